@@ -1,0 +1,284 @@
+// The platform in memory: it records what the member would see (toasts, loading, dialogs,
+// navigations) and answers requests from a scripted server, so tests read like a session.
+import type {
+  ConfirmOptions,
+  DownloadTask,
+  EventListener,
+  HttpRequest,
+  HttpResponse,
+  NavigatorService,
+  NetworkType,
+  PickedFile,
+  Platform,
+  PromptOptions,
+  SystemInfo,
+  ToastOptions,
+  UploadRequest,
+  VideoControl,
+} from '../types'
+
+/** What a scripted handler sees of a request: the decoded fields and the raw request. */
+export interface FakeCall {
+  path: string
+  url: string
+  method: string
+  headers: Record<string, string>
+  fields: Record<string, unknown>
+  body?: string
+}
+
+/** A handler answers with a body (sent with HTTP 200), a full response, or throws to fail the transport. */
+export type FakeHandler = (call: FakeCall) => unknown | HttpResponse | Promise<unknown>
+
+export interface NavCall {
+  kind: 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack'
+  url?: string
+  delta?: number
+}
+
+export interface DialogCall {
+  kind: 'confirm' | 'prompt'
+  options: ConfirmOptions | PromptOptions
+}
+
+export interface FakePlatform {
+  platform: Platform
+  /** Every toast shown, oldest first; `lastToast` is the one left on screen. */
+  toasts: ToastOptions[]
+  readonly lastToast: string | undefined
+  /** Loading indicators shown and hidden, in order. */
+  loadings: { shown: boolean; title?: string; mask?: boolean }[]
+  readonly loadingVisible: boolean
+  dialogs: DialogCall[]
+  navigations: NavCall[]
+  calls: FakeCall[]
+  uploads: UploadRequest[]
+  storage: Map<string, string>
+  emitted: { name: string; payload?: unknown }[]
+  phoneCalls: string[]
+  previews: { urls: string[]; current: number }[]
+  /** Answers for the next confirm dialogs (true = confirm); default true. */
+  confirmAnswers: boolean[]
+  promptAnswers: (string | null)[]
+  systemInfo: SystemInfo
+  networkType: NetworkType
+  tabItems: Set<number>
+  titles: string[]
+  splashClosed: boolean
+  /** Script the server: `path` is the part after the base address, e.g. "/api/room/queryRoomList". */
+  answer(path: string, handler: FakeHandler): void
+  /** Fail every request to `path` as a transport failure. */
+  failTransport(path: string): void
+  /** Requests made to `path`. */
+  callsTo(path: string): FakeCall[]
+  /** Let pending answers and the reactions to them run. */
+  settle(): Promise<void>
+  /** The navigator the fake forwards moves to, once the shell is mounted. */
+  attachNavigator(nav: NavigatorService): void
+}
+
+function decodeFields(req: HttpRequest): Record<string, unknown> {
+  if (!req.body) {
+    const q = req.url.split('?')[1]
+    return q ? Object.fromEntries(new URLSearchParams(q)) : {}
+  }
+  const type = Object.entries(req.headers).find(([k]) => k.toLowerCase() === 'content-type')?.[1] ?? ''
+  if (type.includes('application/json')) return JSON.parse(req.body) as Record<string, unknown>
+  return Object.fromEntries(new URLSearchParams(req.body))
+}
+
+function pathOf(url: string): string {
+  const noQuery = url.split('?')[0]
+  const i = noQuery.indexOf('/qitong')
+  if (i >= 0) return noQuery.slice(i + '/qitong'.length)
+  const u = noQuery.indexOf('/upload')
+  if (u >= 0) return noQuery.slice(u)
+  return noQuery
+}
+
+function isResponse(v: unknown): v is HttpResponse {
+  return typeof v === 'object' && v !== null && 'statusCode' in v && 'data' in v
+}
+
+export function createFakePlatform(): FakePlatform {
+  const handlers = new Map<string, FakeHandler>()
+  const listeners = new Map<string, Set<EventListener>>()
+  const videos = new Map<string, VideoControl>()
+  let navigator: NavigatorService | undefined
+
+  const fake: FakePlatform = {
+    toasts: [],
+    get lastToast() {
+      return fake.toasts.at(-1)?.title
+    },
+    loadings: [],
+    get loadingVisible() {
+      return fake.loadings.at(-1)?.shown ?? false
+    },
+    dialogs: [],
+    navigations: [],
+    calls: [],
+    uploads: [],
+    storage: new Map(),
+    emitted: [],
+    phoneCalls: [],
+    previews: [],
+    confirmAnswers: [],
+    promptAnswers: [],
+    systemInfo: { platform: 'android', statusBarHeight: 24, windowWidth: 375, windowHeight: 667, safeAreaInsetBottom: 0 },
+    networkType: 'wifi',
+    tabItems: new Set(),
+    titles: [],
+    splashClosed: false,
+    answer(path, handler) {
+      handlers.set(path, handler)
+    },
+    failTransport(path) {
+      handlers.set(path, () => {
+        throw new Error('request:fail')
+      })
+    },
+    callsTo(path) {
+      return fake.calls.filter((c) => c.path === path)
+    },
+    async settle() {
+      for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0))
+    },
+    attachNavigator(nav) {
+      navigator = nav
+    },
+    platform: undefined as unknown as Platform,
+  }
+
+  async function respond(call: FakeCall): Promise<HttpResponse> {
+    fake.calls.push(call)
+    const handler = handlers.get(call.path)
+    // An unscripted path answers like a server that does not know it.
+    if (!handler) return { statusCode: 404, data: { status: 404, msg: '', data: null } }
+    const result = await handler(call)
+    return isResponse(result) ? result : { statusCode: 200, data: result }
+  }
+
+  function record(kind: NavCall['kind'], url?: string, delta?: number): void {
+    fake.navigations.push(kind === 'navigateBack' ? { kind, delta } : { kind, url })
+  }
+
+  const nav: NavigatorService = {
+    async navigateTo(url) {
+      record('navigateTo', url)
+      await navigator?.navigateTo(url)
+    },
+    async redirectTo(url) {
+      record('redirectTo', url)
+      await navigator?.redirectTo(url)
+    },
+    async reLaunch(url) {
+      record('reLaunch', url)
+      await navigator?.reLaunch(url)
+    },
+    async switchTab(url) {
+      record('switchTab', url)
+      await navigator?.switchTab(url)
+    },
+    navigateBack(delta = 1) {
+      record('navigateBack', undefined, delta)
+      navigator?.navigateBack(delta)
+    },
+    setNavigationBarTitle(title) {
+      fake.titles.push(title)
+      navigator?.setNavigationBarTitle(title)
+    },
+    showTabBarItem(index) {
+      fake.tabItems.add(index)
+      navigator?.showTabBarItem(index)
+    },
+    hideTabBarItem(index) {
+      fake.tabItems.delete(index)
+      navigator?.hideTabBarItem(index)
+    },
+    stopPullDownRefresh() {
+      navigator?.stopPullDownRefresh()
+    },
+    pageScrollTo(top) {
+      navigator?.pageScrollTo(top)
+    },
+  }
+
+  const picked = (name: string, type: string): PickedFile => ({ name, path: `blob:fake/${name}`, size: 1024, type })
+
+  fake.platform = {
+    storage: {
+      get: (key) => fake.storage.get(key) ?? '',
+      set: (key, value) => void fake.storage.set(key, String(value)),
+      remove: (key) => void fake.storage.delete(key),
+    },
+    http: {
+      request: (req) =>
+        respond({ path: pathOf(req.url), url: req.url, method: req.method, headers: req.headers, fields: decodeFields(req), body: req.body }),
+      upload: (req) => {
+        fake.uploads.push(req)
+        return respond({ path: pathOf(req.url), url: req.url, method: 'POST', headers: {}, fields: { ...req.fields, [req.fileField]: req.file.name } })
+      },
+      download: (url): DownloadTask => ({ done: Promise.resolve(`blob:fake/${url.split('/').pop()}`), abort: () => {} }),
+    },
+    nav,
+    ui: {
+      toast: (o) => void fake.toasts.push(o),
+      hideToast: () => {},
+      showLoading: (o) => void fake.loadings.push({ shown: true, title: o?.title, mask: o?.mask }),
+      hideLoading: () => void fake.loadings.push({ shown: false }),
+      confirm: async (options) => {
+        fake.dialogs.push({ kind: 'confirm', options })
+        return fake.confirmAnswers.length ? fake.confirmAnswers.shift()! : true
+      },
+      prompt: async (options) => {
+        fake.dialogs.push({ kind: 'prompt', options })
+        return fake.promptAnswers.length ? fake.promptAnswers.shift()! : null
+      },
+    },
+    device: {
+      getSystemInfo: async () => fake.systemInfo,
+      getNetworkType: async () => fake.networkType,
+      appVersion: () => '1.0.0',
+      onKeyboardHeightChange: () => () => {},
+    },
+    splash: {
+      close: () => {
+        fake.splashClosed = true
+      },
+    },
+    media: {
+      chooseImage: async (o) => Array.from({ length: o.count }, (_, i) => picked(`image${i}.jpg`, 'image/jpeg')),
+      chooseVideo: async () => ({ ...picked('video.mp4', 'video/mp4'), duration: 10 }),
+      compressImage: async (file) => file,
+      previewImage: (o) => void fake.previews.push(o),
+    },
+    video: {
+      register: (id, control) => {
+        videos.set(id, control)
+        return () => videos.delete(id)
+      },
+      get: (id) => videos.get(id),
+    },
+    recorder: { start: async () => {}, stop: async () => picked('voice.webm', 'audio/webm') },
+    audio: { play: () => {}, stop: () => {} },
+    location: { choose: async () => null, openMap: () => {} },
+    scanner: { scan: async () => null },
+    qr: { toDataUrl: async (text) => `data:image/png;base64,${btoa(unescape(encodeURIComponent(text)))}` },
+    phone: { call: (n) => void fake.phoneCalls.push(n) },
+    cache: { size: async () => 0, clear: async () => {} },
+    external: { openUrl: () => {}, installPackage: async () => {} },
+    events: {
+      on: (name, l) => {
+        if (!listeners.has(name)) listeners.set(name, new Set())
+        listeners.get(name)!.add(l)
+      },
+      off: (name, l) => void listeners.get(name)?.delete(l),
+      emit: (name, payload) => {
+        fake.emitted.push({ name, payload })
+        for (const l of [...(listeners.get(name) ?? [])]) l(payload)
+      },
+    },
+  }
+  return fake
+}

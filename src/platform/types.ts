@@ -1,0 +1,246 @@
+// The one boundary between the app and the device. Screens and shared code reach browser
+// features only through `platform`; tests install an in-memory twin (src/platform/testing).
+
+/** Synchronous text key-value store. A missing key reads as "". */
+export interface StorageService {
+  get(key: string): string
+  set(key: string, value: string): void
+  remove(key: string): void
+}
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
+
+export interface HttpRequest {
+  url: string
+  method: HttpMethod
+  headers: Record<string, string>
+  /** Already encoded body (form text or JSON text); absent for GET without data. */
+  body?: string
+}
+
+export interface HttpResponse {
+  statusCode: number
+  /** The body parsed as JSON when it is JSON, otherwise the raw text. */
+  data: unknown
+}
+
+/** A file the member picked (or recorded); `path` is an address the page can show. */
+export interface PickedFile {
+  name: string
+  path: string
+  size: number
+  type: string
+  blob?: Blob
+  /** Video length in seconds, when known. */
+  duration?: number
+}
+
+export interface UploadRequest {
+  url: string
+  file: PickedFile
+  /** Name of the multipart field that carries the file. */
+  fileField: string
+  fields: Record<string, string>
+}
+
+export interface DownloadTask {
+  /** Resolves with a local address of the downloaded file. */
+  done: Promise<string>
+  abort(): void
+}
+
+export interface HttpService {
+  /** Rejects on a transport failure (no connection, time-out after 60000 ms); every answer resolves. */
+  request(req: HttpRequest): Promise<HttpResponse>
+  /** Multipart POST; `data` of the answer is the body text. */
+  upload(req: UploadRequest): Promise<HttpResponse>
+  download(url: string, onProgress: (percent: number) => void): DownloadTask
+}
+
+export interface Query {
+  [key: string]: string
+}
+
+export interface NavigatorService {
+  /** Open a screen on top (push). `url` is a route path with an optional "?query". */
+  navigateTo(url: string): Promise<void>
+  /** Replace the top screen. */
+  redirectTo(url: string): Promise<void>
+  /** Close every screen and open one. */
+  reLaunch(url: string): Promise<void>
+  /** Close every non-tab screen and show the tab screen, creating it the first time. */
+  switchTab(url: string): Promise<void>
+  /** Go back `delta` screens (1 by default); never below the bottom screen. */
+  navigateBack(delta?: number): void
+  /** The system navigation bar's title of the top screen. */
+  setNavigationBarTitle(title: string): void
+  showTabBarItem(index: number): void
+  hideTabBarItem(index: number): void
+  /** Ends the pull-down refresh of the top screen. */
+  stopPullDownRefresh(): void
+  /** Scrolls the top screen to `scrollTop` px. */
+  pageScrollTo(scrollTop: number): void
+}
+
+export type ToastIcon = 'none' | 'success' | 'fail' | 'loading'
+
+export interface ToastOptions {
+  title: string
+  icon?: ToastIcon
+  /** ms, 1500 by default. */
+  duration?: number
+  mask?: boolean
+}
+
+export interface ConfirmOptions {
+  title?: string
+  content: string
+  confirmText?: string
+  cancelText?: string
+  showCancel?: boolean
+}
+
+export interface PromptOptions {
+  title: string
+  placeholder?: string
+  value?: string
+}
+
+export interface UiService {
+  /** A new toast replaces the one on screen. */
+  toast(options: ToastOptions): void
+  hideToast(): void
+  showLoading(options?: { title?: string; mask?: boolean }): void
+  hideLoading(): void
+  /** Resolves true on confirm, false on cancel. */
+  confirm(options: ConfirmOptions): Promise<boolean>
+  /** Resolves with the entered text, or null on cancel. */
+  prompt(options: PromptOptions): Promise<string | null>
+}
+
+export interface SystemInfo {
+  /** "android", "ios", or the browser's own platform name. */
+  platform: string
+  statusBarHeight: number
+  windowWidth: number
+  windowHeight: number
+  safeAreaInsetBottom: number
+}
+
+/** "wifi", "2g" … "5g", "none", or "unknown" when the device cannot tell. */
+export type NetworkType = 'wifi' | '2g' | '3g' | '4g' | '5g' | 'ethernet' | 'none' | 'unknown'
+
+export interface DeviceService {
+  getSystemInfo(): Promise<SystemInfo>
+  getNetworkType(): Promise<NetworkType>
+  /** Installed version name, e.g. "1.0.0". */
+  appVersion(): string
+  /** Returns a function that stops listening. */
+  onKeyboardHeightChange(listener: (height: number) => void): () => void
+}
+
+export interface SplashService {
+  close(): void
+}
+
+export interface ImagePickOptions {
+  count: number
+  sourceType: ('album' | 'camera')[]
+  /** Longest side in px after compression; absent keeps the original. */
+  maxSide?: number
+}
+
+export interface MediaService {
+  chooseImage(options: ImagePickOptions): Promise<PickedFile[]>
+  chooseVideo(options: { sourceType: ('album' | 'camera')[]; maxDuration?: number }): Promise<PickedFile>
+  compressImage(file: PickedFile, quality: number): Promise<PickedFile>
+  previewImage(options: { urls: string[]; current: number }): void
+}
+
+/** A video element registered under an id by the video component. */
+export interface VideoControl {
+  play(): void
+  pause(): void
+  seek(seconds: number): void
+}
+
+export interface VideoService {
+  register(id: string, control: VideoControl): () => void
+  get(id: string): VideoControl | undefined
+}
+
+export interface RecorderService {
+  start(): Promise<void>
+  /** Resolves with the recording. */
+  stop(): Promise<PickedFile>
+}
+
+export interface AudioService {
+  play(url: string, onEnded?: () => void): void
+  stop(): void
+}
+
+export interface Place {
+  name: string
+  address: string
+  latitude: number
+  longitude: number
+}
+
+export interface LocationService {
+  choose(): Promise<Place | null>
+  openMap(place: Place): void
+}
+
+export interface ScannerService {
+  /** Resolves with the decoded text, or null when the member cancels. */
+  scan(): Promise<string | null>
+}
+
+export interface QrService {
+  /** Draws `text` as a QR code and returns it as a picture address. */
+  toDataUrl(text: string, size: number, options?: { foreground?: string; background?: string }): Promise<string>
+}
+
+export interface PhoneService {
+  call(number: string): void
+}
+
+export interface CacheService {
+  /** Bytes held by the app's caches. */
+  size(): Promise<number>
+  clear(): Promise<void>
+}
+
+export interface ExternalService {
+  openUrl(url: string): void
+  installPackage(path: string): Promise<void>
+}
+
+export type EventListener = (payload?: unknown) => void
+
+export interface EventService {
+  on(name: string, listener: EventListener): void
+  off(name: string, listener: EventListener): void
+  emit(name: string, payload?: unknown): void
+}
+
+export interface Platform {
+  storage: StorageService
+  http: HttpService
+  nav: NavigatorService
+  ui: UiService
+  device: DeviceService
+  splash: SplashService
+  media: MediaService
+  video: VideoService
+  recorder: RecorderService
+  audio: AudioService
+  location: LocationService
+  scanner: ScannerService
+  qr: QrService
+  phone: PhoneService
+  cache: CacheService
+  external: ExternalService
+  events: EventService
+}
