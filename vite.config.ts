@@ -36,6 +36,19 @@ export default defineConfig({
         extends: true,
         test: { name: 'server', include: ['server/**/*.test.ts'], environment: 'node' },
       },
+      {
+        extends: true,
+        test: {
+          name: 'e2e',
+          include: ['e2e/**/*.e2e.ts'],
+          environment: 'node',
+          globalSetup: ['e2e/globalSetup.ts'],
+          testTimeout: 60000,
+          hookTimeout: 60000,
+          // One browser journey at a time: they share one server and a slow CI machine.
+          fileParallelism: false,
+        },
+      },
     ],
   },
 })

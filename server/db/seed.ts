@@ -1,0 +1,46 @@
+import { existsSync } from 'node:fs'
+import { hashPassword } from '../auth'
+import type { Db } from './index'
+
+export interface SeedOptions {
+  /** The password of every demo member (setting SEED_PASSWORD). */
+  password: string
+}
+
+export const demoMembers = [
+  { memberNo: 'QT10000001', memberType: 'normal', nickname: '林小满', mobileNo: '13800138000' },
+  { memberNo: 'QT10000002', memberType: 'owner', nickname: '陈建国', mobileNo: '13800138001' },
+  { memberNo: 'QT10000003', memberType: 'steward', nickname: '周海峰', mobileNo: 'GJ0001' },
+  { memberNo: 'QT10000004', memberType: 'lookSteward', nickname: '许嘉怡', mobileNo: 'DK0001' },
+] as const
+
+/** Demo members of every role; they share the seed password by design, so they share its hash. */
+export function seedMembers(db: Db, passwordHash: string): void {
+  const insert = db.prepare(
+    `INSERT INTO members (member_no, member_type, nickname, head_path, mobile_no, password_hash, created_at)
+     VALUES (?, ?, ?, '', ?, ?, ?)`,
+  )
+  const now = Date.now()
+  for (const m of demoMembers) insert.run(m.memberNo, m.memberType, m.nickname, m.mobileNo, passwordHash, now)
+}
+
+export function seedVersions(db: Db): void {
+  const insert = db.prepare('INSERT INTO versions (name, version, url, content) VALUES (?, ?, ?, ?)')
+  insert.run('androidVersion', '1.0.0', '', '栖桐租房 1.0.0<br>找房、看房、签约一站完成')
+  insert.run('iosVersion', '1.0.0', '', '栖桐租房 1.0.0<br>找房、看房、签约一站完成')
+}
+
+const listingSeed = new URL('./seedListing.ts', import.meta.url)
+
+/** Seeds an empty database in one transaction: demo members, versions, then the listings when that seed exists. */
+export async function seed(db: Db, options: SeedOptions): Promise<void> {
+  const hash = await hashPassword(options.password)
+  const listing = existsSync(listingSeed)
+    ? ((await import(/* @vite-ignore */ listingSeed.href)) as { seedListing: (db: Db) => void })
+    : undefined
+  db.transaction(() => {
+    seedMembers(db, hash)
+    seedVersions(db)
+    listing?.seedListing(db)
+  })()
+}

@@ -1,0 +1,67 @@
+import type { DownloadTask, HttpResponse, HttpService } from '../types'
+
+export const REQUEST_TIMEOUT_MS = 60000
+
+function parseBody(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+/** fetch with a hard time-out; an abort or a network error rejects, every answer resolves. */
+async function send(url: string, init: RequestInit): Promise<HttpResponse> {
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS)
+  try {
+    const res = await fetch(url, { ...init, signal: controller.signal })
+    const text = await res.text()
+    return { statusCode: res.status, data: parseBody(text) }
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+export const webHttp: HttpService = {
+  request(req) {
+    return send(req.url, { method: req.method, headers: req.headers, body: req.method === 'GET' ? undefined : req.body })
+  },
+
+  async upload(req) {
+    const form = new FormData()
+    for (const [k, v] of Object.entries(req.fields)) form.append(k, v)
+    const blob = req.file.blob ?? (await (await fetch(req.file.path)).blob())
+    form.append(req.fileField, blob, req.file.name)
+    // Upload answers are handed over as text: callers parse what the server wrote.
+    const res = await send(req.url, { method: 'POST', body: form })
+    return { statusCode: res.statusCode, data: typeof res.data === 'string' ? res.data : JSON.stringify(res.data) }
+  },
+
+  download(url, onProgress): DownloadTask {
+    const controller = new AbortController()
+    const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS)
+    const done = (async () => {
+      try {
+        const res = await fetch(url, { signal: controller.signal })
+        if (!res.ok || !res.body) throw new Error(`download failed (${res.status})`)
+        const total = Number(res.headers.get('content-length')) || 0
+        const reader = res.body.getReader()
+        const chunks: BlobPart[] = []
+        let received = 0
+        for (;;) {
+          const { done: finished, value } = await reader.read()
+          if (finished) break
+          chunks.push(value)
+          received += value.length
+          if (total) onProgress(Math.min(100, Math.round((received / total) * 100)))
+        }
+        onProgress(100)
+        return URL.createObjectURL(new Blob(chunks))
+      } finally {
+        clearTimeout(timer)
+      }
+    })()
+    return { done, abort: () => controller.abort() }
+  },
+}

@@ -1,0 +1,77 @@
+import type { NavigatorService, Platform, VideoControl } from '../types'
+import { unavailable } from '../unavailable'
+import { webDevice } from './device'
+import { createEventBus } from './events'
+import { webHttp } from './http'
+import { webMedia } from './media'
+import { webStorage } from './storage'
+import { webUi } from './ui'
+
+/** The browser platform. The navigator is passed in because the shell owns the screen stack. */
+export function createWebPlatform(nav: NavigatorService): Platform {
+  const videos = new Map<string, VideoControl>()
+  let player: HTMLAudioElement | undefined
+
+  return {
+    storage: webStorage,
+    http: webHttp,
+    nav,
+    ui: webUi,
+    device: webDevice,
+    splash: {
+      close: () => document.getElementById('splash')?.remove(),
+    },
+    media: webMedia,
+    video: {
+      register(id, control) {
+        videos.set(id, control)
+        return () => videos.delete(id)
+      },
+      get: (id) => videos.get(id),
+    },
+    recorder: {
+      start: async () => unavailable('Voice recording'),
+      stop: async () => unavailable('Voice recording'),
+    },
+    audio: {
+      play(url, onEnded) {
+        player?.pause()
+        player = new Audio(url)
+        player.onended = () => onEnded?.()
+        void player.play().catch(() => onEnded?.())
+      },
+      stop() {
+        player?.pause()
+        player = undefined
+      },
+    },
+    location: {
+      choose: async () => unavailable('Choosing a place'),
+      openMap: ({ latitude, longitude, name }) =>
+        window.open(`geo:${latitude},${longitude}?q=${encodeURIComponent(name)}`, '_blank', 'noopener'),
+    },
+    scanner: { scan: async () => unavailable('Code scanning') },
+    qr: { toDataUrl: async () => unavailable('QR drawing') },
+    phone: {
+      call(number) {
+        const a = document.createElement('a')
+        a.href = `tel:${number.replace(/[^\d+#*]/g, '')}`
+        a.click()
+      },
+    },
+    cache: {
+      async size() {
+        const estimate = await navigator.storage?.estimate?.()
+        return estimate?.usage ?? 0
+      },
+      async clear() {
+        for (const key of (await globalThis.caches?.keys()) ?? []) await caches.delete(key)
+      },
+    },
+    external: {
+      openUrl: (url) => void window.open(url, '_blank', 'noopener'),
+      installPackage: async () => unavailable('Installing a package'),
+    },
+    events: createEventBus(),
+  }
+}
