@@ -22,7 +22,7 @@ const ONBOARDING = 'pages/direct/direct'
 async function getUserStatus(deepLink: string | null): Promise<void> {
   const stored = platform.storage.get('userStatus')
   userStatus(stored)
-  const url = startRoute[stored] ?? ONBOARDING
+  const url = Object.hasOwn(startRoute, stored) ? startRoute[stored] : ONBOARDING
   await platform.nav.reLaunch(url)
   platform.splash.close()
   if (deepLink) await openDeepLink(deepLink, url)

@@ -7,7 +7,7 @@ import { asyncClient, callbackClient, FORM_HEADER, formEncode, type RequestData,
 import { TOKEN_KEY } from './storageKeys'
 import type { ResponseEnvelope } from './types'
 
-function isEnvelope(body: unknown): body is ResponseEnvelope {
+function isRecord(body: unknown): body is ResponseEnvelope {
   return typeof body === 'object' && body !== null && !Array.isArray(body)
 }
 
@@ -27,7 +27,7 @@ export async function allApi(path: string, data?: RequestData, header?: RequestH
     toastNoIcon('网络连接错误')
     return undefined
   }
-  if (isEnvelope(body)) {
+  if (isRecord(body)) {
     if (body.msg) toastNoIcon(String(body.msg))
     if (body.status === 2) toastNoIcon('登录失效')
   }
@@ -61,8 +61,8 @@ export async function getMemberDetail(data?: RequestData): Promise<unknown> {
   } catch {
     return []
   }
-  if (isEnvelope(body) && body.status === 1) return body.data
-  if (isEnvelope(body) && body.msg) toastNoIcon(String(body.msg))
+  if (isRecord(body) && body.status === 1) return body.data
+  if (isRecord(body) && body.msg) toastNoIcon(String(body.msg))
   return []
 }
 
@@ -102,7 +102,7 @@ export async function uploadFile(file: PickedFile): Promise<ResponseEnvelope<str
     })
     if (res.statusCode !== 200) return undefined
     const answer = parseAnswer(res.data)
-    return isEnvelope(answer) ? (answer as ResponseEnvelope<string>) : undefined
+    return isRecord(answer) ? (answer as ResponseEnvelope<string>) : undefined
   } catch {
     return undefined
   }
@@ -124,7 +124,7 @@ export async function uploadAvatar(file: PickedFile): Promise<AvatarUploadAnswer
       fields: uploadFields(),
     })
     const answer = parseAnswer(res.data)
-    return isEnvelope(answer) ? (answer as unknown as AvatarUploadAnswer) : undefined
+    return isRecord(answer) ? (answer as unknown as AvatarUploadAnswer) : undefined
   } catch {
     return undefined
   }

@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest'
+import logo from '@/static/logo.png'
+import { config } from './config'
+import { dateTime, filterBuild, filterRoom, img } from './filters'
+
+describe('img', () => {
+  it.each([
+    { path: '', address: logo },
+    { path: null, address: logo },
+    { path: 'https://cdn.example/a.jpg', address: 'https://cdn.example/a.jpg' },
+    { path: 'data:image/png;base64,AAA', address: 'data:image/png;base64,AAA' },
+    { path: '/head/1.jpg', address: `${config.FILE_SERVICE_PATH}/head/1.jpg` },
+  ])('$path → $address', ({ path, address }) => {
+    expect(img(path)).toBe(address)
+  })
+})
+
+describe('dateTime', () => {
+  it.each([
+    { value: new Date(2023, 6, 8, 9, 5, 0).getTime(), text: '2023-07-08 09:05:00' },
+    { value: '2023-07-08 21:30:00', text: '2023-07-08 21:30:00' },
+    { value: '', text: '' },
+    { value: null, text: '' },
+  ])('$value → "$text"', ({ value, text }) => {
+    expect(dateTime(value)).toBe(text)
+  })
+})
+
+describe('filterBuild', () => {
+  it.each([
+    { name: '3', shown: '3栋' },
+    { name: 3, shown: '3栋' },
+    { name: 'A座', shown: 'A座栋' },
+    { name: '3栋', shown: '3栋' },
+    { name: '', shown: '' },
+  ])('$name → "$shown"', ({ name, shown }) => {
+    expect(filterBuild(name)).toBe(shown)
+  })
+})
+
+describe('filterRoom', () => {
+  it.each([
+    { room: 5, shown: '05' },
+    { room: '9', shown: '09' },
+    { room: 10, shown: '10' },
+    { room: '12', shown: '12' },
+    { room: 20, shown: '20' },
+    { room: '05', shown: '05' },
+    { room: 0, shown: '0' },
+    { room: '', shown: '' },
+  ])('$room → "$shown"', ({ room, shown }) => {
+    expect(filterRoom(room)).toBe(shown)
+  })
+})

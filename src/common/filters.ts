@@ -1,0 +1,28 @@
+// Display filters, imported by the templates that show stored paths, times, buildings and rooms.
+import { formatDate, realImagePath } from './utils'
+
+/** A stored picture path as an address; inline pictures stay as they are. */
+export function img(path?: string | null): string {
+  if (path?.startsWith('data')) return path
+  return realImagePath(path)
+}
+
+/** A time in milliseconds or as date text, as "yyyy-MM-dd hh:mm:ss". */
+export function dateTime(value?: number | string | null): string {
+  if (value === undefined || value === null || value === '') return ''
+  return formatDate(value, 'yyyy-MM-dd hh:mm:ss')
+}
+
+/** "3" → "3栋"; a name that already ends with "栋" stays. */
+export function filterBuild(name?: string | number | null): string {
+  const text = name === undefined || name === null ? '' : String(name)
+  if (!text || text.endsWith('栋')) return text
+  return `${text}栋`
+}
+
+/** Room number padded to two digits: 5 → "05"; 12, "05" and 0 stay. */
+export function filterRoom(room?: string | number | null): string {
+  const text = room === undefined || room === null ? '' : String(room)
+  if (!text || Number(text) >= 10 || text.includes('0')) return text
+  return `0${text}`
+}

@@ -1,0 +1,99 @@
+// The paging cycle every paged list follows: ask for pages of `pageSize` rows by `start` /
+// `limit`, append them, and stop at the first short page. `loadingType` "loading" is the only
+// guard against asking twice; a failed page leaves it there, so only a refresh asks again.
+import { reactive } from 'vue'
+import { platform } from '@/platform'
+import { allApi } from './api'
+import type { ResponseEnvelope } from './types'
+
+export type LoadingType = 'more' | 'loading' | 'nomore'
+export type PagingMode = 'refresh' | 'add'
+
+export interface PagedList<Row> {
+  list: Row[]
+  /** 1-based number of the next page to fetch. */
+  currPage: number
+  pageSize: number
+  loadingType: LoadingType
+  /** The last page failed; the list asks for nothing more until a refresh. */
+  failed: boolean
+}
+
+export interface PagingOptions<Row, Raw = Row> {
+  /** Endpoint path, posted through `allApi`. */
+  url: string
+  /** Request fields sent with every page, copied over `start` and `limit`; read at each request. */
+  fields?: () => Record<string, unknown>
+  /** Where the page's rows are: the answer's `data` itself, or the `rows` of an object `data`. */
+  rowsAt?: 'data' | 'data.rows'
+  /** Turns each received row into what the list holds. */
+  prepare?: (row: Raw) => Row
+  /** The "加载中" indicator while a page is on its way: masking taps (default), not masking, or none. */
+  indicator?: 'mask' | 'plain' | 'none'
+}
+
+export const PAGE_SIZE = 10
+
+function rowsOf(res: ResponseEnvelope, rowsAt: 'data' | 'data.rows'): unknown[] {
+  const rows = rowsAt === 'data' ? res.data : (res.data as { rows?: unknown } | null | undefined)?.rows
+  return Array.isArray(rows) ? rows : []
+}
+
+export function usePagedList<Row, Raw = Row>(options: PagingOptions<Row, Raw>) {
+  const { url, fields, rowsAt = 'data', prepare, indicator = 'mask' } = options
+  const page = reactive({ list: [], currPage: 1, pageSize: PAGE_SIZE, loadingType: 'more', failed: false }) as PagedList<Row>
+  // Each refresh starts a new generation; a page of an older one arrives too late to be shown.
+  let generation = 0
+
+  function showIndicator(): void {
+    if (indicator !== 'none') platform.ui.showLoading({ title: '加载中', mask: indicator === 'mask' })
+  }
+
+  function hideIndicator(): void {
+    if (indicator !== 'none') platform.ui.hideLoading()
+  }
+
+  function appendPage(rows: unknown[]): void {
+    const prepared = prepare ? (rows as Raw[]).map(prepare) : (rows as Row[])
+    page.list.push(...prepared)
+    if (rows.length < page.pageSize) {
+      page.loadingType = 'nomore'
+    } else {
+      page.currPage += 1
+      page.loadingType = 'more'
+    }
+  }
+
+  async function loadProductList(): Promise<void> {
+    const asked = generation
+    const data = { start: (page.currPage - 1) * page.pageSize, limit: page.pageSize, ...fields?.() }
+    const res = await allApi(url, data)
+    if (asked !== generation) return
+    hideIndicator()
+    if (res?.status === 1) {
+      appendPage(rowsOf(res, rowsAt))
+      return
+    }
+    page.failed = true
+    // allApi has already said "网络连接错误" when nothing came back.
+    if (res?.status === 2) platform.ui.toast({ title: '请先登录', icon: 'none' })
+    else if (res?.msg) platform.ui.toast({ title: String(res.msg), icon: 'none' })
+  }
+
+  /** Fetches the next page ("add") or starts again from page 1 ("refresh"). Resolves when the page is handled. */
+  function loadCases(mode: PagingMode = 'add'): Promise<void> {
+    if (mode === 'refresh') {
+      generation += 1
+      page.currPage = 1
+      page.list = []
+      page.loadingType = 'more'
+      page.failed = false
+    }
+    if (page.loadingType !== 'more') return Promise.resolve()
+    page.loadingType = 'loading'
+    showIndicator()
+    return loadProductList()
+  }
+
+  return { page, loadCases }
+}

@@ -1,0 +1,128 @@
+// Login success, logout and the profile screen's role switch: the only places that move a member
+// between sessions and workspaces.
+import { platform } from '@/platform'
+import { useSessionStore, readTokenObj } from '@/store/session'
+import { checkLoginToken } from './api'
+import { memberType } from './constants'
+import { userStatus } from './getUserStatus'
+import { isRole, type MemberRecord, type Role, type TokenEntry } from './types'
+import { toast } from './utils'
+
+/** Every login ends here: start the session, apply its role, relaunch at the role's home. */
+export function loginSuccess(record: MemberRecord): Promise<void> {
+  useSessionStore().login(record)
+  userStatus(record.memberType)
+  return platform.nav.reLaunch(isRole(record.memberType) ? memberType[record.memberType] : memberType.normal)
+}
+
+export function logoutToLogin(): Promise<void> {
+  userStatus('normal')
+  useSessionStore().logout()
+  return platform.nav.reLaunch('/pages/login/login')
+}
+
+/** The workspace screen a role switch lands on. */
+const WORKSPACE: Record<Role, string> = {
+  normal: '/pages/me/me',
+  owner: '/pageslandlord/me/me',
+  lookSteward: '/pagesSteward/me/me',
+  steward: '/pageshousing/me/me',
+}
+
+type SwitchAction =
+  | { kind: 'nothing' }
+  | { kind: 'notOwner' }
+  | { kind: 'restore'; from: Role }
+  | { kind: 'keep' }
+  | { kind: 'open'; route: string; closePicker?: boolean }
+
+interface SwitchRow {
+  current: Role
+  targets: Role[]
+  /** The row holds when this role's stored login has a token and the check found it valid; absent = always. */
+  when?: Role
+  action: SwitchAction
+}
+
+const LOGIN = '/pages/login/login'
+const JOB_LOGIN = '/pages/login/jobLogin'
+
+/** Read top to bottom; the first row whose roles and condition hold decides. */
+const SWITCH_TABLE: SwitchRow[] = [
+  { current: 'normal', targets: ['owner'], action: { kind: 'notOwner' } },
+  { current: 'normal', targets: ['steward'], when: 'steward', action: { kind: 'restore', from: 'steward' } },
+  { current: 'normal', targets: ['steward'], action: { kind: 'open', route: JOB_LOGIN, closePicker: true } },
+  { current: 'normal', targets: ['normal'], action: { kind: 'nothing' } },
+  { current: 'owner', targets: ['normal', 'owner'], when: 'owner', action: { kind: 'keep' } },
+  { current: 'owner', targets: ['normal', 'owner'], action: { kind: 'open', route: LOGIN } },
+  { current: 'owner', targets: ['steward'], when: 'steward', action: { kind: 'restore', from: 'steward' } },
+  { current: 'owner', targets: ['steward'], action: { kind: 'open', route: JOB_LOGIN } },
+  { current: 'steward', targets: ['normal'], when: 'normal', action: { kind: 'restore', from: 'normal' } },
+  { current: 'steward', targets: ['normal'], when: 'owner', action: { kind: 'restore', from: 'owner' } },
+  { current: 'steward', targets: ['normal'], action: { kind: 'open', route: LOGIN } },
+  { current: 'steward', targets: ['owner'], when: 'normal', action: { kind: 'notOwner' } },
+  { current: 'steward', targets: ['owner'], when: 'owner', action: { kind: 'restore', from: 'owner' } },
+  { current: 'steward', targets: ['owner'], action: { kind: 'open', route: LOGIN } },
+  { current: 'steward', targets: ['steward'], when: 'steward', action: { kind: 'keep' } },
+  { current: 'steward', targets: ['steward'], action: { kind: 'open', route: JOB_LOGIN } },
+]
+
+function hasLogin(entry: Partial<TokenEntry> | undefined): entry is TokenEntry & { provider: MemberRecord } {
+  return typeof entry?.token === 'string' && entry.token !== '' && typeof entry.provider === 'object' && entry.provider !== null
+}
+
+/** The stored login of the target counts as valid unless the server says it expired or cannot be asked. */
+async function isValid(entry: Partial<TokenEntry> | undefined): Promise<boolean> {
+  if (typeof entry?.token !== 'string' || !entry.token) return true
+  try {
+    return (await checkLoginToken(entry.token)).status !== 2
+  } catch {
+    return false
+  }
+}
+
+/** The profile screen's role picker: restore a stored login, keep the session, or open a login screen. */
+export async function switchRole(target: Role, closePicker: () => void): Promise<void> {
+  const logins = readTokenObj()
+  if (!logins) return
+  const session = useSessionStore()
+  const current = session.userInfo.memberType
+  const rows = SWITCH_TABLE.filter((row) => row.current === current && row.targets.includes(target))
+  if (!rows.length) return
+
+  let valid: boolean | undefined
+  let action: SwitchAction = { kind: 'nothing' }
+  for (const row of rows) {
+    if (row.when) {
+      if (!hasLogin(logins[row.when])) continue
+      valid ??= await isValid(logins[target])
+      if (!valid) continue
+    }
+    action = row.action
+    break
+  }
+
+  switch (action.kind) {
+    case 'nothing':
+      return
+    case 'notOwner':
+      toast('你还未成为房东')
+      return
+    case 'restore': {
+      const entry = logins[action.from]
+      if (hasLogin(entry)) session.login(entry.provider)
+      userStatus(target)
+      void platform.nav.reLaunch(WORKSPACE[target])
+      closePicker()
+      return
+    }
+    case 'keep':
+      userStatus(target)
+      void platform.nav.reLaunch(WORKSPACE[target])
+      closePicker()
+      return
+    case 'open':
+      if (action.closePicker) closePicker()
+      void platform.nav.navigateTo(action.route)
+  }
+}

@@ -1,0 +1,88 @@
+// Small shared operations: guarded navigation, toast, dates, picture addresses, throttle, phone.
+import { platform } from '@/platform'
+import logo from '@/static/logo.png'
+import { config } from './config'
+
+/** Opens the route, or shows "请登录" when the entry needs a login the member does not have. */
+export function navPage(url: string, allowed = true): void {
+  if (!allowed) return toast('请登录')
+  void platform.nav.navigateTo(url)
+}
+
+/** Opens the route, or shows "暂未开放" for a feature that is not open yet. */
+export function navPages(url: string, open = true): void {
+  if (!open) return toast('暂未开放')
+  void platform.nav.navigateTo(url)
+}
+
+export type PageMode = 'swc' | 'red' | 'reL'
+
+/** "swc" switches to a tab, "red" replaces the current screen, "reL" relaunches. */
+export function toPage(url: string, mode: PageMode | string = 'swc', allowed = true): void {
+  if (!allowed) return toast('请登录')
+  if (mode === 'swc') void platform.nav.switchTab(url)
+  else if (mode === 'red') void platform.nav.redirectTo(url)
+  else if (mode === 'reL') void platform.nav.reLaunch(url)
+}
+
+export function navback(delta = 1): void {
+  platform.nav.navigateBack(delta)
+}
+
+export function toast(title: string): void {
+  platform.ui.toast({ title, icon: 'none', duration: 1500 })
+}
+
+/** Dates come as Date, milliseconds (number or digits) or text; "yyyy-MM-dd hh:mm" text is read as local time everywhere. */
+function toDate(value: Date | number | string): Date {
+  if (value instanceof Date) return value
+  if (typeof value === 'number') return new Date(value)
+  const text = value.trim()
+  if (/^\d+$/.test(text)) return new Date(Number(text))
+  if (/^\d{4}-\d{1,2}-\d{1,2}( |$)/.test(text)) return new Date(text.replace(/-/g, '/'))
+  return new Date(text)
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** Formats by "yyyy", "MM", "dd", "hh" (0–23), "mm", "ss"; an unreadable date gives "". */
+export function formatDate(value: Date | number | string, pattern = 'yyyy-MM-dd hh:mm:ss'): string {
+  const date = toDate(value)
+  if (Number.isNaN(date.getTime())) return ''
+  const parts: Record<string, string> = {
+    yyyy: String(date.getFullYear()),
+    MM: pad(date.getMonth() + 1),
+    dd: pad(date.getDate()),
+    hh: pad(date.getHours()),
+    mm: pad(date.getMinutes()),
+    ss: pad(date.getSeconds()),
+  }
+  return pattern.replace(/yyyy|MM|dd|hh|mm|ss/g, (token) => parts[token])
+}
+
+/** A stored file path as a full address; an empty path gives the packaged logo. */
+export function realImagePath(path?: string | null): string {
+  if (!path) return logo
+  // Full addresses, and the local addresses the device hands out for picked files, stay as they are.
+  if (path.startsWith('http') || path.startsWith('blob:')) return path
+  return config.FILE_SERVICE_PATH + path
+}
+
+const lastRun = new WeakMap<object, number>()
+
+/**
+ * Throttle per action: the first call runs at once, calls within `interval` ms after it are
+ * ignored. Pass the same function each time (the screen's method), not a new arrow per tap.
+ */
+export function jieliu(action: () => void, interval: number): void {
+  const now = Date.now()
+  const last = lastRun.get(action)
+  if (last !== undefined && now - last < interval) return
+  lastRun.set(action, now)
+  action()
+}
+
+/** Dials the number; a call without a number (a tap event, nothing) dials nothing. */
+export function makePhoneCall(number: unknown): void {
+  if (typeof number === 'string' && number.trim()) platform.phone.call(number.trim())
+}
