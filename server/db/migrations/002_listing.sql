@@ -1,5 +1,5 @@
 -- Listings: places, buildings, floors, rooms, menus, and what members do with rooms.
--- Money is in yuan, areas in square metres, times in epoch milliseconds unless named otherwise.
+-- Money is in yuan, areas in square metres; *_at columns are epoch milliseconds, *_time columns text as booked.
 
 -- Province / city / district tree (three levels), and the streets of each district.
 CREATE TABLE IF NOT EXISTS areas (

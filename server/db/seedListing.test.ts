@@ -1,0 +1,107 @@
+import { existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { buildTestApp } from '../testing'
+import { demoMembers } from './seed'
+import { readSeedMedia } from './seedListing'
+
+let app: FastifyInstance
+beforeAll(async () => {
+  app = await buildTestApp()
+})
+afterAll(() => app.close())
+
+const all = <T>(sql: string, ...params: unknown[]) => app.db.prepare(sql).all(...params) as T[]
+const value = (sql: string, ...params: unknown[]) => app.db.prepare(sql).pluck().get(...params)
+const memberNo = (type: string) => demoMembers.find((m) => m.memberType === type)!.memberNo
+const seedMediaDir = fileURLToPath(new URL('../seed-media', import.meta.url))
+
+describe('the seeded city', () => {
+  it('places 深圳 and its districts with streets in the area tree', () => {
+    expect(all('SELECT name FROM areas WHERE level = 1')).toEqual([{ name: '广东省' }])
+    expect(value("SELECT name FROM areas WHERE parent_no = '440000'")).toBe('深圳市')
+    const districts = all<{ name: string; streets: number }>(
+      "SELECT a.name, (SELECT COUNT(*) FROM streets s WHERE s.area_no = a.area_no) AS streets FROM areas a WHERE a.parent_no = '440300'",
+    )
+    expect(districts.map((d) => d.name)).toEqual(expect.arrayContaining(['南山区', '福田区', '罗湖区', '宝安区', '龙岗区', '龙华区']))
+    expect(districts.every((d) => d.streets > 0)).toBe(true)
+  })
+
+  it('holds about 30 buildings with floors and at least 80 rooms of every house type', () => {
+    expect(value('SELECT COUNT(*) FROM buildings')).toBeGreaterThanOrEqual(28)
+    expect(value('SELECT COUNT(*) FROM buildings b WHERE NOT EXISTS (SELECT 1 FROM floors f WHERE f.building_no = b.building_no)')).toBe(0)
+    expect(value('SELECT COUNT(*) FROM rooms')).toBeGreaterThanOrEqual(80)
+    const types = all<{ houseType: string; n: number; minRent: number; maxRent: number }>(
+      'SELECT house_type AS houseType, COUNT(*) AS n, MIN(rent) AS minRent, MAX(rent) AS maxRent FROM rooms GROUP BY house_type',
+    )
+    expect(types.map((t) => t.houseType).sort()).toEqual(['apartment', 'brandApartment', 'dormitory', 'house'])
+    for (const t of types) {
+      expect(t.n).toBeGreaterThanOrEqual(5)
+      expect(t.minRent).toBeGreaterThanOrEqual(1200)
+      expect(t.maxRent).toBeLessThanOrEqual(9800)
+    }
+  })
+
+  it('keeps each layout consistent with its room and hall counts', () => {
+    const rooms = all<{ roomType: string; livingRoom: number; saloon: number }>(
+      'SELECT room_type AS roomType, living_room AS livingRoom, saloon FROM rooms',
+    )
+    for (const r of rooms) expect(r.roomType).toBe(`${r.livingRoom}室${r.saloon}厅${r.roomType.at(-2)}卫`)
+  })
+
+  it('gives the demo landlord several buildings and the demo steward all of them', () => {
+    expect(value('SELECT COUNT(*) FROM buildings WHERE owner_no = ?', memberNo('owner'))).toBeGreaterThanOrEqual(3)
+    expect(value('SELECT COUNT(*) FROM buildings WHERE steward_no IS NOT ?', memberNo('steward'))).toBe(0)
+  })
+
+  it('holds open and done rent-out entrustments and vacancy notices for the demo steward', () => {
+    const kinds = all<{ kind: string }>(
+      "SELECT DISTINCT entrust_type || ':' || status AS kind FROM owner_applies WHERE steward_no = ? ORDER BY kind",
+      memberNo('steward'),
+    )
+    expect(kinds.map((k) => k.kind)).toEqual(['lease:finish', 'lease:notFinish', 'vacant:finish', 'vacant:notFinish'])
+  })
+})
+
+describe('seed pictures and video', () => {
+  const media = readSeedMedia()
+  const parts = ['img', 'bedroom_img', 'kitchen_img', 'toilet_img', 'balcony_img']
+
+  it('points every room at pictures and videos that exist in the seed media', () => {
+    const stored = all<Record<string, string>>(`SELECT ${parts.join(', ')}, video, cover FROM rooms`)
+      .flatMap((r) => Object.values(r).flatMap((v) => v.split(',')))
+      .filter(Boolean)
+    expect(stored.length).toBeGreaterThan(0)
+    for (const path of new Set(stored)) expect(existsSync(seedMediaDir + path), path).toBe(true)
+  })
+
+  it.runIf(media.videos.length > 0)('gives many rooms a video with its cover, some a room part without pictures', () => {
+    expect(value("SELECT COUNT(*) FROM rooms WHERE cover = ''")).toBe(0)
+    const withVideo = value("SELECT COUNT(*) FROM rooms WHERE video <> ''") as number
+    expect(withVideo / (value('SELECT COUNT(*) FROM rooms') as number)).toBeGreaterThan(0.5)
+    expect(value(`SELECT COUNT(*) FROM rooms WHERE ${parts.map((p) => `${p} = ''`).join(' OR ')}`)).toBeGreaterThan(0)
+    expect(value("SELECT COUNT(*) FROM rooms WHERE video <> '' AND cover NOT IN (SELECT value FROM json_each(?))", JSON.stringify(media.videos.map((v) => v.cover)))).toBe(0)
+  })
+
+  it('reads a missing manifest as no media', () => {
+    expect(readSeedMedia('/nonexistent/manifest.json')).toEqual({
+      rooms: { img: [], bedroomImg: [], kitchenImg: [], toiletImg: [], balconyImg: [] },
+      banners: [],
+      videos: [],
+    })
+  })
+})
+
+it('writes the same listings into every fresh database', async () => {
+  const second = await buildTestApp()
+  try {
+    const dump = (db: FastifyInstance['db']) =>
+      ['buildings', 'floors', 'rooms', 'room_config_links', 'menus', 'owner_applies'].map((table) =>
+        db.prepare(`SELECT * FROM ${table} ORDER BY 1, 2`).all(),
+      )
+    expect(dump(second.db)).toEqual(dump(app.db))
+  } finally {
+    await second.close()
+  }
+})

@@ -1,0 +1,422 @@
+import { existsSync, readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import type { Db } from './index'
+
+// The demo city: 深圳, its districts and streets, estates and urban villages, ~30 buildings and their rooms.
+// Everything is drawn from a fixed-seed generator, so every fresh database holds the same listings.
+
+const manifestFile = fileURLToPath(new URL('../seed-media/seed/manifest.json', import.meta.url))
+
+const roomParts = ['img', 'bedroomImg', 'kitchenImg', 'toiletImg', 'balconyImg'] as const
+type RoomPart = (typeof roomParts)[number]
+
+/** Stored paths of the seed pictures and videos, as the media manifest lists them. */
+export interface SeedMedia {
+  /** Pictures per room part, keyed by the room record's field. */
+  rooms: Record<RoomPart, string[]>
+  banners: string[]
+  /** Each video with its poster, which is also the cover of a room showing that video. */
+  videos: { video: string; cover: string }[]
+}
+
+const paths = (value: unknown): string[] =>
+  Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string' && v.startsWith('/seed/')) : []
+
+/** Reads the media manifest; a missing manifest, or a part it lacks, gives no pictures there. */
+export function readSeedMedia(file = manifestFile): SeedMedia {
+  const manifest = existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>) : {}
+  const rooms = (manifest.rooms ?? {}) as Record<string, unknown>
+  const videos = Array.isArray(manifest.videos) ? (manifest.videos as Record<string, unknown>[]) : []
+  return {
+    rooms: Object.fromEntries(roomParts.map((part) => [part, paths(rooms[part])])) as Record<RoomPart, string[]>,
+    banners: paths(manifest.banners),
+    videos: videos
+      .filter((v) => paths([v?.video]).length && paths([v?.cover]).length)
+      .map((v) => ({ video: v.video as string, cover: v.cover as string })),
+  }
+}
+
+/** mulberry32: small, fast and the same on every machine. */
+function generator(seed: number) {
+  let a = seed >>> 0
+  const next = () => {
+    a = (a + 0x6d2b79f5) >>> 0
+    let t = a
+    t = Math.imul(t ^ (t >>> 15), t | 1)
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
+  }
+  const int = (min: number, max: number) => min + Math.floor(next() * (max - min + 1))
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)]
+  const chance = (p: number) => next() < p
+  const some = <T>(list: readonly T[], min: number, max: number): T[] => {
+    const copy = [...list]
+    const count = Math.min(copy.length, int(min, max))
+    const out: T[] = []
+    for (let i = 0; i < count; i++) out.push(copy.splice(Math.floor(next() * copy.length), 1)[0])
+    return out
+  }
+  return { int, pick, chance, some }
+}
+
+const districts = [
+  { no: '440305', name: '南山区', streets: ['南头街道', '南山街道', '沙河街道', '蛇口街道', '招商街道', '粤海街道', '桃源街道', '西丽街道'] },
+  { no: '440304', name: '福田区', streets: ['园岭街道', '南园街道', '福田街道', '沙头街道', '香蜜湖街道', '梅林街道', '莲花街道', '华富街道', '福保街道', '华强北街道'] },
+  { no: '440303', name: '罗湖区', streets: ['桂园街道', '黄贝街道', '东门街道', '翠竹街道', '南湖街道', '笋岗街道', '东湖街道', '莲塘街道', '东晓街道', '清水河街道'] },
+  { no: '440306', name: '宝安区', streets: ['新安街道', '西乡街道', '航城街道', '福永街道', '福海街道', '沙井街道', '新桥街道', '松岗街道', '燕罗街道', '石岩街道'] },
+  { no: '440307', name: '龙岗区', streets: ['平湖街道', '坂田街道', '布吉街道', '吉华街道', '南湾街道', '横岗街道', '龙城街道', '龙岗街道', '坪地街道'] },
+  { no: '440309', name: '龙华区', streets: ['观湖街道', '民治街道', '龙华街道', '大浪街道', '福城街道', '观澜街道'] },
+  { no: '440311', name: '光明区', streets: ['光明街道', '公明街道', '新湖街道', '凤凰街道', '玉塘街道', '马田街道'] },
+  { no: '440310', name: '坪山区', streets: ['坪山街道', '马峦街道', '碧岭街道', '石井街道', '坑梓街道', '龙田街道'] },
+  { no: '440308', name: '盐田区', streets: ['梅沙街道', '盐田街道', '沙头角街道', '海山街道'] },
+] as const
+
+type HouseType = 'brandApartment' | 'apartment' | 'house' | 'dormitory'
+type District = (typeof districts)[number]['name']
+
+// Estates and urban villages, each on a real street of its district.
+const estates: { district: District; street: string; village: string; types: HouseType[] }[] = [
+  { district: '南山区', street: '沙河街道', village: '白石洲', types: ['house', 'apartment'] },
+  { district: '南山区', street: '南头街道', village: '南头古城', types: ['house', 'brandApartment'] },
+  { district: '南山区', street: '粤海街道', village: '大冲', types: ['brandApartment', 'apartment'] },
+  { district: '南山区', street: '南山街道', village: '南山村', types: ['house'] },
+  { district: '南山区', street: '西丽街道', village: '大磡村', types: ['house', 'dormitory'] },
+  { district: '南山区', street: '蛇口街道', village: '渔一村', types: ['apartment'] },
+  { district: '福田区', street: '福田街道', village: '岗厦', types: ['apartment', 'brandApartment'] },
+  { district: '福田区', street: '沙头街道', village: '上沙村', types: ['house', 'apartment'] },
+  { district: '福田区', street: '沙头街道', village: '下沙村', types: ['house'] },
+  { district: '福田区', street: '福保街道', village: '石厦', types: ['apartment'] },
+  { district: '福田区', street: '梅林街道', village: '梅林一村', types: ['apartment'] },
+  { district: '罗湖区', street: '东门街道', village: '湖贝', types: ['house'] },
+  { district: '罗湖区', street: '翠竹街道', village: '水贝', types: ['apartment', 'dormitory'] },
+  { district: '罗湖区', street: '南湖街道', village: '渔民村', types: ['brandApartment'] },
+  { district: '罗湖区', street: '东湖街道', village: '布心', types: ['house', 'apartment'] },
+  { district: '罗湖区', street: '东湖街道', village: '百仕达', types: ['apartment'] },
+  { district: '宝安区', street: '航城街道', village: '固戍', types: ['house', 'dormitory'] },
+  { district: '宝安区', street: '西乡街道', village: '西乡河西', types: ['apartment'] },
+  { district: '宝安区', street: '福永街道', village: '福永凤凰', types: ['dormitory'] },
+  { district: '宝安区', street: '新安街道', village: '上合村', types: ['house', 'brandApartment'] },
+  { district: '龙岗区', street: '坂田街道', village: '岗头', types: ['house', 'dormitory'] },
+  { district: '龙岗区', street: '坂田街道', village: '五和', types: ['apartment', 'brandApartment'] },
+  { district: '龙岗区', street: '布吉街道', village: '布吉老墟', types: ['house'] },
+  { district: '龙岗区', street: '南湾街道', village: '南岭村', types: ['apartment'] },
+  { district: '龙华区', street: '民治街道', village: '白石龙', types: ['house', 'apartment'] },
+  { district: '龙华区', street: '龙华街道', village: '上塘', types: ['brandApartment'] },
+  { district: '龙华区', street: '龙华街道', village: '清湖', types: ['dormitory', 'house'] },
+  { district: '龙华区', street: '大浪街道', village: '大浪', types: ['dormitory'] },
+  { district: '光明区', street: '公明街道', village: '上村', types: ['house'] },
+  { district: '坪山区', street: '坪山街道', village: '六和', types: ['apartment'] },
+]
+
+const publicConfigs = ['电梯', '门禁', '24小时监控', '快递柜', '停车场', '公共洗衣房', '健身房', '保安巡逻', '垃圾分类', '电动车充电桩', '公共厨房', '休闲区']
+const roomConfigs = ['空调', '洗衣机', '冰箱', '热水器', '床', '衣柜', '书桌', '宽带', '电视', '沙发', '燃气灶', '微波炉', '油烟机', '独立卫浴', '智能门锁', '窗帘']
+
+const directions = ['东', '南', '西', '北', '东南', '东北', '西南', '西北', '南北']
+const renovations = ['精装修', '简装修', '普通装修', '豪华装修', '毛坯']
+const payModes = ['押一付一', '押一付三', '押二付一', '押二付三', '半年付', '年付']
+const lockTypes = ['智能门锁', '密码锁', '指纹锁', '机械锁']
+
+/**
+ * Rent and layout bands for the search filter. shopNo is the lower bound (inclusive) and other the
+ * upper bound (exclusive; '' = none): rent in yuan per month, layout in rooms (室).
+ */
+export const rentBands = [
+  { name: '1500元以下', shopNo: '0', other: '1500' },
+  { name: '1500-2500元', shopNo: '1500', other: '2500' },
+  { name: '2500-3500元', shopNo: '2500', other: '3500' },
+  { name: '3500-5000元', shopNo: '3500', other: '5000' },
+  { name: '5000-8000元', shopNo: '5000', other: '8000' },
+  { name: '8000元以上', shopNo: '8000', other: '' },
+]
+export const layoutBands = [
+  { name: '一居室', shopNo: '1', other: '2' },
+  { name: '二居室', shopNo: '2', other: '3' },
+  { name: '三居室', shopNo: '3', other: '4' },
+  { name: '四居室及以上', shopNo: '4', other: '' },
+]
+
+// What each house type rents for and how it is laid out: [rooms, halls, baths], rent range in yuan.
+const typeProfiles: Record<HouseType, { layouts: [number, number, number][]; rent: [number, number]; floors: [number, number]; area: [number, number] }> = {
+  brandApartment: { layouts: [[1, 0, 1], [1, 1, 1], [2, 1, 1], [3, 1, 2]], rent: [3200, 9800], floors: [12, 32], area: [25, 90] },
+  apartment: { layouts: [[1, 0, 1], [1, 1, 1], [2, 1, 1], [3, 2, 1], [4, 2, 2]], rent: [2000, 7800], floors: [8, 28], area: [30, 120] },
+  house: { layouts: [[1, 0, 1], [1, 1, 1], [2, 1, 1], [3, 1, 1]], rent: [1200, 4200], floors: [5, 9], area: [15, 75] },
+  dormitory: { layouts: [[1, 0, 1], [2, 0, 1], [4, 1, 2]], rent: [1200, 2600], floors: [5, 8], area: [18, 60] },
+}
+
+const buildingNames = ['1栋', '2栋', '3栋', '5栋', '6栋', '8栋', 'A座', 'B座', 'C座', '东座', '西座', '12栋', '18栋', '21栋']
+const ownerNames = ['陈建国', '黄伟明', '李淑芬', '张志强', '刘德胜', '吴美玲', '郑国华', '林振东', '何丽珍', '罗永康']
+const doorRemarks = ['大门密码 1234#，进门左手边电梯', '门禁刷卡进入，卡在一楼管理处领取', '从小区北门进，保安亭登记后直行', '一楼便利店旁的铁门，按 0 号门铃', '巷口第二栋，楼下有快递柜']
+
+const introduces: Record<HouseType, string[]> = {
+  brandApartment: [
+    '品牌公寓统一管理，前台 24 小时值守，每周公区保洁。房间朝向好、采光足，家电全新，拎包入住。',
+    '近地铁站步行 5 分钟，楼下商超、餐饮齐全。公寓配健身房和共享厨房，适合刚来深圳的上班族。',
+  ],
+  apartment: [
+    '小区环境安静，绿化好，物业管理规范。房间南北通透，客厅带阳台，周边学校、医院配套完善。',
+    '电梯房，户型方正，家具家电齐全。步行可到公交站和菜市场，通勤方便，房东好沟通。',
+  ],
+  house: [
+    '城中村握手楼，租金实惠，楼下就是小吃街和便利店。房间干净，独立卫浴，水电按民用价收取。',
+    '新装修民房，门禁+监控，安全有保障。步行 8 分钟到地铁站，适合预算有限的年轻人。',
+  ],
+  dormitory: [
+    '员工宿舍整栋出租，可按间或按床位签约。楼下有食堂和洗衣房，离工业园区步行 10 分钟。',
+    '宿舍配空调、热水器和上床下桌，统一管理，水电公摊透明，适合企业批量安置员工。',
+  ],
+}
+
+function pad(n: number, width: number): string {
+  return String(n).padStart(width, '0')
+}
+
+/** Seeds the listings into a database whose demo members exist already. */
+export function seedListing(db: Db, media: SeedMedia = readSeedMedia()): void {
+  const rnd = generator(20260224)
+  // Pictures are drawn from a generator of their own, so the listings stay the same whatever media there is.
+  const mediaRnd = generator(7)
+  // Fixed timeline so that "newest first" is the same on every fresh database.
+  const epoch = Date.UTC(2026, 9, 1, 2, 0, 0)
+  const hour = 3600_000
+  const memberNo = (mobile: string) =>
+    db.prepare('SELECT member_no FROM members WHERE mobile_no = ?').pluck().get(mobile) as string | undefined
+  const landlord = memberNo('13800138001')
+  const steward = memberNo('GJ0001')
+  const tenant = memberNo('13800138000')
+  const viewingSteward = memberNo('DK0001')
+
+  db.transaction(() => {
+    // Area tree and streets.
+    const insertArea = db.prepare('INSERT INTO areas (area_no, parent_no, name, level, sort) VALUES (?, ?, ?, ?, ?)')
+    const insertStreet = db.prepare('INSERT INTO streets (street_no, area_no, name, sort) VALUES (?, ?, ?, ?)')
+    insertArea.run('440000', null, '广东省', 1, 1)
+    insertArea.run('440300', '440000', '深圳市', 2, 1)
+    districts.forEach((d, i) => {
+      insertArea.run(d.no, '440300', d.name, 3, i + 1)
+      d.streets.forEach((s, j) => insertStreet.run(`${d.no}${pad(j + 1, 3)}`, d.no, s, j + 1))
+    })
+
+    // Facilities.
+    const insertPublic = db.prepare('INSERT INTO public_configs (public_config_no, name, sort) VALUES (?, ?, ?)')
+    const publicNos = publicConfigs.map((name, i) => {
+      insertPublic.run(`PC${pad(i + 1, 3)}`, name, i + 1)
+      return `PC${pad(i + 1, 3)}`
+    })
+    const insertRoomConfig = db.prepare('INSERT INTO room_configs (config_no, name, icon, sort) VALUES (?, ?, ?, ?)')
+    const configNos = roomConfigs.map((name, i) => {
+      insertRoomConfig.run(`RC${pad(i + 1, 3)}`, name, '', i + 1)
+      return `RC${pad(i + 1, 3)}`
+    })
+
+    // Menus: banners and the room_config lists.
+    const insertMenu = db.prepare(
+      'INSERT INTO menus (menu_no, menu_type, parent_no, name, logo, shop_no, other, size, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    )
+    insertMenu.run('index_banner', 'image_type', null, '首页轮播', '', '', '', '', 1)
+    const bannerTitles = ['真房源 真价格', '品牌公寓 拎包入住', '城中村好房 月租千元起']
+    bannerTitles.forEach((title, i) => {
+      const logo = media.banners.length ? media.banners[i % media.banners.length] : ''
+      insertMenu.run(`BN${pad(i + 1, 3)}`, 'image_type', 'index_banner', title, logo, '', '', '', i + 1)
+    })
+    const lists: { parent: string; title: string; options: { name: string; shopNo?: string; other?: string }[] }[] = [
+      { parent: 'rentScreen', title: '租金', options: rentBands },
+      { parent: 'roomTypeScreen', title: '户型', options: layoutBands },
+      { parent: 'direction', title: '朝向', options: directions.map((name) => ({ name })) },
+      { parent: 'renovation', title: '装修', options: renovations.map((name) => ({ name })) },
+      { parent: 'payMode', title: '付款方式', options: payModes.map((name) => ({ name })) },
+      { parent: 'lockType', title: '门锁类型', options: lockTypes.map((name) => ({ name })) },
+    ]
+    lists.forEach((list, i) => {
+      insertMenu.run(list.parent, 'room_config', null, list.title, '', '', '', '', i + 1)
+      list.options.forEach((o, j) =>
+        insertMenu.run(`${list.parent}_${j + 1}`, 'room_config', list.parent, o.name, '', o.shopNo ?? '', o.other ?? '', '', j + 1),
+      )
+    })
+
+    // Buildings, floors, rooms.
+    const insertBuilding = db.prepare(
+      `INSERT INTO buildings (building_no, owner_no, owner_name, steward_no, province, city, area, street, village, building,
+         address, house_type, floor_all, longitude, latitude, remark, status, reminded_at, confirmed_at, created_at)
+       VALUES (@buildingNo, @ownerNo, @ownerName, @stewardNo, '广东省', '深圳市', @area, @street, @village, @building,
+         @address, @houseType, @floorAll, @longitude, @latitude, @remark, @status, @remindedAt, @confirmedAt, @createdAt)`,
+    )
+    const insertBuildingPublic = db.prepare('INSERT INTO building_public_configs (building_no, public_config_no) VALUES (?, ?)')
+    const insertFloor = db.prepare('INSERT INTO floors (building_no, floor, created_at) VALUES (?, ?, ?)')
+    const insertRoom = db.prepare(
+      `INSERT INTO rooms (room_no, building_no, floor, room_number, house_type, room_type, living_room, saloon, room_area,
+         direction, renovation, lock_type, commission_type, rent, deposit, pay_mode, water_price, electric_price,
+         network_price, admin_price, img, bedroom_img, kitchen_img, toilet_img, balcony_img, video, cover, introduce,
+         on_market, created_at)
+       VALUES (@roomNo, @buildingNo, @floor, @roomNumber, @houseType, @roomType, @livingRoom, @saloon, @roomArea,
+         @direction, @renovation, @lockType, @commissionType, @rent, @deposit, @payMode, @waterPrice, @electricPrice,
+         @networkPrice, @adminPrice, @img, @bedroomImg, @kitchenImg, @toiletImg, @balconyImg, @video, @cover, @introduce,
+         @onMarket, @createdAt)`,
+    )
+    const insertRoomConfigLink = db.prepare('INSERT INTO room_config_links (room_no, config_no) VALUES (?, ?)')
+    const some = (list: string[], min: number, max: number) => mediaRnd.some(list, min, max)
+
+    const roomNos: string[] = []
+    const ownedBuildings: string[] = []
+    let roomSeq = 0
+    estates.forEach((estate, i) => {
+      const buildingNo = `B${pad(i + 1, 4)}`
+      const houseType = estate.types[i % estate.types.length]
+      const profile = typeProfiles[houseType]
+      // The demo landlord owns every fourth building; the others belong to landlords not on the platform yet.
+      const ownedByDemo = landlord !== undefined && i % 4 === 1
+      if (ownedByDemo) ownedBuildings.push(buildingNo)
+      const floorAll = rnd.int(profile.floors[0], profile.floors[1])
+      const building = rnd.pick(buildingNames)
+      const createdAt = epoch + i * 24 * hour
+      insertBuilding.run({
+        buildingNo,
+        ownerNo: ownedByDemo ? landlord : null,
+        ownerName: ownedByDemo ? '陈建国' : rnd.pick(ownerNames.slice(1)),
+        stewardNo: steward ?? null,
+        area: estate.district,
+        street: estate.street,
+        village: estate.village,
+        building,
+        address: `${estate.street.replace('街道', '')}${estate.village}${building}`,
+        houseType,
+        floorAll,
+        longitude: Number((113.85 + rnd.int(0, 4000) / 10000).toFixed(6)),
+        latitude: Number((22.5 + rnd.int(0, 2500) / 10000).toFixed(6)),
+        remark: rnd.pick(doorRemarks),
+        // Two of the demo landlord's buildings wait for him to confirm they are up to date.
+        status: ownedByDemo && ownedBuildings.length <= 2 ? 'stale' : 'current',
+        remindedAt: ownedByDemo && ownedBuildings.length <= 2 ? createdAt + 30 * 24 * hour : null,
+        confirmedAt: null,
+        createdAt,
+      })
+      for (const no of rnd.some(publicNos, 3, 7)) insertBuildingPublic.run(buildingNo, no)
+
+      const floorCount = Math.min(floorAll, rnd.int(2, 4))
+      const floors = rnd.some(Array.from({ length: floorAll - 1 }, (_, k) => k + 2), floorCount, floorCount).sort((a, b) => a - b)
+      for (const floor of floors) {
+        insertFloor.run(buildingNo, floor, createdAt)
+        const perFloor = rnd.int(1, 2)
+        for (let r = 1; r <= perFloor; r++) {
+          roomSeq++
+          const roomNo = `R${pad(roomSeq, 5)}`
+          const [rooms, halls, baths] = rnd.pick(profile.layouts)
+          // Most rooms have a tour video, whose poster is also the room's cover; the others show a living-room picture.
+          const tour = mediaRnd.chance(0.75) && media.videos.length ? mediaRnd.pick(media.videos) : undefined
+          const pictures = {
+            img: some(media.rooms.img, 1, 3),
+            bedroomImg: some(media.rooms.bedroomImg, 1, 3),
+            kitchenImg: halls > 0 && mediaRnd.chance(0.75) ? some(media.rooms.kitchenImg, 1, 2) : [],
+            toiletImg: mediaRnd.chance(0.9) ? some(media.rooms.toiletImg, 1, 2) : [],
+            balconyImg: mediaRnd.chance(0.6) ? some(media.rooms.balconyImg, 1, 2) : [],
+          }
+          const rent = Math.round(rnd.int(profile.rent[0], profile.rent[1]) / 100) * 100
+          insertRoom.run({
+            roomNo,
+            buildingNo,
+            floor,
+            roomNumber: pad(r, 2),
+            houseType,
+            roomType: `${rooms}室${halls}厅${baths}卫`,
+            livingRoom: rooms,
+            saloon: halls,
+            roomArea: rnd.int(profile.area[0] + (rooms - 1) * 15, profile.area[1]),
+            direction: rnd.pick(directions),
+            renovation: rnd.pick(renovations.slice(0, 4)),
+            lockType: rnd.pick(lockTypes),
+            commissionType: rnd.pick(['半个月租金', '一个月租金', '无佣金']),
+            rent,
+            deposit: rent * rnd.pick([1, 2]),
+            payMode: rnd.pick(payModes),
+            waterPrice: rnd.pick([3.5, 4.6, 5, 6]),
+            electricPrice: rnd.pick([0.68, 1, 1.2, 1.5]),
+            networkPrice: rnd.pick([0, 50, 80, 100]),
+            adminPrice: rnd.pick([0, 50, 100, 150, 200]),
+            img: pictures.img.join(','),
+            bedroomImg: pictures.bedroomImg.join(','),
+            kitchenImg: pictures.kitchenImg.join(','),
+            toiletImg: pictures.toiletImg.join(','),
+            balconyImg: pictures.balconyImg.join(','),
+            video: tour?.video ?? '',
+            cover: tour?.cover ?? pictures.img[0] ?? '',
+            introduce: rnd.pick(introduces[houseType]),
+            // A few rooms are let and so off the market.
+            onMarket: rnd.chance(0.92) ? 1 : 0,
+            createdAt: createdAt + roomSeq * hour,
+          })
+          for (const no of rnd.some(configNos, 5, 11)) insertRoomConfigLink.run(roomNo, no)
+          roomNos.push(roomNo)
+        }
+      }
+    })
+
+    // Owner applications: rent-out entrustments and the demo landlord's vacancy notices, open and done.
+    const insertApply = db.prepare(
+      `INSERT INTO owner_applies (owner_apply_no, entrust_type, member_no, building_no, referrer_no, steward_no, name, phone,
+         province, city, area, address, street, house_type, status, created_at, finished_at)
+       VALUES (@no, @type, @memberNo, @buildingNo, @referrerNo, @stewardNo, @name, @phone, '广东省', '深圳市', @area,
+         @address, @street, @houseType, @status, @createdAt, @finishedAt)`,
+    )
+    const applyAt = epoch + 40 * 24 * hour
+    const leaseApplies = [
+      { name: '王女士', phone: '13912345678', area: '南山区', address: '桃源村', street: '28栋1802', houseType: '公寓', done: false },
+      { name: '赵先生', phone: '13723456789', area: '宝安区', address: '西乡河西', street: '6巷3号整栋', houseType: '民房', done: false },
+      { name: '孙阿姨', phone: '13634567890', area: '龙华区', address: '上塘', street: '12栋501', houseType: '住宅', done: true },
+      { name: '周先生', phone: '13545678901', area: '福田区', address: '上沙村', street: '东二坊18号', houseType: '民房', done: true },
+    ]
+    leaseApplies.forEach((a, i) =>
+      insertApply.run({
+        no: `OA${pad(i + 1, 5)}`,
+        type: 'lease',
+        memberNo: i === 0 ? (tenant ?? null) : null,
+        buildingNo: null,
+        referrerNo: i % 2 === 0 ? (steward ?? null) : null,
+        stewardNo: steward ?? null,
+        name: a.name,
+        phone: a.phone,
+        area: a.area,
+        address: a.address,
+        street: a.street,
+        houseType: a.houseType,
+        status: a.done ? 'finish' : 'notFinish',
+        createdAt: applyAt + i * 26 * hour,
+        finishedAt: a.done ? applyAt + i * 26 * hour + 5 * hour : null,
+      }),
+    )
+    const building = db.prepare('SELECT area, village, building, house_type AS houseType FROM buildings WHERE building_no = ?')
+    const typeNames: Record<HouseType, string> = { brandApartment: '品牌公寓', apartment: '公寓', house: '民房', dormitory: '宿舍' }
+    ownedBuildings.slice(0, 3).forEach((buildingNo, i) => {
+      const b = building.get(buildingNo) as { area: string; village: string; building: string; houseType: HouseType }
+      const done = i === 2
+      insertApply.run({
+        no: `OA${pad(leaseApplies.length + i + 1, 5)}`,
+        type: 'vacant',
+        memberNo: landlord ?? null,
+        buildingNo,
+        referrerNo: null,
+        stewardNo: steward ?? null,
+        name: '陈建国',
+        phone: '13800138001',
+        area: b.area,
+        address: b.village,
+        street: b.building,
+        houseType: typeNames[b.houseType],
+        status: done ? 'finish' : 'notFinish',
+        createdAt: applyAt + (10 + i) * 24 * hour,
+        finishedAt: done ? applyAt + (10 + i) * 24 * hour + 3 * hour : null,
+      })
+    })
+
+    // The demo tenant's leases: one waiting to be signed, one signed.
+    if (tenant) {
+      const insertContract = db.prepare(
+        `INSERT INTO contracts (contract_no, member_no, room_no, handler_no, status, signatory_name, signatory_phone,
+           start_time, end_time, price, water_price, electric_price, admin_price, pay_mode, order_price, contract_img, created_at)
+         SELECT @no, @memberNo, room_no, @handlerNo, @status, '林小满', '13800138000', @start, @end, rent, water_price,
+           electric_price, admin_price, pay_mode, deposit, '', @createdAt
+         FROM rooms WHERE room_no = @roomNo`,
+      )
+      insertContract.run({ no: 'HT00001', memberNo: tenant, roomNo: roomNos[3], handlerNo: viewingSteward ?? null, status: 'notSigned', start: '2027-01-01', end: '2027-12-31', createdAt: applyAt + 50 * 24 * hour })
+      insertContract.run({ no: 'HT00002', memberNo: tenant, roomNo: roomNos[10], handlerNo: viewingSteward ?? null, status: 'signed', start: '2026-03-01', end: '2027-02-28', createdAt: applyAt - 200 * 24 * hour })
+    }
+  })()
+}
