@@ -8,20 +8,20 @@ export interface SeedOptions {
 }
 
 export const demoMembers = [
-  { memberNo: 'QT10000001', memberType: 'normal', nickname: '林小满', mobileNo: '13800138000' },
-  { memberNo: 'QT10000002', memberType: 'owner', nickname: '陈建国', mobileNo: '13800138001' },
-  { memberNo: 'QT10000003', memberType: 'steward', nickname: '周海峰', mobileNo: 'GJ0001' },
-  { memberNo: 'QT10000004', memberType: 'lookSteward', nickname: '许嘉怡', mobileNo: 'DK0001' },
+  { memberNo: 'QT10000001', memberType: 'normal', nickname: '林小满', mobileNo: '13800138000', headPath: '/seed/avatar/avatar-1.jpg' },
+  { memberNo: 'QT10000002', memberType: 'owner', nickname: '陈建国', mobileNo: '13800138001', headPath: '/seed/avatar/avatar-2.jpg' },
+  { memberNo: 'QT10000003', memberType: 'steward', nickname: '周海峰', mobileNo: 'GJ0001', headPath: '/seed/avatar/avatar-3.jpg' },
+  { memberNo: 'QT10000004', memberType: 'lookSteward', nickname: '许嘉怡', mobileNo: 'DK0001', headPath: '/seed/avatar/avatar-4.jpg' },
 ] as const
 
 /** Demo members of every role; they share the seed password by design, so they share its hash. */
 export function seedMembers(db: Db, passwordHash: string): void {
   const insert = db.prepare(
     `INSERT INTO members (member_no, member_type, nickname, head_path, mobile_no, password_hash, created_at)
-     VALUES (?, ?, ?, '', ?, ?, ?)`,
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
   )
   const now = Date.now()
-  for (const m of demoMembers) insert.run(m.memberNo, m.memberType, m.nickname, m.mobileNo, passwordHash, now)
+  for (const m of demoMembers) insert.run(m.memberNo, m.memberType, m.nickname, m.headPath, m.mobileNo, passwordHash, now)
 }
 
 export function seedVersions(db: Db): void {

@@ -1,0 +1,90 @@
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import formbody from '@fastify/formbody'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import { existsSync, mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { prepareDb, type Db } from './db/index'
+import { ApiError, fail } from './envelope'
+import { routes } from './routes/index'
+import fileServer from './routes/fileServer'
+import { MAX_UPLOAD_BYTES } from './uploads'
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db
+    /** Folder of the database's companions: uploads (`upload/`) and the SMS outbox. */
+    dataDir: string
+  }
+}
+
+export interface AppOptions {
+  /** SQLite file, or ':memory:' for tests. */
+  dbPath: string
+  dataDir: string
+  /** Password of the demo members written into an empty database. */
+  seedPassword?: string
+  logger?: boolean
+}
+
+export const BODY_LIMIT_BYTES = 512 * 1024
+const seedMediaDir = fileURLToPath(new URL('./seed-media', import.meta.url))
+const clientDir = fileURLToPath(new URL('../dist', import.meta.url))
+
+// Fields that may carry a secret; request logs never include bodies, this guards any object that is logged.
+const redact = ['req.body', 'req.headers.cookie', 'req.headers.authorization', 'body', '*.token', '*.password', '*.pwd', '*.code', '*.smsCode']
+
+export async function buildApp({ dbPath, dataDir, seedPassword = 'qitong123', logger = false }: AppOptions): Promise<FastifyInstance> {
+  const uploadDir = join(dataDir, 'upload')
+  mkdirSync(uploadDir, { recursive: true })
+  const db = await prepareDb(dbPath, seedPassword)
+
+  const app = Fastify({ logger: logger ? { level: 'info', redact } : false, bodyLimit: BODY_LIMIT_BYTES })
+  app.decorate('db', db)
+  app.decorate('dataDir', dataDir)
+  app.addHook('onClose', async () => db.close())
+  app.addHook('onSend', async (_req, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff')
+  })
+
+  await app.register(formbody, { bodyLimit: BODY_LIMIT_BYTES })
+  await app.register(multipart, {
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, fieldSize: 1024, parts: 12 },
+  })
+
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    if (err instanceof ApiError) return reply.code(200).send(fail(err.message, err.status))
+    const code = err.statusCode ?? 500
+    if (code >= 500) {
+      req.log.error({ err }, 'request failed')
+      return reply.code(500).send(fail('服务器繁忙，请稍后再试'))
+    }
+    const msg = code === 413 ? '请求内容过大' : code === 415 ? '不支持的请求格式' : '请求格式不正确'
+    return reply.code(code).send(fail(msg))
+  })
+  app.setNotFoundHandler((req, reply) => {
+    if (req.url.startsWith('/qitong')) return reply.code(404).send(fail('接口不存在'))
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
+  })
+
+  await app.register(
+    async (api) => {
+      for (const route of routes) await api.register(route)
+    },
+    { prefix: '/qitong' },
+  )
+
+  await app.register(fileServer, { prefix: '/upload' })
+  // Uploaded files first, then the committed seed pictures and video.
+  await app.register(fastifyStatic, {
+    root: [uploadDir, seedMediaDir].filter((dir) => existsSync(dir)),
+    prefix: '/upload/',
+    index: false,
+    list: false,
+  })
+  if (existsSync(clientDir)) {
+    await app.register(fastifyStatic, { root: clientDir, prefix: '/', decorateReply: false })
+  }
+  return app
+}

@@ -1,0 +1,18 @@
+import type { FastifyPluginAsync } from 'fastify'
+import { ApiError } from '../envelope'
+import { acceptUpload, MAX_PICTURE_BYTES, readUpload } from '../uploads'
+
+// The file server's avatar upload. It answers { success, data } rather than the envelope, refusals included.
+const fileServer: FastifyPluginAsync = async (app) => {
+  app.post('/imageUpload.do', async (req, reply) => {
+    try {
+      const { buffer } = await readUpload(req, 'uploadToImportFile')
+      return reply.send({ success: true, data: acceptUpload(app, buffer, ['image'], MAX_PICTURE_BYTES) })
+    } catch (err) {
+      if (!(err instanceof ApiError)) throw err
+      return reply.send({ success: false, data: '', msg: err.message })
+    }
+  })
+}
+
+export default fileServer

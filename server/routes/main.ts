@@ -1,0 +1,46 @@
+import type { FastifyPluginAsync } from 'fastify'
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { fail, ok } from '../envelope'
+import { textField } from '../fields'
+
+const agreementFiles: Record<string, string> = {
+  用户协议: 'user-agreement.html',
+  隐私政策: 'privacy-policy.html',
+}
+
+function readPage(file: string): string {
+  return readFileSync(fileURLToPath(new URL(`../agreements/${file}`, import.meta.url)), 'utf8')
+}
+
+const agreements = new Map(Object.entries(agreementFiles).map(([name, file]) => [name, readPage(file)]))
+const notFoundPage = readPage('not-found.html')
+
+// Agreement pages are shown in the app's web view; they need no script and load nothing from elsewhere.
+const pageHeaders = {
+  'content-type': 'text/html; charset=utf-8',
+  'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
+}
+
+interface VersionRow {
+  version: string
+  url: string
+  content: string
+}
+
+const main: FastifyPluginAsync = async (app) => {
+  app.get<{ Querystring: { menuType?: unknown; name?: unknown } }>('/api/main/getAgreement', async (req, reply) => {
+    const { menuType, name } = req.query
+    const page = menuType === 'agreement' && typeof name === 'string' ? agreements.get(name) : undefined
+    return reply.code(page ? 200 : 404).headers(pageHeaders).send(page ?? notFoundPage)
+  })
+
+  app.post('/api/main/getVersionInfo', async (req) => {
+    const name = textField(req, 'version', { missing: '请传入版本类型', invalid: '版本类型不正确', max: 40 })
+    const row = app.db.prepare('SELECT version, url, content FROM versions WHERE name = ?').get(name) as VersionRow | undefined
+    if (!row) return fail('版本类型不正确')
+    return ok({ versionNum: row.version, versionName: row.url, versionContent: row.content })
+  })
+}
+
+export default main
