@@ -30,7 +30,13 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        test: { name: 'client', include: ['src/**/*.test.ts'], environment: 'happy-dom' },
+        test: {
+          name: 'client',
+          include: ['src/**/*.test.ts'],
+          environment: 'happy-dom',
+          // Vant's on-demand styles are plain .css imports inside node_modules.
+          server: { deps: { inline: ['vant'] } },
+        },
       },
       {
         extends: true,

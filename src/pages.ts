@@ -1,6 +1,7 @@
 // The route table and the tab bar. A screen lives at its route's path
 // (`/pages/detail/detail` → `src/pages/detail/detail.vue`) and is loaded on first use.
 import type { Component } from 'vue'
+import { routePath } from './platform/navigator/url'
 
 export interface Route {
   path: string
@@ -28,7 +29,7 @@ export interface TabItem {
 type Flag = 'tab' | 'ownBar' | 'pull' | 'native'
 
 const screens = import.meta.glob<{ default: Component }>('./pages*/**/*.vue')
-const icons = import.meta.glob<string>('./static/icons/*.png', { eager: true, query: '?url', import: 'default' })
+const icons = import.meta.glob<string>('./static/icons/*.png', { eager: true, query: '?no-inline', import: 'default' })
 const underConstruction = () => import('./platform/navigator/UnderConstruction.vue')
 
 function route(path: string, title: string | null, ...flags: Flag[]): Route {
@@ -149,7 +150,7 @@ export const tabBar: readonly TabItem[] = [
 ]
 
 /** The route at `path`; the leading slash may be left out. */
-export function findRoute(path: string, table: readonly Route[] = routes): Route | undefined {
-  const normal = path.startsWith('/') ? path : `/${path}`
-  return table.find((r) => r.path === normal)
+export function findRoute(path: string): Route | undefined {
+  const wanted = routePath(path)
+  return routes.find((r) => r.path === wanted)
 }

@@ -1,0 +1,23 @@
+import { createApp, h } from 'vue'
+import { createPinia } from 'pinia'
+import './theme.css'
+import App from './App.vue'
+import { installPlatform } from '@/platform'
+import { createWebPlatform } from '@/platform/web'
+import { createNavigator } from '@/platform/navigator/navigator'
+import { initialRoute, syncHash } from '@/platform/navigator/hashSync'
+import { routes, tabBar } from '@/pages'
+import { startUp } from './startup'
+
+// Read before the start-up relaunch rewrites the address.
+const deepLink = initialRoute()?.url ?? null
+
+const nav = createNavigator(routes, tabBar)
+installPlatform(createWebPlatform(nav))
+
+const app = createApp({ render: () => h(App, { nav }) })
+app.use(createPinia())
+app.mount('#app')
+
+syncHash(nav)
+void startUp(deepLink)
