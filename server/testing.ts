@@ -51,8 +51,8 @@ export interface FilePart {
   type?: string
 }
 
-/** A multipart/form-data body with text fields and files, for app.inject. */
-export function multipart(fields: Record<string, string>, files: FilePart[]) {
+/** POSTs a multipart/form-data body with text fields and files to a full URL; uploads answer in their own forms. */
+export function postUpload(app: FastifyInstance, url: string, fields: Record<string, string>, files: FilePart[]) {
   const boundary = '----qitongtest' + Math.random().toString(16).slice(2)
   const chunks: Buffer[] = []
   for (const [name, value] of Object.entries(fields)) {
@@ -69,7 +69,12 @@ export function multipart(fields: Record<string, string>, files: FilePart[]) {
     )
   }
   chunks.push(Buffer.from(`--${boundary}--\r\n`))
-  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
+  return app.inject({
+    method: 'POST',
+    url,
+    payload: Buffer.concat(chunks),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  })
 }
 
 /** Smallest files that pass (or fail) the content check, by their leading bytes. */

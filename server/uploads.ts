@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { memberFromToken, type Member } from './auth'
 import { ApiError } from './envelope'
 
 export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024
@@ -75,6 +76,13 @@ export async function readUpload(req: FastifyRequest, fileField: string): Promis
   if (!buffer || buffer.length === 0) throw new ApiError('请选择要上传的文件')
   if (fields.id !== undefined && !/^\d{1,16}$/.test(fields.id)) throw new ApiError('参数格式不正确')
   return { buffer, fields }
+}
+
+/** The member whose `token` came with the upload, or throws the "登录失效" answer (status 2). */
+export function requireUploader(app: FastifyInstance, fields: Record<string, string>): Member {
+  const member = fields.token ? memberFromToken(app.db, fields.token) : undefined
+  if (!member) throw new ApiError('登录失效', 2)
+  return member
 }
 
 /** Writes the file under a name we make up (never the client's) and records it; returns its file-server path. */

@@ -39,7 +39,7 @@ export const TAB_ICONS: Record<string, IconShape> = {
     outline: '<circle cx="8.5" cy="7.5" r="3.6"/><path d="M2 21c0-4 2.9-6.8 6.5-6.8S15 17 15 21Z"/><path d="M18 21V3.5h4.5l-1.6 2.6 1.6 2.6H18"/>',
   },
   house: {
-    outline: '<path d="M3.5 21V4.5A1.5 1.5 0 0 1 5 3h8.5A1.5 1.5 0 0 1 15 4.5V21"/><path d="M15 9.5h4A1.5 1.5 0 0 1 20.5 11v10"/><path d="M2 21h20"/>',
+    outline: '<path d="M3.5 21V4.5A1.5 1.5 0 0 1 5 3h8.5A1.5 1.5 0 0 1 15 4.5V21Z"/><path d="M15 9.5h4a1.5 1.5 0 0 1 1.5 1.5v10H15Z"/><path d="M2 21h20"/>',
     details: '<path d="M7 7h1.5M10 7h1.5M7 10.5h1.5M10 10.5h1.5M7 14h1.5M10 14h1.5M17.2 13h.8M17.2 16.5h.8"/><path d="M8 21v-3h2.5v3"/>',
   },
 }

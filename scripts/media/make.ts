@@ -1,22 +1,46 @@
 // Regenerates every packaged and seeded picture and the seed video:
 //   npx tsx scripts/media/make.ts
-// Needs Chromium at /usr/bin/chromium and ffmpeg on PATH (the outputs are committed; nothing else needs them).
-import { mkdir, writeFile } from 'node:fs/promises'
+// Needs Chromium at /usr/bin/chromium and ffmpeg on PATH; the outputs are committed, so nothing else needs either.
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { AVATARS, AVATAR_SIZE, avatarSvg } from './avatars'
+import { BANNERS, BANNER_H, BANNER_W, bannerSvg } from './banners'
+import { BUILDING_H, BUILDING_VARIANTS, BUILDING_W, buildingSvg } from './buildings'
 import { ICON_SIZE, TAB_ICONS, tabIconSvg } from './icons'
+import { ROOM_H, ROOM_W } from './interior'
 import { logoSvg } from './logo'
 import { openRenderer } from './render'
+import { ROOM_PARTS, ROOM_VARIANTS, roomSvg, type RoomPartField } from './rooms'
+import { PANORAMA_H, PANORAMA_W, VIDEO_H, VIDEO_W, coverSvg, encodeTour, panoramaSvg } from './video'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..')
 const staticDir = join(root, 'src/static')
+/** The file server's root for seed files; stored paths are relative to it ("/seed/..."). */
+const seedRoot = join(root, 'server/seed-media')
 
-async function save(path: string, data: Buffer | string) {
+// Budgets keep the repository and the first page load small.
+const PICTURE_BUDGET = 40 * 1024
+const VIDEO_BUDGET = 400 * 1024
+const SEED_TOTAL_BUDGET = 3 * 1024 * 1024
+
+const written: { path: string; bytes: number; budget: number }[] = []
+
+async function save(path: string, data: Buffer | string, budget = PICTURE_BUDGET) {
   await mkdir(dirname(path), { recursive: true })
   await writeFile(path, data)
+  written.push({ path, bytes: Buffer.byteLength(data), budget })
+}
+
+/** Saves a seed file and gives its stored path. */
+async function saveSeed(storedPath: string, data: Buffer, budget = PICTURE_BUDGET): Promise<string> {
+  await save(join(seedRoot, storedPath), data, budget)
+  return storedPath
 }
 
 const renderer = await openRenderer()
+const work = await mkdtemp(join(tmpdir(), 'qitong-media-'))
 try {
   for (const name of Object.keys(TAB_ICONS)) {
     await save(join(staticDir, `icons/noselected${name}.png`), await renderer.png(tabIconSvg(name, false), ICON_SIZE, ICON_SIZE))
@@ -24,6 +48,44 @@ try {
   }
   await save(join(staticDir, 'logo.png'), await renderer.png(logoSvg(200), 200, 200))
   await save(join(staticDir, 'logo-64.png'), await renderer.png(logoSvg(64), 64, 64))
+
+  const rooms = {} as Record<RoomPartField, string[]>
+  for (const [field, name] of Object.entries(ROOM_PARTS) as [RoomPartField, string][]) {
+    rooms[field] = []
+    for (let v = 1; v <= ROOM_VARIANTS; v++) {
+      rooms[field].push(await saveSeed(`/seed/room/${name}-${v}.jpg`, await renderer.jpeg(roomSvg(field, v), ROOM_W, ROOM_H, 70)))
+    }
+  }
+  const buildings: string[] = []
+  for (let v = 1; v <= BUILDING_VARIANTS; v++) {
+    buildings.push(await saveSeed(`/seed/building/building-${v}.jpg`, await renderer.jpeg(buildingSvg(v), BUILDING_W, BUILDING_H, 70)))
+  }
+  const banners: string[] = []
+  for (const [i, banner] of BANNERS.entries()) {
+    banners.push(await saveSeed(`/seed/banner-${i + 1}.jpg`, await renderer.jpeg(bannerSvg(banner), BANNER_W, BANNER_H, 78)))
+  }
+  const avatars: string[] = []
+  for (const [i, avatar] of AVATARS.entries()) {
+    avatars.push(await saveSeed(`/seed/avatar/avatar-${i + 1}.jpg`, await renderer.jpeg(avatarSvg(avatar), AVATAR_SIZE, AVATAR_SIZE, 78)))
+  }
+
+  const panorama = join(work, 'panorama.png')
+  await writeFile(panorama, await renderer.png(panoramaSvg(), PANORAMA_W, PANORAMA_H))
+  const tour = join(work, 'tour.mp4')
+  await encodeTour(panorama, tour)
+  const video = await saveSeed('/seed/video/tour-1.mp4', await readFile(tour), VIDEO_BUDGET)
+  const cover = await saveSeed('/seed/video/tour-1-cover.jpg', await renderer.jpeg(coverSvg(), VIDEO_W, VIDEO_H, 72))
+
+  const manifest = { rooms, buildings, banners, avatars, videos: [{ video, cover }] }
+  await save(join(seedRoot, 'seed/manifest.json'), `${JSON.stringify(manifest, null, 2)}\n`)
 } finally {
   await renderer.close()
+  await rm(work, { recursive: true, force: true })
 }
+
+for (const file of written) console.log(`${String(file.bytes).padStart(8)}  ${file.path.slice(root.length + 1)}`)
+const seedTotal = written.filter((f) => f.path.startsWith(seedRoot)).reduce((sum, f) => sum + f.bytes, 0)
+console.log(`${String(seedTotal).padStart(8)}  server/seed-media in total`)
+const over = written.filter((f) => f.bytes > f.budget).map((f) => f.path)
+if (seedTotal > SEED_TOTAL_BUDGET) over.push('server/seed-media (total)')
+if (over.length) throw new Error(`Over the size budget: ${over.join(', ')}`)

@@ -2,19 +2,22 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildTestApp, multipart, samples, type FilePart } from '../testing'
+import { findMember, issueToken, TOKEN_TTL_MS } from '../auth'
+import { buildTestApp, postUpload, samples, tokenOf, type FilePart } from '../testing'
 
 let app: FastifyInstance
+let token: string
 beforeEach(async () => {
   app = await buildTestApp()
+  token = tokenOf(app, 'owner')
 })
 afterEach(() => app.close())
 
 const STORED = /^\/\d{4}\/\d{2}\/[0-9a-f]{32}\.(jpg|png|gif|webp|mp4|webm|mov)$/
 
-async function upload(url: string, files: FilePart[], fields: Record<string, string> = { id: '1766400000000' }) {
-  const { payload, headers } = multipart(fields, files)
-  return app.inject({ method: 'POST', url, payload, headers })
+/** Uploads as the logged-in owner, as the app does: the time as id and the token beside the file. */
+function upload(url: string, files: FilePart[], fields: Record<string, string> = {}) {
+  return postUpload(app, url, { id: '1766400000000', token, ...fields }, files)
 }
 
 function storedFiles(): string[] {
@@ -117,6 +120,34 @@ describe('/upload/imageUpload.do', () => {
     expect(storedFiles()).toEqual([])
     expect(uploadRows()).toBe(0)
   })
+})
+
+describe('uploads need a logged-in member', () => {
+  const endpoints = [
+    ['/qitong/api/common/upload', 'file', { status: 2, msg: '登录失效', data: null }],
+    ['/upload/imageUpload.do', 'uploadToImportFile', { success: false, data: '', msg: '登录失效' }],
+  ] as const
+  const badTokens: [string, () => Record<string, string>][] = [
+    ['missing', () => ({})],
+    ['unknown', () => ({ token: 'not-a-token' })],
+    [
+      'expired',
+      () => {
+        const owner = findMember(app.db, 'member_no', 'QT10000002')!
+        return { token: issueToken(app.db, owner.id, Date.now() - TOKEN_TTL_MS) }
+      },
+    ],
+  ]
+
+  it.each(endpoints.flatMap(([url, field, refusal]) => badTokens.map(([kind, make]) => [url, kind, make, field, refusal] as const)))(
+    '%s refuses a %s token, storing nothing',
+    async (url, _kind, make, field, refusal) => {
+      const res = await postUpload(app, url, { id: '1766400000000', ...make() }, [{ field, filename: 'a.png', content: samples.png }])
+      expect(JSON.parse(res.body)).toEqual(refusal)
+      expect(storedFiles()).toEqual([])
+      expect(uploadRows()).toBe(0)
+    },
+  )
 })
 
 describe('/upload file serving', () => {

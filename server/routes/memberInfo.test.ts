@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { MemberRecord } from '../auth'
-import { buildTestApp, multipart, post, samples, tokenOf } from '../testing'
+import { buildTestApp, post, postUpload, samples, tokenOf } from '../testing'
 
 let app: FastifyInstance
 let token: string
@@ -16,8 +16,8 @@ function tenant() {
 }
 
 async function uploadAvatar(content: Buffer): Promise<string> {
-  const { payload, headers } = multipart({ id: '1766400000000' }, [{ field: 'uploadToImportFile', filename: 'a.png', content }])
-  return (await app.inject({ method: 'POST', url: '/upload/imageUpload.do', payload, headers })).json().data
+  const res = await postUpload(app, '/upload/imageUpload.do', { id: '1766400000000', token }, [{ field: 'uploadToImportFile', filename: 'a.png', content }])
+  return res.json().data
 }
 
 describe('getMemberInfo', () => {
@@ -85,8 +85,8 @@ describe('updateMemberHeadImg', () => {
   })
 
   it('refuses a stored video as the avatar', async () => {
-    const { payload, headers } = multipart({ id: '1' }, [{ field: 'file', filename: 'v.mp4', content: samples.mp4 }])
-    const video = JSON.parse((await app.inject({ method: 'POST', url: '/qitong/api/common/upload', payload, headers })).body).data
+    const res = await postUpload(app, '/qitong/api/common/upload', { id: '1', token }, [{ field: 'file', filename: 'v.mp4', content: samples.mp4 }])
+    const video = JSON.parse(res.body).data
     const { body } = await post(app, '/api/memberInfo/updateMemberHeadImg', { token, headPath: video })
     expect(body).toEqual({ status: 0, msg: '头像地址不正确', data: null })
     expect(tenant()).toMatchObject({ headPath: '/seed/avatar/avatar-1.jpg' })
