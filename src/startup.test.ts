@@ -1,0 +1,116 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { createFakePlatform, mountApp, type FakePlatform } from '@/platform/testing'
+import { onLoad } from '@/platform/lifecycle'
+import { routes } from '@/pages'
+import { useSessionStore } from '@/store/session'
+import { USER_INFO_KEY } from '@/common/storageKeys'
+import { startUp } from './startup'
+
+const landlord = { token: 'T-owner', memberType: 'owner', memberNo: 'QT2', nickname: '陈建国', headPath: '', mobileNo: '13800138001' }
+
+/** Start the app on a device whose storage holds `stored`; the landlord message screen records what it saw. */
+async function start(stored: Record<string, string>, script: (fake: FakePlatform) => void = () => {}, deepLink: string | null = null) {
+  const fake = createFakePlatform()
+  for (const [k, v] of Object.entries(stored)) fake.storage.set(k, v)
+  script(fake)
+  const seenOnLoad: { hasLogin: boolean }[] = []
+  const probe = defineComponent({
+    setup() {
+      const session = useSessionStore()
+      onLoad(() => void seenOnLoad.push({ hasLogin: session.hasLogin }))
+      return () => h('div', 'landlord messages')
+    },
+  })
+  const app = await mountApp(fake, {
+    routes: routes.map((r) => (r.path === '/pageslandlord/message/message' ? { ...r, load: async () => probe } : r)),
+  })
+  const started = startUp(deepLink)
+  // What the role function applied before any screen ran.
+  const itemsAtStart = [...fake.tabItems].sort((a, b) => a - b)
+  await started
+  const session = useSessionStore()
+  return { fake, app, session, seenOnLoad, itemsAtStart }
+}
+
+describe('start-up', () => {
+  it.each([
+    ['no stored role', {}, [0, 1, 4], '/pages/direct/direct'],
+    ['a tenant', { userStatus: 'normal' }, [0, 1, 4], '/pages/index/index'],
+    ['a viewing steward without a stored login', { userStatus: 'lookSteward' }, [7, 8], '/pagesSteward/message/message'],
+    ['a housing steward', { userStatus: 'steward' }, [11, 12], '/pageshousing/message/message'],
+  ])('%s: shows that role’s tab items and its first screen, then closes the splash', async (_, stored, items, route) => {
+    const { app, fake, session, itemsAtStart } = await start(stored)
+    expect(itemsAtStart).toEqual(items)
+    expect(app.top().route).toBe(route)
+    expect(fake.splashClosed).toBe(true)
+    expect(session.hasLogin).toBe(false)
+    expect(fake.callsTo('/api/member/checkLoginState')).toHaveLength(0)
+  })
+
+  it('hides every tab item for a role text that is none of the four and opens the onboarding', async () => {
+    const { app, itemsAtStart } = await start({ userStatus: 'admin' })
+    expect(itemsAtStart).toEqual([])
+    expect(app.top().route).toBe('/pages/direct/direct')
+  })
+
+  it('restores a stored landlord login before the first screen loads, and asks whether its token still holds', async () => {
+    const { fake, app, session, seenOnLoad } = await start(
+      { userStatus: 'owner', [USER_INFO_KEY]: JSON.stringify(landlord) },
+      (f) => f.answer('/api/member/checkLoginState', () => ({ status: 1, msg: '', data: null })),
+    )
+    await app.settle()
+    expect([...fake.tabItems].sort((a, b) => a - b)).toEqual([15, 16])
+    expect(app.top().route).toBe('/pageslandlord/message/message')
+    expect(seenOnLoad).toEqual([{ hasLogin: true }])
+    expect(session.userInfo).toEqual(landlord)
+    // The validity check carries exactly the stored token and nothing else.
+    expect(fake.callsTo('/api/member/checkLoginState').map((c) => c.fields)).toEqual([{ token: 'T-owner' }])
+    expect(JSON.parse(fake.storage.get('token_obj')).owner.token).toBe('T-owner')
+  })
+
+  it('ends the session when the server no longer knows the token, keeping role and screen', async () => {
+    let answer: (v: unknown) => void = () => {}
+    const { fake, app, session } = await start(
+      { userStatus: 'owner', [USER_INFO_KEY]: JSON.stringify(landlord) },
+      (f) => f.answer('/api/member/checkLoginState', () => new Promise((r) => (answer = r))),
+    )
+    // The first screen is open with the session while the answer is still on its way.
+    expect(session.hasLogin).toBe(true)
+    answer({ status: 2, msg: '', data: null })
+    await app.settle()
+    expect(session.hasLogin).toBe(false)
+    expect(fake.storage.has(USER_INFO_KEY)).toBe(false)
+    expect(fake.storage.get('userStatus')).toBe('owner')
+    expect(app.top().route).toBe('/pageslandlord/message/message')
+    // Ending a session at start-up says nothing.
+    expect(fake.toasts).toEqual([])
+  })
+
+  it.each([
+    ['the server cannot be reached', (f: FakePlatform) => f.failTransport('/api/member/checkLoginState')],
+    ['the server answers with a failure', (f: FakePlatform) => f.answer('/api/member/checkLoginState', () => ({ status: 0, msg: '', data: null }))],
+  ])('keeps the restored session when %s', async (_, script) => {
+    const { app, session } = await start({ userStatus: 'owner', [USER_INFO_KEY]: JSON.stringify(landlord) }, script)
+    await app.settle()
+    expect(session.hasLogin).toBe(true)
+  })
+
+  it.each(['not json', '"a text"', 'null'])('restores nothing from a stored record %s', async (text) => {
+    const { fake, session } = await start({ userStatus: 'normal', [USER_INFO_KEY]: text })
+    expect(session.hasLogin).toBe(false)
+    expect(fake.callsTo('/api/member/checkLoginState')).toHaveLength(0)
+  })
+
+  it('opens a shared address on top of the start screen', async () => {
+    const { app } = await start({ userStatus: 'normal' }, () => {}, '/pages/houselist/houselist?houseType=apartment')
+    expect(app.stack()).toEqual(['/pages/index/index', '/pages/houselist/houselist'])
+    expect(app.top().query).toEqual({ houseType: 'apartment' })
+  })
+
+  it('switches to a shared tab address instead of stacking it', async () => {
+    const { app } = await start({ userStatus: 'normal' }, () => {}, '/pages/me/me')
+    expect(app.top().route).toBe('/pages/me/me')
+    expect(app.stack()).toEqual(['/pages/me/me'])
+  })
+})
