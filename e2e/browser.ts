@@ -47,3 +47,32 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 export function routeOf(page: Page): string {
   return decodeURIComponent(new URL(page.url()).hash.replace(/^#/, '').split('?')[0])
 }
+
+/** Texts of the tab items the bar shows, in their order. */
+export async function tabTexts(page: Page): Promise<string[]> {
+  return page.locator('.tab-bar__item').allInnerTexts().then((t) => t.map((s) => s.trim()))
+}
+
+/** Posts a form to the server as the app does and returns the envelope. */
+export async function api(baseUrl: string, path: string, fields: Record<string, string>): Promise<{ status: number; msg: string; data: any }> {
+  const res = await fetch(`${baseUrl}/qitong${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields),
+  })
+  return res.json()
+}
+
+/** A device that already holds a login: the stored record, token and role, as a login leaves them. */
+export async function storeLogin(context: BrowserContext, record: Record<string, unknown>, role: string): Promise<void> {
+  await context.addInitScript(
+    ([rec, r]) => {
+      if (sessionStorage.getItem('e2e-stored')) return
+      sessionStorage.setItem('e2e-stored', '1')
+      localStorage.setItem('_lumora_user_info', JSON.stringify(rec))
+      localStorage.setItem('_lumora_token', String((rec as { token: string }).token))
+      localStorage.setItem('userStatus', r as string)
+    },
+    [record, role] as const,
+  )
+}

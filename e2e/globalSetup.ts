@@ -1,6 +1,6 @@
 // Starts the real server on a free port with a fresh data folder for the browser journeys.
 import { spawn, type ChildProcess } from 'node:child_process'
-import { mkdtempSync, rmSync, existsSync } from 'node:fs'
+import { mkdtempSync, rmSync, existsSync, mkdirSync, openSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { createServer } from 'node:net'
@@ -41,9 +41,12 @@ export default async function setup(project: TestProject) {
   if (!existsSync('dist/index.html')) throw new Error('Build the client first: npm run build')
   const dataDir = mkdtempSync(join(tmpdir(), 'qitong-e2e-'))
   const port = await freePort()
+  // The server's request log goes beside the screenshots, so the test output stays readable.
+  mkdirSync('e2e/screenshots', { recursive: true })
+  const log = openSync('e2e/screenshots/server.log', 'w')
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir },
-    stdio: ['ignore', 'inherit', 'inherit'],
+    stdio: ['ignore', log, log],
   })
   const baseUrl = `http://127.0.0.1:${port}`
   await waitForServer(`${baseUrl}/`, server)

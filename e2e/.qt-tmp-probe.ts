@@ -1,0 +1,10 @@
+import { launchBrowser, newPhone } from './browser'
+const browser = await launchBrowser()
+const { page } = await newPhone(browser)
+page.on('console', (m) => { if (m.type() !== 'debug') console.log('console', m.type(), m.text().slice(0, 300)) })
+page.on('pageerror', (e) => console.log('pageerror', e.message))
+await page.goto('http://localhost:5199/')
+await page.waitForTimeout(8000)
+console.log((await page.locator('body').innerText()).slice(0, 300))
+await page.screenshot({ path: '/tmp/qtshots/probe.png' })
+await browser.close()

@@ -1,0 +1,67 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import type { Browser } from 'playwright-core'
+import { api, launchBrowser, newPhone, routeOf, screenshot, storeLogin, tabTexts } from './browser'
+
+const baseUrl = inject('baseUrl')
+let browser: Browser
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+async function landlordRecord() {
+  const res = await api(baseUrl, '/api/member/userLogin', { mobileNo: '13800138001', password: process.env.SEED_PASSWORD ?? 'qitong123' })
+  expect(res.status).toBe(1)
+  return res.data as Record<string, unknown>
+}
+
+describe('start-up in a real browser', () => {
+  it('a fresh device asks for agreement, then lands on the onboarding with the tenant’s tab items', async () => {
+    const { context, page } = await newPhone(browser, { agreed: false })
+    await page.goto(baseUrl)
+    await page.getByText('用户协议和隐私政策').waitFor()
+    await screenshot(page, 'startup-fresh-prompt')
+    await page.getByRole('button', { name: '我同意' }).click()
+    await expect.poll(() => routeOf(page)).toBe('/pages/direct/direct')
+    await screenshot(page, 'startup-fresh-onboarding')
+    // The tab items are set for the tenant; they show once a tab screen is open.
+    await page.getByText('跳过填写').click()
+    await expect.poll(() => routeOf(page)).toBe('/pages/index/index')
+    expect(await tabTexts(page)).toEqual(['首页', '看房单', '我的'])
+    await context.close()
+  })
+
+  it('a device with a stored landlord login starts on the landlord message screen with its session', async () => {
+    const record = await landlordRecord()
+    const { context, page } = await newPhone(browser)
+    await storeLogin(context, record, 'owner')
+    const check = page.waitForResponse((r) => r.url().endsWith('/api/member/checkLoginState'))
+    await page.goto(baseUrl)
+    expect((await (await check).json()).status).toBe(1)
+    await expect.poll(() => routeOf(page)).toBe('/pageslandlord/message/message')
+    expect(await tabTexts(page)).toEqual(['房源', '我的'])
+    // The restore logged the record in again: the per-role map holds the landlord login.
+    const tokenObj = JSON.parse((await page.evaluate(() => localStorage.getItem('token_obj'))) ?? '{}')
+    expect(tokenObj.owner.token).toBe(record.token)
+    expect(await page.evaluate(() => localStorage.getItem('_lumora_token'))).toBe(record.token)
+    await screenshot(page, 'startup-landlord')
+    await context.close()
+  })
+
+  it('a device whose token the server no longer knows is logged out when the answer arrives, keeping role and screen', async () => {
+    const record = { ...(await landlordRecord()), token: 'f'.repeat(64) }
+    const { context, page } = await newPhone(browser)
+    await storeLogin(context, record, 'owner')
+    const check = page.waitForResponse((r) => r.url().endsWith('/api/member/checkLoginState'))
+    await page.goto(baseUrl)
+    expect((await (await check).json()).status).toBe(2)
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('_lumora_user_info'))).toBeNull()
+    expect(await page.evaluate(() => localStorage.getItem('userStatus'))).toBe('owner')
+    await expect.poll(() => routeOf(page)).toBe('/pageslandlord/message/message')
+    expect(await tabTexts(page)).toEqual(['房源', '我的'])
+    await context.close()
+  })
+})
