@@ -54,7 +54,7 @@ export async function tabTexts(page: Page): Promise<string[]> {
 }
 
 /** Posts a form to the server as the app does and returns the envelope. */
-export async function api(baseUrl: string, path: string, fields: Record<string, string>): Promise<{ status: number; msg: string; data: any }> {
+export async function api(baseUrl: string, path: string, fields: Record<string, string>): Promise<{ status: number; msg: string; data: unknown }> {
   const res = await fetch(`${baseUrl}/qitong${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },

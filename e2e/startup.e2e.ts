@@ -15,7 +15,7 @@ afterAll(async () => {
 async function landlordRecord() {
   const res = await api(baseUrl, '/api/member/userLogin', { mobileNo: '13800138001', password: process.env.SEED_PASSWORD ?? 'qitong123' })
   expect(res.status).toBe(1)
-  return res.data as Record<string, unknown>
+  return res.data as Record<string, unknown> & { token: string }
 }
 
 describe('start-up in a real browser', () => {

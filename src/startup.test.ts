@@ -66,7 +66,7 @@ describe('start-up', () => {
     expect(session.userInfo).toEqual(landlord)
     // The validity check carries exactly the stored token and nothing else.
     expect(fake.callsTo('/api/member/checkLoginState').map((c) => c.fields)).toEqual([{ token: 'T-owner' }])
-    expect(JSON.parse(fake.storage.get('token_obj')).owner.token).toBe('T-owner')
+    expect(JSON.parse(fake.platform.storage.get('token_obj')).owner.token).toBe('T-owner')
   })
 
   it('ends the session when the server no longer knows the token, keeping role and screen', async () => {

@@ -92,7 +92,7 @@ describe('deleteShopCart', () => {
   })
 
   it.each([
-    ['only another member’s entry', (own: string[], theirs: string[]) => theirs[0]],
+    ['only another member’s entry', (_own: string[], theirs: string[]) => theirs[0]],
     ['own entries with another member’s among them', (own: string[], theirs: string[]) => `${own[0]},${theirs[0]}`],
     ['an entry that does not exist', (own: string[]) => `${own[0]},SC000000000000`],
   ])('deletes nothing when the list names %s', async (_name, names) => {

@@ -14,8 +14,8 @@ beforeEach(() => {
 })
 
 describe('token injection', () => {
-  it.each([
-    { name: 'stored token, record without token', stored: 'T-stored', record: {} as Record<string, unknown>, sent: 'T-stored' },
+  it.each<{ name: string; stored: string; record: Record<string, unknown>; sent: string | undefined }>([
+    { name: 'stored token, record without token', stored: 'T-stored', record: {}, sent: 'T-stored' },
     { name: 'record token empty text', stored: 'T-stored', record: { token: '' }, sent: 'T-stored' },
     { name: 'explicit token wins', stored: 'T-stored', record: { token: 'T-own' }, sent: 'T-own' },
     { name: 'nothing stored, nothing given', stored: '', record: {}, sent: undefined },
