@@ -37,6 +37,15 @@ describe('loginSuccess', () => {
     expect([...fake.tabItems].sort((a, b) => a - b)).toEqual(tabs)
     expect(fake.navigations).toEqual([{ kind: 'reLaunch', url: home }])
   })
+
+  it('keeps the session of a role without a home route but moves nowhere', async () => {
+    await loginSuccess(member('agent'))
+    expect(useSessionStore().hasLogin).toBe(true)
+    expect(fake.storage.get(TOKEN_KEY)).toBeTruthy()
+    expect(fake.storage.get(TOKEN_OBJ_KEY)).toBeUndefined()
+    expect(fake.tabItems.size).toBe(0)
+    expect(fake.navigations).toEqual([])
+  })
 })
 
 describe('logoutToLogin', () => {

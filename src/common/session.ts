@@ -9,10 +9,11 @@ import { isRole, type MemberRecord, type Role, type TokenEntry } from './types'
 import { toast } from './utils'
 
 /** Every login ends here: start the session, apply its role, relaunch at the role's home. */
-export function loginSuccess(record: MemberRecord): Promise<void> {
+export async function loginSuccess(record: MemberRecord): Promise<void> {
   useSessionStore().login(record)
   userStatus(record.memberType)
-  return platform.nav.reLaunch(isRole(record.memberType) ? memberType[record.memberType] : memberType.normal)
+  // A role without a home route keeps the session but has nowhere to go.
+  if (isRole(record.memberType)) await platform.nav.reLaunch(memberType[record.memberType])
 }
 
 export function logoutToLogin(): Promise<void> {

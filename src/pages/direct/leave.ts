@@ -1,0 +1,8 @@
+// Every way out of the questionnaire makes the member a tenant and starts the home screen afresh.
+import { platform } from '@/platform'
+import { userStatus } from '@/common/getUserStatus'
+
+export function leaveQuestionnaire(): Promise<void> {
+  userStatus('normal')
+  return platform.nav.reLaunch('/pages/index/index')
+}

@@ -1,0 +1,43 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { openScreen, tap, tapTick, type, type Session } from './testKit'
+
+let s: Session
+afterEach(() => s?.app.unmount())
+
+describe.each([
+  { screen: '/pages/login/codelogin', second: '请输入验证码' },
+  { screen: '/pages/login/accountlogin', second: '请输入密码' },
+])('agreement guard of $screen', ({ screen, second }) => {
+  it('asks for the agreement even when the form is empty', async () => {
+    s = await openScreen(screen)
+    await tap(s.app, '登录')
+    expect(s.fake.toasts.map((t) => t.title)).toEqual(['请同意协议'])
+  })
+
+  it('asks again after the box was ticked and unticked', async () => {
+    s = await openScreen(screen)
+    await type(s.app, '请输入手机号码', '13800138000')
+    await type(s.app, second, '123456')
+    await tapTick(s.app)
+    await tapTick(s.app)
+    await tap(s.app, '登录')
+    expect(s.fake.lastToast).toBe('请同意协议')
+    expect(s.fake.calls).toEqual([])
+  })
+})
+
+describe('entries of the login screens', () => {
+  it.each([
+    ['/pages/login/login', '注册', { kind: 'navigateTo', url: '/pages/login/reg' }],
+    ['/pages/login/login', '其他手机号码登录', { kind: 'redirectTo', url: '/pages/login/codelogin' }],
+    ['/pages/login/codelogin', '账号密码登录', { kind: 'redirectTo', url: '/pages/login/accountlogin' }],
+    ['/pages/login/codelogin', '注册', { kind: 'navigateTo', url: '/pages/login/reg' }],
+    ['/pages/login/accountlogin', '手机快捷登录', { kind: 'redirectTo', url: '/pages/login/login' }],
+    ['/pages/login/accountlogin', '忘记密码', { kind: 'navigateTo', url: '/pages/login/forgetupwd' }],
+  ])('%s: "%s" moves on', async (screen, entry, move) => {
+    s = await openScreen(screen)
+    await tap(s.app, entry)
+    expect(s.fake.navigations[0]).toEqual(move)
+    expect(s.fake.calls).toEqual([])
+  })
+})
