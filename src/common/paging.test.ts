@@ -5,6 +5,8 @@ import { usePagedList } from './paging'
 
 const URL = '/api/room/queryRoomList'
 
+type Row = { roomNo: string }
+
 const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ roomNo: `R${from + i}` }))
 
 let fake: FakePlatform
@@ -24,7 +26,7 @@ beforeEach(() => {
 describe('paging cycle', () => {
   it('ends the list on an empty first page and asks for nothing more', async () => {
     fake.answer(URL, () => ({ status: 1, msg: '', data: [] }))
-    const { page, loadCases } = usePagedList({ url: URL })
+    const { page, loadCases } = usePagedList<Row>({ url: URL })
     await loadCases('refresh')
     await loadCases('add')
     expect(page.list).toEqual([])
@@ -35,7 +37,7 @@ describe('paging cycle', () => {
   it('sends exactly two requests for a full page followed by an empty one', async () => {
     const pages = [rows(10), []]
     fake.answer(URL, () => ({ status: 1, msg: '', data: pages.shift() }))
-    const { page, loadCases } = usePagedList({ url: URL })
+    const { page, loadCases } = usePagedList<Row>({ url: URL })
     await loadCases('refresh')
     expect(page.loadingType).toBe('more')
     await loadCases('add')
@@ -50,7 +52,7 @@ describe('paging cycle', () => {
 
   it('sends one request for two bottom reaches while a page is on its way', async () => {
     const waiting = holdAnswers()
-    const { page, loadCases } = usePagedList({ url: URL })
+    const { page, loadCases } = usePagedList<Row>({ url: URL })
     const first = loadCases('add')
     const second = loadCases('add')
     expect(page.loadingType).toBe('loading')
@@ -74,7 +76,7 @@ describe('paging cycle', () => {
     ],
   ])('after %s stays "loading" until a refresh', async (_case, answer, toast) => {
     fake.answer(URL, () => ({ status: 1, msg: '', data: rows(10) }))
-    const { page, loadCases } = usePagedList({ url: URL })
+    const { page, loadCases } = usePagedList<Row>({ url: URL })
     await loadCases('refresh')
     fake.answer(URL, answer)
     await loadCases('add')
@@ -97,7 +99,7 @@ describe('paging cycle', () => {
 
   it('drops a page that arrives after a later refresh began', async () => {
     const waiting = holdAnswers()
-    const { page, loadCases } = usePagedList({ url: URL })
+    const { page, loadCases } = usePagedList<Row>({ url: URL })
     const stale = loadCases('refresh')
     await fake.settle()
     const fresh = loadCases('refresh')
@@ -115,7 +117,7 @@ describe('paging cycle', () => {
   it('sends the fields as they stand at each request, over start and limit', async () => {
     fake.answer(URL, () => ({ status: 1, msg: '', data: rows(10) }))
     const fields: Record<string, unknown> = { sortType: '1', limit: 5 }
-    const { loadCases } = usePagedList({ url: URL, fields: () => fields })
+    const { loadCases } = usePagedList<Row>({ url: URL, fields: () => fields })
     await loadCases('refresh')
     fields.houseType = 'house'
     await loadCases('add')
@@ -147,7 +149,7 @@ describe('paging cycle', () => {
     ['none', []],
   ] as const)('shows the indicator as %s while a page is on its way', async (indicator, loadings) => {
     fake.answer(URL, () => ({ status: 1, msg: '', data: [] }))
-    const { loadCases } = usePagedList({ url: URL, indicator })
+    const { loadCases } = usePagedList<Row>({ url: URL, indicator })
     await loadCases('refresh')
     expect(fake.loadings).toEqual(loadings)
   })
