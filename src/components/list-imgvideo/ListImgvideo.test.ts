@@ -1,0 +1,108 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { installPlatform } from '@/platform'
+import { createFakePlatform, type FakePlatform } from '@/platform/testing'
+import { config } from '@/common/config'
+import ZSwiper from '@/components/z-swiper/ZSwiper.vue'
+import ListImgvideo from './ListImgvideo.vue'
+
+const room = {
+  remark: '/cover.jpg',
+  remark1: '/tour.mp4',
+  img: '/l1.jpg,/l2.jpg',
+  bedroomImg: '/b1.jpg,/b2.jpg,/b3.jpg',
+}
+
+let fake: FakePlatform
+
+beforeEach(() => {
+  fake = createFakePlatform()
+  installPlatform(fake.platform)
+})
+
+// Vant moves slides on animation frames.
+const frames = () => new Promise((r) => setTimeout(r, 50)).then(flushPromises)
+
+async function mountGallery(): Promise<VueWrapper> {
+  const wrapper = mount(ListImgvideo, { props: { roomDetail: room }, attachTo: document.body })
+  await flushPromises()
+  return wrapper
+}
+
+const tabs = (w: VueWrapper) => w.findAll('[role="tab"]')
+const highlighted = (w: VueWrapper) => tabs(w).filter((t) => t.attributes('aria-selected') === 'true').map((t) => t.text())
+const swipe = (w: VueWrapper) => w.findComponent({ name: 'van-swipe' })
+// The slide the carousel last announced (it starts on the video).
+const shownSlide = (w: VueWrapper) => (w.findComponent(ZSwiper).emitted<[{ current: number }]>('change') ?? []).at(-1)?.[0].current ?? 0
+
+describe('gallery tabs', () => {
+  it('labels every part with its count and highlights none on the video slide', async () => {
+    const w = await mountGallery()
+    expect(tabs(w).map((t) => t.text())).toEqual(['客厅(2)', '卧室(3)', '厨房(0)', '洗手间(0)', '阳台(0)'])
+    expect(highlighted(w)).toEqual([])
+  })
+
+  it('jumps to the first picture of a part and highlights it', async () => {
+    const w = await mountGallery()
+    await tabs(w)[1].trigger('click')
+    await frames()
+    expect(shownSlide(w)).toBe(3)
+    expect(highlighted(w)).toEqual(['卧室(3)'])
+  })
+
+  it('follows a swipe onto a picture and back round to the video', async () => {
+    const w = await mountGallery()
+    ;(swipe(w).vm as unknown as { next: () => void }).next()
+    await frames()
+    expect(highlighted(w)).toEqual(['客厅(2)'])
+    ;(swipe(w).vm as unknown as { swipeTo: (i: number) => void }).swipeTo(5)
+    await frames()
+    ;(swipe(w).vm as unknown as { next: () => void }).next()
+    await frames()
+    expect(shownSlide(w)).toBe(0)
+    expect(highlighted(w)).toEqual([])
+  })
+
+  it('answers a part without pictures with a toast and stays put', async () => {
+    const w = await mountGallery()
+    await tabs(w)[2].trigger('click')
+    await frames()
+    expect(fake.lastToast).toBe('暂无厨房图片')
+    expect(shownSlide(w)).toBe(0)
+  })
+})
+
+describe('gallery slides', () => {
+  it('pauses a playing video when the carousel leaves it', async () => {
+    const w = await mountGallery()
+    await w.find('.z-video__cover').trigger('click')
+    await flushPromises()
+    const video = w.find('video').element as HTMLVideoElement
+    expect(video.paused).toBe(false)
+
+    await tabs(w)[0].trigger('click')
+    await frames()
+    expect(video.paused).toBe(true)
+    expect(w.find('video').exists()).toBe(false)
+    expect(w.find('.z-video__cover').exists()).toBe(true)
+  })
+
+  it('stays on its slide while nobody swipes', async () => {
+    vi.useFakeTimers()
+    try {
+      const w = await mountGallery()
+      await vi.advanceTimersByTimeAsync(10_000)
+      expect(w.findComponent(ZSwiper).emitted('change')).toBeUndefined()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('opens a tapped picture full screen among all pictures', async () => {
+    const w = await mountGallery()
+    await w.findAll('.z-swiper__img')[3].trigger('click')
+    expect(fake.previews).toEqual([
+      { urls: ['/l1.jpg', '/l2.jpg', '/b1.jpg', '/b2.jpg', '/b3.jpg'].map((p) => config.FILE_SERVICE_PATH + p), current: 3 },
+    ])
+  })
+})

@@ -1,0 +1,116 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { createFakePlatform, mountApp, type FakePlatform, type MountedApp } from '@/platform/testing'
+import { useSessionStore } from '@/store/session'
+
+const ROOM = {
+  roomNo: 'R1001',
+  houseId: 'H77',
+  rent: 2300,
+  renovation: '精装',
+  area: '龙华区',
+  village: '锦绣花园',
+  roomType: '一室一厅',
+  remark: '/cover.jpg',
+  remark1: '/tour.mp4',
+  img: '/l1.jpg',
+}
+
+let fake: FakePlatform
+let app: MountedApp
+
+beforeEach(async () => {
+  fake = createFakePlatform()
+  fake.answer('/api/room/queryRoomByNo', () => ({ status: 1, msg: '', data: ROOM }))
+  fake.answer('/api/browseRecords/addBrowseRecords', () => ({ status: 1, msg: '', data: null }))
+  fake.answer('/api/roomFollow/addRoomFollow', () => ({ status: 1, msg: '', data: null }))
+  fake.answer('/api/shopCart/addShopCart', () => ({ status: 1, msg: '', data: null }))
+  app = await mountApp(fake)
+})
+
+afterEach(() => app.unmount())
+
+function logIn(): void {
+  useSessionStore().login({ token: 'T1', memberType: 'normal', memberNo: 'M1', nickname: '', headPath: '', mobileNo: '' })
+}
+
+const button = (text: string) => app.top().wrapper.findAll('button').find((b) => b.text() === text)!
+
+describe('opening the room detail', () => {
+  it('requests and records nothing without a room number', async () => {
+    logIn()
+    await app.open('/pages/detail/detail')
+    expect(fake.calls).toEqual([])
+    expect(app.top().wrapper.find('.gallery').exists()).toBe(false)
+  })
+
+  it('loads the room, records the visit of a logged-in member and builds the gallery', async () => {
+    logIn()
+    await app.open('/pages/detail/detail?roomNo=R1001')
+    expect(fake.callsTo('/api/room/queryRoomByNo')[0].fields).toMatchObject({ roomNo: 'R1001' })
+    expect(fake.callsTo('/api/browseRecords/addBrowseRecords')[0].fields).toMatchObject({ roomNo: 'R1001', token: 'T1' })
+    expect(app.text()).toContain('2300元/月(月付)')
+    expect(app.text()).toContain('精装·龙华区-锦绣花园')
+    expect(app.top().wrapper.findAll('[role="tab"]').map((t) => t.text())[0]).toBe('客厅(1)')
+  })
+
+  it('shows no gallery for a room without a video', async () => {
+    fake.answer('/api/room/queryRoomByNo', () => ({ status: 1, msg: '', data: { ...ROOM, remark1: '' } }))
+    await app.open('/pages/detail/detail?roomNo=R1001')
+    expect(app.text()).toContain('锦绣花园')
+    expect(app.top().wrapper.find('.gallery').exists()).toBe(false)
+  })
+
+  it('offers a reload when the room cannot be fetched', async () => {
+    fake.failTransport('/api/room/queryRoomByNo')
+    await app.open('/pages/detail/detail?roomNo=R1001')
+    expect(fake.lastToast).toBe('网络连接错误')
+    fake.answer('/api/room/queryRoomByNo', () => ({ status: 1, msg: '', data: ROOM }))
+    await button('重新加载').trigger('click')
+    await app.settle()
+    expect(app.top().wrapper.find('.gallery').exists()).toBe(true)
+  })
+})
+
+describe('footer actions', () => {
+  it('a logged-out member records no visit, yet follows and adds by the right numbers', async () => {
+    await app.open('/pages/detail/detail?roomNo=R1001')
+    expect(fake.callsTo('/api/browseRecords/addBrowseRecords')).toEqual([])
+
+    await button('关注').trigger('click')
+    await app.settle()
+    expect(fake.callsTo('/api/roomFollow/addRoomFollow')[0].fields).toEqual({ roomId: 'H77' })
+    expect(fake.lastToast).toBe('关注成功')
+
+    await button('加入看房单').trigger('click')
+    await app.settle()
+    expect(fake.callsTo('/api/shopCart/addShopCart')[0].fields).toEqual({ roomId: 'R1001' })
+    expect(fake.lastToast).toBe('加入看单房成功')
+  })
+
+  it('shows no success when the server refuses', async () => {
+    fake.answer('/api/shopCart/addShopCart', () => ({ status: 2, msg: '', data: null }))
+    await app.open('/pages/detail/detail?roomNo=R1001')
+    await button('加入看房单').trigger('click')
+    await app.settle()
+    expect(fake.toasts.map((t) => t.title)).not.toContain('加入看单房成功')
+    expect(fake.lastToast).toBe('登录失效')
+  })
+
+  it.each([
+    ['咨询', { kind: 'navigateTo', url: '/pages/service/service?name=客服咨询' }],
+    ['立即看房', { kind: 'switchTab', url: '/pages/lookhouse/lookhouse' }],
+  ])('"%s" moves on', async (text, move) => {
+    await app.open('/pages/detail/detail?roomNo=R1001')
+    await button(text).trigger('click')
+    expect(fake.navigations.at(-1)).toEqual(move)
+  })
+
+  it('keeps the surroundings and suggestions closed, moving only the tab highlight', async () => {
+    await app.open('/pages/detail/detail?roomNo=R1001')
+    await button('公交').trigger('click')
+    expect(fake.lastToast).toBe('暂未开放')
+    expect(button('公交').classes()).toContain('active')
+    await app.top().wrapper.find('[data-test="also-viewed"]').trigger('click')
+    expect(fake.toasts.filter((t) => t.title === '暂未开放')).toHaveLength(2)
+  })
+})

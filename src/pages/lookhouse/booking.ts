@@ -1,0 +1,73 @@
+// The booking form's fixed values, its chip lists and the meeting time it sends.
+import { formatDate } from '@/common/utils'
+
+export interface Chip {
+  name: string
+  checked: boolean
+}
+
+function chips(names: string[]): Chip[] {
+  return names.map((name, i) => ({ name, checked: i === 0 }))
+}
+
+// There is no 11 and no 17 o'clock meeting.
+export const meetHours = ['09:00', '10:00', '12:00', '13:00', '14:00', '15:00', '16:00', '18:00', '19:00', '20:00']
+export const peopleCounts = ['1', '2', '3', '4']
+export const moveInTimes = ['合适既住', '近3天内', '近7天内']
+
+export function createChoices(): { meetTimeList: Chip[]; seeHouseNum: Chip[]; checkTime: Chip[] } {
+  return { meetTimeList: chips(meetHours), seeHouseNum: chips(peopleCounts), checkTime: chips(moveInTimes) }
+}
+
+/** Makes entry `index` the only chosen one; a tap on the chosen one keeps it. */
+export function choose(list: Chip[], index: number): void {
+  list.forEach((c, i) => (c.checked = i === index))
+}
+
+export function chosen(list: Chip[]): string {
+  return list.find((c) => c.checked)?.name ?? ''
+}
+
+/** The meeting place sent with every booking, and the sample places shown beside it. */
+export const ORDER_PLACE = '龙华地铁站A出口'
+export const samplePlaces = ['龙华地铁站A出口', '清湖地铁站B出口', '龙华汽车站公交站']
+
+export interface TripForm {
+  province: string
+  city: string
+  area: string
+  longitude: string
+  latitude: string
+  orderTime: string
+  orderPlace: string
+  checkInTime: string
+  memberNumber: string
+  memberName: string
+  memberPhone: string
+  leaveMsg: string
+  shopCartNos: string
+  [field: string]: unknown
+}
+
+export function createTripForm(): TripForm {
+  return {
+    province: '广东省',
+    city: '深圳市',
+    area: '龙华区',
+    longitude: '120.2562',
+    latitude: '56.1235',
+    orderTime: '',
+    orderPlace: '',
+    checkInTime: '',
+    memberNumber: '',
+    memberName: '',
+    memberPhone: '',
+    leaveMsg: '',
+    shopCartNos: '',
+  }
+}
+
+/** "2027-02-24 14:00:00": the picked date (today while none is picked) and the chosen hour. */
+export function orderTime(pickerValue: number | '', hour: string, now: Date = new Date()): string {
+  return `${formatDate(pickerValue === '' ? now : pickerValue, 'yyyy-MM-dd')} ${hour}:00`
+}
