@@ -1,10 +1,12 @@
-// Starts the real server on a free port with a fresh data folder for the browser journeys.
+// Builds the client into a folder of its own and starts the real server on a free port with a
+// fresh data folder, so that runs never share a build or a database.
 import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync, existsSync, mkdirSync, openSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { createServer } from 'node:net'
 import type { TestProject } from 'vitest/node'
+import { build } from 'vite'
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -38,14 +40,17 @@ async function waitForServer(url: string, server: ChildProcess): Promise<void> {
 }
 
 export default async function setup(project: TestProject) {
-  if (!existsSync('dist/index.html')) throw new Error('Build the client first: npm run build')
-  const dataDir = mkdtempSync(join(tmpdir(), 'qitong-e2e-'))
+  const runDir = mkdtempSync(join(tmpdir(), 'qitong-e2e-'))
+  const dataDir = join(runDir, 'data')
+  const clientDir = join(runDir, 'client')
+  await build({ logLevel: 'warn', build: { outDir: clientDir, emptyOutDir: true } })
+  if (!existsSync(join(clientDir, 'index.html'))) throw new Error('the client build wrote no index.html')
   const port = await freePort()
   // The server's request log goes beside the screenshots, so the test output stays readable.
   mkdirSync('e2e/screenshots', { recursive: true })
-  const log = openSync('e2e/screenshots/server.log', 'w')
+  const log = openSync(`e2e/screenshots/server-${port}.log`, 'w')
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, CLIENT_DIR: clientDir },
     stdio: ['ignore', log, log],
   })
   const baseUrl = `http://127.0.0.1:${port}`
@@ -55,6 +60,6 @@ export default async function setup(project: TestProject) {
   return async () => {
     server.kill('SIGTERM')
     await new Promise((r) => (server.exitCode !== null ? r(null) : server.once('exit', r)))
-    rmSync(dataDir, { recursive: true, force: true })
+    rmSync(runDir, { recursive: true, force: true })
   }
 }

@@ -26,16 +26,18 @@ export interface AppOptions {
   /** Password of the demo members written into an empty database. */
   seedPassword?: string
   logger?: boolean
+  /** The built client served at `/`; the repository's `dist/` by default. */
+  clientDir?: string
 }
 
 export const BODY_LIMIT_BYTES = 512 * 1024
 const seedMediaDir = fileURLToPath(new URL('./seed-media', import.meta.url))
-const clientDir = fileURLToPath(new URL('../dist', import.meta.url))
+const defaultClientDir = fileURLToPath(new URL('../dist', import.meta.url))
 
 // Fields that may carry a secret; request logs never include bodies, this guards any object that is logged.
 const redact = ['req.body', 'req.headers.cookie', 'req.headers.authorization', 'body', '*.token', '*.password', '*.pwd', '*.code', '*.smsCode']
 
-export async function buildApp({ dbPath, dataDir, seedPassword = 'qitong123', logger = false }: AppOptions): Promise<FastifyInstance> {
+export async function buildApp({ dbPath, dataDir, seedPassword = 'qitong123', logger = false, clientDir = defaultClientDir }: AppOptions): Promise<FastifyInstance> {
   const uploadDir = join(dataDir, 'upload')
   mkdirSync(uploadDir, { recursive: true })
   const db = await prepareDb(dbPath, seedPassword)
