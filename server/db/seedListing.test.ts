@@ -76,12 +76,14 @@ describe('seed pictures and video', () => {
     for (const path of new Set(stored)) expect(existsSync(seedMediaDir + path), path).toBe(true)
   })
 
-  it.runIf(media.videos.length > 0)('gives many rooms a video with its cover, some a room part without pictures', () => {
+  it.runIf(media.videos.length > 0)('gives many rooms a video, every room a cover of its own, some a room part without pictures', () => {
     expect(value("SELECT COUNT(*) FROM rooms WHERE cover = ''")).toBe(0)
     const withVideo = value("SELECT COUNT(*) FROM rooms WHERE video <> ''") as number
     expect(withVideo / (value('SELECT COUNT(*) FROM rooms') as number)).toBeGreaterThan(0.5)
     expect(value(`SELECT COUNT(*) FROM rooms WHERE ${parts.map((p) => `${p} = ''`).join(' OR ')}`)).toBeGreaterThan(0)
-    expect(value("SELECT COUNT(*) FROM rooms WHERE video <> '' AND cover NOT IN (SELECT value FROM json_each(?))", JSON.stringify(media.videos.map((v) => v.cover)))).toBe(0)
+    // Covers come from the room's own living-room pictures, so a list does not repeat one poster.
+    expect(value("SELECT COUNT(*) FROM rooms WHERE img <> '' AND cover <> substr(img || ',', 1, instr(img || ',', ',') - 1)")).toBe(0)
+    expect(value('SELECT COUNT(DISTINCT cover) FROM rooms')).toBeGreaterThan(1)
   })
 
   it('reads a missing manifest as no media', () => {

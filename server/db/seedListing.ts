@@ -15,7 +15,7 @@ export interface SeedMedia {
   /** Pictures per room part, keyed by the room record's field. */
   rooms: Record<RoomPart, string[]>
   banners: string[]
-  /** Each video with its poster, which is also the cover of a room showing that video. */
+  /** Each video with its poster, the cover of a room that has no picture of its own. */
   videos: { video: string; cover: string }[]
 }
 
@@ -300,7 +300,8 @@ export function seedListing(db: Db, media: SeedMedia = readSeedMedia()): void {
           roomSeq++
           const roomNo = `R${pad(roomSeq, 5)}`
           const [rooms, halls, baths] = rnd.pick(profile.layouts)
-          // Most rooms have a tour video, whose poster is also the room's cover; the others show a living-room picture.
+          // Most rooms have a tour video. The cover is the room's own first living-room picture, as a steward
+          // would pick it, so that lists do not show one poster over and over.
           const tour = mediaRnd.chance(0.75) && media.videos.length ? mediaRnd.pick(media.videos) : undefined
           const pictures = {
             img: some(media.rooms.img, 1, 3),
@@ -337,7 +338,7 @@ export function seedListing(db: Db, media: SeedMedia = readSeedMedia()): void {
             toiletImg: pictures.toiletImg.join(','),
             balconyImg: pictures.balconyImg.join(','),
             video: tour?.video ?? '',
-            cover: tour?.cover ?? pictures.img[0] ?? '',
+            cover: pictures.img[0] ?? tour?.cover ?? '',
             introduce: rnd.pick(introduces[houseType]),
             // A few rooms are let and so off the market.
             onMarket: rnd.chance(0.92) ? 1 : 0,
