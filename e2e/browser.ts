@@ -1,7 +1,9 @@
 // Drives the system Chromium (never a downloaded one) for the journeys.
 import { execFileSync } from 'node:child_process'
-import { mkdirSync } from 'node:fs'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { randomInt } from 'node:crypto'
+import { existsSync, mkdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 
 function chromiumPath(): string {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH
@@ -75,4 +77,63 @@ export async function storeLogin(context: BrowserContext, record: Record<string,
     },
     [record, role] as const,
   )
+}
+
+export type SmsType = 'loginCode_' | 'registerCode_' | 'updatePwdCode_'
+
+/** The last code the development SMS gateway sent to the number for the purpose, once it has sent one. */
+export async function smsCode(dataDir: string, mobile: string, type: SmsType): Promise<string> {
+  const file = join(dataDir, 'sms-outbox.log')
+  for (let i = 0; i < 50; i++) {
+    const lines = existsSync(file) ? readFileSync(file, 'utf8').split('\n') : []
+    const code = lines
+      .map((line) => line.trim().split(/\s+/))
+      .filter(([m, t]) => m === mobile && t === type)
+      .at(-1)?.[2]
+    if (code) return code
+    await new Promise((r) => setTimeout(r, 100))
+  }
+  throw new Error(`no ${type} code was sent to ${mobile}`)
+}
+
+/** A mobile number no member has: every journey that registers brings its own. */
+export function freshMobile(): string {
+  return `139${String(randomInt(0, 100_000_000)).padStart(8, '0')}`
+}
+
+/** Registers a new tenant straight through the server, as the registration screen would. */
+export async function registerMember(baseUrl: string, dataDir: string, password: string): Promise<string> {
+  const mobileNo = freshMobile()
+  const sent = await api(baseUrl, '/api/member/sendRegisterSMS', { mobileNo, type: 'registerCode_' })
+  if (sent.status !== 1) throw new Error(`sendRegisterSMS: ${sent.msg}`)
+  const code = await smsCode(dataDir, mobileNo, 'registerCode_')
+  const res = await api(baseUrl, '/api/member/userRegister', { mobileNo, smsCode: code, pwd: password })
+  if (res.status !== 1) throw new Error(`userRegister: ${res.msg}`)
+  return mobileNo
+}
+
+/** The open screen at the route, once it is the one on top; every look-up within stays on it. */
+export async function onScreen(page: Page, route: string): Promise<Locator> {
+  const screen = page.locator(`[data-route="${route}"]`)
+  await screen.waitFor({ state: 'visible' })
+  return screen
+}
+
+/** Scrolls the screen's scroll container to its very end, as a member's swipe would. */
+export async function scrollToBottom(screen: Locator): Promise<void> {
+  await screen.locator('.screen__scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+}
+
+/** Drags a finger down from the top of the screen's scroll container and lets go. */
+export async function pullDown(page: Page, screen: Locator, distance = 240): Promise<void> {
+  const box = (await screen.locator('.screen__scroll').boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + 20
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] })
+  await touch('touchStart', 0)
+  for (let step = 1; step <= 8; step++) await touch('touchMove', (distance * step) / 8)
+  await touch('touchEnd', distance)
+  await cdp.detach()
 }
