@@ -1,0 +1,301 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import type { Browser, Locator, Page } from 'playwright-core'
+import { api, launchBrowser, newPhone, onScreen, routeOf, screenshot, scrollToBottom, storeLogin } from './browser'
+
+const baseUrl = inject('baseUrl')
+const HOME = '/pages/index/index'
+const DETAIL = '/pages/detail/detail'
+const LOOKHOUSE = '/pages/lookhouse/lookhouse'
+const MAKESEE = '/pages/lookhouse/makesee'
+
+interface Room {
+  roomNo: string
+  remark1?: string
+  img?: string
+  bedroomImg?: string
+  kitchenImg?: string
+  toiletImg?: string
+  balconyImg?: string
+}
+interface Entry {
+  shopCartNo: string
+  roomId: string
+}
+interface Trip {
+  orderTime: string
+  memberName: string
+  memberPhone: string
+  memberNumber: number
+  checkInTime: string
+  leaveMsg: string
+  tripRoomsList: { roomId: string }[]
+}
+type Login = Record<string, unknown> & { token: string }
+
+const PARTS = [
+  ['img', '客厅'],
+  ['bedroomImg', '卧室'],
+  ['kitchenImg', '厨房'],
+  ['toiletImg', '洗手间'],
+  ['balconyImg', '阳台'],
+] as const
+
+let browser: Browser
+let tenant: Login
+/** The home list's first page, as the home screen asks for it. */
+let homeRooms: Room[]
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+  const res = await api(baseUrl, '/api/member/userLogin', { mobileNo: '13800138000', password: process.env.SEED_PASSWORD ?? 'qitong123' })
+  expect(res.status).toBe(1)
+  tenant = res.data as Login
+  const list = await api(baseUrl, '/api/room/queryRoomList', { start: '0', limit: '10' })
+  homeRooms = list.data as Room[]
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+async function asTenant(path: string, fields: Record<string, string> = {}) {
+  const res = await api(baseUrl, path, { token: tenant.token, ...fields })
+  expect(res.status, `${path}: ${res.msg}`).toBe(1)
+  return res.data
+}
+
+async function roomDetail(roomNo: string): Promise<Room> {
+  return (await api(baseUrl, '/api/room/queryRoomByNo', { roomNo })).data as Room
+}
+
+async function viewingList(): Promise<Entry[]> {
+  return ((await asTenant('/api/shopCart/queryShopCartList', { start: '0', limit: '50' })) as { rows: Entry[] }).rows
+}
+
+/** Empties the tenant's viewing list, so each journey starts from a known one. */
+async function clearViewingList(): Promise<void> {
+  const entries = await viewingList()
+  if (entries.length) await asTenant('/api/shopCart/deleteShopCart', { shopCartNos: entries.map((e) => e.shopCartNo).join(',') })
+}
+
+async function tenantPhone(): Promise<Page> {
+  const { context, page } = await newPhone(browser)
+  await storeLogin(context, tenant, 'normal')
+  return page
+}
+
+const pictures = (list?: string) => (list ?? '').split(',').filter(Boolean)
+
+/** The position of the slide the carousel shows: the one lined up with the carousel's left edge. */
+function shownSlide(gallery: Locator): Promise<number> {
+  return gallery.locator('.van-swipe').evaluate((swipe) => {
+    const left = swipe.getBoundingClientRect().left
+    return [...swipe.querySelectorAll('.van-swipe-item')].findIndex((item) => Math.abs(item.getBoundingClientRect().left - left) < 2)
+  })
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** Every toast has faded out, so a screenshot shows the screen itself. */
+async function toastsGone(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('.van-toast').evaluateAll((ts) => ts.filter((t) => getComputedStyle(t).display !== 'none').length), { timeout: 4000 }).toBe(0)
+}
+
+const loaded = (img: Locator) => expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true)
+
+describe('room detail, viewing list and booking in a real browser', () => {
+  it('home → a room with a video → its gallery → viewing list → booking → success → back on the viewing list', async () => {
+    await clearViewingList()
+    const details = await Promise.all(homeRooms.map((r) => roomDetail(r.roomNo)))
+    const index = details.findIndex((d) => d.remark1 && pictures(d.bedroomImg).length)
+    expect(index, 'a room on the first home page with a video and bedroom pictures').toBeGreaterThanOrEqual(0)
+    const room = details[index]
+    // Another room already put aside, so the booking has to name the checked entry only.
+    const other = homeRooms.find((r) => r.roomNo !== room.roomNo)!
+    await asTenant('/api/shopCart/addShopCart', { roomId: other.roomNo })
+
+    const page = await tenantPhone()
+    await page.goto(baseUrl)
+    const home = await onScreen(page, HOME)
+    await expect.poll(() => home.locator('.room-card').count()).toBe(homeRooms.length)
+    const asked = page.waitForRequest((r) => r.url().endsWith('/api/room/queryRoomByNo'))
+    await home.locator('.room-card .card').nth(index).click()
+    expect(new URLSearchParams((await asked).postData() ?? '').get('roomNo')).toBe(room.roomNo)
+    expect(routeOf(page)).toBe(DETAIL)
+    const detail = await onScreen(page, DETAIL)
+
+    // The gallery: a tab per part with its count, the video slide first with no part highlighted.
+    const gallery = detail.locator('.gallery')
+    await gallery.waitFor()
+    const tabs = gallery.getByRole('tab')
+    expect(await tabs.allInnerTexts()).toEqual(PARTS.map(([key, name]) => `${name}(${pictures(room[key]).length})`))
+    expect(await shownSlide(gallery)).toBe(0)
+    expect(await gallery.locator('[aria-selected="true"]').count()).toBe(0)
+    await loaded(gallery.locator('.z-video__poster'))
+    await toastsGone(page)
+    await screenshot(page, 'viewing-detail-video')
+    // This browser cannot tell the network type: a tap shows the player's own controls, no prompt.
+    await gallery.getByRole('button', { name: '播放视频' }).click()
+    const video = gallery.locator('video[controls]')
+    await video.waitFor()
+    expect(await page.locator('.van-dialog').filter({ hasText: '移动网络' }).count()).toBe(0)
+    // The member presses the player's own play control (muted, as the browser lets a test play).
+    await video.evaluate((v: HTMLVideoElement) => {
+      v.muted = true
+      return v.play()
+    })
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0)).toBe(true)
+
+    // A part tab moves to the part's first picture, highlights it, and leaving the playing video
+    // pauses it: the poster is back.
+    const bedroomFirst = 1 + pictures(room.img).length
+    await tabs.filter({ hasText: '卧室' }).click()
+    await expect.poll(() => shownSlide(gallery)).toBe(bedroomFirst)
+    expect(await gallery.locator('[aria-selected="true"]').innerText()).toMatch(/^卧室/)
+    await expect.poll(() => gallery.locator('video').count()).toBe(0)
+    expect(await gallery.getByRole('button', { name: '播放视频' }).count()).toBe(1)
+    const picture = gallery.locator('.van-swipe-item').nth(bedroomFirst).locator('img')
+    expect(await picture.getAttribute('src')).toBe(`${baseUrl}/upload${pictures(room.bedroomImg)[0]}`)
+    await loaded(picture)
+    await screenshot(page, 'viewing-detail-gallery')
+
+    // A tap on the picture opens it full screen at that picture; a tap there closes it.
+    await picture.tap()
+    const preview = page.locator('.van-image-preview')
+    await preview.waitFor()
+    expect(await preview.locator('.van-image-preview__index').innerText()).toBe(`${bedroomFirst} / ${PARTS.reduce((n, [key]) => n + pictures(room[key]).length, 0)}`)
+    await loaded(preview.locator('.van-image-preview__swipe-item').nth(bedroomFirst - 1).locator('img'))
+    // Its opening fade has run, and the close mark's icon font has come.
+    await expect.poll(() => page.locator('[class*="-enter-"]').count()).toBe(0)
+    await expect
+      .poll(() => page.evaluate(() => [...document.fonts].some((f) => f.family.includes('vant-icon') && f.status === 'loaded')), { timeout: 3000 })
+      .toBe(true)
+    await screenshot(page, 'viewing-detail-preview')
+    await preview.locator('.van-image-preview__swipe-item').nth(bedroomFirst - 1).tap()
+    await preview.waitFor({ state: 'hidden' })
+
+    await scrollToBottom(detail)
+    await toastsGone(page)
+    await screenshot(page, 'viewing-detail-bottom')
+
+    const added = page.waitForResponse((r) => r.url().endsWith('/api/shopCart/addShopCart'))
+    await detail.getByRole('button', { name: '加入看房单' }).click()
+    expect((await (await added).json()).status).toBe(1)
+    await page.locator('.van-toast').filter({ hasText: '加入看单房成功' }).waitFor()
+
+    // "立即看房" switches to the viewing list, which shows the room (newest first) beside the other one.
+    await detail.getByRole('button', { name: '立即看房' }).click()
+    const look = await onScreen(page, LOOKHOUSE)
+    expect(routeOf(page)).toBe(LOOKHOUSE)
+    const entries = await viewingList()
+    expect(entries.map((e) => e.roomId)).toEqual([room.roomNo, other.roomNo])
+    const cards = look.locator('.entries li')
+    await expect.poll(() => cards.count()).toBe(2)
+    await loaded(cards.first().locator('.cover'))
+
+    // Checking the room counts it and leaves its number for the booking screen.
+    await cards.first().getByRole('checkbox').click()
+    await expect.poll(() => cards.first().getByRole('checkbox').getAttribute('aria-checked')).toBe('true')
+    expect(await look.locator('.footer__total').innerText()).toMatch(/合计数量\s*1/)
+    expect(await page.evaluate(() => localStorage.getItem('shopCartNos'))).toBe(entries[0].shopCartNo)
+    await toastsGone(page)
+    await screenshot(page, 'viewing-list-checked')
+
+    // The list's own "预约看房" is not open yet; the booking screen is opened by its address.
+    await look.locator('.footer__book').click()
+    await page.locator('.van-toast').filter({ hasText: '暂未开放' }).waitFor()
+    await page.goto('about:blank')
+    await page.goto(`${baseUrl}/#${MAKESEE}`)
+    const book = await onScreen(page, MAKESEE)
+
+    // The meeting day: two days on, picked in the 年 / 月 / 日 columns.
+    const day = new Date()
+    day.setDate(day.getDate() + 2)
+    await book.locator('.date-box').click()
+    const picker = book.locator('.van-picker')
+    await picker.waitFor()
+    const columns = picker.locator('.van-picker-column')
+    const wanted = [`${day.getFullYear()}年`, `${pad(day.getMonth() + 1)}月`, `${pad(day.getDate())}日`]
+    for (const [k, text] of wanted.entries()) {
+      // Items scrolled out of the column are still there to tap; a tap moves the column to them.
+      await columns.nth(k).locator('.van-picker-column__item').filter({ hasText: new RegExp(`^${text}$`) }).dispatchEvent('click')
+    }
+    await picker.getByRole('button', { name: '确认' }).click()
+    await picker.waitFor({ state: 'hidden' })
+    expect(await book.locator('.date-box').innerText()).toBe(`${day.getFullYear()}年${pad(day.getMonth() + 1)}月${pad(day.getDate())}日`)
+
+    await book.locator('[data-test="hours"]').getByRole('button', { name: '14:00' }).click()
+    await book.locator('[data-test="people"]').getByRole('button', { name: '2人' }).click()
+    await book.locator('[data-test="move-in"]').getByRole('button', { name: '近7天内' }).click()
+    await book.getByPlaceholder('请输入姓名/称呼').fill('林小满')
+    await book.getByPlaceholder('请输入联系方式').fill('13800138000')
+    await book.getByPlaceholder('请输入留言').fill('周末下午方便，请提前电话联系')
+    await screenshot(page, 'viewing-booking-filled')
+    const sent = page.waitForResponse((r) => r.url().endsWith('/api/trip/addTrip'))
+    await book.getByRole('button', { name: /提交预约/ }).click()
+    expect((await (await sent).json()).status).toBe(1)
+
+    // The success dialog stays through a tap beside it; only its button closes it.
+    const dialog = page.locator('.van-dialog').filter({ hasText: '预约成功' })
+    await dialog.waitFor()
+    await page.mouse.click(195, 40)
+    await page.waitForTimeout(400)
+    expect(await dialog.isVisible()).toBe(true)
+    await screenshot(page, 'viewing-booking-success')
+    await dialog.getByRole('button', { name: '我知道了' }).click()
+    await dialog.waitFor({ state: 'hidden' })
+    await onScreen(page, LOOKHOUSE)
+    expect(routeOf(page)).toBe(LOOKHOUSE)
+    await expect.poll(() => page.locator(`[data-route="${LOOKHOUSE}"] .entries li`).count()).toBe(2)
+
+    // The server holds the trip with the checked room only, at the picked day and hour.
+    const trips = (await asTenant('/api/trip/queryTripList', { start: '0', limit: '10' })) as Trip[]
+    expect(trips[0]).toMatchObject({
+      orderTime: `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())} 14:00:00`,
+      memberName: '林小满',
+      memberPhone: '13800138000',
+      memberNumber: 2,
+      checkInTime: '近7天内',
+      leaveMsg: '周末下午方便，请提前电话联系',
+    })
+    expect(trips[0].tripRoomsList.map((r) => r.roomId)).toEqual([room.roomNo])
+    await page.context().close()
+  })
+
+  it('manage mode deletes the checked entry from the screen and the server, keeping the others', async () => {
+    await clearViewingList()
+    const [kept, removed] = homeRooms
+    await asTenant('/api/shopCart/addShopCart', { roomId: kept.roomNo })
+    await asTenant('/api/shopCart/addShopCart', { roomId: removed.roomNo })
+    const before = await viewingList()
+    expect(before.map((e) => e.roomId)).toEqual([removed.roomNo, kept.roomNo])
+
+    const page = await tenantPhone()
+    await page.goto(baseUrl)
+    await onScreen(page, HOME)
+    await page.locator('.tab-bar__item').filter({ hasText: '看房单' }).click()
+    const look = await onScreen(page, LOOKHOUSE)
+    const cards = look.locator('.entries li')
+    await expect.poll(() => cards.count()).toBe(2)
+    await loaded(cards.first().locator('.cover'))
+    await toastsGone(page)
+    await screenshot(page, 'viewing-list')
+
+    await look.getByRole('button', { name: '管理' }).click()
+    await cards.first().getByRole('checkbox').click()
+    const deleted = page.waitForResponse((r) => r.url().endsWith('/api/shopCart/deleteShopCart'))
+    await look.getByRole('button', { name: '删除房源' }).click()
+    expect(new URLSearchParams((await deleted).request().postData() ?? '').get('shopCartNos')).toBe(before[0].shopCartNo)
+    await page.locator('.van-toast').filter({ hasText: '操作成功' }).waitFor()
+    await expect.poll(() => cards.count()).toBe(1)
+    expect(await cards.first().getByRole('checkbox').getAttribute('aria-checked')).toBe('false')
+    await toastsGone(page)
+    await screenshot(page, 'viewing-list-after-delete')
+    expect((await viewingList()).map((e) => e.roomId)).toEqual([kept.roomNo])
+
+    // A reload of the screen shows what the server holds.
+    await page.reload()
+    const again = await onScreen(page, LOOKHOUSE)
+    await expect.poll(() => again.locator('.entries li').count()).toBe(1)
+    await page.context().close()
+  })
+})
