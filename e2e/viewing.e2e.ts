@@ -170,6 +170,9 @@ describe('room detail, viewing list and booking in a real browser', () => {
       .poll(() => page.evaluate(() => [...document.fonts].some((f) => f.family.includes('vant-icon') && f.status === 'loaded')), { timeout: 3000 })
       .toBe(true)
     await screenshot(page, 'viewing-detail-preview')
+    // The close mark sits in the top-right corner, whatever order the shared styles arrived in.
+    const close = await preview.locator('.van-image-preview__close-icon').boundingBox()
+    expect(close && close.x > 300 && close.y < 60).toBe(true)
     await preview.locator('.van-image-preview__swipe-item').nth(bedroomFirst - 1).tap()
     await preview.waitFor({ state: 'hidden' })
 
