@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createFakePlatform, mountApp, type FakePlatform, type MountedApp } from '@/platform/testing'
+import { useSessionStore } from '@/store/session'
 import DatePopup from './DatePopup.vue'
 
 const LIST = '/api/shopCart/queryShopCartList'
@@ -17,6 +18,7 @@ beforeEach(async () => {
   fake.answer(LIST, () => ({ status: 1, msg: '', data: { rows } }))
   fake.answer(DELETE, () => ({ status: 1, msg: '', data: null }))
   app = await mountApp(fake)
+  useSessionStore().login({ token: 'T1', memberType: 'normal', memberNo: 'M1', nickname: '林小满', headPath: '', mobileNo: '13800138000' })
   await app.switchTab('/pages/lookhouse/lookhouse')
 })
 
@@ -31,6 +33,20 @@ async function tap(el: { trigger: (e: string) => Promise<void> }): Promise<void>
   await el.trigger('click')
   await app.settle()
 }
+
+describe('logged out', () => {
+  it('asks for nothing and offers the login instead', async () => {
+    useSessionStore().logout()
+    const asked = fake.callsTo(LIST).length
+    await app.switchTab('/pages/index/index')
+    await app.switchTab('/pages/lookhouse/lookhouse')
+    expect(fake.callsTo(LIST)).toHaveLength(asked)
+    expect(circles()).toHaveLength(0)
+    expect(app.text()).toContain('登录后查看你的看房单')
+    await tap(button('去登录'))
+    expect(fake.navigations.at(-1)).toEqual({ kind: 'navigateTo', url: '/pages/login/login' })
+  })
+})
 
 describe('loading', () => {
   it('lists the entries as room cards, behind a masked "加载中"', () => {
@@ -114,7 +130,7 @@ describe('deleting', () => {
     await tap(circles()[0])
     await tap(circles()[2])
     await tap(button('删除房源'))
-    expect(fake.callsTo(DELETE)[0].fields).toEqual({ shopCartNos: 'C1,C3' })
+    expect(fake.callsTo(DELETE)[0].fields).toEqual({ shopCartNos: 'C1,C3', token: 'T1' })
     expect(fake.lastToast).toBe('操作成功')
     expect(circles()).toHaveLength(1)
     expect(app.text()).toContain('房间2')
