@@ -70,7 +70,7 @@ describe('listing discovery in a real browser', () => {
     await context.close()
   })
 
-  it('"公寓" opens only apartments, and a rent band narrows them to rents inside it', async () => {
+  it('"公寓" opens only apartments, a rent band narrows them to rents inside it, and a place choice keeps the band', async () => {
     const { context, page } = await newPhone(browser)
     const sent = roomListRequests(page)
     const home = await openHome(page)
@@ -101,6 +101,15 @@ describe('listing discovery in a real browser', () => {
     for (const place of await results.locator('.room-card .place').allInnerTexts()) expect(place).toMatch(/^公寓·/)
     await loadingGone(page)
     await screenshot(page, 'listing-results-narrowed')
+
+    // A place choice sends no field of its own: the list reloads with the band as it was.
+    const before = sent.length
+    await results.getByRole('button', { name: '位置' }).click()
+    await results.locator('.cell').getByText('罗湖区', { exact: true }).click()
+    await screenshot(page, 'listing-place-panel')
+    await results.locator('.cell').getByText('布心', { exact: true }).click()
+    await expect.poll(() => sent.length).toBe(before + 1)
+    expect(Object.fromEntries(sent.at(-1)!)).toEqual(Object.fromEntries(narrowed))
     await context.close()
   })
 

@@ -98,15 +98,21 @@ describe('search results', () => {
     expect(fake.callsTo(ROOMS).map((c) => c.fields.start)).toEqual(['0', '0', '0', '0'])
   })
 
-  it('reloads from page 1 with unchanged fields on a sort choice', async () => {
+  it.each([
+    ['a sort choice', '筛选', [['.row', '最新发布']]],
+    ['a place choice', '位置', [['.cell', '罗湖区'], ['.cell', '布心']]],
+  ])('reloads from page 1 with unchanged fields on %s', async (_case, menu, taps) => {
     const app = await openResults()
     await tap(app, '.title', '租金')
     await tap(app, '.label', '1500以下')
     await tap(app, '.mask')
     const before = lastFilterFields()
     await app.reachBottom()
-    await tap(app, '.title', '筛选')
-    await tap(app, '.row', '最新发布')
+    const requests = fake.callsTo(ROOMS).length
+    await tap(app, '.title', menu)
+    for (const [selector, text] of taps) await tap(app, selector, text)
+    expect(app.top().wrapper.find('.panel').exists()).toBe(false)
+    expect(fake.callsTo(ROOMS)).toHaveLength(requests + 1)
     expect(fake.callsTo(ROOMS).at(-1)!.fields.start).toBe('0')
     expect(lastFilterFields()).toEqual(before)
     expect(app.top().wrapper.findAll('.room-card')).toHaveLength(10)
