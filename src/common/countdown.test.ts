@@ -34,4 +34,11 @@ describe('countdown', () => {
     expect(calls).toEqual(['start'])
     expect(vi.getTimerCount()).toBe(0)
   })
+
+  it('does not start once its owner has gone away', () => {
+    const { scope, calls, countdown } = start()
+    scope.stop()
+    countdown.start()
+    expect([countdown.running.value, calls, vi.getTimerCount()]).toEqual([false, [], 0])
+  })
 })

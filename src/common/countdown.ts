@@ -16,6 +16,7 @@ export function useCountdown(hooks: CountdownHooks = {}) {
   const secondsLeft = ref(0)
   const used = ref(false)
   let timer: ReturnType<typeof setInterval> | undefined
+  let ended = false
 
   const running = computed(() => secondsLeft.value > 0)
   const tips = computed(() => {
@@ -29,6 +30,8 @@ export function useCountdown(hooks: CountdownHooks = {}) {
   }
 
   function start(): void {
+    // A code request answered after the screen closed must not start a timer nobody stops.
+    if (ended) return
     stop()
     used.value = true
     secondsLeft.value = COUNTDOWN_SECONDS
@@ -42,7 +45,10 @@ export function useCountdown(hooks: CountdownHooks = {}) {
   }
 
   // Leaving the screen ends the countdown.
-  onScopeDispose(stop)
+  onScopeDispose(() => {
+    ended = true
+    stop()
+  })
 
   return { tips, running, start }
 }

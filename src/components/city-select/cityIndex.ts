@@ -37,15 +37,15 @@ export function groupByLetter(cities: readonly ListCity[]): CityGroup[] {
     .map(([letter, list]) => ({ letter, cities: list.sort(byPinyin) }))
 }
 
-/**
- * Cities whose name contains the keyword, or whose pinyin ("shenzhen") or pinyin initials ("sz")
- * begin with it. An empty keyword matches nothing: the full list is shown instead.
- */
 /** The name a record shows, from the field its host names. */
 export function cityLabel(city: CityRecord, nameField: string): string {
   return String((city as unknown as Record<string, unknown>)[nameField] ?? '')
 }
 
+/**
+ * Cities whose name contains the keyword, or whose pinyin ("shenzhen") or pinyin initials ("sz")
+ * begin with it. An empty keyword matches nothing: the full list is shown instead.
+ */
 export function searchCities(cities: readonly ListCity[], keyword: string, nameField = 'cityName'): ListCity[] {
   const word = keyword.trim()
   if (!word) return []

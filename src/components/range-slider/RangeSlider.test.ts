@@ -75,6 +75,24 @@ describe('RangeSlider dragging', () => {
     expect(w.emitted('rangechange')!.at(-1)).toEqual([{ minValue: 4000, maxValue: 4000 }])
   })
 
+  it.each([
+    ['left moves the lower value', 81, { minValue: 3000, maxValue: 4000 }],
+    ['right moves the upper value', 135, { minValue: 4000, maxValue: 5000 }],
+  ])('lets met handles part again: dragging %s', async (_case, toPx, last) => {
+    const w = mountBudgetSlider()
+    for (const [which, from, to] of [['max', 270, 108], ['min', 0, 270]] as const) {
+      await handle(w, which).trigger('touchstart', touch(from))
+      await handle(w, which).trigger('touchmove', touch(to))
+      await handle(w, which).trigger('touchend')
+    }
+    // Both sit at 4000; the upper handle is drawn over the lower one and takes the finger.
+    const max = handle(w, 'max')
+    await max.trigger('touchstart', touch(108))
+    await max.trigger('touchmove', touch(toPx))
+    await max.trigger('touchend')
+    expect(w.emitted('rangechange')!.at(-1)).toEqual([last])
+  })
+
   it('follows a mouse drag and ignores pointer events of touches', async () => {
     const w = mountBudgetSlider()
     const min = handle(w, 'min')

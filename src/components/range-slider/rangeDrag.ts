@@ -36,13 +36,15 @@ export function useRangeDrag(o: DragOptions) {
   const minBlockLeft = computed(() => fraction(minValue.value, o.range()) * travel.value)
   const maxBlockLeft = computed(() => fraction(maxValue.value, o.range()) * travel.value)
 
-  let drag: { handle: Handle; startX: number; startValue: number; travelPx: number } | undefined
+  /** `stacked`: both handles sat on one value, so the first move's direction picks the handle. */
+  let drag: { handle: Handle; stacked: boolean; startX: number; startValue: number; travelPx: number } | undefined
   let reported: [number, number] = [minValue.value, maxValue.value]
 
   function begin(handle: Handle, clientX: number): void {
     const widthPx = o.root.value?.getBoundingClientRect().width ?? 0
     drag = {
       handle,
+      stacked: minValue.value === maxValue.value,
       startX: clientX,
       startValue: handle === 'min' ? minValue.value : maxValue.value,
       travelPx: (widthPx * travel.value) / o.width(),
@@ -54,6 +56,13 @@ export function useRangeDrag(o: DragOptions) {
 
   function move(clientX: number): void {
     if (!drag) return
+    // Met handles cover each other: without this, the one on top could be stuck against the other.
+    if (drag.stacked && clientX !== drag.startX) {
+      drag.stacked = false
+      drag.handle = clientX < drag.startX ? 'min' : 'max'
+      isMinActive.value = drag.handle === 'min'
+      isMaxActive.value = drag.handle === 'max'
+    }
     const value = dragValue(drag.startValue, clientX - drag.startX, drag.travelPx, o.range())
     // The handles may meet but never cross: the lower value stays first.
     if (drag.handle === 'min') minValue.value = Math.min(value, maxValue.value)

@@ -54,6 +54,20 @@ describe('ways through the questionnaire', () => {
     expect([...s.fake.tabItems].sort((a, b) => a - b)).toEqual([0, 1, 4])
   })
 
+  it.each([
+    ['/pages/direct/direct', false, true],
+    ['/pages/direct/direct1', true, false],
+    ['/pages/direct/direct2', true, true],
+    ['/pages/direct/direct3', false, true],
+    ['/pages/direct/area', false, true],
+    ['/pages/direct/metro', false, true],
+    ['/pages/direct/direct4', false, true],
+  ])('%s: back arrow %s, "跳过填写" %s', async (screen, back, skip) => {
+    s = await openScreen(screen)
+    const bar = s.app.top().element.querySelector('.own-bar')!
+    expect([bar.querySelector('[aria-label="返回"]') !== null, bar.textContent!.includes('跳过填写')]).toEqual([back, skip])
+  })
+
   it('"上一步" goes back one screen', async () => {
     s = await openScreen('/pages/direct/direct3')
     await tap(s.app, '上一步')

@@ -91,3 +91,18 @@ it('ends the countdown when the screen closes', async () => {
   expect(s.fake.toasts.map((t) => t.title)).not.toContain('倒计时结束')
   expect(vi.getTimerCount()).toBe(0)
 })
+
+it('starts no countdown when the code is accepted after the screen has closed', async () => {
+  s = await openScreen('/pages/login/reg')
+  let accept!: () => void
+  s.fake.answer(SMS, () => new Promise((resolve) => (accept = () => resolve({ status: 1, data: null }))))
+  await type(s.app, '请输入手机号码', '13800138000')
+  codeButton().click()
+  await s.app.redirect('/pages/login/codelogin')
+  accept()
+  await s.app.settle()
+  expect(s.fake.loadingVisible).toBe(false)
+  expect(vi.getTimerCount()).toBe(0)
+  await tick(60)
+  expect(s.fake.toasts.map((t) => t.title)).not.toContain('倒计时结束')
+})

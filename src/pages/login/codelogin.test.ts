@@ -28,6 +28,19 @@ describe.each([
 
 describe('entries of the login screens', () => {
   it.each([
+    ['/pages/login/login', true],
+    ['/pages/login/codelogin', true],
+    ['/pages/login/accountlogin', true],
+    ['/pages/login/reg', false],
+    ['/pages/login/forgetupwd', false],
+    ['/pages/login/jobLogin', false],
+  ])('%s has a back arrow, and "注册" in its bar: %s', async (screen, register) => {
+    s = await openScreen(screen)
+    const bar = s.app.top().element.querySelector('.own-bar')!
+    expect([bar.querySelector('[aria-label="返回"]') !== null, bar.textContent!.includes('注册')]).toEqual([true, register])
+  })
+
+  it.each([
     ['/pages/login/login', '注册', { kind: 'navigateTo', url: '/pages/login/reg' }],
     ['/pages/login/login', '其他手机号码登录', { kind: 'redirectTo', url: '/pages/login/codelogin' }],
     ['/pages/login/codelogin', '账号密码登录', { kind: 'redirectTo', url: '/pages/login/accountlogin' }],
