@@ -120,3 +120,33 @@ describe('database', () => {
     await seeded.close()
   })
 })
+
+describe('log lines', () => {
+  it('carry no password or token, wherever the client put them', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'qitong-log-'))
+    const lines: string[] = []
+    const logged = await buildApp({ dbPath: ':memory:', dataDir, seedPassword: 'log-pass-77', logger: true, logStream: { write: (l) => lines.push(l) } })
+    logged.post('/qitong/test/boom', async () => {
+      throw new Error('disk full')
+    })
+    try {
+      const login = await logged.inject({ method: 'POST', url: '/qitong/api/member/userLogin', payload: { mobileNo: '13800138000', password: 'log-pass-77' } })
+      const token: string = login.json().data.token
+      const form = { 'content-type': 'application/x-www-form-urlencoded' }
+      await logged.inject({ method: 'POST', url: '/qitong/api/member/checkLoginState', headers: form, payload: `token=${token}` })
+      await logged.inject({ method: 'POST', url: '/qitong/test/boom', headers: form, payload: `token=${token}` })
+      await logged.inject({ method: 'GET', url: `/qitong/api/member/checkLoginState?token=${token}` })
+      await logged.inject({ method: 'GET', url: `/upload/seed/avatar/avatar-1.jpg?token=${token}` })
+
+      const log = lines.join('')
+      expect(log).toContain('"url":"/qitong/api/member/checkLoginState"')
+      expect(log).toContain('"url":"/upload/seed/avatar/avatar-1.jpg"')
+      expect(log).toContain('disk full')
+      expect(log).not.toContain(token)
+      expect(log).not.toContain('log-pass-77')
+    } finally {
+      await logged.close()
+      rmSync(dataDir, { recursive: true, force: true })
+    }
+  })
+})

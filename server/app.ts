@@ -1,4 +1,4 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
@@ -26,6 +26,8 @@ export interface AppOptions {
   /** Password of the demo members written into an empty database. */
   seedPassword?: string
   logger?: boolean
+  /** Where log lines go when `logger` is on; standard output by default. */
+  logStream?: { write(line: string): void }
   /** The built client served at `/`; the repository's `dist/` by default. */
   clientDir?: string
 }
@@ -36,13 +38,27 @@ const defaultClientDir = fileURLToPath(new URL('../dist', import.meta.url))
 
 // Fields that may carry a secret; request logs never include bodies, this guards any object that is logged.
 const redact = ['req.body', 'req.headers.cookie', 'req.headers.authorization', 'body', '*.token', '*.password', '*.pwd', '*.code', '*.smsCode']
+// Request lines name the path only: a client that sends a GET puts the token into the query string.
+const serializers = {
+  req: (req: FastifyRequest) => ({ method: req.method, url: req.url.split('?')[0], remoteAddress: req.ip }),
+}
 
-export async function buildApp({ dbPath, dataDir, seedPassword = 'qitong123', logger = false, clientDir = defaultClientDir }: AppOptions): Promise<FastifyInstance> {
+export async function buildApp({
+  dbPath,
+  dataDir,
+  seedPassword = 'qitong123',
+  logger = false,
+  logStream,
+  clientDir = defaultClientDir,
+}: AppOptions): Promise<FastifyInstance> {
   const uploadDir = join(dataDir, 'upload')
   mkdirSync(uploadDir, { recursive: true })
   const db = await prepareDb(dbPath, seedPassword)
 
-  const app = Fastify({ logger: logger ? { level: 'info', redact } : false, bodyLimit: BODY_LIMIT_BYTES })
+  const app = Fastify({
+    logger: logger ? { level: 'info', redact, serializers, ...(logStream && { stream: logStream }) } : false,
+    bodyLimit: BODY_LIMIT_BYTES,
+  })
   app.decorate('db', db)
   app.decorate('dataDir', dataDir)
   app.addHook('onClose', async () => db.close())

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { memberFromToken, type Member } from './auth'
+import { memberFromToken, type Member, type Role } from './auth'
 import { ApiError } from './envelope'
 
 export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024
@@ -78,10 +78,14 @@ export async function readUpload(req: FastifyRequest, fileField: string): Promis
   return { buffer, fields }
 }
 
-/** The member whose `token` came with the upload, or throws the "登录失效" answer (status 2). */
-export function requireUploader(app: FastifyInstance, fields: Record<string, string>): Member {
+/**
+ * The member whose `token` came with the upload, or throws the "登录失效" answer (status 2); a member whose
+ * role is not among `allowed` is refused (status 3) before anything is stored.
+ */
+export function requireUploader(app: FastifyInstance, fields: Record<string, string>, allowed: readonly Role[]): Member {
   const member = fields.token ? memberFromToken(app.db, fields.token) : undefined
   if (!member) throw new ApiError('登录失效', 2)
+  if (!allowed.includes(member.memberType)) throw new ApiError('无权限操作', 3)
   return member
 }
 

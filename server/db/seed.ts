@@ -1,6 +1,6 @@
-import { existsSync } from 'node:fs'
 import { hashPassword } from '../auth'
 import type { Db } from './index'
+import { seedListing } from './seedListing'
 
 export interface SeedOptions {
   /** The password of every demo member (setting SEED_PASSWORD). */
@@ -30,17 +30,12 @@ export function seedVersions(db: Db): void {
   insert.run('iosVersion', '1.0.0', '', '栖桐租房 1.0.0<br>找房、看房、签约一站完成')
 }
 
-const listingSeed = new URL('./seedListing.ts', import.meta.url)
-
-/** Seeds an empty database in one transaction: demo members, versions, then the listings when that seed exists. */
+/** Seeds an empty database in one transaction: demo members, versions, then the listings. */
 export async function seed(db: Db, options: SeedOptions): Promise<void> {
   const hash = await hashPassword(options.password)
-  const listing = existsSync(listingSeed)
-    ? ((await import(/* @vite-ignore */ listingSeed.href)) as { seedListing: (db: Db) => void })
-    : undefined
   db.transaction(() => {
     seedMembers(db, hash)
     seedVersions(db)
-    listing?.seedListing(db)
+    seedListing(db)
   })()
 }

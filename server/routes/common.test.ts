@@ -9,13 +9,13 @@ let app: FastifyInstance
 let token: string
 beforeEach(async () => {
   app = await buildTestApp()
-  token = tokenOf(app, 'owner')
+  token = tokenOf(app, 'steward')
 })
 afterEach(() => app.close())
 
 const STORED = /^\/\d{4}\/\d{2}\/[0-9a-f]{32}\.(jpg|png|gif|webp|mp4|webm|mov)$/
 
-/** Uploads as the logged-in owner, as the app does: the time as id and the token beside the file. */
+/** Uploads as the logged-in housing steward, as the app does: the time as id and the token beside the file. */
 function upload(url: string, files: FilePart[], fields: Record<string, string> = {}) {
   return postUpload(app, url, { id: '1766400000000', token, ...fields }, files)
 }
@@ -119,6 +119,20 @@ describe('/upload/imageUpload.do', () => {
     expect(res.json()).toEqual({ success: false, data: '', msg })
     expect(storedFiles()).toEqual([])
     expect(uploadRows()).toBe(0)
+  })
+})
+
+describe('/api/common/upload is the housing steward’s', () => {
+  it.each(['normal', 'owner', 'lookSteward'] as const)('refuses a %s, storing nothing', async (role) => {
+    const res = await upload('/qitong/api/common/upload', [{ field: 'file', filename: 'a.png', content: samples.png }], { token: tokenOf(app, role) })
+    expect(JSON.parse(res.body)).toEqual({ status: 3, msg: '无权限操作', data: null })
+    expect(storedFiles()).toEqual([])
+    expect(uploadRows()).toBe(0)
+  })
+
+  it.each(['normal', 'owner', 'lookSteward'] as const)('still stores the avatar of a %s', async (role) => {
+    const res = await upload('/upload/imageUpload.do', [{ field: 'uploadToImportFile', filename: 'a.png', content: samples.png }], { token: tokenOf(app, role) })
+    expect(res.json()).toEqual({ success: true, data: expect.stringMatching(STORED) })
   })
 })
 

@@ -85,7 +85,8 @@ describe('updateMemberHeadImg', () => {
   })
 
   it('refuses a stored video as the avatar', async () => {
-    const res = await postUpload(app, '/qitong/api/common/upload', { id: '1', token }, [{ field: 'file', filename: 'v.mp4', content: samples.mp4 }])
+    const steward = tokenOf(app, 'steward')
+    const res = await postUpload(app, '/qitong/api/common/upload', { id: '1', token: steward }, [{ field: 'file', filename: 'v.mp4', content: samples.mp4 }])
     const video = JSON.parse(res.body).data
     const { body } = await post(app, '/api/memberInfo/updateMemberHeadImg', { token, headPath: video })
     expect(body).toEqual({ status: 0, msg: '头像地址不正确', data: null })

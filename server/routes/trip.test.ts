@@ -76,6 +76,15 @@ describe('addTrip', () => {
     expect(body.data!.orderTime).toBe('2027-03-01 09:00:00')
   })
 
+  it('keeps SQL metacharacters in the tenant’s texts as typed', async () => {
+    const { nos } = await entries(tenant, 1)
+    const texts = { memberName: "O'Brien\"; --", leaveMsg: "'); DROP TABLE trips; -- 100% _x_ \\" }
+    const booked = await book(tenant, { ...form, ...texts, shopCartNos: nos[0] })
+    expect(booked.status, booked.msg).toBe(1)
+    const { body } = await post(app, '/api/trip/queryTrip', { token: tenant, tripNo: booked.data!.tripNo })
+    expect(body.data).toMatchObject(texts)
+  })
+
   it.each([
     ['only another member’s entry', (_own: string[], theirs: string[]) => theirs[0]],
     ['own entries with another member’s among them', (own: string[], theirs: string[]) => `${own[0]},${theirs[0]}`],
