@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { api, launchBrowser, newPhone, routeOf, screenshot, storeLogin, tabTexts } from './browser'
+import { api, launchBrowser, newPhone, onScreen, routeOf, screenshot, storeLogin, tabTexts } from './browser'
 
 const baseUrl = inject('baseUrl')
 let browser: Browser
@@ -48,6 +48,20 @@ describe('start-up in a real browser', () => {
     expect(tokenObj.owner.token).toBe(record.token)
     expect(await page.evaluate(() => localStorage.getItem('_lumora_token'))).toBe(record.token)
     await screenshot(page, 'startup-landlord')
+    await context.close()
+  })
+
+  it('a shared address opens on top of the start screen, and the browser’s back returns to it', async () => {
+    const { context, page } = await newPhone(browser)
+    await context.addInitScript(() => localStorage.setItem('userStatus', 'normal'))
+    await page.goto(`${baseUrl}/#/pages/houselist/houselist?houseType=apartment`)
+    // The address already names the screen before the app runs: wait for the screen itself.
+    await onScreen(page, '/pages/houselist/houselist')
+    expect(new URL(page.url()).hash).toBe('#/pages/houselist/houselist?houseType=apartment')
+    await page.goBack()
+    await onScreen(page, '/pages/index/index')
+    expect(routeOf(page)).toBe('/pages/index/index')
+    expect(await tabTexts(page)).toEqual(['首页', '看房单', '我的'])
     await context.close()
   })
 

@@ -96,7 +96,7 @@ describe('start-up', () => {
     expect(session.hasLogin).toBe(true)
   })
 
-  it.each(['not json', '"a text"', 'null'])('restores nothing from a stored record %s', async (text) => {
+  it.each(['not json', '"a text"', 'null', '[]'])('restores nothing from a stored record %s', async (text) => {
     const { fake, session } = await start({ userStatus: 'normal', [USER_INFO_KEY]: text })
     expect(session.hasLogin).toBe(false)
     expect(fake.callsTo('/api/member/checkLoginState')).toHaveLength(0)

@@ -5,7 +5,7 @@ import { initSystemInfo } from '@/common/device'
 import { userStatus } from '@/common/getUserStatus'
 import { checkLoginState } from '@/common/api'
 import { USER_INFO_KEY } from '@/common/storageKeys'
-import { useSessionStore } from '@/store/session'
+import { parseRecord, useSessionStore } from '@/store/session'
 import type { MemberRecord } from '@/common/types'
 
 /** Staff and landlords start on their workspace's message screen, tenants on the home screen. */
@@ -38,13 +38,8 @@ async function openDeepLink(deepLink: string, startUrl: string): Promise<void> {
 }
 
 function checkLoginStatus(): void {
-  let record: MemberRecord
-  try {
-    record = JSON.parse(platform.storage.get(USER_INFO_KEY))
-  } catch {
-    return
-  }
-  if (!record || typeof record !== 'object') return
+  const record = parseRecord(platform.storage.get(USER_INFO_KEY)) as MemberRecord | undefined
+  if (!record) return
   const session = useSessionStore()
   session.login(record)
   checkLoginState(record.token).then(

@@ -6,13 +6,10 @@ import { config } from './config'
 import { asyncClient, callbackClient, FORM_HEADER, formEncode, type RequestData, type RequestHeader } from './request'
 import { TOKEN_KEY } from './storageKeys'
 import type { ResponseEnvelope } from './types'
+import { toast } from './utils'
 
 function isRecord(body: unknown): body is ResponseEnvelope {
   return typeof body === 'object' && body !== null && !Array.isArray(body)
-}
-
-function toastNoIcon(title: string): void {
-  platform.ui.toast({ title, icon: 'none' })
 }
 
 /**
@@ -24,12 +21,12 @@ export async function allApi(path: string, data?: RequestData, header?: RequestH
   try {
     body = await asyncClient.post(path, data ?? {}, header)
   } catch {
-    toastNoIcon('网络连接错误')
+    toast('网络连接错误')
     return undefined
   }
   if (isRecord(body)) {
-    if (body.msg) toastNoIcon(String(body.msg))
-    if (body.status === 2) toastNoIcon('登录失效')
+    if (body.msg) toast(String(body.msg))
+    if (body.status === 2) toast('登录失效')
   }
   return body as ResponseEnvelope
 }
@@ -62,7 +59,7 @@ export async function getMemberDetail(data?: RequestData): Promise<unknown> {
     return []
   }
   if (isRecord(body) && body.status === 1) return body.data
-  if (isRecord(body) && body.msg) toastNoIcon(String(body.msg))
+  if (isRecord(body) && body.msg) toast(String(body.msg))
   return []
 }
 

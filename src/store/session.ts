@@ -6,7 +6,8 @@ import { config } from '@/common/config'
 import { CURRENT_CITY_KEY, TOKEN_KEY, TOKEN_OBJ_KEY, USER_INFO_KEY } from '@/common/storageKeys'
 import { isRole, ROLES, type CityRecord, type MemberRecord, type TokenObj } from '@/common/types'
 
-function parseRecord(text: string): Record<string, unknown> | undefined {
+/** The record a stored JSON text holds, or nothing for no text, bad JSON or a value that is no record. */
+export function parseRecord(text: string): Record<string, unknown> | undefined {
   if (!text) return undefined
   try {
     const value: unknown = JSON.parse(text)
