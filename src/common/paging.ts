@@ -4,6 +4,7 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { allApi } from './api'
+import { toast } from './utils'
 import type { ResponseEnvelope } from './types'
 
 export type LoadingType = 'more' | 'loading' | 'nomore'
@@ -76,8 +77,8 @@ export function usePagedList<Row, Raw = Row>(options: PagingOptions<Row, Raw>) {
     }
     page.failed = true
     // allApi has already said "网络连接错误" when nothing came back.
-    if (res?.status === 2) platform.ui.toast({ title: '请先登录', icon: 'none' })
-    else if (res?.msg) platform.ui.toast({ title: String(res.msg), icon: 'none' })
+    if (res?.status === 2) toast('请先登录')
+    else if (res?.msg) toast(String(res.msg))
   }
 
   /** Fetches the next page ("add") or starts again from page 1 ("refresh"). Resolves when the page is handled. */

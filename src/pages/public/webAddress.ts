@@ -1,14 +1,10 @@
 // What the agreement web page shows. Its `url` comes from outside the app, so only web
 // addresses are opened; anything else (javascript:, data:, file:, app schemes) shows nothing.
-import { config } from '@/common/config'
+import { agreementAddress } from '@/common/agreement'
 import type { Query } from '@/platform'
 
 /** The navigation bar title when none is given, and whenever an outside address is shown. */
 export const DEFAULT_TITLE = '关于我们'
-
-export function agreementAddress(name: string): string {
-  return `${config.BASE_REQ_PATH}/api/main/getAgreement?menuType=agreement&name=${encodeURIComponent(name)}`
-}
 
 /** The address as given when it is http: or https:, else "". */
 export function webAddress(url: string): string {
