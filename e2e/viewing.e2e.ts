@@ -302,3 +302,37 @@ describe('room detail, viewing list and booking in a real browser', () => {
     await page.context().close()
   })
 })
+
+describe('the tour video in a real browser', () => {
+  it('a video watched to the end plays again from the start', async () => {
+    const details = await Promise.all(homeRooms.map((r) => roomDetail(r.roomNo)))
+    const room = details.find((d) => d.remark1)!
+    const { context, page } = await newPhone(browser)
+    // A device on wifi: the slide plays at once, without the mobile-network prompt.
+    await context.addInitScript(() => Object.defineProperty(navigator, 'connection', { value: { type: 'wifi' } }))
+    // Muted, as the browser lets a test play without a gesture of its own, and fast.
+    await context.addInitScript(() => {
+      const play = HTMLMediaElement.prototype.play
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        this.muted = true
+        this.playbackRate = 4
+        return play.call(this)
+      }
+    })
+    await page.goto(`${baseUrl}/#${DETAIL}?roomNo=${room.roomNo}`)
+    const gallery = (await onScreen(page, DETAIL)).locator('.gallery')
+    const playMark = gallery.getByRole('button', { name: '播放视频' })
+    const position = () => page.evaluate(() => document.querySelector<HTMLVideoElement>('.gallery video')?.currentTime ?? -1)
+
+    await playMark.click()
+    await expect.poll(position).toBeGreaterThan(0)
+    // The end of the video brings the poster back; the next play starts from the beginning.
+    await playMark.waitFor({ timeout: 10_000 })
+    await playMark.click()
+    await expect.poll(position).toBeGreaterThan(0)
+    expect(await position()).toBeLessThan(3)
+    await page.waitForTimeout(300)
+    expect(await gallery.locator('video').count()).toBe(1)
+    await context.close()
+  })
+})

@@ -72,11 +72,17 @@ describe('starting a video', () => {
     expect(playing(w)).toBe(false)
   })
 
-  it('shows the poster again when the member pauses', async () => {
+  it.each([
+    ['mid-way', false, []],
+    // Resuming at the last frame would end the next play at once.
+    ['at the end', true, [[0]]],
+  ])('a pause %s shows the poster again', async (_case, ended, positions) => {
     const w = mountVideo()
     await tapPlay(w)
+    Object.defineProperty(player(w).element, 'ended', { value: ended })
     await player(w).trigger('pause')
     expect(player(w).exists()).toBe(false)
     expect(w.find('.z-video__poster').attributes('src')).toBe('/p.jpg')
+    expect(w.emitted('timeupdate') ?? []).toEqual(positions)
   })
 })

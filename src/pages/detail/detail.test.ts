@@ -41,6 +41,15 @@ describe('opening the room detail', () => {
     await app.open('/pages/detail/detail')
     expect(fake.calls).toEqual([])
     expect(app.top().wrapper.find('.gallery').exists()).toBe(false)
+
+    // The footer still asks the server, naming no room.
+    await button('关注').trigger('click')
+    await button('加入看房单').trigger('click')
+    await app.settle()
+    expect(fake.calls.map((c) => [c.path, c.fields])).toEqual([
+      ['/api/roomFollow/addRoomFollow', { token: 'T1' }],
+      ['/api/shopCart/addShopCart', { token: 'T1' }],
+    ])
   })
 
   it('loads the room, records the visit of a logged-in member and builds the gallery', async () => {

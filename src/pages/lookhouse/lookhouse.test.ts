@@ -68,6 +68,20 @@ describe('loading', () => {
     expect(fake.storage.get('shopCartNos')).toBe('')
   })
 
+  it('offers a reload after a failed page, which starts afresh with nothing selected', async () => {
+    fake.failTransport(LIST)
+    await app.switchTab('/pages/index/index')
+    await app.switchTab('/pages/lookhouse/lookhouse')
+    expect(fake.lastToast).toBe('网络连接错误')
+    expect(app.text()).toContain('加载失败，点击重试')
+    await tap(selectAll())
+
+    fake.answer(LIST, () => ({ status: 1, msg: '', data: { rows } }))
+    await tap(screen().find('.list-footer'))
+    expect(circles()).toHaveLength(3)
+    expect(selectAll().attributes('aria-pressed')).toBe('false')
+  })
+
   it('says so when the list is empty', async () => {
     rows = []
     await app.switchTab('/pages/index/index')
