@@ -78,4 +78,21 @@ describe('start-up in a real browser', () => {
     expect(await tabTexts(page)).toEqual(['房源', '我的'])
     await context.close()
   })
+
+  it('a start without network for the first screen offers to try again, and the retry opens it', async () => {
+    const { context, page } = await newPhone(browser)
+    await context.addInitScript(() => localStorage.setItem('userStatus', 'normal'))
+    const html = await (await fetch(baseUrl)).text()
+    const entry = /src="\.?\/?(assets\/[^"]+\.js)"/.exec(html)![1]
+    // Everything but the entry script fails, as on a connection that drops right after it.
+    await page.route(/\/assets\/.+\.js$/, (route) => (route.request().url().endsWith(entry) ? route.continue() : route.abort()))
+    await page.goto(baseUrl)
+    await page.getByText('网络连接错误，点击重试').waitFor()
+    await screenshot(page, 'startup-no-network')
+    await page.unrouteAll()
+    await page.getByText('网络连接错误，点击重试').click()
+    await expect.poll(() => routeOf(page)).toBe('/pages/index/index')
+    await expect.poll(() => page.locator('#splash').count()).toBe(0)
+    await context.close()
+  })
 })

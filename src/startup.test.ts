@@ -102,6 +102,17 @@ describe('start-up', () => {
     expect(fake.callsTo('/api/member/checkLoginState')).toHaveLength(0)
   })
 
+  it('offers to start again instead of a splash that spins for ever when the first screen cannot be fetched', async () => {
+    const fake = createFakePlatform()
+    fake.storage.set('userStatus', 'normal')
+    await mountApp(fake, {
+      routes: routes.map((r) => (r.path === '/pages/index/index' ? { ...r, load: () => Promise.reject(new Error('Failed to fetch')) } : r)),
+    })
+    await startUp()
+    expect(fake.splashClosed).toBe(false)
+    expect(fake.splashFailed).toBe(true)
+  })
+
   it('opens a shared address on top of the start screen', async () => {
     const { app } = await start({ userStatus: 'normal' }, () => {}, '/pages/houselist/houselist?houseType=apartment')
     expect(app.stack()).toEqual(['/pages/index/index', '/pages/houselist/houselist'])

@@ -23,7 +23,14 @@ async function getUserStatus(deepLink: string | null): Promise<void> {
   const stored = platform.storage.get('userStatus')
   userStatus(stored)
   const url = Object.hasOwn(startRoute, stored) ? startRoute[stored] : ONBOARDING
-  await platform.nav.reLaunch(url)
+  try {
+    await platform.nav.reLaunch(url)
+  } catch {
+    // The first screen's code could not be fetched: rather than a splash that spins for ever,
+    // offer to start again.
+    platform.splash.fail()
+    return
+  }
   platform.splash.close()
   if (deepLink) await openDeepLink(deepLink, url)
 }

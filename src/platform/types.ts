@@ -141,6 +141,8 @@ export interface DeviceService {
 
 export interface SplashService {
   close(): void
+  /** The first screen could not be opened (no network): the splash offers to start again. */
+  fail(): void
 }
 
 export interface ImagePickOptions {

@@ -65,6 +65,7 @@ export interface FakePlatform {
   tabItems: Set<number>
   titles: string[]
   splashClosed: boolean
+  splashFailed: boolean
   /** Script the server: `path` is the part after the base address, e.g. "/api/room/queryRoomList". */
   answer(path: string, handler: FakeHandler): void
   /** Fail every request to `path` as a transport failure. */
@@ -130,6 +131,7 @@ export function createFakePlatform(): FakePlatform {
     tabItems: new Set(),
     titles: [],
     splashClosed: false,
+    splashFailed: false,
     answer(path, handler) {
       handlers.set(path, handler)
     },
@@ -245,6 +247,9 @@ export function createFakePlatform(): FakePlatform {
     splash: {
       close: () => {
         fake.splashClosed = true
+      },
+      fail: () => {
+        fake.splashFailed = true
       },
     },
     media: {

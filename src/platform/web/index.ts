@@ -20,6 +20,12 @@ export function createWebPlatform(nav: NavigatorService): Platform {
     device: webDevice,
     splash: {
       close: () => document.getElementById('splash')?.remove(),
+      fail() {
+        const splash = document.getElementById('splash')
+        if (!splash) return
+        splash.classList.add('failed')
+        splash.onclick = () => location.reload()
+      },
     },
     media: webMedia,
     video: {
