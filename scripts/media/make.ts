@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url'
 import { AVATARS, AVATAR_SIZE, avatarSvg } from './avatars'
 import { BANNERS, BANNER_H, BANNER_W, bannerSvg } from './banners'
 import { BUILDING_H, BUILDING_VARIANTS, BUILDING_W, buildingSvg } from './buildings'
+import { makeFittings } from './fittings'
 import { ICON_SIZE, TAB_ICONS, tabIconSvg } from './icons'
 import { ROOM_H, ROOM_W } from './interior'
 import { logoSvg } from './logo'
@@ -68,6 +69,7 @@ try {
   for (const [i, avatar] of AVATARS.entries()) {
     avatars.push(await saveSeed(`/seed/avatar/avatar-${i + 1}.jpg`, await renderer.jpeg(avatarSvg(avatar), AVATAR_SIZE, AVATAR_SIZE, 78)))
   }
+  const fittings = await makeFittings(renderer, saveSeed)
 
   const panorama = join(work, 'panorama.png')
   await writeFile(panorama, await renderer.png(panoramaSvg(), PANORAMA_W, PANORAMA_H))
@@ -76,7 +78,7 @@ try {
   const video = await saveSeed('/seed/video/tour-1.mp4', await readFile(tour), VIDEO_BUDGET)
   const cover = await saveSeed('/seed/video/tour-1-cover.jpg', await renderer.jpeg(coverSvg(), VIDEO_W, VIDEO_H, 72))
 
-  const manifest = { rooms, buildings, banners, avatars, videos: [{ video, cover }] }
+  const manifest = { rooms, buildings, banners, avatars, videos: [{ video, cover }], fittings }
   await save(join(seedRoot, 'seed/manifest.json'), `${JSON.stringify(manifest, null, 2)}\n`)
 } finally {
   await renderer.close()

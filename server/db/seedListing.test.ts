@@ -1,10 +1,13 @@
-import { existsSync } from 'node:fs'
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildTestApp } from '../testing'
+import { migrate, openDb } from './index'
 import { demoMembers } from './seed'
-import { readSeedMedia } from './seedListing'
+import { readSeedMedia, seedListing } from './seedListing'
 
 let app: FastifyInstance
 beforeAll(async () => {
@@ -86,12 +89,46 @@ describe('seed pictures and video', () => {
     expect(value('SELECT COUNT(DISTINCT cover) FROM rooms')).toBeGreaterThan(1)
   })
 
+  it('gives every fitting an icon that exists in the seed media', () => {
+    const fittings = all<{ name: string; icon: string }>('SELECT name, icon FROM room_configs')
+    expect(fittings.length).toBeGreaterThan(0)
+    for (const { name, icon } of fittings) {
+      expect(icon, name).toMatch(/^\/seed\/fitting\/[a-z-]+\.png$/)
+      expect(existsSync(seedMediaDir + icon), icon).toBe(true)
+    }
+  })
+
   it('reads a missing manifest as no media', () => {
     expect(readSeedMedia('/nonexistent/manifest.json')).toEqual({
       rooms: { img: [], bedroomImg: [], kitchenImg: [], toiletImg: [], balconyImg: [] },
       banners: [],
+      fittings: {},
       videos: [],
     })
+  })
+
+  it('keeps only seed paths from the fittings of a manifest, and seeds a fitting without one with no icon', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'qitong-manifest-'))
+    try {
+      const file = join(dir, 'manifest.json')
+      const fittings = { 空调: '/seed/fitting/air-conditioner.png', 冰箱: 'https://elsewhere.example/fridge.png', 床: 3 }
+      writeFileSync(file, JSON.stringify({ fittings }))
+      const read = readSeedMedia(file)
+      expect(read.fittings).toEqual({ 空调: '/seed/fitting/air-conditioner.png' })
+
+      const db = openDb(':memory:')
+      migrate(db)
+      seedListing(db, read)
+      const icons = db.prepare("SELECT name, icon FROM room_configs WHERE name IN ('空调', '冰箱', '床') ORDER BY sort").all()
+      expect(icons).toEqual([
+        { name: '空调', icon: '/seed/fitting/air-conditioner.png' },
+        { name: '冰箱', icon: '' },
+        { name: '床', icon: '' },
+      ])
+      db.close()
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 })
 

@@ -15,6 +15,8 @@ export interface SeedMedia {
   /** Pictures per room part, keyed by the room record's field. */
   rooms: Record<RoomPart, string[]>
   banners: string[]
+  /** Icon of each room fitting, keyed by the fitting's name. */
+  fittings: Record<string, string>
   /** Each video with its poster, the cover of a room that has no picture of its own. */
   videos: { video: string; cover: string }[]
 }
@@ -27,9 +29,11 @@ export function readSeedMedia(file = manifestFile): SeedMedia {
   const manifest = existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>) : {}
   const rooms = (manifest.rooms ?? {}) as Record<string, unknown>
   const videos = Array.isArray(manifest.videos) ? (manifest.videos as Record<string, unknown>[]) : []
+  const fittings = (manifest.fittings ?? {}) as Record<string, unknown>
   return {
     rooms: Object.fromEntries(roomParts.map((part) => [part, paths(rooms[part])])) as Record<RoomPart, string[]>,
     banners: paths(manifest.banners),
+    fittings: Object.fromEntries(Object.entries(fittings).flatMap(([name, icon]) => paths([icon]).map((path) => [name, path]))),
     videos: videos
       .filter((v) => paths([v?.video]).length && paths([v?.cover]).length)
       .map((v) => ({ video: v.video as string, cover: v.cover as string })),
@@ -204,7 +208,7 @@ export function seedListing(db: Db, media: SeedMedia = readSeedMedia()): void {
     })
     const insertRoomConfig = db.prepare('INSERT INTO room_configs (config_no, name, icon, sort) VALUES (?, ?, ?, ?)')
     const configNos = roomConfigs.map((name, i) => {
-      insertRoomConfig.run(`RC${pad(i + 1, 3)}`, name, '', i + 1)
+      insertRoomConfig.run(`RC${pad(i + 1, 3)}`, name, media.fittings[name] ?? '', i + 1)
       return `RC${pad(i + 1, 3)}`
     })
 
