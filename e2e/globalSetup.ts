@@ -48,7 +48,7 @@ export default async function setup(project: TestProject) {
   const port = await freePort()
   // The server's request log goes beside the screenshots, so the test output stays readable.
   mkdirSync('e2e/screenshots', { recursive: true })
-  const log = openSync(`e2e/screenshots/server-${port}.log`, 'w')
+  const log = openSync('e2e/screenshots/server.log', 'w')
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, CLIENT_DIR: clientDir },
     stdio: ['ignore', log, log],
