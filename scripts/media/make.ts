@@ -14,6 +14,7 @@ import { ROOM_H, ROOM_W } from './interior'
 import { logoSvg } from './logo'
 import { openRenderer } from './render'
 import { ROOM_PARTS, ROOM_VARIANTS, roomSvg, type RoomPartField } from './rooms'
+import { makeSamples } from './samples'
 import { PANORAMA_H, PANORAMA_W, VIDEO_H, VIDEO_W, coverSvg, encodeTour, panoramaSvg } from './video'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..')
@@ -49,6 +50,7 @@ try {
   }
   await save(join(staticDir, 'logo.png'), await renderer.png(logoSvg(200), 200, 200))
   await save(join(staticDir, 'logo-64.png'), await renderer.png(logoSvg(64), 64, 64))
+  await makeSamples(renderer, save)
 
   const rooms = {} as Record<RoomPartField, string[]>
   for (const [field, name] of Object.entries(ROOM_PARTS) as [RoomPartField, string][]) {
