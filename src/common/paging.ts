@@ -37,7 +37,8 @@ export const PAGE_SIZE = 10
 
 function rowsOf(res: ResponseEnvelope, rowsAt: 'data' | 'data.rows'): unknown[] {
   const rows = rowsAt === 'data' ? res.data : (res.data as { rows?: unknown } | null | undefined)?.rows
-  return Array.isArray(rows) ? rows : []
+  // Only records can be rows; anything else a server slips into the list is left out.
+  return Array.isArray(rows) ? rows.filter((r) => typeof r === 'object' && r !== null && !Array.isArray(r)) : []
 }
 
 export function usePagedList<Row, Raw = Row>(options: PagingOptions<Row, Raw>) {

@@ -31,6 +31,11 @@ export interface GalleryPart {
   indexList: [number, number] | []
 }
 
+/** A path field as the server sent it; anything but text counts as no path. */
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : ''
+}
+
 const PARTS: { key: PartKey; name: string; title: string }[] = [
   { key: 'img', name: '客厅', title: '客厅图' },
   { key: 'bedroomImg', name: '卧室', title: '卧室图' },
@@ -46,11 +51,11 @@ export interface Gallery {
 
 /** `fileBase` is the file server's address; stored paths are appended to it as they are. */
 export function buildGallery(room: RoomMedia, fileBase: string): Gallery {
-  const slides: Slide[] = [{ type: 'video', poster: fileBase + (room.remark ?? ''), src: fileBase + (room.remark1 ?? '') }]
+  const slides: Slide[] = [{ type: 'video', poster: fileBase + text(room.remark), src: fileBase + text(room.remark1) }]
   const parts = PARTS.map((p): GalleryPart => {
     // Empty pieces (a stray comma) are dropped before counting, so a tab's range always
     // matches the slides actually drawn.
-    const pieces = (room[p.key] ?? '').split(',').filter((s) => s !== '')
+    const pieces = text(room[p.key]).split(',').filter((s) => s !== '')
     if (!pieces.length) return { ...p, length: 0, indexList: [] }
     const first = slides.length
     for (const path of pieces) slides.push({ type: 'image', src: fileBase + path })
