@@ -13,7 +13,15 @@ function readPage(file: string): string {
   return readFileSync(fileURLToPath(new URL(`../agreements/${file}`, import.meta.url)), 'utf8')
 }
 
-const agreements = new Map(Object.entries(agreementFiles).map(([name, file]) => [name, readPage(file)]))
+// The two agreements share one page shell; each file holds its text, headed by its <h1>.
+const layout = readPage('agreement-layout.html')
+function agreementPage(file: string): string {
+  const body = readPage(file)
+  const title = /<h1>(.*?)<\/h1>/.exec(body)?.[1] ?? ''
+  return layout.replace('{{title}}', () => title).replace('{{body}}', () => body.trimEnd())
+}
+
+const agreements = new Map(Object.entries(agreementFiles).map(([name, file]) => [name, agreementPage(file)]))
 const notFoundPage = readPage('not-found.html')
 
 // Agreement pages are shown in the app's web view; they need no script and load nothing from elsewhere.
