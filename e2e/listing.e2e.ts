@@ -89,12 +89,17 @@ describe('listing discovery in a real browser', () => {
     await results.getByRole('button', { name: '租金' }).click()
     await results.getByText('3500-5000元', { exact: true }).click()
     await screenshot(page, 'listing-rent-panel')
+    // The list empties while the narrowed page is on its way, so only its answer says it has come.
+    const answered = page.waitForResponse(
+      (res) => res.url().endsWith('/api/room/queryRoomList') && new URLSearchParams(res.request().postData() ?? '').get('minRentScreen') === '3500',
+    )
     await results.getByRole('button', { name: '确定' }).click()
-    await expect.poll(() => sent.at(-1)?.get('minRentScreen')).toBe('3500')
+    const narrowedRows = ((await (await answered).json()).data as { roomNo: string }[]).length
     const narrowed = sent.at(-1)!
     expect([narrowed.get('maxRentScreen'), narrowed.get('houseType'), narrowed.get('start')]).toEqual(['5000', 'apartment', '0'])
-    await expect.poll(() => results.locator('.room-card').allInnerTexts()).not.toEqual(allRooms)
-    await expect(results.locator('.room-card').count()).resolves.toBeGreaterThan(0)
+    expect(narrowedRows).toBeGreaterThan(0)
+    await expect.poll(() => results.locator('.room-card').count()).toBe(narrowedRows)
+    expect(await results.locator('.room-card').allInnerTexts()).not.toEqual(allRooms)
 
     const rents = await cardRents(results)
     for (const rent of rents) expect(rent >= 3500 && rent < 5000, `rent ${rent}`).toBe(true)
