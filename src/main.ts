@@ -10,7 +10,7 @@ import { routes, tabBar } from '@/pages'
 import { startUp } from './startup'
 
 // Read before the start-up relaunch rewrites the address.
-const deepLink = initialRoute()?.url ?? null
+const deepLink = initialRoute(routes)?.url ?? null
 
 const nav = createNavigator(routes, tabBar)
 installPlatform(createWebPlatform(nav))

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { createFakePlatform, mountApp, type FakePlatform } from '@/platform/testing'
+import { createFakePlatform, mountApp, type FakePlatform } from '@/testing'
 import { onLoad } from '@/platform/lifecycle'
 import { routes } from '@/pages'
 import { useSessionStore } from '@/store/session'

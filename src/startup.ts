@@ -4,25 +4,17 @@ import { findRoute } from '@/pages'
 import { initSystemInfo } from '@/common/device'
 import { userStatus } from '@/common/getUserStatus'
 import { checkLoginState } from '@/common/api'
-import { USER_INFO_KEY } from '@/common/storageKeys'
-import { parseRecord, useSessionStore } from '@/store/session'
-import type { MemberRecord } from '@/common/types'
+import { roleRow } from '@/common/roles'
+import { stored } from '@/common/storage'
+import { useSessionStore } from '@/store/session'
+import { link, links } from '@/links'
 
-/** Staff and landlords start on their workspace's message screen, tenants on the home screen. */
-const startRoute: Record<string, string> = {
-  lookSteward: '/pagesSteward/message/message',
-  steward: '/pageshousing/message/message',
-  owner: '/pageslandlord/message/message',
-  normal: '/pages/index/index',
-}
-
-/** The first onboarding screen, for a device without a stored role. */
-const ONBOARDING = 'pages/direct/direct'
-
+/** The stored role's start screen, or the first onboarding screen for a device without a known role. */
 async function getUserStatus(deepLink: string | null): Promise<void> {
-  const stored = platform.storage.get('userStatus')
-  userStatus(stored)
-  const url = Object.hasOwn(startRoute, stored) ? startRoute[stored] : ONBOARDING
+  const role = stored.userStatus.get()
+  userStatus(role)
+  const row = roleRow(role)
+  const url = row ? link(row.start) : links.questionnaire.start()
   try {
     await platform.nav.reLaunch(url)
   } catch {
@@ -45,7 +37,7 @@ async function openDeepLink(deepLink: string, startUrl: string): Promise<void> {
 }
 
 function checkLoginStatus(): void {
-  const record = parseRecord(platform.storage.get(USER_INFO_KEY)) as MemberRecord | undefined
+  const record = stored.userInfo.get()
   if (!record) return
   const session = useSessionStore()
   session.login(record)

@@ -4,7 +4,7 @@ import { platform } from '@/platform'
 import type { PickedFile } from '@/platform'
 import { config } from './config'
 import { asyncClient, callbackClient, FORM_HEADER, formEncode, type RequestData, type RequestHeader } from './request'
-import { TOKEN_KEY } from './storageKeys'
+import { stored } from './storage'
 import type { ResponseEnvelope } from './types'
 import { toast } from './utils'
 
@@ -80,7 +80,7 @@ function parseAnswer(data: unknown): unknown {
 /** Upload fields: the time as id, and the stored token so the server can tell who uploads. */
 function uploadFields(): Record<string, string> {
   const fields: Record<string, string> = { id: String(Date.now()) }
-  const token = platform.storage.get(TOKEN_KEY)
+  const token = stored.token.get()
   if (token) fields.token = token
   return fields
 }

@@ -1,4 +1,6 @@
-import type { Role } from './types'
+import { link, type Link } from '@/links'
+import { ROLE_TABLE } from './roles'
+import { ROLES, type Role } from './types'
 
 /** House type code → display name. */
 export const houseType: Record<string, string> = {
@@ -8,13 +10,8 @@ export const houseType: Record<string, string> = {
   dormitory: '宿舍',
 }
 
-/** Role → the home route a login relaunches at. */
-export const memberType: Record<Role, string> = {
-  normal: '/pages/index/index',
-  owner: '/pageslandlord/me/me',
-  steward: '/pageshousing/me/me',
-  lookSteward: '/pagesSteward/me/me',
-}
+/** Role → the home route a login relaunches at (the `home` column of the role table). */
+export const memberType = Object.fromEntries(ROLES.map((role) => [role, link(ROLE_TABLE[role].home)])) as Record<Role, Link>
 
 /** Application event names. */
 export const onEmit = {

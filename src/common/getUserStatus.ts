@@ -1,23 +1,18 @@
 // The role function (which tab items a role sees) and the starting menus of the search filter bar.
 import { platform } from '@/platform'
-import { USER_STATUS_KEY } from './storageKeys'
+import { tabBar } from '@/pages'
+import { roleRow } from './roles'
+import { stored } from './storage'
 import type { FilterMenu, FilterOption } from './types'
 
-const TAB_ITEM_COUNT = 17
-
-const ROLE_TAB_ITEMS = new Map<string, number[]>([
-  ['normal', [0, 1, 4]],
-  ['lookSteward', [7, 8]],
-  ['steward', [11, 12]],
-  ['owner', [15, 16]],
-])
-
-/** Stores the role when given and shows its tab items; an unknown role leaves every item hidden. */
+/** Stores the role when given and shows its row's tab items; an unknown role leaves every item hidden. */
 export function userStatus(role?: string): void {
-  if (role) platform.storage.set(USER_STATUS_KEY, role)
-  const current = platform.storage.get(USER_STATUS_KEY) || 'normal'
-  for (let i = 0; i < TAB_ITEM_COUNT; i++) platform.nav.hideTabBarItem(i)
-  for (const i of ROLE_TAB_ITEMS.get(current) ?? []) platform.nav.showTabBarItem(i)
+  if (role) stored.userStatus.set(role)
+  const shown: readonly string[] = roleRow(stored.userStatus.get() || 'normal')?.tabs ?? []
+  for (const item of tabBar) {
+    if (shown.includes(`/${item.pagePath}`)) platform.nav.showTabBarItem(item.index)
+    else platform.nav.hideTabBarItem(item.index)
+  }
 }
 
 const option = (name: string, children?: FilterOption[], checked = false): FilterOption =>

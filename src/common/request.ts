@@ -4,7 +4,7 @@
 import { platform } from '@/platform'
 import type { HttpMethod, HttpRequest } from '@/platform'
 import { config } from './config'
-import { TOKEN_KEY } from './storageKeys'
+import { stored } from './storage'
 
 export type RequestData = Record<string, unknown>
 export type RequestHeader = Record<string, string>
@@ -13,8 +13,8 @@ export const FORM_HEADER: RequestHeader = { 'content-type': 'application/x-www-f
 export const JSON_HEADER: RequestHeader = { 'content-type': 'application/json' }
 
 function injectToken(data: RequestData): void {
-  const stored = platform.storage.get(TOKEN_KEY)
-  if (!data.token && stored) data.token = stored
+  const token = stored.token.get()
+  if (!data.token && token) data.token = token
 }
 
 function addressOf(path: string): string {

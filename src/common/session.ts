@@ -1,10 +1,13 @@
 // Login success, logout and the profile screen's role switch: the only places that move a member
 // between sessions and workspaces.
 import { platform } from '@/platform'
-import { useSessionStore, readTokenObj } from '@/store/session'
+import { useSessionStore } from '@/store/session'
+import { link, links, type Link } from '@/links'
 import { checkLoginToken } from './api'
 import { memberType } from './constants'
 import { userStatus } from './getUserStatus'
+import { ROLE_TABLE } from './roles'
+import { stored } from './storage'
 import { isRole, type MemberRecord, type Role, type TokenEntry } from './types'
 import { toast } from './utils'
 
@@ -19,15 +22,7 @@ export async function loginSuccess(record: MemberRecord): Promise<void> {
 export function logoutToLogin(): Promise<void> {
   userStatus('normal')
   useSessionStore().logout()
-  return platform.nav.reLaunch('/pages/login/login')
-}
-
-/** The workspace screen a role switch lands on. */
-const WORKSPACE: Record<Role, string> = {
-  normal: '/pages/me/me',
-  owner: '/pageslandlord/me/me',
-  lookSteward: '/pagesSteward/me/me',
-  steward: '/pageshousing/me/me',
+  return platform.nav.reLaunch(links.login())
 }
 
 type SwitchAction =
@@ -35,7 +30,7 @@ type SwitchAction =
   | { kind: 'notOwner' }
   | { kind: 'restore'; from: Role }
   | { kind: 'keep' }
-  | { kind: 'open'; route: string; closePicker?: boolean }
+  | { kind: 'open'; route: Link; closePicker?: boolean }
 
 interface SwitchRow {
   current: Role
@@ -45,8 +40,8 @@ interface SwitchRow {
   action: SwitchAction
 }
 
-const LOGIN = '/pages/login/login'
-const JOB_LOGIN = '/pages/login/jobLogin'
+const LOGIN = links.login()
+const JOB_LOGIN = links.jobLogin()
 
 /** Read top to bottom; the first row whose roles and condition hold decides. */
 const SWITCH_TABLE: SwitchRow[] = [
@@ -84,7 +79,7 @@ async function isValid(entry: Partial<TokenEntry> | undefined): Promise<boolean>
 
 /** The profile screen's role picker: restore a stored login, keep the session, or open a login screen. */
 export async function switchRole(target: Role, closePicker: () => void): Promise<void> {
-  const logins = readTokenObj()
+  const logins = stored.tokenObj.get()
   if (!logins) return
   const session = useSessionStore()
   const current = session.userInfo.memberType
@@ -113,13 +108,13 @@ export async function switchRole(target: Role, closePicker: () => void): Promise
       const entry = logins[action.from]
       if (hasLogin(entry)) session.login(entry.provider)
       userStatus(target)
-      void platform.nav.reLaunch(WORKSPACE[target])
+      void platform.nav.reLaunch(link(ROLE_TABLE[target].workspace))
       closePicker()
       return
     }
     case 'keep':
       userStatus(target)
-      void platform.nav.reLaunch(WORKSPACE[target])
+      void platform.nav.reLaunch(link(ROLE_TABLE[target].workspace))
       closePicker()
       return
     case 'open':

@@ -1,16 +1,17 @@
 // Small shared operations: guarded navigation, toast, dates, picture addresses, throttle, phone.
 import { platform } from '@/platform'
+import type { Link } from '@/links'
 import logo from '@/static/logo.png'
 import { config } from './config'
 
 /** Opens the route, or shows "请登录" when the entry needs a login the member does not have. */
-export function navPage(url: string, allowed = true): void {
+export function navPage(url: Link, allowed = true): void {
   if (!allowed) return toast('请登录')
   void platform.nav.navigateTo(url)
 }
 
-/** Opens the route, or shows "暂未开放" for a feature that is not open yet. */
-export function navPages(url: string, open = true): void {
+/** Opens the route, or shows "暂未开放" for a feature that is not open yet ('' for one without a screen). */
+export function navPages(url: Link | '', open = true): void {
   if (!open) return toast('暂未开放')
   void platform.nav.navigateTo(url)
 }
@@ -18,7 +19,7 @@ export function navPages(url: string, open = true): void {
 export type PageMode = 'swc' | 'red' | 'reL'
 
 /** "swc" switches to a tab, "red" replaces the current screen, "reL" relaunches. */
-export function toPage(url: string, mode: PageMode | string = 'swc', allowed = true): void {
+export function toPage(url: Link, mode: PageMode | string = 'swc', allowed = true): void {
   if (!allowed) return toast('请登录')
   if (mode === 'swc') void platform.nav.switchTab(url)
   else if (mode === 'red') void platform.nav.redirectTo(url)

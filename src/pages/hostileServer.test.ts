@@ -1,7 +1,7 @@
 // The paged and detail screens against a server that answers nonsense: nothing may throw or
 // hand a widget the wrong kind of value.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakePlatform, mountApp } from '@/platform/testing'
+import { createFakePlatform, mountApp } from '@/testing'
 import { useSessionStore } from '@/store/session'
 
 const answers: [string, unknown][] = [

@@ -15,8 +15,8 @@ function register(name: HookName, hook: Hook): void {
 
 type Handler = () => unknown
 
-/** Runs once, after setup, with the screen's decoded query. */
-export const onLoad = (fn: (query: Query) => unknown): void => register('load', fn as Hook)
+/** Runs once, after setup, with the screen's decoded query; a screen may name the fields its route reads. */
+export const onLoad = <Q extends Partial<Query> = Query>(fn: (query: Q) => unknown): void => register('load', fn as Hook)
 /** Each time the screen comes on top (after onLoad, and when uncovered or switched back to). */
 export const onShow = (fn: Handler): void => register('show', fn)
 /** When another screen covers it or another tab is switched to. */

@@ -1,5 +1,6 @@
 // The one boundary between the app and the device. Screens and shared code reach browser
 // features only through `platform`; tests install an in-memory twin (src/platform/testing).
+import type { Component } from 'vue'
 
 /** Synchronous text key-value store. A missing key reads as "". */
 export interface StorageService {
@@ -59,6 +60,31 @@ export interface HttpService {
 
 export interface Query {
   [key: string]: string
+}
+
+/** One screen of the app's route table; the app hands its table to the navigator at start. */
+export interface Route {
+  path: string
+  /** The system bar's title: '' is an empty title, null none given. */
+  title: string | null
+  tab: boolean
+  /** The screen draws its own navigation bar. */
+  ownBar: boolean
+  /** Pull-down refresh is on. */
+  pull: boolean
+  /** Drawn with native widgets on a device; the same screen on the web. */
+  native: boolean
+  load: () => Promise<Component>
+}
+
+/** One item of the tab bar. */
+export interface TabItem {
+  index: number
+  /** Route path without the leading slash, as the bar is configured. */
+  pagePath: string
+  text: string
+  iconPath: string
+  selectedIconPath: string
 }
 
 export interface NavigatorService {

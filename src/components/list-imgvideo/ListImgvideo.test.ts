@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/testing'
+import { createFakePlatform, type FakePlatform } from '@/testing'
 import { config } from '@/common/config'
 import ZSwiper from '@/components/z-swiper/ZSwiper.vue'
 import ListImgvideo from './ListImgvideo.vue'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { installPlatform } from '@/platform'
-import { createFakePlatform } from '@/platform/testing'
+import { createFakePlatform } from '@/testing'
 import PrivacyPrompt from './PrivacyPrompt.vue'
 
 function firstStart(agreedBefore = false) {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/testing'
+import { createFakePlatform, type FakePlatform } from '@/testing'
 import { config } from '@/common/config'
 import logo from '@/static/logo.png'
 import RoomList from './RoomList.vue'

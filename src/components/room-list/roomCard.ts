@@ -1,5 +1,6 @@
 // What a room card says, apart from how it is drawn.
 import { houseType } from '@/common/constants'
+import { links, type Link } from '@/links'
 
 /** The room record behind one card, in every tenant list. */
 export interface RoomListItem {
@@ -23,9 +24,9 @@ export interface RoomListItem {
 /** "lookHouseDan" rows (viewing list, trips) carry the room number in `roomId`. */
 export type RoomCardType = 'defaultList' | 'lookHouseDan'
 
-export function detailUrl(item: RoomListItem, type: RoomCardType): string {
+export function detailUrl(item: RoomListItem, type: RoomCardType): Link {
   const roomNo = type === 'lookHouseDan' ? item.roomId : item.roomNo
-  return `/pages/detail/detail?roomNo=${encodeURIComponent(roomNo ?? '')}`
+  return links.detail(roomNo ?? '')
 }
 
 /** "公寓·南山区-桃源村" */

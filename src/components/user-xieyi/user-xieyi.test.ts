@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { installPlatform } from '@/platform'
-import { createFakePlatform } from '@/platform/testing'
+import { createFakePlatform } from '@/testing'
 import UserXieyi from './user-xieyi.vue'
 
 function setup(ischoose?: boolean) {
@@ -27,8 +27,9 @@ describe('agreement line', () => {
   })
 
   it.each([
-    ['《用户协议》', '/pages/public/link?title=用户协议&name=用户协议'],
-    ['《隐私政策》', '/pages/public/link?title=隐私政策&name=隐私政策'],
+    // Links carry their query encoded; the page reads it decoded.
+    ['《用户协议》', encodeURI('/pages/public/link?title=用户协议&name=用户协议')],
+    ['《隐私政策》', encodeURI('/pages/public/link?title=隐私政策&name=隐私政策')],
   ])('%s opens its page without flipping the box', async (text, url) => {
     const { fake, wrapper, ticked } = setup()
     await wrapper.findAll('.xieyi__link').find((l) => l.text() === text)!.trigger('click')

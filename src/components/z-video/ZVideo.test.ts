@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { installPlatform } from '@/platform'
 import type { NetworkType } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/testing'
+import { createFakePlatform, type FakePlatform } from '@/testing'
 import ZVideo from './ZVideo.vue'
 
 let fake: FakePlatform

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createFakePlatform, mountApp, type FakePlatform, type MountedApp } from '@/platform/testing'
+import { createFakePlatform, mountApp, type FakePlatform, type MountedApp } from '@/testing'
 import { useSessionStore } from '@/store/session'
 
 const ROOM = {
@@ -106,7 +106,7 @@ describe('footer actions', () => {
   })
 
   it.each([
-    ['咨询', { kind: 'navigateTo', url: '/pages/service/service?name=客服咨询' }],
+    ['咨询', { kind: 'navigateTo', url: encodeURI('/pages/service/service?name=客服咨询') }],
     ['立即看房', { kind: 'switchTab', url: '/pages/lookhouse/lookhouse' }],
   ])('"%s" moves on', async (text, move) => {
     await app.open('/pages/detail/detail?roomNo=R1001')

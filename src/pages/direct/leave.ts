@@ -1,8 +1,9 @@
 // Every way out of the questionnaire makes the member a tenant and starts the home screen afresh.
 import { platform } from '@/platform'
 import { userStatus } from '@/common/getUserStatus'
+import { links } from '@/links'
 
 export function leaveQuestionnaire(): Promise<void> {
   userStatus('normal')
-  return platform.nav.reLaunch('/pages/index/index')
+  return platform.nav.reLaunch(links.home())
 }

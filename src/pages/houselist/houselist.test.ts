@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createFakePlatform, mountApp, type FakePlatform, type MountedApp } from '@/platform/testing'
+import { createFakePlatform, mountApp, type FakePlatform, type MountedApp } from '@/testing'
 import { list as filterTree } from '@/common/getUserStatus'
 
 const ROOMS = '/api/room/queryRoomList'

@@ -1,34 +1,33 @@
 // The home screen's fixed entries. Icons are inline SVG paths (24 × 24, stroked) so the first
 // screen needs no icon font and no extra requests.
 import { isShow } from '@/common/constants'
+import { links, type Link } from '@/links'
 
 export interface Shortcut {
   label: string
   /** Route opened on tap; none for an entry that is not open yet. */
-  url?: string
+  url?: Link
   icon: string
   color: string
 }
 
-const houselist = (houseType: string) => `/pages/houselist/houselist?houseType=${houseType}`
-
 const shortcuts: (Shortcut & { shown?: boolean })[] = [
   {
     label: '品牌公寓',
-    url: houselist('brandApartment'),
+    url: links.results('brandApartment'),
     icon: 'M4 21V6l8-3 8 3v15M3 21h18M9 21v-4h6v4M8.5 9h2M13.5 9h2M8.5 13h2M13.5 13h2',
     color: '#ffb648',
   },
   {
     label: '公寓',
-    url: houselist('apartment'),
+    url: links.results('apartment'),
     icon: 'M6 21V3h12v18M3 21h18M9.5 7h1.5M13 7h1.5M9.5 11h1.5M13 11h1.5M9.5 15h1.5M13 15h1.5',
     color: '#4fb8f0',
   },
-  { label: '民房', url: houselist('house'), icon: 'M3 11l9-7 9 7M5.5 9.5V21h13V9.5M10 21v-6h4v6', color: '#5cc98a' },
+  { label: '民房', url: links.results('house'), icon: 'M3 11l9-7 9 7M5.5 9.5V21h13V9.5M10 21v-6h4v6', color: '#5cc98a' },
   {
     label: '员工宿舍',
-    url: houselist('dormitory'),
+    url: links.results('dormitory'),
     icon: 'M3 19V6M3 15h18v4M21 15v-3a3 3 0 0 0-3-3h-7v6M7 12.5a1.5 1.5 0 1 0 0-3 1.5 1.5 0 0 0 0 3z',
     color: '#a98cf0',
   },
@@ -40,7 +39,7 @@ const shortcuts: (Shortcut & { shown?: boolean })[] = [
   },
   {
     label: '我要出租',
-    url: '/pages/rent/rent',
+    url: links.rent(),
     icon: 'M8 19a4 4 0 1 0 0-8 4 4 0 0 0 0 8zM10.8 12.2L20 3M17 6l2 2M14.5 8.5l1.5 1.5',
     color: '#ffc300',
   },

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createFakePlatform, mountApp, type FakePlatform, type MountedApp } from '@/platform/testing'
+import { createFakePlatform, mountApp, type FakePlatform, type MountedApp } from '@/testing'
 import { useSessionStore } from '@/store/session'
 import DatePopup from './DatePopup.vue'
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createFakePlatform, mountApp, type FakePlatform, type MountedApp } from '@/platform/testing'
+import { createFakePlatform, mountApp, type FakePlatform, type MountedApp } from '@/testing'
 import { formatDate } from '@/common/utils'
 import DatePopup from './DatePopup.vue'
 

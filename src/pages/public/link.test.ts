@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { config } from '@/common/config'
-import { createFakePlatform, mountApp, type MountedApp } from '@/platform/testing'
+import { createFakePlatform, mountApp, type MountedApp } from '@/testing'
 import { webAddress } from './webAddress'
 
 let app: MountedApp

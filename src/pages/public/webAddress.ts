@@ -1,7 +1,7 @@
 // What the agreement web page shows. Its `url` comes from outside the app, so only web
 // addresses are opened; anything else (javascript:, data:, file:, app schemes) shows nothing.
 import { agreementAddress } from '@/common/agreement'
-import type { Query } from '@/platform'
+import type { QueryOf } from '@/links'
 
 /** The navigation bar title when none is given, and whenever an outside address is shown. */
 export const DEFAULT_TITLE = '关于我们'
@@ -17,6 +17,6 @@ export function webAddress(url: string): string {
 }
 
 /** The page's address: the outside `url` when given (checked), else the agreement named `name`. */
-export function linkAddress(query: Query): string {
+export function linkAddress(query: QueryOf<'/pages/public/link'>): string {
   return query.url ? webAddress(query.url) : agreementAddress(query.name ?? '')
 }

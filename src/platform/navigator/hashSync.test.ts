@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import type { Route, TabItem } from '@/pages'
-import { createFakePlatform, mountApp, type MountedApp } from '../testing'
+import type { Route, TabItem } from '../types'
+import { createFakePlatform, mountShell, type MountedApp } from '../testing'
 import { initialRoute, syncHash, type HashWindow } from './hashSync'
 
 /** A browser's session history: entries, the current one, and popstate after a traversal. */
@@ -63,7 +63,7 @@ let browser: ReturnType<typeof fakeBrowser>
 let stop: () => void
 
 beforeEach(async () => {
-  app = await mountApp(createFakePlatform(), { routes, tabBar })
+  app = await mountShell(createFakePlatform(), { routes, tabBar })
   browser = fakeBrowser()
   stop = syncHash(app.nav, browser.win)
 })
@@ -137,12 +137,12 @@ describe('address bar', () => {
 
 describe('initial route', () => {
   it.each([
-    ['#/pages/detail/detail?roomNo=R1', { url: '/pages/detail/detail?roomNo=R1', tab: false }],
-    ['#/pageslandlord/me/me', { url: '/pageslandlord/me/me', tab: true }],
-    ['#/pages/nope/nope', null],
-    ['#pages/detail/detail', null],
+    ['#/t/a/a?roomNo=R1', { url: '/t/a/a?roomNo=R1', tab: false }],
+    ['#/t/home/home', { url: '/t/home/home', tab: true }],
+    ['#/t/nope/nope', null],
+    ['#t/a/a', null],
     ['', null],
   ])('%s', (hash, expected) => {
-    expect(initialRoute(hash)).toEqual(expected)
+    expect(initialRoute(routes, hash)).toEqual(expected)
   })
 })

@@ -2,7 +2,7 @@
 // the bottom has its own history entry, so the browser's back button closes one screen and only
 // leaves the app from the bottom screen.
 import { watch } from 'vue'
-import { findRoute } from '@/pages'
+import type { Route } from '../types'
 import type { Navigator } from './navigator'
 import { formatUrl, parseUrl } from './url'
 
@@ -13,11 +13,12 @@ export interface HashWindow {
   removeEventListener(type: 'popstate', listener: (event: PopStateEvent) => void): void
 }
 
-/** The screen the app was opened at (`#/<route>?<query>`), or null for none or an unknown route. */
-export function initialRoute(hash: string = window.location.hash): { url: string; tab: boolean } | null {
+/** The screen the app was opened at (`#/<route>?<query>`), or null for none or a route not in `routes`. */
+export function initialRoute(routes: readonly Route[], hash: string = window.location.hash): { url: string; tab: boolean } | null {
   if (!hash.startsWith('#/')) return null
   const url = hash.slice(1)
-  const route = findRoute(parseUrl(url).path)
+  const { path } = parseUrl(url)
+  const route = routes.find((r) => r.path === path)
   return route ? { url, tab: route.tab } : null
 }
 

@@ -1,10 +1,10 @@
 /* eslint-disable vue/one-component-per-file -- tiny screens for the tests */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import type { Route, TabItem } from '@/pages'
+import type { Route, TabItem } from '../types'
 import { platform } from '../index'
 import { onHide, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload } from '../lifecycle'
-import { createFakePlatform, mountApp, type MountedApp } from '../testing'
+import { createFakePlatform, mountShell, type MountedApp } from '../testing'
 
 // Tiny screens that write every lifecycle call to one log and keep a counter as their state.
 let log: string[] = []
@@ -52,7 +52,7 @@ let fake: ReturnType<typeof createFakePlatform>
 beforeEach(async () => {
   log = []
   fake = createFakePlatform()
-  app = await mountApp(fake, { routes, tabBar })
+  app = await mountShell(fake, { routes, tabBar })
 })
 afterEach(() => app.unmount())
 
@@ -146,7 +146,7 @@ describe('moves and the order of lifecycle hooks', () => {
         return () => h('p', 'bounce')
       },
     })
-    const app2 = await mountApp(createFakePlatform(), { routes: [...routes, { ...testRoute('bounce'), load: async () => bounce }], tabBar })
+    const app2 = await mountShell(createFakePlatform(), { routes: [...routes, { ...testRoute('bounce'), load: async () => bounce }], tabBar })
     await app2.relaunch(url('a'))
     await app2.open(url('bounce'))
     expect(app2.stack()).toEqual([url('a'), url('c')])
@@ -287,7 +287,7 @@ describe('handlers of components inside a screen', () => {
       },
     })
     const parent = defineComponent({ setup: () => () => h('div', show.value ? [h(child)] : []) })
-    const app2 = await mountApp(createFakePlatform(), { routes: [{ ...testRoute('parent'), load: async () => parent }], tabBar })
+    const app2 = await mountShell(createFakePlatform(), { routes: [{ ...testRoute('parent'), load: async () => parent }], tabBar })
     await app2.relaunch(url('parent'))
     await app2.reachBottom()
     show.value = false

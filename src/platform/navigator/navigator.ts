@@ -1,8 +1,7 @@
 // The screen stack with native-app semantics: screens below the top stay mounted (hidden) with
 // their state and scroll position, tab screens live until a relaunch. Moves run one at a time.
 import { reactive, shallowRef } from 'vue'
-import type { Route, TabItem } from '@/pages'
-import type { NavigatorService, Query } from '../types'
+import type { NavigatorService, Query, Route, TabItem } from '../types'
 import { parseUrl } from './url'
 import { createScreen, runHooks, type Screen } from './screen'
 

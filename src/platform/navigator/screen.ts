@@ -1,7 +1,6 @@
 // One open screen: its route, query, component and the lifecycle handlers its setup registered.
 import { inject, markRaw, shallowReactive, type Component, type InjectionKey } from 'vue'
-import type { Route } from '@/pages'
-import type { Query } from '../types'
+import type { Query, Route } from '../types'
 
 export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'reachBottom' | 'pullDownRefresh'
 export type Hook = (arg?: unknown) => unknown

@@ -1,13 +1,15 @@
-// Mounts the whole app shell on the in-memory platform, so a screen test reads like a session:
+// Mounts the shell with a route table on the in-memory platform, so a screen test reads like a
+// session (the app's own table is bound in `src/testing.ts`):
 //   const fake = createFakePlatform()
 //   fake.answer('/api/room/queryRoomByNo', () => ({ status: 1, data: { … } }))
-//   const app = await mountApp(fake)
-//   await app.open('/pages/detail/detail?roomNo=R1')
+//   const app = await mountShell(fake, { routes, tabBar })
+//   await app.open('/detail?roomNo=R1')
 //   expect(app.text()).toContain('…')
+// The shell unmounts itself when the test that mounted it ends.
+import { onTestFinished } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { routes as appRoutes, tabBar as appTabBar, type Route, type TabItem } from '@/pages'
-import type { Query } from '../types'
+import type { Query, Route, TabItem } from '../types'
 import { installPlatform } from '../index'
 import AppShell from '../navigator/AppShell.vue'
 import ScreenHost from '../navigator/ScreenHost.vue'
@@ -48,21 +50,30 @@ export interface MountedApp {
   unmount(): void
 }
 
-export interface MountOptions {
-  /** Tiny screens for the navigator's own tests; the app's table by default. */
-  routes?: readonly Route[]
-  tabBar?: readonly TabItem[]
+export interface RouteTable {
+  routes: readonly Route[]
+  tabBar: readonly TabItem[]
 }
 
-export async function mountApp(fake: FakePlatform, options: MountOptions = {}): Promise<MountedApp> {
+export async function mountShell(fake: FakePlatform, { routes, tabBar }: RouteTable): Promise<MountedApp> {
   installPlatform(fake.platform)
   const pinia = createPinia()
   setActivePinia(pinia)
-  const nav = createNavigator(options.routes ?? appRoutes, options.tabBar ?? appTabBar)
+  const nav = createNavigator(routes, tabBar)
   fake.attachNavigator(nav)
   const host = document.createElement('div')
   document.body.appendChild(host)
   const shell = mount(AppShell, { props: { nav }, attachTo: host, global: { plugins: [pinia] } })
+  let mounted = true
+
+  function unmount(): void {
+    if (!mounted) return
+    mounted = false
+    shell.unmount()
+    host.remove()
+  }
+  // A shell left mounted would keep its screens, timers and listeners alive into the next test.
+  onTestFinished(unmount)
 
   async function settle(): Promise<void> {
     // Twice: answers that arrive may open further screens, whose own requests must land too.
@@ -110,9 +121,6 @@ export async function mountApp(fake: FakePlatform, options: MountOptions = {}): 
     pullDown: () => move(beginRefresh(topScreen())),
     text: () => topScreen().element?.textContent?.trim() ?? '',
     settle,
-    unmount() {
-      shell.unmount()
-      host.remove()
-    },
+    unmount,
   }
 }

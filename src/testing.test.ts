@@ -1,21 +1,18 @@
 import { existsSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { routes } from '@/pages'
-import { createFakePlatform, mountApp, type MountedApp } from '.'
+import { createFakePlatform, mountApp } from './testing'
 
-const src = join(dirname(fileURLToPath(import.meta.url)), '../..')
+const src = dirname(fileURLToPath(import.meta.url))
 const unwritten = routes.filter((r) => !r.tab && !existsSync(join(src, `${r.path}.vue`)))
-
-let app: MountedApp | undefined
-afterEach(() => app?.unmount())
 
 // Uses two routes whose screens are not written yet, so that no screen's own needs get in the way.
 describe.runIf(unwritten.length >= 2)('the app mounted on the fake platform', () => {
   it('shows a route that is not built yet as "建设中" under its title', async () => {
     const fake = createFakePlatform()
-    app = await mountApp(fake)
+    const app = await mountApp(fake)
     const route = unwritten[0]
     await app.relaunch(route.path)
     expect(app.top().route).toBe(route.path)
@@ -25,7 +22,7 @@ describe.runIf(unwritten.length >= 2)('the app mounted on the fake platform', ()
 
   it('forwards the moves screens make through the platform to the mounted navigator', async () => {
     const fake = createFakePlatform()
-    app = await mountApp(fake)
+    const app = await mountApp(fake)
     const [first, second] = unwritten
     await fake.platform.nav.reLaunch(first.path)
     await fake.platform.nav.navigateTo(`${second.path}?id=7`)

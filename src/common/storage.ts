@@ -1,0 +1,76 @@
+// Every value the app keeps on the device, one typed accessor per key.
+import { platform } from '@/platform'
+import type { CityRecord, MemberRecord, TokenObj } from './types'
+import {
+  CURRENT_CITY_KEY,
+  PRIVACY_AGREED_KEY,
+  RENT_PEOPLE_NEWS_KEY,
+  SHOP_CART_NOS_KEY,
+  TOKEN_KEY,
+  TOKEN_OBJ_KEY,
+  USER_INFO_KEY,
+  USER_STATUS_KEY,
+} from './storageKeys'
+
+/** The record a stored JSON text holds, or nothing for no text, bad JSON or a value that is no record. */
+function parseRecord(text: string): Record<string, unknown> | undefined {
+  if (!text) return undefined
+  try {
+    const value: unknown = JSON.parse(text)
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined
+  } catch {
+    return undefined
+  }
+}
+
+export interface StoredText {
+  /** "" when nothing is stored. */
+  get(): string
+  set(value: string): void
+  remove(): void
+}
+
+export interface StoredRecord<T> {
+  /** Nothing when nothing is stored or the stored text is no record. */
+  get(): T | undefined
+  set(value: T): void
+  remove(): void
+}
+
+function text(key: string): StoredText {
+  return {
+    get: () => platform.storage.get(key),
+    set: (value) => platform.storage.set(key, value),
+    remove: () => platform.storage.remove(key),
+  }
+}
+
+// The shape is the app's own writing; a record from an older version is read as it is.
+function record<T extends object>(key: string): StoredRecord<T> {
+  return {
+    get: () => parseRecord(platform.storage.get(key)) as T | undefined,
+    set: (value) => platform.storage.set(key, JSON.stringify(value)),
+    remove: () => platform.storage.remove(key),
+  }
+}
+
+export const stored = {
+  /** The logged-in member's record, restored at start. */
+  userInfo: record<MemberRecord>(USER_INFO_KEY),
+  /** His token, sent with every request. */
+  token: text(TOKEN_KEY),
+  /** One stored login per role, for the role switch. */
+  tokenObj: record<Partial<TokenObj>>(TOKEN_OBJ_KEY),
+  /** The role whose workspace the app starts in. */
+  userStatus: text(USER_STATUS_KEY),
+  currentCity: record<CityRecord>(CURRENT_CITY_KEY),
+  /** The checked viewing-list entries' numbers, comma-separated, for the booking screen. */
+  shopCartNos: text(SHOP_CART_NOS_KEY),
+  /** The questionnaire's answers that are kept. */
+  rentPeopleNews: record<{ city: string }>(RENT_PEOPLE_NEWS_KEY),
+  /** The first-start agreement prompt was agreed to ("1"). */
+  privacyAgreed: {
+    get: () => platform.storage.get(PRIVACY_AGREED_KEY) === '1',
+    set: () => platform.storage.set(PRIVACY_AGREED_KEY, '1'),
+  },
+}

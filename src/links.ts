@@ -1,0 +1,54 @@
+// Links to screens. Each names a route of the table and carries the query that route reads, so a
+// link to a route that does not exist, or without the query its screen needs, does not compile.
+import type { RoutePath } from './pages'
+import { formatUrl } from './platform/navigator/url'
+
+/** The query each route reads; a route not listed takes none. */
+export interface RouteQueries {
+  '/pages/detail/detail': { roomNo: string }
+  '/pages/houselist/houselist': { houseType: string }
+  '/pages/public/link': { title?: string; name?: string; url?: string }
+  '/pages/service/service': { name: string }
+}
+
+/** What a screen's `onLoad` receives: its route's query fields, each of which may be missing (an address typed by hand). */
+export type QueryOf<P extends keyof RouteQueries> = { [K in keyof RouteQueries[P]]?: string }
+
+declare const linkMark: unique symbol
+/** A route path with its query; made by `link` only. */
+export type Link = string & { readonly [linkMark]: true }
+
+type QueryArgs<P extends RoutePath> = P extends keyof RouteQueries ? [query: RouteQueries[P]] : []
+
+export function link<P extends RoutePath>(path: P, ...[query]: QueryArgs<P>): Link {
+  return formatUrl(path, (query ?? {}) as Record<string, string>) as Link
+}
+
+/** The links screens open, by what they lead to. */
+export const links = {
+  home: () => link('/pages/index/index'),
+  cityPicker: () => link('/pages/cityselect/cityselect'),
+  detail: (roomNo: string) => link('/pages/detail/detail', { roomNo }),
+  results: (houseType: string) => link('/pages/houselist/houselist', { houseType }),
+  agreement: (name: '用户协议' | '隐私政策') => link('/pages/public/link', { title: name, name }),
+  service: (name: string) => link('/pages/service/service', { name }),
+  rent: () => link('/pages/rent/rent'),
+  viewingList: () => link('/pages/lookhouse/lookhouse'),
+  booking: () => link('/pages/lookhouse/makesee'),
+  login: () => link('/pages/login/login'),
+  jobLogin: () => link('/pages/login/jobLogin'),
+  codeLogin: () => link('/pages/login/codelogin'),
+  accountLogin: () => link('/pages/login/accountlogin'),
+  forgotPassword: () => link('/pages/login/forgetupwd'),
+  register: () => link('/pages/login/reg'),
+  /** The questionnaire's steps, in the order they follow one another. */
+  questionnaire: {
+    start: () => link('/pages/direct/direct'),
+    city: () => link('/pages/direct/direct1'),
+    budget: () => link('/pages/direct/direct2'),
+    preference: () => link('/pages/direct/direct3'),
+    area: () => link('/pages/direct/area'),
+    metro: () => link('/pages/direct/metro'),
+    kind: () => link('/pages/direct/direct4'),
+  },
+}
