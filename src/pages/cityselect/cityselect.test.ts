@@ -1,8 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { openScreen, tap, type Session } from '@/pages/login/testKit'
 
 let s: Session
-afterEach(() => s?.app.unmount())
 
 describe('city picker', () => {
   it('shows 深圳 as the current city whatever was chosen before, and the popular cities', async () => {

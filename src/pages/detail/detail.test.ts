@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { createFakePlatform, mountApp, type FakePlatform, type MountedApp } from '@/testing'
 import { useSessionStore } from '@/store/session'
 
@@ -27,7 +27,6 @@ beforeEach(async () => {
   app = await mountApp(fake)
 })
 
-afterEach(() => app.unmount())
 
 function logIn(): void {
   useSessionStore().login({ token: 'T1', memberType: 'normal', memberNo: 'M1', nickname: '', headPath: '', mobileNo: '' })

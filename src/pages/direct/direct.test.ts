@@ -1,8 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { openScreen, tap, type Session } from '@/pages/login/testKit'
 
 let s: Session
-afterEach(() => s?.app.unmount())
 
 describe('ways through the questionnaire', () => {
   it.each([

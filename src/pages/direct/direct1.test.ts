@@ -1,8 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { openScreen, tap, type, type Session } from '@/pages/login/testKit'
 
 let s: Session
-afterEach(() => s?.app.unmount())
 
 describe('city step', () => {
   it('stores the chosen city for the questionnaire and the session, then asks the budget', async () => {

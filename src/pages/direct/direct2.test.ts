@@ -1,9 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import RangeSlider from '@/components/range-slider/RangeSlider.vue'
 import { openScreen, type Session } from '@/pages/login/testKit'
 
 let s: Session
-afterEach(() => s?.app.unmount())
 
 const budgetText = () => s.app.top().element.querySelector('.budget-text')!.textContent
 const brightBars = () =>

@@ -1,8 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { openScreen, type Session } from '@/pages/login/testKit'
 
 let s: Session
-afterEach(() => s?.app.unmount())
 
 /** Names of the checked options of each group on the screen. */
 function checked(): string[][] {

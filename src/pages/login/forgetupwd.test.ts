@@ -1,8 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { openScreen, tap, type, type Session } from './testKit'
 
 let s: Session
-afterEach(() => s?.app.unmount())
 
 const UPDATE = '/api/member/updatePassword'
 

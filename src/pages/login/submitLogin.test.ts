@@ -1,8 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { member, openScreen, tap, tapTick, type, type Session } from './testKit'
 
 let s: Session
-afterEach(() => s?.app.unmount())
 
 const consumer = [
   { screen: '/pages/login/codelogin', endpoint: '/api/member/smsLogin', second: ['请输入验证码', '123456'], schemaCode: '请输入验证码' },

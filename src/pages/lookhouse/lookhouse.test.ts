@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { createFakePlatform, mountApp, type FakePlatform, type MountedApp } from '@/testing'
 import { useSessionStore } from '@/store/session'
 import DatePopup from './DatePopup.vue'
@@ -22,7 +22,6 @@ beforeEach(async () => {
   await app.switchTab('/pages/lookhouse/lookhouse')
 })
 
-afterEach(() => app.unmount())
 
 const screen = () => app.top().wrapper
 const circles = () => screen().findAll('[role="checkbox"]')

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { createFakePlatform, mountApp, type FakePlatform, type MountedApp } from '@/testing'
 import { formatDate } from '@/common/utils'
 import DatePopup from './DatePopup.vue'
@@ -16,7 +16,6 @@ beforeEach(async () => {
   await app.open('/pages/lookhouse/makesee')
 })
 
-afterEach(() => app.unmount())
 
 const screen = () => app.top().wrapper
 const chips = (group: string) => screen().findAll(`[data-test="${group}"] button`)

@@ -1,10 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { config } from '@/common/config'
 import { createFakePlatform, mountApp, type MountedApp } from '@/testing'
 import { webAddress } from './webAddress'
 
 let app: MountedApp
-afterEach(() => app?.unmount())
 
 async function open(url: string) {
   const fake = createFakePlatform()

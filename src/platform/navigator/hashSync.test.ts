@@ -67,10 +67,7 @@ beforeEach(async () => {
   browser = fakeBrowser()
   stop = syncHash(app.nav, browser.win)
 })
-afterEach(() => {
-  stop()
-  app.unmount()
-})
+afterEach(() => stop())
 
 describe('address bar', () => {
   it('mirrors the top screen with its query, one history entry per screen above the bottom', async () => {

@@ -1,5 +1,5 @@
 /* eslint-disable vue/one-component-per-file -- tiny screens for the tests */
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import type { Route, TabItem } from '../types'
 import { platform } from '../index'
@@ -54,7 +54,6 @@ beforeEach(async () => {
   fake = createFakePlatform()
   app = await mountShell(fake, { routes, tabBar })
 })
-afterEach(() => app.unmount())
 
 /** Runs the moves, then returns the log they wrote. */
 async function logOf(run: () => Promise<unknown>): Promise<string[]> {
