@@ -1,23 +1,5 @@
-// The answer lists of the questionnaire. Single-choice groups keep exactly one option checked;
-// the metro lines are toggles. Options are told apart by position: "10号线" is listed twice.
-
-export interface Choice {
-  name: string
-  checked: boolean
-}
-
-export function choices(names: readonly string[], checked: readonly string[]): Choice[] {
-  return names.map((name) => ({ name, checked: checked.includes(name) }))
-}
-
-/** Checks the option at `index` and unchecks the rest. */
-export function pickOne(group: Choice[], index: number): void {
-  group.forEach((option, i) => (option.checked = i === index))
-}
-
-export function toggle(group: Choice[], index: number): void {
-  group[index].checked = !group[index].checked
-}
+// The answer lists of the questionnaire (chips of `@/common/chips`). Single-choice groups keep
+// exactly one option checked; the metro lines are toggles. "10号线" is listed twice.
 
 export const AREA_OPTIONS = ['不限', '附近', '市内城区', '福田区', '南山区', '龙岗区', '宝安区', '罗湖区', '龙华区', '盐田区', '光明区', '坪山区', '大鹏新区']
 export const BUSINESS_OPTIONS = ['民治', '红山', '上塘', '坂田', '观澜', '龙华中心', '龙华新区']

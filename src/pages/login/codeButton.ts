@@ -1,9 +1,9 @@
 // The code button of the SMS login, registration and password reset: check the number, wait out
 // the countdown, ask the server, and start the countdown only when it accepted.
-import { ref } from 'vue'
 import { platform } from '@/platform'
 import { allApi } from '@/common/api'
 import { useCountdown } from '@/common/countdown'
+import { useSubmit } from '@/common/submit'
 import { isMobile } from '@/common/toastUtil'
 import { toast } from '@/common/utils'
 
@@ -13,28 +13,24 @@ export function useCodeButton(mobileNo: () => string, type: SmsCodeType, options
   const countdown = useCountdown(
     options.announce ? { onStart: () => toast('倒计时开始'), onEnd: () => toast('倒计时结束') } : {},
   )
-  const sending = ref(false)
 
-  async function sendCode(): Promise<void> {
+  // A tap while the request is on its way would ask for a second code.
+  const { submitting: sending, submit: sendCode } = useSubmit(async () => {
     const mobile = mobileNo()
     if (!mobile) return toast('请输入电话')
     if (!isMobile(mobile)) return toast('请输入正确的电话格式')
     if (countdown.running.value) return toast('倒计时结束后再发送')
-    // A tap while the request is on its way would ask for a second code.
-    if (sending.value) return
-    sending.value = true
     platform.ui.showLoading({ title: '正在获取验证码', mask: true })
     let res
     try {
       res = await allApi('/api/member/sendRegisterSMS', { type, mobileNo: mobile })
     } finally {
       platform.ui.hideLoading()
-      sending.value = false
     }
     if (res?.status !== 1) return
     toast('验证码已发送')
     countdown.start()
-  }
+  })
 
   return { tips: countdown.tips, sending, sendCode }
 }

@@ -1,14 +1,9 @@
 // The booking form's fixed values, its chip lists and the meeting time it sends.
+import { chipList, type Chip } from '@/common/chips'
 import { formatDate } from '@/common/utils'
 
-export interface Chip {
-  name: string
-  checked: boolean
-}
-
-function chips(names: string[]): Chip[] {
-  return names.map((name, i) => ({ name, checked: i === 0 }))
-}
+/** The first chip of each row is chosen until the member picks another. */
+const chips = (names: string[]): Chip[] => chipList(names, names.slice(0, 1))
 
 // There is no 11 and no 17 o'clock meeting.
 export const meetHours = ['09:00', '10:00', '12:00', '13:00', '14:00', '15:00', '16:00', '18:00', '19:00', '20:00']
@@ -17,15 +12,6 @@ export const moveInTimes = ['合适既住', '近3天内', '近7天内']
 
 export function createChoices(): { meetTimeList: Chip[]; seeHouseNum: Chip[]; checkTime: Chip[] } {
   return { meetTimeList: chips(meetHours), seeHouseNum: chips(peopleCounts), checkTime: chips(moveInTimes) }
-}
-
-/** Makes entry `index` the only chosen one; a tap on the chosen one keeps it. */
-export function choose(list: Chip[], index: number): void {
-  list.forEach((c, i) => (c.checked = i === index))
-}
-
-export function chosen(list: Chip[]): string {
-  return list.find((c) => c.checked)?.name ?? ''
 }
 
 /** The meeting place sent with every booking, and the sample places shown beside it. */

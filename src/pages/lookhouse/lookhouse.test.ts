@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createFakePlatform, mountApp, type FakePlatform, type MountedApp } from '@/testing'
 import { useSessionStore } from '@/store/session'
-import DatePopup from './DatePopup.vue'
+import DatePopup from '@/components/date-popup/DatePopup.vue'
 
 const LIST = '/api/shopCart/queryShopCartList'
 const DELETE = '/api/shopCart/deleteShopCart'

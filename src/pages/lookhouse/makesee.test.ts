@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createFakePlatform, mountApp, type FakePlatform, type MountedApp } from '@/testing'
 import { formatDate } from '@/common/utils'
-import DatePopup from './DatePopup.vue'
+import DatePopup from '@/components/date-popup/DatePopup.vue'
 
 const ADD_TRIP = '/api/trip/addTrip'
 

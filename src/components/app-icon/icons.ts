@@ -1,0 +1,90 @@
+// The app's icons, drawn inline so that no screen waits for an icon font or a picture request.
+// Each is a list of SVG shapes on a 24 × 24 grid unless it names its own; strokes and fills in
+// `currentColor` take the colour of the text around them.
+
+type Shape = { tag: 'path' | 'circle' | 'rect' } & Record<string, string | number | undefined>
+
+export interface IconDef {
+  viewBox?: string
+  shapes: Shape[]
+}
+
+/** A stroked line whose ends, corners or both are rounded. */
+function line(d: string, width: number, round: 'ends' | 'corners' | 'both', attrs: Record<string, string> = {}): Shape {
+  return {
+    tag: 'path',
+    d,
+    fill: 'none',
+    stroke: 'currentColor',
+    'stroke-width': width,
+    ...(round !== 'corners' && { 'stroke-linecap': 'round' }),
+    ...(round !== 'ends' && { 'stroke-linejoin': 'round' }),
+    ...attrs,
+  }
+}
+
+// The home screen's entries: the badge and the shortcuts into the search results.
+const homeLine = (d: string): IconDef => ({ shapes: [line(d, 1.8, 'both')] })
+
+const ICON_TABLE = {
+  back: { shapes: [line('M15.5 4.5 8 12l7.5 7.5', 2, 'both')] },
+  searchBack: { shapes: [line('M15 5l-7 7 7 7', 2, 'both')] },
+  arrowDown: { shapes: [line('M7 10l5 5 5-5', 1.8, 'ends')] },
+  arrowRight: { shapes: [line('M9 6l6 6-6 6', 1.8, 'ends')] },
+  triangleDown: { viewBox: '0 0 10 6', shapes: [{ tag: 'path', d: 'M0 0h10L5 6z', fill: 'currentColor' }] },
+  search: {
+    shapes: [
+      { tag: 'circle', cx: 11, cy: 11, r: 7, fill: 'none', stroke: 'currentColor', 'stroke-width': 2 },
+      line('M16.5 16.5L21 21', 2, 'ends'),
+    ],
+  },
+  filter: { viewBox: '0 0 16 16', shapes: [line('M2 3h12l-4.5 5.5V13l-3 1.5v-6z', 1.4, 'corners')] },
+  tick: { viewBox: '0 0 16 16', shapes: [line('M3 8.5 6.5 12 13 4.5', 2, 'both', { stroke: '#333333' })] },
+  circle: { shapes: [{ tag: 'circle', cx: 12, cy: 12, r: 9, fill: 'none', stroke: '#ccc', 'stroke-width': 1.6 }] },
+  circleChecked: {
+    shapes: [{ tag: 'circle', cx: 12, cy: 12, r: 10, fill: 'var(--brand)' }, line('M7.5 12.5l3 3 6-6', 1.8, 'ends', { stroke: '#333' })],
+  },
+  roomChecked: {
+    viewBox: '0 0 20 20',
+    shapes: [{ tag: 'circle', cx: 10, cy: 10, r: 10, fill: 'var(--brand)' }, line('M5.5 10.2l3 3 6-6.2', 1.8, 'both', { stroke: '#333' })],
+  },
+  calendar: {
+    shapes: [
+      { tag: 'rect', x: 3.5, y: 5, width: 17, height: 15, rx: 2, fill: 'none', stroke: 'currentColor', 'stroke-width': 1.6 },
+      line('M3.5 10h17M8 3v4M16 3v4', 1.6, 'ends'),
+    ],
+  },
+  calculator: {
+    shapes: [
+      { tag: 'rect', x: 5, y: 3, width: 14, height: 18, rx: 2, fill: 'none', stroke: 'currentColor', 'stroke-width': 1.6 },
+      { tag: 'path', d: 'M8 7h8M8 12h2M14 12h2M8 16h2M14 16h2', stroke: 'currentColor', 'stroke-width': 1.6 },
+    ],
+  },
+  heart: { shapes: [line('M12 20.5s-7.5-4.6-7.5-10A4.2 4.2 0 0 1 12 7.6a4.2 4.2 0 0 1 7.5 2.9c0 5.4-7.5 10-7.5 10z', 1.6, 'corners')] },
+  chat: { shapes: [line('M4 5h16v11H9l-4 3.5V16H4z', 1.6, 'corners'), line('M8 10.5h.01M12 10.5h.01M16 10.5h.01', 2.2, 'ends')] },
+  navigate: { shapes: [line('M12 2.5l7 18-7-4-7 4z', 1.6, 'corners')] },
+  pin: {
+    shapes: [
+      { tag: 'path', d: 'M12 2a7 7 0 0 0-7 7c0 5 7 13 7 13s7-8 7-13a7 7 0 0 0-7-7z', fill: 'var(--brand)' },
+      { tag: 'circle', cx: 12, cy: 9, r: 2.5, fill: '#ffffff' },
+    ],
+  },
+  play: {
+    viewBox: '0 0 48 48',
+    shapes: [
+      { tag: 'circle', cx: 24, cy: 24, r: 22, fill: 'rgba(0,0,0,0.45)', stroke: '#fff', 'stroke-width': 2 },
+      { tag: 'path', d: 'M19 15 L34 24 L19 33 Z', fill: '#fff' },
+    ],
+  },
+  badge: homeLine('M12 3l7 3v5c0 4.5-3 8-7 10-4-2-7-5.5-7-10V6zM8.5 12l2.5 2.5 4.5-5'),
+  brandApartment: homeLine('M4 21V6l8-3 8 3v15M3 21h18M9 21v-4h6v4M8.5 9h2M13.5 9h2M8.5 13h2M13.5 13h2'),
+  apartment: homeLine('M6 21V3h12v18M3 21h18M9.5 7h1.5M13 7h1.5M9.5 11h1.5M13 11h1.5M9.5 15h1.5M13 15h1.5'),
+  house: homeLine('M3 11l9-7 9 7M5.5 9.5V21h13V9.5M10 21v-6h4v6'),
+  dormitory: homeLine('M3 19V6M3 15h18v4M21 15v-3a3 3 0 0 0-3-3h-7v6M7 12.5a1.5 1.5 0 1 0 0-3 1.5 1.5 0 0 0 0 3z'),
+  nearby: homeLine('M12 21s-7-6.2-7-11a7 7 0 0 1 14 0c0 4.8-7 11-7 11zM12 12.5a2.5 2.5 0 1 0 0-5 2.5 2.5 0 0 0 0 5z'),
+  rent: homeLine('M8 19a4 4 0 1 0 0-8 4 4 0 0 0 0 8zM10.8 12.2L20 3M17 6l2 2M14.5 8.5l1.5 1.5'),
+} satisfies Record<string, IconDef>
+
+export type IconName = keyof typeof ICON_TABLE
+
+export const ICONS: Readonly<Record<IconName, IconDef>> = ICON_TABLE
