@@ -4,7 +4,6 @@ import { platform } from '@/platform'
 import { useSessionStore } from '@/store/session'
 import { link, links, type Link } from '@/links'
 import { checkLoginToken } from './api'
-import { memberType } from './constants'
 import { userStatus } from './getUserStatus'
 import { ROLE_TABLE } from './roles'
 import { stored } from './storage'
@@ -16,7 +15,7 @@ export async function loginSuccess(record: MemberRecord): Promise<void> {
   useSessionStore().login(record)
   userStatus(record.memberType)
   // A role without a home route keeps the session but has nowhere to go.
-  if (isRole(record.memberType)) await platform.nav.reLaunch(memberType[record.memberType])
+  if (isRole(record.memberType)) await platform.nav.reLaunch(link(ROLE_TABLE[record.memberType].home))
 }
 
 export function logoutToLogin(): Promise<void> {
