@@ -114,6 +114,19 @@ describe('selecting', () => {
     expect(fake.storage.get('shopCartNos')).toBe('')
   })
 
+  it('"全选" goes off when the next page brings entries that are not checked', async () => {
+    rows = Array.from({ length: 12 }, (_, i) => entry(i + 1))
+    fake.answer(LIST, ({ fields }) => ({ status: 1, msg: '', data: { rows: rows.slice(Number(fields.start), Number(fields.start) + Number(fields.limit)) } }))
+    await app.switchTab('/pages/index/index')
+    await app.switchTab('/pages/lookhouse/lookhouse')
+    await tap(selectAll())
+    expect(circles()).toHaveLength(10)
+    await app.reachBottom()
+    expect(circles()).toHaveLength(12)
+    expect(selectAll().attributes('aria-pressed')).toBe('false')
+    expect(fake.storage.get('shopCartNos')).toBe(rows.slice(0, 10).map((r) => r.shopCartNo).join(','))
+  })
+
   it('"全选" on an empty list sets the mark and selects nothing to delete', async () => {
     rows = []
     await app.switchTab('/pages/index/index')
@@ -147,6 +160,16 @@ describe('deleting', () => {
     expect(fake.lastToast).toBe('操作成功')
     expect(circles()).toHaveLength(1)
     expect(app.text()).toContain('房间2')
+    expect(fake.storage.get('shopCartNos')).toBe('')
+  })
+
+  it('turns "全选" off once every entry is deleted under it, and leaves no numbers for the booking', async () => {
+    await tap(selectAll())
+    expect(selectAll().attributes('aria-pressed')).toBe('true')
+    await tap(button('删除房源'))
+    expect(fake.callsTo(DELETE)[0].fields).toMatchObject({ shopCartNos: 'C1,C2,C3' })
+    expect(circles()).toHaveLength(0)
+    expect(selectAll().attributes('aria-pressed')).toBe('false')
     expect(fake.storage.get('shopCartNos')).toBe('')
   })
 

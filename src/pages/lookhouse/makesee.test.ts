@@ -75,6 +75,24 @@ describe('the booking request', () => {
     await chips('hours')[3].trigger('click')
     expect(chosen()).toEqual(['13:00'])
   })
+
+  it('books one trip for a double tap while the booking is on its way, and takes the next tap once it is answered', async () => {
+    let answer: (body: unknown) => void = () => {}
+    fake.answer(ADD_TRIP, () => new Promise((resolve) => (answer = resolve)))
+    await fill(filled)
+    // Both taps land before the button redraws with its wait (which would swallow the second).
+    const button = submitButton()
+    await Promise.all([button.trigger('click'), button.trigger('click')])
+    await app.settle()
+    expect(fake.callsTo(ADD_TRIP)).toHaveLength(1)
+    expect(button.classes()).toContain('van-button--loading')
+
+    answer({ status: 0, msg: '预约失败', data: null })
+    await app.settle()
+    expect(button.classes()).not.toContain('van-button--loading')
+    await submit()
+    expect(fake.callsTo(ADD_TRIP)).toHaveLength(2)
+  })
 })
 
 describe('the form check', () => {
