@@ -178,7 +178,7 @@ describe('onboarding in a real browser', () => {
     expect(await storedJson(page, 'currentCity')).toEqual({ cityName: '杭州', cityCode: 330100 })
     expect(await storedJson(page, 'rentPeopleNews')).toEqual({ city: '杭州' })
     await expect.poll(() => home.getByRole('search').innerText()).toContain('杭州')
-    expect(await tabTexts(page)).toEqual(['首页', '看房单', '我的'])
+    await expect.poll(() => tabTexts(page)).toEqual(['首页', '看房单', '我的'])
     await screenshot(page, 'onboarding-home')
     await context.close()
   })

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform'
-import { link } from '@/links'
 import logo from '@/static/logo.png'
+import { link } from '@/links'
 import { config } from './config'
 import { formatDate, jieliu, makePhoneCall, navback, navPage, navPages, realImagePath, toast, toPage } from './utils'
 

@@ -1,7 +1,7 @@
 // Small shared operations: guarded navigation, toast, dates, picture addresses, throttle, phone.
 import { platform } from '@/platform'
-import type { Link } from '@/links'
 import logo from '@/static/logo.png'
+import type { Link } from '@/links'
 import { config } from './config'
 
 /** Opens the route, or shows "请登录" when the entry needs a login the member does not have. */

@@ -1,6 +1,6 @@
 // The booking form's fixed values, its chip lists and the meeting time it sends.
-import { chipList, type Chip } from '@/common/chips'
 import { formatDate } from '@/common/utils'
+import { chipList, type Chip } from '@/common/chips'
 
 /** The first chip of each row is chosen until the member picks another. */
 const chips = (names: string[]): Chip[] => chipList(names, names.slice(0, 1))
