@@ -26,7 +26,7 @@ describe('hasNullVal', () => {
     { name: 'smsLogin: both empty → the first only', key: 'smsLogin', form: { mobileNo: '', code: '' }, toast: '请输入联系方式' },
     { name: 'smsLogin: malformed number stops before the code', key: 'smsLogin', form: { mobileNo: '1234', code: '' }, toast: '请输入正确的电话格式' },
     { name: 'smsLogin: blanks-only number is missing', key: 'smsLogin', form: { mobileNo: '   ', code: '1' }, toast: '请输入联系方式' },
-    { name: 'jobLogin: job number has no format test', key: 'jobLogin', form: { mobileNo: 'A001', password: '' }, toast: '请输入密码' },
+    { name: 'jobLogin: a well-formed job number, then the password', key: 'jobLogin', form: { mobileNo: 'A001', password: '' }, toast: '请输入密码' },
     { name: 'userRegister: sms code field is smsCode', key: 'userRegister', form: { mobileNo: '13912345678', code: '1', pwd: 'x' }, toast: '请输入验证码' },
     { name: 'room: floor 0 is missing', key: 'room', form: { roomNumber: '01', floor: 0 }, toast: '请输入楼层' },
     { name: 'rent: address under the wrong key', key: 'rent', form: { ...rentForm, adress: undefined, address: '科技园' }, toast: '请输入详细地址' },
