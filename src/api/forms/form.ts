@@ -50,7 +50,7 @@ export const password = (required: string, ...checks: Check[]): Field<string> =>
 /** A number written as text (a form body carries only text). */
 export const number = (required: string, ...checks: Check[]): Field<number> => ({ required, checks, read: Number })
 
-/** Record numbers joined by ",", read as a list without blanks or repeats. */
+/** Record numbers joined by ",", read as a list of trimmed items, each once. */
 export const numberList = (required: string, ...checks: Check[]): Field<string[]> => ({ required, checks, read: listItems })
 
 /** A value that must be given, of any kind, taken as it came (a picker's choice). */
