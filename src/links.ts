@@ -1,12 +1,13 @@
 // Links to screens. Each names a route of the table and carries the query that route reads, so a
 // link to a route that does not exist, or without the query its screen needs, does not compile.
+import type { HouseType } from '@/api/contract'
 import type { RoutePath } from './pages'
 import { formatUrl } from './platform/navigator/url'
 
 /** The query each route reads; a route not listed takes none. */
 export interface RouteQueries {
   '/pages/detail/detail': { roomNo: string }
-  '/pages/houselist/houselist': { houseType: string }
+  '/pages/houselist/houselist': { houseType: HouseType }
   '/pages/public/link': { title?: string; name?: string; url?: string }
   '/pages/service/service': { name: string }
 }
@@ -29,7 +30,7 @@ export const links = {
   home: () => link('/pages/index/index'),
   cityPicker: () => link('/pages/cityselect/cityselect'),
   detail: (roomNo: string) => link('/pages/detail/detail', { roomNo }),
-  results: (houseType: string) => link('/pages/houselist/houselist', { houseType }),
+  results: (houseType: HouseType) => link('/pages/houselist/houselist', { houseType }),
   agreement: (name: '用户协议' | '隐私政策') => link('/pages/public/link', { title: name, name }),
   service: (name: string) => link('/pages/service/service', { name }),
   rent: () => link('/pages/rent/rent'),

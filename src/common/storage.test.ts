@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform'
 import { stored } from './storage'
+import type { MemberRecord } from './types'
 
 let fake: FakePlatform
 
@@ -11,7 +12,7 @@ beforeEach(() => {
 })
 
 const city = { cityName: '杭州', cityCode: 330100 }
-const member = { token: 'T1', memberType: 'normal', memberNo: 'M1', nickname: '林小满', headPath: '', mobileNo: '13800138000' }
+const member: MemberRecord = { token: 'T1', memberType: 'normal', memberNo: 'M1', nickname: '林小满', headPath: '', mobileNo: '13800138000' }
 
 describe('stored values', () => {
   // Devices already hold data under these names: a renamed key would lose the member's session or choices.
