@@ -15,7 +15,7 @@ export function useSelection<Entry extends Checkable>(entries: () => Entry[], nu
 
   const everyChecked = (): boolean => entries().length > 0 && entries().every((e) => e.checked)
 
-  watch(() => [entries(), entries().length], () => (allChecked.value = everyChecked()))
+  watch([entries, () => entries().length], () => (allChecked.value = everyChecked()))
 
   /** Flips one entry; the mark is on once every entry is checked. */
   function toggle(index: number): void {
