@@ -1,4 +1,5 @@
-// Thumbnails for the fixed sample rooms on a room's page (看了此房源的用户还看了) and on the booking screen.
+// Thumbnails for the fixed sample rooms on a room's page (看了此房源的用户还看了) and on the booking screen,
+// and the avatars of the sample people on the workspace screens (contacts, clients, evaluations).
 // make.ts draws them with everything else; to redraw only these:
 //   npx tsx scripts/media/samples.ts
 import { mkdir, writeFile } from 'node:fs/promises'
@@ -6,6 +7,7 @@ import { dirname, join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { bed, lowerCabinets, rug, sink, upperCabinets } from './furniture'
 import { ROOM_H, ROOM_W, ambientLight, ceilingLamp, plant, roomBox, shell, sideWindow, wallArt } from './interior'
+import { AVATARS, avatarSvg } from './avatars'
 import { openRenderer, type Renderer } from './render'
 import { roomSvg } from './rooms'
 import { seededRandom, svgDoc } from './svg'
@@ -13,12 +15,23 @@ import { seededRandom, svgDoc } from './svg'
 const SAMPLE_W = 240
 const SAMPLE_H = 180
 const SAMPLE_BUDGET = 9 * 1024
+const AVATAR_SIZE = 120
+const AVATAR_BUDGET = 6 * 1024
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..')
 const sampleDir = join(root, 'src/static/sample')
 
 // In the order of the sample rows: 一室一厅, 单间, 两室一厅. Variant 5 keeps them apart from the seeded rooms (1–4).
 const SAMPLES = [roomSvg('img', 5), studioSvg(), roomSvg('bedroomImg', 5)]
+
+// The members' four and four more, so a list of sample people rarely shows the same face twice in a row.
+const SAMPLE_AVATARS = [
+  ...AVATARS,
+  { background: '#E6E0F5', skin: '#F1C7A1', hair: '#3B2B22', shirt: '#5E9C8F', longHair: false },
+  { background: '#FCE3CF', skin: '#F7D6BA', hair: '#1E1B1A', shirt: '#C96F6F', longHair: true },
+  { background: '#DDEBF7', skin: '#E3B38A', hair: '#5A3D2B', shirt: '#7A7FB8', longHair: false },
+  { background: '#F0F2D8', skin: '#F5CFAE', hair: '#2A2523', shirt: '#D9A441', longHair: true },
+]
 
 /** A single room: a kitchenette along the back wall and the bed in front of it. */
 function studioSvg(): string {
@@ -42,11 +55,15 @@ function studioSvg(): string {
   return svgDoc(ROOM_W, ROOM_H, body.join('') + ambientLight())
 }
 
-/** Draws the room pictures scaled down to thumbnails and saves them as room-1.jpg, room-2.jpg … */
+/** Draws the room pictures scaled down to thumbnails (room-1.jpg …) and the sample avatars (avatar-1.jpg …). */
 export async function makeSamples(renderer: Renderer, save: (path: string, data: Buffer, budget: number) => Promise<unknown>): Promise<void> {
   for (const [i, room] of SAMPLES.entries()) {
     const thumbnail = svgDoc(SAMPLE_W, SAMPLE_H, room, `0 0 ${ROOM_W} ${ROOM_H}`)
     await save(join(sampleDir, `room-${i + 1}.jpg`), await renderer.jpeg(thumbnail, SAMPLE_W, SAMPLE_H, 70), SAMPLE_BUDGET)
+  }
+  for (const [i, avatar] of SAMPLE_AVATARS.entries()) {
+    const small = svgDoc(AVATAR_SIZE, AVATAR_SIZE, avatarSvg(avatar), '0 0 200 200')
+    await save(join(sampleDir, `avatar-${i + 1}.jpg`), await renderer.jpeg(small, AVATAR_SIZE, AVATAR_SIZE, 78), AVATAR_BUDGET)
   }
 }
 
