@@ -42,6 +42,11 @@ export const links = {
   accountLogin: () => link('/pages/login/accountlogin'),
   forgotPassword: () => link('/pages/login/forgetupwd'),
   register: () => link('/pages/login/reg'),
+  clientDetail: () => link('/pages/userdetail/userdetail'),
+  myClients: () => link('/pagesSteward/addresslist/myclient'),
+  myGroups: () => link('/pagesSteward/addresslist/myflock'),
+  clientChat: () => link('/pagesSteward/message/messagebox'),
+  addToContacts: () => link('/pagesSteward/message/addressbook'),
   /** The questionnaire's steps, in the order they follow one another. */
   questionnaire: {
     start: () => link('/pages/direct/direct'),

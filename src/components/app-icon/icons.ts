@@ -26,6 +26,9 @@ function line(d: string, width: number, round: 'ends' | 'corners' | 'both', attr
 // The home screen's entries: the badge and the shortcuts into the search results.
 const homeLine = (d: string): IconDef => ({ shapes: [line(d, 1.8, 'both')] })
 
+// The contacts' and message lists' entries and bar actions: people, groups, customer service.
+const peopleLine = (...d: string[]): IconDef => ({ shapes: d.map((path) => line(path, 1.8, 'both')) })
+
 const ICON_TABLE = {
   back: { shapes: [line('M15.5 4.5 8 12l7.5 7.5', 2, 'both')] },
   searchBack: { shapes: [line('M15 5l-7 7 7 7', 2, 'both')] },
@@ -40,6 +43,7 @@ const ICON_TABLE = {
   },
   filter: { viewBox: '0 0 16 16', shapes: [line('M2 3h12l-4.5 5.5V13l-3 1.5v-6z', 1.4, 'corners')] },
   tick: { viewBox: '0 0 16 16', shapes: [line('M3 8.5 6.5 12 13 4.5', 2, 'both', { stroke: '#333333' })] },
+  clear: { shapes: [{ tag: 'circle', cx: 12, cy: 12, r: 10, fill: 'currentColor' }, line('M8.5 8.5l7 7M15.5 8.5l-7 7', 1.8, 'ends', { stroke: '#fff' })] },
   circle: { shapes: [{ tag: 'circle', cx: 12, cy: 12, r: 9, fill: 'none', stroke: '#ccc', 'stroke-width': 1.6 }] },
   circleChecked: {
     shapes: [{ tag: 'circle', cx: 12, cy: 12, r: 10, fill: 'var(--brand)' }, line('M7.5 12.5l3 3 6-6', 1.8, 'ends', { stroke: '#333' })],
@@ -83,6 +87,26 @@ const ICON_TABLE = {
   dormitory: homeLine('M3 19V6M3 15h18v4M21 15v-3a3 3 0 0 0-3-3h-7v6M7 12.5a1.5 1.5 0 1 0 0-3 1.5 1.5 0 0 0 0 3z'),
   nearby: homeLine('M12 21s-7-6.2-7-11a7 7 0 0 1 14 0c0 4.8-7 11-7 11zM12 12.5a2.5 2.5 0 1 0 0-5 2.5 2.5 0 0 0 0 5z'),
   rent: homeLine('M8 19a4 4 0 1 0 0-8 4 4 0 0 0 0 8zM10.8 12.2L20 3M17 6l2 2M14.5 8.5l1.5 1.5'),
+  client: peopleLine('M12 11.5a3.75 3.75 0 1 0 0-7.5 3.75 3.75 0 0 0 0 7.5z', 'M4.5 20.5a7.5 7.5 0 0 1 15 0'),
+  following: peopleLine(
+    'M10 11a3.5 3.5 0 1 0 0-7 3.5 3.5 0 0 0 0 7z',
+    'M3 20a7 7 0 0 1 9.5-6.5',
+    'M17.5 21.5a4.5 4.5 0 1 0 0-9 4.5 4.5 0 0 0 0 9z',
+    'M17.5 15v2.2l1.6 1.1',
+  ),
+  group: peopleLine(
+    'M9 11a3.25 3.25 0 1 0 0-6.5A3.25 3.25 0 0 0 9 11z',
+    'M2.5 20a6.5 6.5 0 0 1 13 0',
+    'M15 4.6a3.25 3.25 0 0 1 0 6.3',
+    'M17.5 14a6.5 6.5 0 0 1 4 6',
+  ),
+  personAdd: peopleLine('M10 11a3.5 3.5 0 1 0 0-7 3.5 3.5 0 0 0 0 7z', 'M3 20a7 7 0 0 1 14 0', 'M19 7v6M16 10h6'),
+  plus: peopleLine('M12 5v14M5 12h14'),
+  service: peopleLine(
+    'M4.5 13.5v-1.5a7.5 7.5 0 0 1 15 0v1.5',
+    'M4.5 13.5h2v5h-1a1 1 0 0 1-1-1zM19.5 13.5h-2v5h1a1 1 0 0 0 1-1z',
+    'M18.5 18.5c0 1.7-1.8 2.5-4.5 2.5h-1.5',
+  ),
 } satisfies Record<string, IconDef>
 
 export type IconName = keyof typeof ICON_TABLE

@@ -1,0 +1,150 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
+import { api, launchBrowser, newPhone, onScreen, routeOf, screenshot, storeLogin } from './browser'
+
+const baseUrl = inject('baseUrl')
+const seedPassword = process.env.SEED_PASSWORD ?? 'qitong123'
+let browser: Browser
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+const MESSAGES = '/pagesSteward/message/message'
+const ADDRESS_LIST = '/pagesSteward/addresslist/addresslist'
+
+async function login(path: string, mobileNo: string): Promise<Record<string, unknown> & { token: string }> {
+  const res = await api(baseUrl, path, { mobileNo, password: seedPassword })
+  expect(res.status, res.msg).toBe(1)
+  return res.data as Record<string, unknown> & { token: string }
+}
+
+/** A phone holding the member's login in his role's workspace, and the requests it sends to the server. */
+async function phoneOf(record: Record<string, unknown>, role: string): Promise<{ context: BrowserContext; page: Page; requests: string[] }> {
+  const { context, page } = await newPhone(browser)
+  await storeLogin(context, record, role)
+  const requests: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/qitong/')) requests.push(new URL(r.url()).pathname)
+  })
+  return { context, page, requests }
+}
+
+/** Starts the app afresh at the screen, on top of the start screen, as a shared link would. */
+async function goTo(page: Page, route: string): Promise<Locator> {
+  // A changed address alone only moves within the running app; the app reads it when it starts.
+  await page.goto('about:blank')
+  await page.goto(`${baseUrl}/#${route}`)
+  return onScreen(page, route)
+}
+
+const searchIcons = (screen: Locator) => screen.locator('.search-box__icon')
+
+describe('the viewing steward’s contacts and messages in a real browser', () => {
+  it('message list → customer service; address list → search → index → my clients → my groups → a group chat', async () => {
+    const { context, page, requests } = await phoneOf(await login('/api/member/jobLogin', 'DK0001'), 'lookSteward')
+    await page.goto(baseUrl)
+
+    const messages = await onScreen(page, MESSAGES)
+    await messages.getByRole('heading', { name: '消息(3)' }).waitFor()
+    await expect.poll(() => messages.locator('.conversation').count()).toBe(4)
+    expect(await messages.locator('.conversation__time').allInnerTexts()).toEqual(['12:21', '12:21', '12:21'])
+    await screenshot(page, 'contacts-steward-messages')
+    await messages.getByText('青禾客服').click()
+    await expect.poll(() => routeOf(page)).toBe('/pages/service/service')
+    expect(new URL(page.url()).hash).toBe(`#/pages/service/service?name=${encodeURIComponent('客服咨询')}`)
+    await page.goBack()
+    await onScreen(page, MESSAGES)
+    await messages.locator('.conversation').nth(2).click()
+    await expect.poll(() => routeOf(page)).toBe('/pagesSteward/message/messagebox')
+
+    const contacts = await goTo(page, ADDRESS_LIST)
+    await expect.poll(() => contacts.locator('.van-index-anchor').count()).toBe(27)
+    expect(await contacts.locator('.contact').count()).toBe(81)
+    const names = await contacts.locator('.contact__name').allInnerTexts()
+    await contacts.getByPlaceholder('搜索').fill('陈思远')
+    expect(await searchIcons(contacts).count()).toBe(0)
+    expect(await contacts.locator('.contact__name').allInnerTexts()).toEqual(names)
+    await screenshot(page, 'contacts-address-list-search')
+    await contacts.getByRole('button', { name: '清除' }).click()
+    expect(await contacts.getByPlaceholder('搜索').inputValue()).toBe('')
+    expect(await searchIcons(contacts).count()).toBe(1)
+
+    // A tap on the side index lands the letter just under the bar, its first contact in full below it.
+    await contacts.locator('.van-index-bar__index', { hasText: 'M' }).click()
+    const bar = (await contacts.locator('.own-bar').boundingBox())!
+    const anchor = (await contacts.locator('.van-index-anchor', { hasText: 'M' }).boundingBox())!
+    expect(Math.round(anchor.y)).toBe(Math.round(bar.y + bar.height))
+    const first = contacts.locator('.contact-section').nth(12).locator('.contact').first()
+    await expect.poll(async () => Math.round((await first.boundingBox())!.y)).toBe(Math.round(anchor.y + anchor.height))
+    await screenshot(page, 'contacts-address-list-index')
+
+    await goTo(page, ADDRESS_LIST)
+    await contacts.getByRole('button', { name: '我的客户' }).click()
+    const clients = await onScreen(page, '/pagesSteward/addresslist/myclient')
+    await expect.poll(() => clients.locator('.contact').count()).toBe(81)
+    await screenshot(page, 'contacts-my-clients')
+    await clients.locator('.contact').first().click()
+    await expect.poll(() => routeOf(page)).toBe('/pages/userdetail/userdetail')
+    await page.goBack()
+    await onScreen(page, '/pagesSteward/addresslist/myclient')
+    await clients.getByRole('button', { name: '返回' }).click()
+
+    await onScreen(page, ADDRESS_LIST)
+    await contacts.getByRole('button', { name: '我的群' }).click()
+    const groups = await onScreen(page, '/pagesSteward/addresslist/myflock')
+    expect(await groups.locator('.mosaic').evaluateAll((ms) => ms.map((m) => m.querySelectorAll('img').length))).toEqual([3, 4, 3, 4])
+    await expect(groups.locator('.mosaic__more').innerText()).resolves.toBe('+10')
+    await screenshot(page, 'contacts-my-groups')
+    await groups.locator('.group').first().click()
+    await expect.poll(() => routeOf(page)).toBe('/pagesSteward/message/messagebox')
+
+    // The pictures are the packaged ones, served with the app.
+    const pictures = await page.locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src))
+    expect(pictures.every((src) => src.startsWith(baseUrl))).toBe(true)
+    // Restoring the session asks whether the token holds; nothing else goes to the server.
+    expect(requests.filter((p) => !p.endsWith('/api/member/checkLoginState'))).toEqual([])
+    await context.close()
+  })
+
+  it('chat settings: the pin switch, then "添加至通讯录" → grouping → "完成" back to the settings', async () => {
+    const { context, page, requests } = await phoneOf(await login('/api/member/jobLogin', 'DK0001'), 'lookSteward')
+    const settings = await goTo(page, '/pagesSteward/message/msgdetail')
+    const pin = settings.getByRole('switch')
+    await expect(pin.getAttribute('aria-checked')).resolves.toBe('true')
+    await screenshot(page, 'contacts-chat-settings')
+    await pin.click()
+    await expect.poll(() => pin.getAttribute('aria-checked')).toBe('false')
+
+    await settings.getByRole('button', { name: '添加至通讯录' }).click()
+    const grouping = await onScreen(page, '/pagesSteward/message/addressbook')
+    await grouping.getByRole('radio', { name: '正在跟进' }).click()
+    await expect(grouping.getByRole('radio', { name: '正在跟进' }).getAttribute('aria-checked')).resolves.toBe('true')
+    await screenshot(page, 'contacts-grouping')
+    await grouping.getByRole('button', { name: '完成' }).click()
+    await onScreen(page, '/pagesSteward/message/msgdetail')
+    expect(requests.filter((p) => !p.endsWith('/api/member/checkLoginState'))).toEqual([])
+    await context.close()
+  })
+
+  it('the tenant’s message list under the system bar, the landlord’s under his own', async () => {
+    const tenant = await phoneOf(await login('/api/member/userLogin', '13800138000'), 'normal')
+    const list = await goTo(tenant.page, '/pages/message/message')
+    await tenant.page.locator('.nav-bar').getByRole('heading', { name: '消息 (3)' }).waitFor()
+    await list.getByPlaceholder('搜索').fill('押金')
+    expect(await searchIcons(list).count()).toBe(0)
+    await screenshot(tenant.page, 'contacts-tenant-messages')
+    await tenant.context.close()
+
+    const landlord = await phoneOf(await login('/api/member/userLogin', '13800138001'), 'owner')
+    await landlord.page.goto(baseUrl)
+    const own = await onScreen(landlord.page, '/pageslandlord/message/message')
+    await own.getByRole('heading', { name: '消息(3)' }).waitFor()
+    expect(await searchIcons(own).count()).toBe(1)
+    await screenshot(landlord.page, 'contacts-landlord-messages')
+    await landlord.context.close()
+  })
+})
