@@ -130,6 +130,19 @@ describe('the viewing steward’s contacts and messages in a real browser', () =
     await context.close()
   })
 
+  it('on a wide screen the side index stays at the right edge of the phone-wide column', async () => {
+    const record = await login('/api/member/jobLogin', 'DK0001')
+    const context = await browser.newContext({ viewport: { width: 1200, height: 800 }, locale: 'zh-CN' })
+    await context.addInitScript(() => localStorage.setItem('privacyAgreed', '1'))
+    await storeLogin(context, record, 'lookSteward')
+    const page = await context.newPage()
+    const contacts = await goTo(page, ADDRESS_LIST)
+    const column = (await page.locator('#app').boundingBox())!
+    const index = (await contacts.locator('.van-index-bar__sidebar').boundingBox())!
+    expect(Math.round(index.x + index.width)).toBe(Math.round(column.x + column.width))
+    await context.close()
+  })
+
   it('the tenant’s message list under the system bar, the landlord’s under his own', async () => {
     const tenant = await phoneOf(await login('/api/member/userLogin', '13800138000'), 'normal')
     const list = await goTo(tenant.page, '/pages/message/message')
