@@ -42,6 +42,8 @@ export const links = {
   accountLogin: () => link('/pages/login/accountlogin'),
   forgotPassword: () => link('/pages/login/forgetupwd'),
   register: () => link('/pages/login/reg'),
+  profile: () => link('/pages/personal/personal'),
+  settings: () => link('/pages/me/system'),
   /** The questionnaire's steps, in the order they follow one another. */
   questionnaire: {
     start: () => link('/pages/direct/direct'),
@@ -51,5 +53,14 @@ export const links = {
     area: () => link('/pages/direct/area'),
     metro: () => link('/pages/direct/metro'),
     kind: () => link('/pages/direct/direct4'),
+  },
+  /** The landlord's workspace. */
+  landlord: {
+    housing: () => link('/pageslandlord/housing/housing'),
+    wallet: () => link('/pageslandlord/me/wallet'),
+    rentDetail: () => link('/pageslandlord/me/rentingdetail'),
+    evaluations: () => link('/pageslandlord/me/evaluate'),
+    evaluation: () => link('/pageslandlord/me/evaluatedetail'),
+    feedback: () => link('/pageslandlord/me/feedback'),
   },
 }
