@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, mountApp, type FakePlatform, type MountedApp, type NavCall } from '@/testing'
 import { useSessionStore } from '@/store/session'
+import type { MemberRecord } from '@/common/types'
 
 // The entries behind `isShow` are tried both hidden, as shipped, and shown.
 const flags = vi.hoisted(() => ({ isShow: false }))
@@ -13,7 +14,7 @@ vi.mock('@/common/constants', async (importOriginal) => ({
 
 const INFO = '/api/memberInfo/getMemberInfo'
 const HOME = '/pageslandlord/me/me'
-const landlord = { token: 'T-owner', memberType: 'owner', memberNo: 'QT10000002', nickname: '陈建国', headPath: '/seed/avatar/avatar-2.jpg', mobileNo: '13800138001' }
+const landlord: MemberRecord = { token: 'T-owner', memberType: 'owner', memberNo: 'QT10000002', nickname: '陈建国', headPath: '/seed/avatar/avatar-2.jpg', mobileNo: '13800138001' }
 
 let fake: FakePlatform
 let app: MountedApp
