@@ -26,13 +26,24 @@ async function openByAddress(page: Page, route: string): Promise<Locator> {
 async function openSheet(page: Page): Promise<Locator> {
   const sheet = page.locator('.van-popup:visible')
   await sheet.waitFor()
-  await page.waitForTimeout(400)
+  await sheet.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
   return sheet
 }
 
 describe('the landlord’s workspace in a real browser', () => {
   it('logs in with his password → 我的 → every inner screen opens → "我的房源" switches to his housing tab', async () => {
     const { context, page } = await newPhone(browser)
+    const profileAsks: string[] = []
+    page.on('request', (r) => void (r.url().endsWith('/api/memberInfo/getMemberInfo') && profileAsks.push(r.url())))
+
+    // Before logging in, his home asks the server nothing and offers the login.
+    const loggedOut = await openByAddress(page, HOME)
+    await expect.poll(() => loggedOut.locator('.member-block__login').innerText()).toBe('请登录')
+    expect(profileAsks).toEqual([])
+    await screenshot(page, 'landlord-home-logged-out')
+    await loggedOut.locator('.member-block__login').click()
+
+    await onScreen(page, '/pages/login/login')
     const login = await openByAddress(page, '/pages/login/accountlogin')
     await login.getByPlaceholder('请输入手机号码').fill('13800138001')
     await login.getByPlaceholder('请输入密码').fill(seedPassword)
@@ -43,6 +54,7 @@ describe('the landlord’s workspace in a real browser', () => {
     await expect.poll(() => tabTexts(page)).toEqual(['房源', '我的'])
     const home = await onScreen(page, HOME)
     await expect.poll(() => home.locator('.member-block__name').innerText()).toBe('陈建国')
+    expect(profileAsks.length).toBeGreaterThan(0)
     await loaded(home.locator('.member-block__avatar img'))
     expect(await home.locator('.shortcut, .cell').allInnerTexts()).toEqual(['我的房源', '系统设置'])
     await toastsGone(page)
