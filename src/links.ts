@@ -42,11 +42,9 @@ export const links = {
   accountLogin: () => link('/pages/login/accountlogin'),
   forgotPassword: () => link('/pages/login/forgetupwd'),
   register: () => link('/pages/login/reg'),
+  profile: () => link('/pages/personal/personal'),
+  settings: () => link('/pages/me/system'),
   clientDetail: () => link('/pages/userdetail/userdetail'),
-  myClients: () => link('/pagesSteward/addresslist/myclient'),
-  myGroups: () => link('/pagesSteward/addresslist/myflock'),
-  clientChat: () => link('/pagesSteward/message/messagebox'),
-  addToContacts: () => link('/pagesSteward/message/addressbook'),
   /** The questionnaire's steps, in the order they follow one another. */
   questionnaire: {
     start: () => link('/pages/direct/direct'),
@@ -56,5 +54,21 @@ export const links = {
     area: () => link('/pages/direct/area'),
     metro: () => link('/pages/direct/metro'),
     kind: () => link('/pages/direct/direct4'),
+  },
+  /** The viewing steward's workspace. */
+  steward: {
+    myClients: () => link('/pagesSteward/addresslist/myclient'),
+    myGroups: () => link('/pagesSteward/addresslist/myflock'),
+    clientChat: () => link('/pagesSteward/message/messagebox'),
+    addToContacts: () => link('/pagesSteward/message/addressbook'),
+  },
+  /** The landlord's workspace. */
+  landlord: {
+    housing: () => link('/pageslandlord/housing/housing'),
+    wallet: () => link('/pageslandlord/me/wallet'),
+    rentDetail: () => link('/pageslandlord/me/rentingdetail'),
+    evaluations: () => link('/pageslandlord/me/evaluate'),
+    evaluation: () => link('/pageslandlord/me/evaluatedetail'),
+    feedback: () => link('/pageslandlord/me/feedback'),
   },
 }

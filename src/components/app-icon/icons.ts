@@ -23,10 +23,10 @@ function line(d: string, width: number, round: 'ends' | 'corners' | 'both', attr
   }
 }
 
-// The home screen's entries: the badge and the shortcuts into the search results.
+// The entries of the home and me screens (badge, shortcuts, workspace entries): one outline, one pen.
 const homeLine = (d: string): IconDef => ({ shapes: [line(d, 1.8, 'both')] })
 
-// The contacts' and message lists' entries and bar actions: people, groups, customer service.
+// The contacts' entries and bar actions: people and groups.
 const peopleLine = (...d: string[]): IconDef => ({ shapes: d.map((path) => line(path, 1.8, 'both')) })
 
 const ICON_TABLE = {
@@ -102,11 +102,19 @@ const ICON_TABLE = {
   ),
   personAdd: peopleLine('M10 11a3.5 3.5 0 1 0 0-7 3.5 3.5 0 0 0 0 7z', 'M3 20a7 7 0 0 1 14 0', 'M19 7v6M16 10h6'),
   plus: peopleLine('M12 5v14M5 12h14'),
-  service: peopleLine(
-    'M4.5 13.5v-1.5a7.5 7.5 0 0 1 15 0v1.5',
-    'M4.5 13.5h2v5h-1a1 1 0 0 1-1-1zM19.5 13.5h-2v5h1a1 1 0 0 0 1-1z',
-    'M18.5 18.5c0 1.7-1.8 2.5-4.5 2.5h-1.5',
-  ),
+  wallet: homeLine('M16 4.5H5.5a2 2 0 0 0-2 2v11a2 2 0 0 0 2 2h13a2 2 0 0 0 2-2V9.5a2 2 0 0 0-2-2h-15M15.5 11.5h5v4h-5a2 2 0 0 1 0-4z'),
+  bill: homeLine('M6 3.5h12v17l-2.4-1.6-2.4 1.6-2.4-1.6-2.4 1.6L6 20.5zM9 8.5h6M9 12h6M9 15.5h3.5'),
+  rentDetail: homeLine('M9 3.5h6v3H9zM15 5h3.5v15.5h-13V5H9M8.5 11h7M8.5 14.5h7M8.5 18h4'),
+  service: homeLine('M4.5 14.5V12a7.5 7.5 0 0 1 15 0v2.5M4.5 13.5h3v5.5h-1.5a1.5 1.5 0 0 1-1.5-1.5zM19.5 13.5h-3v5.5h1.5a1.5 1.5 0 0 0 1.5-1.5zM18 19c0 1.4-1.8 2-4 2'),
+  complaint: homeLine('M4 5h16v11H10l-4 3.5V16H4zM12 7.8v3.7M12 13.6v.1'),
+  feedback: homeLine('M11.5 4.5H5.5v15h13v-6M17.2 3.8l3 3-7.4 7.4-3.6.6.6-3.6z'),
+  evaluate: homeLine('M12 3.5l2.6 5.3 5.9.9-4.3 4.1 1 5.8L12 16.9l-5.2 2.7 1-5.8-4.3-4.1 5.9-.9z'),
+  settings: {
+    shapes: [
+      line('M10.3 3h3.4l.5 2.4 1.7 1 2.3-.8 1.7 2.9-1.8 1.6v2l1.8 1.6-1.7 2.9-2.3-.8-1.7 1-.5 2.4h-3.4l-.5-2.4-1.7-1-2.3.8-1.7-2.9 1.8-1.6v-2L3.9 8.5l1.7-2.9 2.3.8 1.7-1z', 1.7, 'both'),
+      { tag: 'circle', cx: 12, cy: 12, r: 2.8, fill: 'none', stroke: 'currentColor', 'stroke-width': 1.7 },
+    ],
+  },
 } satisfies Record<string, IconDef>
 
 export type IconName = keyof typeof ICON_TABLE
