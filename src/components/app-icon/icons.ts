@@ -23,11 +23,9 @@ function line(d: string, width: number, round: 'ends' | 'corners' | 'both', attr
   }
 }
 
-// The entries of the home and me screens (badge, shortcuts, workspace entries): one outline, one pen.
+// The entries of the home, me and contacts screens (badge, shortcuts, workspace entries, people): one
+// outline, one pen.
 const homeLine = (d: string): IconDef => ({ shapes: [line(d, 1.8, 'both')] })
-
-// The contacts' entries and bar actions: people and groups.
-const peopleLine = (...d: string[]): IconDef => ({ shapes: d.map((path) => line(path, 1.8, 'both')) })
 
 const ICON_TABLE = {
   back: { shapes: [line('M15.5 4.5 8 12l7.5 7.5', 2, 'both')] },
@@ -87,21 +85,11 @@ const ICON_TABLE = {
   dormitory: homeLine('M3 19V6M3 15h18v4M21 15v-3a3 3 0 0 0-3-3h-7v6M7 12.5a1.5 1.5 0 1 0 0-3 1.5 1.5 0 0 0 0 3z'),
   nearby: homeLine('M12 21s-7-6.2-7-11a7 7 0 0 1 14 0c0 4.8-7 11-7 11zM12 12.5a2.5 2.5 0 1 0 0-5 2.5 2.5 0 0 0 0 5z'),
   rent: homeLine('M8 19a4 4 0 1 0 0-8 4 4 0 0 0 0 8zM10.8 12.2L20 3M17 6l2 2M14.5 8.5l1.5 1.5'),
-  client: peopleLine('M12 11.5a3.75 3.75 0 1 0 0-7.5 3.75 3.75 0 0 0 0 7.5z', 'M4.5 20.5a7.5 7.5 0 0 1 15 0'),
-  following: peopleLine(
-    'M10 11a3.5 3.5 0 1 0 0-7 3.5 3.5 0 0 0 0 7z',
-    'M3 20a7 7 0 0 1 9.5-6.5',
-    'M17.5 21.5a4.5 4.5 0 1 0 0-9 4.5 4.5 0 0 0 0 9z',
-    'M17.5 15v2.2l1.6 1.1',
-  ),
-  group: peopleLine(
-    'M9 11a3.25 3.25 0 1 0 0-6.5A3.25 3.25 0 0 0 9 11z',
-    'M2.5 20a6.5 6.5 0 0 1 13 0',
-    'M15 4.6a3.25 3.25 0 0 1 0 6.3',
-    'M17.5 14a6.5 6.5 0 0 1 4 6',
-  ),
-  personAdd: peopleLine('M10 11a3.5 3.5 0 1 0 0-7 3.5 3.5 0 0 0 0 7z', 'M3 20a7 7 0 0 1 14 0', 'M19 7v6M16 10h6'),
-  plus: peopleLine('M12 5v14M5 12h14'),
+  client: homeLine('M12 11.5a3.75 3.75 0 1 0 0-7.5 3.75 3.75 0 0 0 0 7.5zM4.5 20.5a7.5 7.5 0 0 1 15 0'),
+  following: homeLine('M10 11a3.5 3.5 0 1 0 0-7 3.5 3.5 0 0 0 0 7zM3 20a7 7 0 0 1 9.5-6.5M17.5 21.5a4.5 4.5 0 1 0 0-9 4.5 4.5 0 0 0 0 9zM17.5 15v2.2l1.6 1.1'),
+  group: homeLine('M9 11a3.25 3.25 0 1 0 0-6.5A3.25 3.25 0 0 0 9 11zM2.5 20a6.5 6.5 0 0 1 13 0M15 4.6a3.25 3.25 0 0 1 0 6.3M17.5 14a6.5 6.5 0 0 1 4 6'),
+  personAdd: homeLine('M10 11a3.5 3.5 0 1 0 0-7 3.5 3.5 0 0 0 0 7zM3 20a7 7 0 0 1 14 0M19 7v6M16 10h6'),
+  plus: homeLine('M12 5v14M5 12h14'),
   wallet: homeLine('M16 4.5H5.5a2 2 0 0 0-2 2v11a2 2 0 0 0 2 2h13a2 2 0 0 0 2-2V9.5a2 2 0 0 0-2-2h-15M15.5 11.5h5v4h-5a2 2 0 0 1 0-4z'),
   bill: homeLine('M6 3.5h12v17l-2.4-1.6-2.4 1.6-2.4-1.6-2.4 1.6L6 20.5zM9 8.5h6M9 12h6M9 15.5h3.5'),
   rentDetail: homeLine('M9 3.5h6v3H9zM15 5h3.5v15.5h-13V5H9M8.5 11h7M8.5 14.5h7M8.5 18h4'),
