@@ -42,6 +42,20 @@ export const links = {
   accountLogin: () => link('/pages/login/accountlogin'),
   forgotPassword: () => link('/pages/login/forgetupwd'),
   register: () => link('/pages/login/reg'),
+  personal: () => link('/pages/personal/personal'),
+  settings: () => link('/pages/me/system'),
+  /** The trip detail without a trip number: the sample viewings have none. */
+  sampleTrip: () => link('/pages/me/journeydetail'),
+  /** The viewing steward's workspace. */
+  steward: {
+    messages: () => link('/pagesSteward/message/message'),
+    chat: () => link('/pagesSteward/message/messagebox'),
+    orders: () => link('/pagesSteward/me/orderform'),
+    deals: () => link('/pagesSteward/me/makedetail'),
+    clients: () => link('/pagesSteward/me/client'),
+    performance: () => link('/pagesSteward/me/feedback'),
+    reminders: () => link('/pagesSteward/me/backlog'),
+  },
   /** The questionnaire's steps, in the order they follow one another. */
   questionnaire: {
     start: () => link('/pages/direct/direct'),
