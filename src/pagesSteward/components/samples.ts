@@ -1,5 +1,6 @@
 // The fixed sample content of the viewing steward's workspace: what his screens will show once the
 // server serves orders, tours and figures. Nothing here is worked out.
+import avatar1 from '@/static/sample/avatar-1.jpg'
 import avatar2 from '@/static/sample/avatar-2.jpg'
 import avatar3 from '@/static/sample/avatar-3.jpg'
 import avatar5 from '@/static/sample/avatar-5.jpg'
@@ -31,9 +32,9 @@ export const SAMPLE_ROOMS: readonly SampleRoom[] = [
 ]
 
 export const SAMPLE_CLIENTS: readonly SamplePerson[] = [
-  { name: '陈思远', avatar: avatar2 },
-  { name: '刘佳琪', avatar: avatar3 },
-  { name: '王浩然', avatar: avatar5 },
+  { name: '陈思远', avatar: avatar5 },
+  { name: '刘佳琪', avatar: avatar2 },
+  { name: '王浩然', avatar: avatar3 },
 ]
 
 /** The meeting time every sample viewing shows. */
@@ -51,13 +52,13 @@ export interface RankRow {
 
 /** The department's ranking without rank 4, which is the member's own row below the list. */
 export const RANKING: readonly RankRow[] = [
-  { rank: 1, name: '周子豪', avatar: avatar6, total: '128,600', count: '46' },
-  { rank: 2, name: '李雨桐', avatar: avatar3, total: '112,300', count: '41' },
+  { rank: 1, name: '周子豪', avatar: avatar1, total: '128,600', count: '46' },
+  { rank: 2, name: '李雨桐', avatar: avatar6, total: '112,300', count: '41' },
   { rank: 3, name: '黄俊杰', avatar: avatar7, total: '98,750', count: '37' },
   { rank: 5, name: '吴晓敏', avatar: avatar8, total: '76,200', count: '29' },
   { rank: 6, name: '郑凯文', avatar: avatar5, total: '68,900', count: '26' },
   { rank: 7, name: '孙梦琪', avatar: avatar2, total: '61,400', count: '23' },
-  { rank: 8, name: '马一鸣', avatar: avatar6, total: '55,800', count: '21' },
+  { rank: 8, name: '马一鸣', avatar: avatar3, total: '55,800', count: '21' },
 ]
 
 export const OWN_RANK = { rank: 4, total: '84,500', count: '32' }
