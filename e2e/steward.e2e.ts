@@ -35,10 +35,10 @@ async function settled(el: Locator): Promise<void> {
 async function visit(page: Page, me: Locator, entry: Locator, route: string, title: string, shot?: string): Promise<void> {
   await entry.click()
   const screen = await onScreen(page, route)
-  await expect.poll(() => page.locator('.nav-bar, header').filter({ hasText: title }).count()).toBeGreaterThan(0)
+  expect(await screen.locator('.nav-bar h1').innerText()).toBe(title)
   await expect.poll(() => screen.getByRole('tab').count()).toBeGreaterThan(1)
   if (shot) await screenshot(page, shot)
-  await page.getByRole('button', { name: '返回' }).click()
+  await screen.getByRole('button', { name: '返回' }).click()
   await expect.poll(() => routeOf(page)).toBe(ME)
   await me.waitFor({ state: 'visible' })
 }
@@ -79,14 +79,14 @@ describe('the viewing steward in a real browser', () => {
     await screenshot(page, 'steward-orders-dialog')
     await dialog.getByRole('button', { name: '取消' }).click()
     await dialog.waitFor({ state: 'hidden' })
-    await page.getByRole('button', { name: '返回' }).click()
+    await orders.getByRole('button', { name: '返回' }).click()
 
     // Performance, second tab: the ranking.
     await me.getByRole('button', { name: '业绩中心' }).click()
     const performance = await onScreen(page, '/pagesSteward/me/feedback')
     await performance.getByRole('tab', { name: '部门业绩' }).click()
     await screenshot(page, 'steward-ranking')
-    await page.getByRole('button', { name: '返回' }).click()
+    await performance.getByRole('button', { name: '返回' }).click()
 
     await page.locator('.tab-bar__item', { hasText: '带看' }).click()
     const tours = await onScreen(page, '/pagesSteward/bandlook/bandlook')
@@ -95,14 +95,22 @@ describe('the viewing steward in a real browser', () => {
     await page.locator('.tab-bar__item', { hasText: '我的' }).click()
 
     const token = await page.evaluate(() => localStorage.getItem('_lumora_token'))
-    const me2 = await onScreen(page, ME)
-    await me2.getByRole('button', { name: '切换房源端' }).click()
+    await onScreen(page, ME)
+    const sent: string[] = []
+    page.on('request', (req) => void (req.url().includes('/qitong/') && sent.push(req.url())))
+    await me.getByRole('button', { name: '切换房源端' }).click()
     await expect.poll(() => routeOf(page)).toBe('/pageshousing/me/me')
     await expect.poll(() => tabTexts(page)).toEqual(['房源', '我的'])
     expect(await page.evaluate(() => localStorage.getItem('userStatus'))).toBe('steward')
     expect(await page.evaluate(() => localStorage.getItem('_lumora_token'))).toBe(token)
     expect(JSON.parse((await page.evaluate(() => localStorage.getItem('_lumora_user_info')))!)).toMatchObject({ memberType: 'lookSteward' })
+    expect(sent).toEqual([])
     await screenshot(page, 'steward-switched')
+
+    // A later start opens the housing workspace: the stored role is his from now on.
+    await page.goto(`${baseUrl}/`)
+    await onScreen(page, '/pageshousing/message/message')
+    await expect.poll(() => tabTexts(page)).toEqual(['房源', '我的'])
 
     // The housing workspace shows, but the server still knows him as a viewing steward.
     expect(await uploadPicture(token!)).toEqual({ status: 3, msg: '无权限操作', data: null })
