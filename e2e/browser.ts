@@ -3,6 +3,7 @@ import { execFileSync } from 'node:child_process'
 import { randomInt } from 'node:crypto'
 import { existsSync, mkdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { expect } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 
 function chromiumPath(): string {
@@ -118,6 +119,14 @@ export async function onScreen(page: Page, route: string): Promise<Locator> {
   await screen.waitFor({ state: 'visible' })
   return screen
 }
+
+/** Every toast has faded out, so a screenshot shows the screen itself. */
+export async function toastsGone(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('.van-toast').evaluateAll((ts) => ts.filter((t) => getComputedStyle(t).display !== 'none').length), { timeout: 4000 }).toBe(0)
+}
+
+/** Waits until the picture has arrived and been drawn. */
+export const loaded = (img: Locator) => expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true)
 
 /** Scrolls the screen's scroll container to its very end, as a member's swipe would. */
 export async function scrollToBottom(screen: Locator): Promise<void> {

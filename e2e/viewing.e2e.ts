@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { api, launchBrowser, newPhone, onScreen, routeOf, screenshot, scrollToBottom, storeLogin } from './browser'
+import { api, launchBrowser, loaded, newPhone, onScreen, routeOf, screenshot, scrollToBottom, storeLogin, toastsGone } from './browser'
 
 const baseUrl = inject('baseUrl')
 const HOME = '/pages/index/index'
@@ -94,13 +94,6 @@ function shownSlide(gallery: Locator): Promise<number> {
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
-
-/** Every toast has faded out, so a screenshot shows the screen itself. */
-async function toastsGone(page: Page): Promise<void> {
-  await expect.poll(() => page.locator('.van-toast').evaluateAll((ts) => ts.filter((t) => getComputedStyle(t).display !== 'none').length), { timeout: 4000 }).toBe(0)
-}
-
-const loaded = (img: Locator) => expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true)
 
 describe('room detail, viewing list and booking in a real browser', () => {
   it('home → a room with a video → its gallery → viewing list → booking → success → back on the viewing list', async () => {

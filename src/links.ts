@@ -42,7 +42,7 @@ export const links = {
   accountLogin: () => link('/pages/login/accountlogin'),
   forgotPassword: () => link('/pages/login/forgetupwd'),
   register: () => link('/pages/login/reg'),
-  personal: () => link('/pages/personal/personal'),
+  profile: () => link('/pages/personal/personal'),
   settings: () => link('/pages/me/system'),
   /** The trip detail without a trip number: the sample viewings have none. */
   sampleTrip: () => link('/pages/me/journeydetail'),
@@ -65,5 +65,14 @@ export const links = {
     area: () => link('/pages/direct/area'),
     metro: () => link('/pages/direct/metro'),
     kind: () => link('/pages/direct/direct4'),
+  },
+  /** The landlord's workspace. */
+  landlord: {
+    housing: () => link('/pageslandlord/housing/housing'),
+    wallet: () => link('/pageslandlord/me/wallet'),
+    rentDetail: () => link('/pageslandlord/me/rentingdetail'),
+    evaluations: () => link('/pageslandlord/me/evaluate'),
+    evaluation: () => link('/pageslandlord/me/evaluatedetail'),
+    feedback: () => link('/pageslandlord/me/feedback'),
   },
 }

@@ -23,11 +23,8 @@ function line(d: string, width: number, round: 'ends' | 'corners' | 'both', attr
   }
 }
 
-// The home screen's entries: the badge and the shortcuts into the search results.
+// The entries of the home and me screens (badge, shortcuts, workspace entries): one outline, one pen.
 const homeLine = (d: string): IconDef => ({ shapes: [line(d, 1.8, 'both')] })
-
-// The viewing steward's entries and cells.
-const workLine = (d: string, extra: Shape[] = []): IconDef => ({ shapes: [line(d, 1.6, 'both'), ...extra] })
 
 /** A medal of the ranking: ribbon, disc in the rank's colour, a star. */
 function medal(disc: string, rim: string): IconDef {
@@ -97,20 +94,29 @@ const ICON_TABLE = {
   dormitory: homeLine('M3 19V6M3 15h18v4M21 15v-3a3 3 0 0 0-3-3h-7v6M7 12.5a1.5 1.5 0 1 0 0-3 1.5 1.5 0 0 0 0 3z'),
   nearby: homeLine('M12 21s-7-6.2-7-11a7 7 0 0 1 14 0c0 4.8-7 11-7 11zM12 12.5a2.5 2.5 0 1 0 0-5 2.5 2.5 0 0 0 0 5z'),
   rent: homeLine('M8 19a4 4 0 1 0 0-8 4 4 0 0 0 0 8zM10.8 12.2L20 3M17 6l2 2M14.5 8.5l1.5 1.5'),
+  wallet: homeLine('M16 4.5H5.5a2 2 0 0 0-2 2v11a2 2 0 0 0 2 2h13a2 2 0 0 0 2-2V9.5a2 2 0 0 0-2-2h-15M15.5 11.5h5v4h-5a2 2 0 0 1 0-4z'),
+  bill: homeLine('M6 3.5h12v17l-2.4-1.6-2.4 1.6-2.4-1.6-2.4 1.6L6 20.5zM9 8.5h6M9 12h6M9 15.5h3.5'),
+  rentDetail: homeLine('M9 3.5h6v3H9zM15 5h3.5v15.5h-13V5H9M8.5 11h7M8.5 14.5h7M8.5 18h4'),
+  service: homeLine('M4.5 14.5V12a7.5 7.5 0 0 1 15 0v2.5M4.5 13.5h3v5.5h-1.5a1.5 1.5 0 0 1-1.5-1.5zM19.5 13.5h-3v5.5h1.5a1.5 1.5 0 0 0 1.5-1.5zM18 19c0 1.4-1.8 2-4 2'),
+  complaint: homeLine('M4 5h16v11H10l-4 3.5V16H4zM12 7.8v3.7M12 13.6v.1'),
+  feedback: homeLine('M11.5 4.5H5.5v15h13v-6M17.2 3.8l3 3-7.4 7.4-3.6.6.6-3.6z'),
+  evaluate: homeLine('M12 3.5l2.6 5.3 5.9.9-4.3 4.1 1 5.8L12 16.9l-5.2 2.7 1-5.8-4.3-4.1 5.9-.9z'),
+  settings: {
+    shapes: [
+      line('M10.3 3h3.4l.5 2.4 1.7 1 2.3-.8 1.7 2.9-1.8 1.6v2l1.8 1.6-1.7 2.9-2.3-.8-1.7 1-.5 2.4h-3.4l-.5-2.4-1.7-1-2.3.8-1.7-2.9 1.8-1.6v-2L3.9 8.5l1.7-2.9 2.3.8 1.7-1z', 1.7, 'both'),
+      { tag: 'circle', cx: 12, cy: 12, r: 2.8, fill: 'none', stroke: 'currentColor', 'stroke-width': 1.7 },
+    ],
+  },
   arrowUp: { shapes: [line('M7 14l5-5 5 5', 1.8, 'ends')] },
-  phone: workLine('M6.6 3.5h2.6l1.4 4-2 1.4a11 11 0 0 0 6.5 6.5l1.4-2 4 1.4v2.6a2 2 0 0 1-2.2 2A16.5 16.5 0 0 1 4.6 5.7a2 2 0 0 1 2-2.2z'),
-  swap: workLine('M4 8.5h15l-4-4M20 15.5H5l4 4'),
-  orders: workLine('M8.5 4.5H6.5A1.5 1.5 0 0 0 5 6v13.5A1.5 1.5 0 0 0 6.5 21h11a1.5 1.5 0 0 0 1.5-1.5V6a1.5 1.5 0 0 0-1.5-1.5h-2M9 3h6v3H9zM8.5 11h7M8.5 15h5'),
-  deal: workLine('M6 3h12v18l-2-1.5-2 1.5-2-1.5-2 1.5-2-1.5L6 21zM9 7.5l3 3.5 3-3.5M12 11v6M9.5 12.5h5M9.5 15h5'),
-  followUp: workLine('M10 11a3.5 3.5 0 1 0 0-7 3.5 3.5 0 0 0 0 7zM3.5 20a6.5 6.5 0 0 1 10.5-5.1M15 18l2 2 4-4.5'),
-  performance: workLine('M4 20.5h16M6.5 17v-4.5M11.5 17V9M16.5 17V5.5'),
-  headset: workLine('M4.5 14.5V12a7.5 7.5 0 0 1 15 0v2.5M4.5 14h2.5v5H5.5a1 1 0 0 1-1-1zM19.5 14H17v5h1.5a1 1 0 0 0 1-1zM18 19c0 1.3-2 2-4.5 2'),
-  clockIn: workLine('M12 7.5V12l3 2', [{ tag: 'circle', cx: 12, cy: 12, r: 8.5, fill: 'none', stroke: 'currentColor', 'stroke-width': 1.6 }]),
-  apply: workLine('M14 3.5H6.5A1.5 1.5 0 0 0 5 5v14a1.5 1.5 0 0 0 1.5 1.5h11A1.5 1.5 0 0 0 19 19V8.5zM14 3.5v5h5M8.5 13h7M8.5 16.5h4.5'),
-  reminder: workLine('M6 16.5V11a6 6 0 0 1 12 0v5.5l1.5 1.5h-15zM10 20.5a2 2 0 0 0 4 0'),
-  settings: workLine('M12 2.8l2.1 2.3 3.1-.4.7 3 2.7 1.6-1.3 2.8 1.3 2.8-2.7 1.6-.7 3-3.1-.4-2.1 2.3-2.1-2.3-3.1.4-.7-3-2.7-1.6L4.7 12 3.4 9.2l2.7-1.6.7-3 3.1.4z', [
-    { tag: 'circle', cx: 12, cy: 12, r: 3, fill: 'none', stroke: 'currentColor', 'stroke-width': 1.6 },
-  ]),
+  phone: homeLine('M6.6 3.5h2.6l1.4 4-2 1.4a11 11 0 0 0 6.5 6.5l1.4-2 4 1.4v2.6a2 2 0 0 1-2.2 2A16.5 16.5 0 0 1 4.6 5.7a2 2 0 0 1 2-2.2z'),
+  swap: homeLine('M4 8.5h15l-4-4M20 15.5H5l4 4'),
+  orders: homeLine('M8.5 4.5H6.5A1.5 1.5 0 0 0 5 6v13.5A1.5 1.5 0 0 0 6.5 21h11a1.5 1.5 0 0 0 1.5-1.5V6a1.5 1.5 0 0 0-1.5-1.5h-2M9 3h6v3H9zM8.5 11h7M8.5 15h5'),
+  deal: homeLine('M6 3h12v18l-2-1.5-2 1.5-2-1.5-2 1.5-2-1.5L6 21zM9 7.5l3 3.5 3-3.5M12 11v6M9.5 12.5h5M9.5 15h5'),
+  followUp: homeLine('M10 11a3.5 3.5 0 1 0 0-7 3.5 3.5 0 0 0 0 7zM3.5 20a6.5 6.5 0 0 1 10.5-5.1M15 18l2 2 4-4.5'),
+  performance: homeLine('M4 20.5h16M6.5 17v-4.5M11.5 17V9M16.5 17V5.5'),
+  clockIn: homeLine('M12 3.5a8.5 8.5 0 1 1 0 17 8.5 8.5 0 0 1 0-17zM12 7.5V12l3 2'),
+  apply: homeLine('M14 3.5H6.5A1.5 1.5 0 0 0 5 5v14a1.5 1.5 0 0 0 1.5 1.5h11A1.5 1.5 0 0 0 19 19V8.5zM14 3.5v5h5M8.5 13h7M8.5 16.5h4.5'),
+  reminder: homeLine('M6 16.5V11a6 6 0 0 1 12 0v5.5l1.5 1.5h-15zM10 20.5a2 2 0 0 0 4 0'),
   credit: {
     shapes: [
       { tag: 'path', d: 'M12 2l8 3v6c0 5.2-3.4 9.3-8 11-4.6-1.7-8-5.8-8-11V5z', fill: 'var(--brand)' },
