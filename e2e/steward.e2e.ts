@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { api, launchBrowser, newPhone, onScreen, routeOf, screenshot, tabTexts } from './browser'
+import { api, launchBrowser, loaded, newPhone, onScreen, routeOf, screenshot, tabTexts, toastsGone } from './browser'
 
 const baseUrl = inject('baseUrl')
 const seedPassword = process.env.SEED_PASSWORD ?? 'qitong123'
@@ -56,7 +56,8 @@ describe('the viewing steward in a real browser', () => {
     await expect.poll(() => tabTexts(page)).toEqual(['带看', '我的'])
     expect(await page.evaluate(() => localStorage.getItem('userStatus'))).toBe('lookSteward')
     await expect.poll(() => me.getByText('许嘉怡').count()).toBe(1)
-    await expect.poll(() => me.locator('.member__avatar').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    await loaded(me.locator('.member__avatar'))
+    await toastsGone(page)
     await screenshot(page, 'steward-me')
 
     await visit(page, me, me.getByRole('button', { name: '我的订单' }), '/pagesSteward/me/orderform', '我的订单', 'steward-orders')
