@@ -45,6 +45,8 @@ export const links = {
   profile: () => link('/pages/personal/personal'),
   settings: () => link('/pages/me/system'),
   clientDetail: () => link('/pages/userdetail/userdetail'),
+  /** The trip detail without a trip number: the sample viewings have none. */
+  sampleTrip: () => link('/pages/me/journeydetail'),
   /** The questionnaire's steps, in the order they follow one another. */
   questionnaire: {
     start: () => link('/pages/direct/direct'),
@@ -57,9 +59,15 @@ export const links = {
   },
   /** The viewing steward's workspace. */
   steward: {
+    messages: () => link('/pagesSteward/message/message'),
+    chat: () => link('/pagesSteward/message/messagebox'),
+    orders: () => link('/pagesSteward/me/orderform'),
+    deals: () => link('/pagesSteward/me/makedetail'),
+    clients: () => link('/pagesSteward/me/client'),
+    performance: () => link('/pagesSteward/me/feedback'),
+    reminders: () => link('/pagesSteward/me/backlog'),
     myClients: () => link('/pagesSteward/addresslist/myclient'),
     myGroups: () => link('/pagesSteward/addresslist/myflock'),
-    clientChat: () => link('/pagesSteward/message/messagebox'),
     addToContacts: () => link('/pagesSteward/message/addressbook'),
   },
   /** The landlord's workspace. */

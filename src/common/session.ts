@@ -24,6 +24,12 @@ export function logoutToLogin(): Promise<void> {
   return platform.nav.reLaunch(links.login())
 }
 
+/** The viewing steward's "切换房源端": the housing workspace on the same login, with nothing sent. */
+export function switchToHousing(): Promise<void> {
+  userStatus('steward')
+  return platform.nav.reLaunch(link(ROLE_TABLE.steward.workspace))
+}
+
 type SwitchAction =
   | { kind: 'nothing' }
   | { kind: 'notOwner' }

@@ -27,6 +27,17 @@ function line(d: string, width: number, round: 'ends' | 'corners' | 'both', attr
 // outline, one pen.
 const homeLine = (d: string): IconDef => ({ shapes: [line(d, 1.8, 'both')] })
 
+/** A medal of the ranking: ribbon, disc in the rank's colour, a star. */
+function medal(disc: string, rim: string): IconDef {
+  return {
+    shapes: [
+      { tag: 'path', d: 'M7 2h4l2 6H9zM17 2h-4l-2 6h4z', fill: '#E8594F' },
+      { tag: 'circle', cx: 12, cy: 15, r: 7, fill: disc, stroke: rim, 'stroke-width': 1.2 },
+      { tag: 'path', d: 'M12 11l1.2 2.4 2.6.4-1.9 1.8.5 2.6-2.4-1.3-2.4 1.3.5-2.6-1.9-1.8 2.6-.4z', fill: '#ffffff' },
+    ],
+  }
+}
+
 const ICON_TABLE = {
   back: { shapes: [line('M15.5 4.5 8 12l7.5 7.5', 2, 'both')] },
   searchBack: { shapes: [line('M15 5l-7 7 7 7', 2, 'both')] },
@@ -103,6 +114,25 @@ const ICON_TABLE = {
       { tag: 'circle', cx: 12, cy: 12, r: 2.8, fill: 'none', stroke: 'currentColor', 'stroke-width': 1.7 },
     ],
   },
+  arrowUp: { shapes: [line('M7 14l5-5 5 5', 1.8, 'ends')] },
+  phone: homeLine('M6.6 3.5h2.6l1.4 4-2 1.4a11 11 0 0 0 6.5 6.5l1.4-2 4 1.4v2.6a2 2 0 0 1-2.2 2A16.5 16.5 0 0 1 4.6 5.7a2 2 0 0 1 2-2.2z'),
+  swap: homeLine('M4 8.5h15l-4-4M20 15.5H5l4 4'),
+  orders: homeLine('M8.5 4.5H6.5A1.5 1.5 0 0 0 5 6v13.5A1.5 1.5 0 0 0 6.5 21h11a1.5 1.5 0 0 0 1.5-1.5V6a1.5 1.5 0 0 0-1.5-1.5h-2M9 3h6v3H9zM8.5 11h7M8.5 15h5'),
+  deal: homeLine('M6 3h12v18l-2-1.5-2 1.5-2-1.5-2 1.5-2-1.5L6 21zM9 7.5l3 3.5 3-3.5M12 11v6M9.5 12.5h5M9.5 15h5'),
+  followUp: homeLine('M10 11a3.5 3.5 0 1 0 0-7 3.5 3.5 0 0 0 0 7zM3.5 20a6.5 6.5 0 0 1 10.5-5.1M15 18l2 2 4-4.5'),
+  performance: homeLine('M4 20.5h16M6.5 17v-4.5M11.5 17V9M16.5 17V5.5'),
+  clockIn: homeLine('M12 3.5a8.5 8.5 0 1 1 0 17 8.5 8.5 0 0 1 0-17zM12 7.5V12l3 2'),
+  apply: homeLine('M14 3.5H6.5A1.5 1.5 0 0 0 5 5v14a1.5 1.5 0 0 0 1.5 1.5h11A1.5 1.5 0 0 0 19 19V8.5zM14 3.5v5h5M8.5 13h7M8.5 16.5h4.5'),
+  reminder: homeLine('M6 16.5V11a6 6 0 0 1 12 0v5.5l1.5 1.5h-15zM10 20.5a2 2 0 0 0 4 0'),
+  credit: {
+    shapes: [
+      { tag: 'path', d: 'M12 2l8 3v6c0 5.2-3.4 9.3-8 11-4.6-1.7-8-5.8-8-11V5z', fill: 'var(--brand)' },
+      { tag: 'path', d: 'M12 7l1.5 3 3.3.5-2.4 2.3.6 3.3-3-1.6-3 1.6.6-3.3-2.4-2.3 3.3-.5z', fill: '#ffffff' },
+    ],
+  },
+  medal1: medal('#F5B700', '#D99A00'),
+  medal2: medal('#B9C3CD', '#9AA5B1'),
+  medal3: medal('#D58A4E', '#B96F36'),
 } satisfies Record<string, IconDef>
 
 export type IconName = keyof typeof ICON_TABLE

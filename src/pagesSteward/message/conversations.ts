@@ -1,6 +1,6 @@
 // The conversations of the viewing steward's message list. The record is what the chat server
 // will answer for each conversation; until it does, the list shows the sample rows below.
-import { SAMPLE_AVATARS } from '@/common/sampleAvatars'
+import { SAMPLE_AVATARS } from '@/common/samplePictures'
 
 export interface Conversation {
   conversationNo: string

@@ -1,8 +1,8 @@
 // The fixed figures of the wallet, the rent detail and the evaluations: no endpoint supplies them
 // yet, so they stand for what a landlord's account would hold.
-import room1 from '@/static/sample/room-1.jpg'
-import room2 from '@/static/sample/room-2.jpg'
-import room3 from '@/static/sample/room-3.jpg'
+import { SAMPLE_ROOM_PICTURES } from '@/common/samplePictures'
+
+const [room1, room2, room3] = SAMPLE_ROOM_PICTURES
 
 export interface Deal {
   time: string

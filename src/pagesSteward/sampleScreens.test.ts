@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest'
+import { openWorkspace } from './testKit'
+
+// The workspace's screens show samples until the server serves their content: a tap on any tab,
+// button or cell must not reach the server.
+describe.each([
+  '/pagesSteward/me/orderform',
+  '/pagesSteward/me/makedetail',
+  '/pagesSteward/me/client',
+  '/pagesSteward/me/feedback',
+  '/pagesSteward/me/backlog',
+])('%s', (route) => {
+  it('sends no request, whatever is tapped', async () => {
+    const { app, fake } = await openWorkspace(route)
+    const screen = app.top().element
+    for (const control of screen.querySelectorAll<HTMLElement>('button, [role="tab"], .van-cell')) {
+      control.click()
+      await app.settle()
+    }
+    expect(fake.calls).toEqual([])
+  })
+})
+
+describe.each(['/pagesSteward/me/me', '/pagesSteward/bandlook/bandlook'])('%s', (route) => {
+  it('sends no request on showing or on a tap that stays on it', async () => {
+    const { app, fake } = await openWorkspace()
+    await app.switchTab(route)
+    for (const control of app.top().element.querySelectorAll<HTMLElement>('button:not(.switch), .van-cell')) {
+      control.click()
+      await app.settle()
+      if (app.top().route !== route) await app.back()
+    }
+    expect(fake.calls).toEqual([])
+  })
+})
