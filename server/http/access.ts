@@ -1,0 +1,61 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { AuthedMember, Role } from '../auth'
+import { memberFromToken } from '../modules/member/repo'
+import { readUpload, type UploadedFile } from '../modules/upload/media'
+import { ApiError } from './envelope'
+
+/** Who may call a route: anyone, any logged-in member, or members of the listed roles. */
+export type Access = 'public' | 'member' | readonly Role[]
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** Declared by every API route; the access hook enforces it. */
+    access?: Access
+    /** The multipart field of an upload route's one file; its token comes beside the file. */
+    upload?: string
+  }
+  interface FastifyRequest {
+    /** The caller of a route that is not public, set by the access hook. */
+    member: AuthedMember | null
+    /** The file and fields of an upload route, read by the access hook before it checks the token. */
+    upload: UploadedFile | null
+  }
+}
+
+/** The `token` field of the form or JSON body; tokens never travel in a header. */
+function bodyToken(req: FastifyRequest): string {
+  const body = req.body as Record<string, unknown> | undefined
+  const token = body && typeof body === 'object' ? body.token : undefined
+  return typeof token === 'string' && token.length <= 200 ? token : ''
+}
+
+/** The caller of a route declared for members; the access hook has refused everybody else. */
+export function caller(req: FastifyRequest): AuthedMember {
+  if (!req.member) throw new Error(`${req.url} reads its caller but is declared public`)
+  return req.member
+}
+
+/**
+ * The one guard of the API: a route must declare its access (start-up fails otherwise), and before its handler
+ * runs a caller without a live token is refused with status 2, one of another role with status 3.
+ */
+export function installAccess(app: FastifyInstance): void {
+  app.decorateRequest('member', null)
+  app.decorateRequest('upload', null)
+
+  app.addHook('onRoute', (route) => {
+    const api = route.url.startsWith('/qitong/') || route.config?.upload !== undefined
+    if (api && route.config?.access === undefined) throw new Error(`${route.method} ${route.url} declares no access`)
+  })
+
+  app.addHook('preHandler', async (req) => {
+    const { access, upload } = req.routeOptions.config
+    if (upload) req.upload = await readUpload(req, upload)
+    if (access === undefined || access === 'public') return
+    const token = upload ? (req.upload?.fields.token ?? '') : bodyToken(req)
+    const member = token ? await memberFromToken(app.db, token) : undefined
+    if (!member) throw new ApiError('登录失效', 2)
+    if (access !== 'member' && !access.includes(member.memberType)) throw new ApiError('无权限操作', 3)
+    req.member = { ...member, token }
+  })
+}
