@@ -55,9 +55,8 @@ export async function buildTestApp(): Promise<FastifyInstance> {
   const app = await buildApp({ database: location, dataDir, seedPassword: SEED_PASSWORD })
   app.addHook('onClose', async () => {
     rmSync(dataDir, { recursive: true, force: true })
+    await drop()
   })
-  // After the app's own hooks, so the database is closed before it is dropped.
-  app.addHook('onClose', drop)
   return app
 }
 

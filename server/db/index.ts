@@ -57,6 +57,8 @@ export const PG_POOL_SIZE = 10
 export function openDb(location: string): Db {
   if (engineFor(location) === 'postgres') {
     const pool = new pg.Pool({ connectionString: location, max: PG_POOL_SIZE, types: pgTypes })
+    // An idle connection the server ended (a restart, a failover) leaves the pool; the next query opens another.
+    pool.on('error', () => {})
     const db = new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) })
     parts.set(db, { engine: 'postgres', runScript: async (trx, script) => void (await sql.raw(script).execute(trx)) })
     return db
