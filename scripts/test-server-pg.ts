@@ -9,7 +9,7 @@ import { startCluster, type Cluster } from './pgCluster'
 const cluster: Cluster | undefined = process.env.DATABASE_URL ? undefined : await startCluster()
 const server = process.env.DATABASE_URL ?? cluster!.url
 const template = `qitong_template_${randomBytes(4).toString('hex')}`
-let status = 1
+let status: number
 try {
   await onPgServer(server, `CREATE DATABASE ${template}`)
   const url = new URL(server)
