@@ -8,8 +8,8 @@ import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import type { RawBuilder } from 'kysely'
 import pg from 'pg'
-import { buildApp } from './app'
-import { engineOf, type Db } from './db/index'
+import { buildApp, type AppOptions } from './app'
+import type { Db } from './db/index'
 import { demoMembers } from './db/seed'
 import type { Envelope } from './http/envelope'
 import { findMember, issueToken } from './modules/member/repo'
@@ -42,17 +42,11 @@ export async function testDatabase(seeded = false): Promise<{ location: string; 
   return { location: url.toString(), drop: () => onPgServer(pgServer, `DROP DATABASE ${name} WITH (FORCE)`) }
 }
 
-/** A throwaway data folder removed when the app closes. */
-export function testDataDir(app?: FastifyInstance): string {
-  const dir = mkdtempSync(join(tmpdir(), 'qitong-test-'))
-  app?.addHook('onClose', async () => rmSync(dir, { recursive: true, force: true }))
-  return dir
-}
-
-export async function buildTestApp(): Promise<FastifyInstance> {
+/** The app on a seeded database of its own and a data folder of its own, both thrown away when it closes. */
+export async function buildTestApp(options: Pick<AppOptions, 'onRoute'> = {}): Promise<FastifyInstance> {
   const dataDir = mkdtempSync(join(tmpdir(), 'qitong-test-'))
   const { location, drop } = await testDatabase(true)
-  const app = await buildApp({ database: location, dataDir, seedPassword: SEED_PASSWORD })
+  const app = await buildApp({ database: location, dataDir, seedPassword: SEED_PASSWORD, ...options })
   app.addHook('onClose', async () => {
     rmSync(dataDir, { recursive: true, force: true })
     await drop()
@@ -74,8 +68,6 @@ export async function values<T = unknown>(app: { db: Db }, query: RawBuilder<unk
 export async function value<T = unknown>(app: { db: Db }, query: RawBuilder<unknown>): Promise<T | undefined> {
   return (await values<T>(app, query))[0]
 }
-
-export const isSqlite = (app: FastifyInstance) => engineOf(app.db) === 'sqlite'
 
 export type DemoRole = (typeof demoMembers)[number]['memberType']
 

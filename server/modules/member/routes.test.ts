@@ -144,6 +144,32 @@ describe('smsLogin', () => {
   })
 })
 
+describe('codes asked for and used at once', () => {
+  it('sends one code when two requests race', async () => {
+    const answers = await Promise.all([sendCode(TENANT, 'loginCode_'), sendCode(TENANT, 'loginCode_')])
+    expect(answers.map((a) => a.status).sort()).toEqual([0, 1])
+    expect(outbox().trim().split('\n')).toHaveLength(1)
+  })
+
+  it('logs in once with one code, however many requests bring it', async () => {
+    await sendCode(TENANT, 'loginCode_')
+    const code = lastCode(TENANT, 'loginCode_')
+    const answers = await Promise.all([1, 2, 3].map(() => post(app, '/api/member/smsLogin', { mobileNo: TENANT, code })))
+    expect(answers.map((a) => a.code)).toEqual([200, 200, 200])
+    expect(answers.map((a) => a.body.status).sort()).toEqual([0, 0, 1])
+    expect(await tokenCount()).toBe(1)
+  })
+
+  it('registers a number once when two registrations race', async () => {
+    await sendCode(NEW_NUMBER, 'registerCode_')
+    const fields = { mobileNo: NEW_NUMBER, smsCode: lastCode(NEW_NUMBER, 'registerCode_'), pwd: 'abc12345' }
+    const answers = await Promise.all([post(app, '/api/member/userRegister', fields), post(app, '/api/member/userRegister', fields)])
+    expect(answers.map((a) => a.code)).toEqual([200, 200])
+    expect(answers.map((a) => a.body.status).sort()).toEqual([0, 1])
+    expect(await memberCount()).toBe(5)
+  })
+})
+
 describe('password logins', () => {
   it.each([
     ['userLogin', TENANT, 'normal'],

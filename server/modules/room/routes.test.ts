@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { sql } from 'kysely'
-import { buildTestApp, post, value, values } from '../../testing'
+import { CompiledQuery, sql } from 'kysely'
+import { buildTestApp, post, testEngine, value, values } from '../../testing'
 import type { RoomCard } from './card'
+import { roomPageQuery } from './repo'
 
 let app: FastifyInstance
 beforeAll(async () => {
@@ -212,5 +213,45 @@ describe('queryRoomByNo', () => {
     [{ roomNo: "R00001' OR '1'='1" }, '房源编号不正确'],
   ])('%j → %s', async (fields, msg) => {
     expect((await post(app, '/api/room/queryRoomByNo', fields)).body).toEqual({ status: 0, msg, data: null })
+  })
+})
+
+describe('queryRoomList with rooms that tie on the order', () => {
+  let tied: FastifyInstance
+  beforeAll(async () => {
+    tied = await buildTestApp()
+    // Every room the same rent and area: only the room number tells them apart.
+    await sql`UPDATE rooms SET rent_fen = 300000, room_area = 50, created_at = 1790000000000`.execute(tied.db)
+  })
+  afterAll(() => tied.close())
+
+  it.each(['1', '3', '4', '5', '6'])('sortType %s pages through every room on the market exactly once', async (sortType) => {
+    const seen: string[] = []
+    for (let start = 0; ; start += 7) {
+      const { body } = await post<RoomCard[]>(tied, '/api/room/queryRoomList', { sortType, start: String(start), limit: '7' })
+      seen.push(...body.data!.map((r) => r.roomNo))
+      if (body.data!.length < 7) break
+    }
+    expect(new Set(seen).size).toBe(seen.length)
+    expect(seen.length).toBe(await value(tied, sql`SELECT COUNT(*) FROM rooms WHERE on_market = 1`))
+  })
+})
+
+describe.runIf(testEngine === 'sqlite')('queryRoomList reads its page from an index', () => {
+  it.each([
+    ['the default order', { sortType: '1' }],
+    ['the default order of one house type', { sortType: '1', houseType: 'apartment' }],
+    ['rent ascending', { sortType: '3' }],
+    ['rent descending', { sortType: '4' }],
+    ['unit price ascending', { sortType: '5' }],
+    ['area descending', { sortType: '6' }],
+    ['rent descending within a rent band', { sortType: '4', rent: { min: 2500, max: 5000 } }],
+  ])('%s, without a temporary sort', async (_case, filter) => {
+    const query = roomPageQuery(app.db, { houseType: null, rent: { min: null, max: null }, rooms: { min: null, max: null }, ...filter }, { start: 0, limit: 10 })
+    const { sql: text, parameters } = query.compile()
+    const plan = (await app.db.executeQuery<{ detail: string }>(CompiledQuery.raw(`EXPLAIN QUERY PLAN ${text}`, [...parameters]))).rows
+    const steps = plan.map((step) => step.detail)
+    expect(steps.some((step) => /^(SCAN|SEARCH) r USING INDEX rooms_/.test(step)), steps.join('\n')).toBe(true)
+    expect(steps.filter((step) => step.includes('TEMP B-TREE')), steps.join('\n')).toEqual([])
   })
 })

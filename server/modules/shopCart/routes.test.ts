@@ -78,6 +78,23 @@ describe('viewing list entries', () => {
   })
 })
 
+describe('requests at once', () => {
+  it('puts a room on the list once when two adds race, and refuses the other', async () => {
+    const [roomNo] = await onMarketRooms(1)
+    const answers = await Promise.all([add(tenant, roomNo), add(tenant, roomNo)])
+    expect(answers.map((a) => a.msg).sort()).toEqual(['', '该房源已在看房单中'])
+    expect(await entryCount()).toBe(1)
+  })
+
+  it('deletes a list of entries once when two deletes race', async () => {
+    const rooms = await onMarketRooms(2)
+    const nos = [(await add(tenant, rooms[0])).data!.shopCartNo, (await add(tenant, rooms[1])).data!.shopCartNo].join(',')
+    const answers = await Promise.all([remove(tenant, nos), remove(tenant, nos)])
+    expect(answers.map((a) => a.status).sort()).toEqual([0, 1])
+    expect(await entryCount()).toBe(0)
+  })
+})
+
 describe('deleteShopCart', () => {
   async function entries(token: string, count: number, offset = 0) {
     const rooms = (await onMarketRooms(count + offset)).slice(offset)
