@@ -1,14 +1,16 @@
 // Load test of the server as `npm start` runs it: `tsx server/main.ts` in a child process, with its request log,
 // on a throwaway data folder and a free port, driven by autocannon from this process. Measures the two calls every
 // start and every me screen make, and the first page of the home list, at the seeded size and again with 1,000
-// rooms on the market (copies of the seeded rooms written into the stopped server's database).
+// rooms on the market (copies of the seeded rooms written into the stopped server's database). With DATABASE_URL
+// the server runs on that PostgreSQL database, which should be empty: the bench seeds it and adds rooms to it.
 import autocannon from 'autocannon'
-import Database from 'better-sqlite3'
+import { sql } from 'kysely'
 import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, openSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { openDb } from './db/index'
 
 const SEED_PASSWORD = 'bench-pass-1'
 const MARKET_ROOMS = 1000
@@ -55,23 +57,23 @@ async function stopServer(child: ChildProcess): Promise<void> {
 }
 
 /** Copies on-market seed rooms (new numbers, a millisecond apart) until `total` rooms are on the market. */
-function addMarketRooms(total: number): void {
-  const db = new Database(join(dataDir, 'qitong.db'))
+async function addMarketRooms(total: number): Promise<void> {
+  const db = openDb(process.env.DATABASE_URL || join(dataDir, 'qitong.db'))
   try {
-    const onMarket = () => db.prepare('SELECT COUNT(*) AS n FROM rooms WHERE on_market = 1').get() as { n: number }
-    for (let batch = 1; onMarket().n < total; batch++) {
-      db.exec('DROP TABLE IF EXISTS bench_rooms')
-      db.prepare(
-        `CREATE TEMP TABLE bench_rooms AS SELECT * FROM rooms WHERE on_market = 1 AND room_no NOT LIKE 'RB%' LIMIT ?`,
-      ).run(total - onMarket().n)
-      db.prepare(
-        `UPDATE bench_rooms SET room_no = 'RB' || ? || room_no, room_number = 'B' || ? || room_number,
-           created_at = created_at + ?`,
-      ).run(batch, batch, batch)
-      db.exec('INSERT INTO rooms SELECT * FROM bench_rooms')
+    const onMarket = async () => Number((await sql<{ n: number }>`SELECT COUNT(*) AS n FROM rooms WHERE on_market = 1`.execute(db)).rows[0].n)
+    for (let batch = 1, missing = total - (await onMarket()); missing > 0; batch++, missing = total - (await onMarket())) {
+      // One transaction, so that the temporary table lives on one connection.
+      await db.transaction().execute(async (trx) => {
+        await sql`CREATE TEMP TABLE bench_rooms AS SELECT * FROM rooms WHERE on_market = 1 AND room_no NOT LIKE 'RB%' LIMIT ${sql.lit(missing)}`.execute(trx)
+        const tag = sql.lit(String(batch))
+        await sql`UPDATE bench_rooms SET room_no = 'RB' || ${tag} || room_no, room_number = 'B' || ${tag} || room_number,
+          created_at = created_at + ${sql.lit(batch)}`.execute(trx)
+        await sql`INSERT INTO rooms SELECT * FROM bench_rooms`.execute(trx)
+        await sql`DROP TABLE bench_rooms`.execute(trx)
+      })
     }
   } finally {
-    db.close()
+    await db.destroy()
   }
 }
 
@@ -111,7 +113,7 @@ try {
   await measure(seeded.base, 'seeded')
   await stopServer(server)
 
-  addMarketRooms(MARKET_ROOMS)
+  await addMarketRooms(MARKET_ROOMS)
   const larger = await startServer()
   server = larger.child
   await measure(larger.base, `${MARKET_ROOMS} rooms`)

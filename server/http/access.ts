@@ -36,26 +36,30 @@ export function caller(req: FastifyRequest): AuthedMember {
 }
 
 /**
- * The one guard of the API: a route must declare its access (start-up fails otherwise), and before its handler
- * runs a caller without a live token is refused with status 2, one of another role with status 3.
+ * The one guard of the API: a route must declare its access (start-up fails otherwise), and before the handler of
+ * a route that is not public runs, a caller without a live token is refused with status 2, one of another role
+ * with status 3. Public routes do not pay for the guard.
  */
 export function installAccess(app: FastifyInstance): void {
   app.decorateRequest('member', null)
   app.decorateRequest('upload', null)
 
-  app.addHook('onRoute', (route) => {
-    const api = route.url.startsWith('/qitong/') || route.config?.upload !== undefined
-    if (api && route.config?.access === undefined) throw new Error(`${route.method} ${route.url} declares no access`)
-  })
-
-  app.addHook('preHandler', async (req) => {
+  async function guard(req: FastifyRequest) {
     const { access, upload } = req.routeOptions.config
     if (upload) req.upload = await readUpload(req, upload)
-    if (access === undefined || access === 'public') return
     const token = upload ? (req.upload?.fields.token ?? '') : bodyToken(req)
     const member = token ? await memberFromToken(app.db, token) : undefined
     if (!member) throw new ApiError('登录失效', 2)
-    if (access !== 'member' && !access.includes(member.memberType)) throw new ApiError('无权限操作', 3)
+    if (access !== 'member' && !access!.includes(member.memberType)) throw new ApiError('无权限操作', 3)
     req.member = { ...member, token }
+  }
+
+  app.addHook('onRoute', (route) => {
+    const access = route.config?.access
+    const api = route.url.startsWith('/qitong/') || route.config?.upload !== undefined
+    if (api && access === undefined) throw new Error(`${route.method} ${route.url} declares no access`)
+    if (access === undefined || access === 'public') return
+    const own = route.preHandler ? [route.preHandler].flat() : []
+    route.preHandler = [guard, ...own]
   })
 }

@@ -1,6 +1,7 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto'
 import type { Member, Role } from '../../auth'
 import type { Db } from '../../db/index'
+import { prepared } from '../../db/prepared'
 
 export const TOKEN_TTL_MS = 30 * 24 * 60 * 60 * 1000
 
@@ -31,13 +32,14 @@ export async function findMember(db: Db, key: MemberKey): Promise<(Member & { pa
   return query.executeTakeFirst()
 }
 
-/** The member a live token was issued to. Every logged-in request asks this. */
+const tokenLookup = prepared((db, args: { tokenHash: string; now: number }) =>
+  members(db).innerJoin('login_tokens as t', 't.member_id', 'm.id').where('t.token_hash', '=', args.tokenHash).where('t.expires_at', '>', args.now),
+)
+
+/** The member a live token was issued to. Every logged-in request asks this, so its statement is prepared. */
 export async function memberFromToken(db: Db, token: string): Promise<Member | undefined> {
-  return members(db)
-    .innerJoin('login_tokens as t', 't.member_id', 'm.id')
-    .where('t.token_hash', '=', sha256(token))
-    .where('t.expires_at', '>', Date.now())
-    .executeTakeFirst()
+  const [member] = await tokenLookup(db, { tokenHash: sha256(token), now: Date.now() })
+  return member
 }
 
 /** Creates a login token for the member; only its hash is stored. Also drops his expired tokens. */
