@@ -37,7 +37,7 @@ describe('allApi', () => {
 
   it('shows "网络连接错误" (not the English text) on a transport failure and gives nothing back', async () => {
     fake.failTransport('/api/room/queryRoomByNo')
-    await expect(allApi('/api/room/queryRoomByNo', {})).resolves.toBeUndefined()
+    await expect(allApi('/api/room/queryRoomByNo', { roomNo: 'R1' })).resolves.toBeUndefined()
     expect(fake.toasts).toEqual([{ title: '网络连接错误', icon: 'none', duration: 1500 }])
   })
 })

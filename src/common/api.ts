@@ -2,21 +2,51 @@
 // message, show "登录失效" on an expired login, hand the envelope back.
 import { platform } from '@/platform'
 import type { PickedFile } from '@/platform'
+import {
+  commonPaths,
+  fileServerPaths,
+  memberInfoPaths,
+  memberPaths,
+  type ApiAnswer,
+  type ApiPath,
+  type ApiRequest,
+  type AvatarUploadAnswer,
+  type Envelope,
+  type MemberDetail,
+  type MemberRecord,
+} from '@/api/contract'
 import { config } from './config'
 import { asyncClient, callbackClient, FORM_HEADER, formEncode, type RequestData, type RequestHeader } from './request'
 import { TOKEN_KEY } from './storageKeys'
-import type { ResponseEnvelope } from './types'
 import { toast } from './utils'
 
-function isRecord(body: unknown): body is ResponseEnvelope {
+/** The answer `data` of a path: the contract's record for a served path, unknown for one it does not hold yet. */
+export type AnswerOf<P extends string> = P extends ApiPath ? ApiAnswer<P> : unknown
+/** The request fields of a path: the contract's for a served path, any record for one it does not hold yet. */
+export type RequestOf<P extends string> = P extends ApiPath ? ApiRequest<P> : RequestData
+/** The fields may be left out when none of them is required. */
+export type ApiArgs<P extends string> = object extends RequestOf<P>
+  ? [data?: RequestOf<P>, header?: RequestHeader]
+  : [data: RequestOf<P>, header?: RequestHeader]
+
+function isRecord(body: unknown): body is Record<string, unknown> {
   return typeof body === 'object' && body !== null && !Array.isArray(body)
 }
 
 /**
- * POST to an endpoint. Resolves with the answer body (an envelope; a body that is not JSON arrives
- * as it came and has no `status`), or with nothing when the server could not be reached.
+ * The one place an answer body takes the contract's type: what a sound server sends for the path.
+ * Nothing is checked here, so screens still check the fields they keep.
  */
-export async function allApi(path: string, data?: RequestData, header?: RequestHeader): Promise<ResponseEnvelope | undefined> {
+function asEnvelope<T>(body: unknown): Envelope<T> {
+  return body as Envelope<T>
+}
+
+/**
+ * POST to an endpoint. Resolves with the answer body (an envelope; a body that is not JSON arrives
+ * as it came and has no `status`), or with nothing when the server could not be reached. The type
+ * says what a sound server answers; screens still check what they keep.
+ */
+export async function allApi<P extends string>(path: P, ...[data, header]: ApiArgs<P>): Promise<Envelope<AnswerOf<P>> | undefined> {
   let body: unknown
   try {
     body = await asyncClient.post(path, data ?? {}, header)
@@ -28,53 +58,59 @@ export async function allApi(path: string, data?: RequestData, header?: RequestH
     if (body.msg) toast(String(body.msg))
     if (body.status === 2) toast('登录失效')
   }
-  return body as ResponseEnvelope
+  return asEnvelope<AnswerOf<P>>(body)
 }
 
 /** Asks whether a token is still valid; only that token is sent. Rejects when the server cannot be reached. */
-export async function checkLoginToken(token: string): Promise<ResponseEnvelope> {
+export async function checkLoginToken(token: string): Promise<Envelope<null>> {
   let res
   try {
     res = await platform.http.request({
-      url: config.BASE_REQ_PATH + '/api/member/checkLoginState',
+      url: config.BASE_REQ_PATH + memberPaths.checkLoginState,
       method: 'POST',
       headers: FORM_HEADER,
       body: formEncode({ token }),
     })
   } catch {
-    throw new Error('POST /api/member/checkLoginState failed')
+    throw new Error(`POST ${memberPaths.checkLoginState} failed`)
   }
-  return res.data as ResponseEnvelope
+  return asEnvelope<null>(res.data)
 }
 
 /** Start-up's name for the same check. */
 export const checkLoginState = checkLoginToken
 
 /** Resolves with `data` on success, otherwise with an empty list. */
-export async function getMemberDetail(data?: RequestData): Promise<unknown> {
+export async function getMemberDetail(data?: RequestData): Promise<MemberDetail | []> {
   let body: unknown
   try {
-    body = await asyncClient.post('/api/member/getMemberDetail', data ?? {})
+    body = await asyncClient.post(memberPaths.getMemberDetail, data ?? {})
   } catch {
     return []
   }
-  if (isRecord(body) && body.status === 1) return body.data
-  if (isRecord(body) && body.msg) toast(String(body.msg))
+  if (!isRecord(body)) return []
+  const answer = asEnvelope<MemberDetail>(body)
+  if (answer.status === 1) return answer.data
+  if (answer.msg) toast(String(answer.msg))
   return []
 }
 
 /** Calls back with the whole envelope; a transport failure shows the callback client's toast only. */
-export function getMemberInfo(onAnswer: (res: ResponseEnvelope) => void): void {
-  callbackClient.post('/api/memberInfo/getMemberInfo', {}, (body) => onAnswer(body as ResponseEnvelope))
+export function getMemberInfo(onAnswer: (res: Envelope<MemberRecord>) => void): void {
+  callbackClient.post(memberInfoPaths.getMemberInfo, {}, (body) => onAnswer(asEnvelope<MemberRecord>(body)))
 }
 
-function parseAnswer(data: unknown): unknown {
-  if (typeof data !== 'string') return data
-  try {
-    return JSON.parse(data)
-  } catch {
-    return undefined
+/** The record an upload answer holds (as text or already read), or nothing. */
+function answerRecord(data: unknown): object | undefined {
+  let answer = data
+  if (typeof data === 'string') {
+    try {
+      answer = JSON.parse(data)
+    } catch {
+      return undefined
+    }
   }
+  return isRecord(answer) ? answer : undefined
 }
 
 /** Upload fields: the time as id, and the stored token so the server can tell who uploads. */
@@ -89,39 +125,31 @@ function uploadFields(): Record<string, string> {
  * Uploads a room picture or video. Resolves with the answer envelope (`data` = stored path) when
  * the server took it, or with nothing on any other outcome; shows nothing.
  */
-export async function uploadFile(file: PickedFile): Promise<ResponseEnvelope<string> | undefined> {
+export async function uploadFile(file: PickedFile): Promise<Envelope<string> | undefined> {
   try {
     const res = await platform.http.upload({
-      url: config.BASE_REQ_PATH + '/api/common/upload',
+      url: config.BASE_REQ_PATH + commonPaths.upload,
       file,
       fileField: 'file',
       fields: uploadFields(),
     })
     if (res.statusCode !== 200) return undefined
-    const answer = parseAnswer(res.data)
-    return isRecord(answer) ? (answer as ResponseEnvelope<string>) : undefined
+    return answerRecord(res.data) as Envelope<string> | undefined
   } catch {
     return undefined
   }
-}
-
-/** The file server's own answer to an avatar upload. */
-export interface AvatarUploadAnswer {
-  success: boolean
-  data: string
 }
 
 /** Uploads an avatar picture to the file server. Resolves with its answer, or nothing when it cannot be read. */
 export async function uploadAvatar(file: PickedFile): Promise<AvatarUploadAnswer | undefined> {
   try {
     const res = await platform.http.upload({
-      url: config.FILE_SERVICE_PATH + '/imageUpload.do',
+      url: config.FILE_SERVICE_PATH + fileServerPaths.imageUpload,
       file,
       fileField: 'uploadToImportFile',
       fields: uploadFields(),
     })
-    const answer = parseAnswer(res.data)
-    return isRecord(answer) ? (answer as unknown as AvatarUploadAnswer) : undefined
+    return answerRecord(res.data) as AvatarUploadAnswer | undefined
   } catch {
     return undefined
   }

@@ -1,16 +1,19 @@
-// The named endpoint operations. Each posts through `allApi`; a given header replaces the form header.
-import { allApi } from './api'
-import { JSON_HEADER, type RequestData, type RequestHeader } from './request'
+// The named endpoint operations. Each posts through `allApi` and is typed by its path; a given
+// header replaces the form header.
+import { memberPaths, menuPaths } from '@/api/contract'
+import { allApi, type AnswerOf, type ApiArgs } from './api'
+import { JSON_HEADER, type RequestHeader } from './request'
 import type { ResponseEnvelope } from './types'
 
-export type Endpoint = (data?: RequestData, header?: RequestHeader) => Promise<ResponseEnvelope | undefined>
+export type Endpoint<P extends string> = (...args: ApiArgs<P>) => Promise<ResponseEnvelope<AnswerOf<P>> | undefined>
 
-function endpoint(path: string, defaultHeader?: RequestHeader): Endpoint {
-  return (data, header = defaultHeader) => allApi(path, data, header)
+function endpoint<P extends string>(path: P, defaultHeader?: RequestHeader): Endpoint<P> {
+  return (...[data, header = defaultHeader]: ApiArgs<P>) => allApi(path, ...([data, header] as ApiArgs<P>))
 }
 
-export const queryStewardOwner = endpoint('/api/member/queryStewardOwner')
-export const getMenuList = endpoint('/api/menu/getMenuList')
+export const queryStewardOwner = endpoint(memberPaths.queryStewardOwner)
+export const getMenuList = endpoint(menuPaths.getMenuList)
+// Paths the server does not serve yet: their answers stay unknown until the contract holds them.
 export const roomOnOff = endpoint('/api/room/roomOnOff')
 export const queryBuildRoomList = endpoint('/api/room/queryBuildRoomList')
 export const queryBuildingList = endpoint('/api/building/queryBuildingList')

@@ -5,8 +5,6 @@ import { usePagedList } from './paging'
 
 const URL = '/api/room/queryRoomList'
 
-type Row = { roomNo: string }
-
 const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ roomNo: `R${from + i}` }))
 
 let fake: FakePlatform
@@ -26,7 +24,7 @@ beforeEach(() => {
 describe('paging cycle', () => {
   it('ends the list on an empty first page and asks for nothing more', async () => {
     fake.answer(URL, () => ({ status: 1, msg: '', data: [] }))
-    const { page, loadCases } = usePagedList<Row>({ url: URL })
+    const { page, loadCases } = usePagedList({ url: URL })
     await loadCases('refresh')
     await loadCases('add')
     expect(page.list).toEqual([])
@@ -37,7 +35,7 @@ describe('paging cycle', () => {
   it('sends exactly two requests for a full page followed by an empty one', async () => {
     const pages = [rows(10), []]
     fake.answer(URL, () => ({ status: 1, msg: '', data: pages.shift() }))
-    const { page, loadCases } = usePagedList<Row>({ url: URL })
+    const { page, loadCases } = usePagedList({ url: URL })
     await loadCases('refresh')
     expect(page.loadingType).toBe('more')
     await loadCases('add')
@@ -52,7 +50,7 @@ describe('paging cycle', () => {
 
   it('sends one request for two bottom reaches while a page is on its way', async () => {
     const waiting = holdAnswers()
-    const { page, loadCases } = usePagedList<Row>({ url: URL })
+    const { page, loadCases } = usePagedList({ url: URL })
     const first = loadCases('add')
     const second = loadCases('add')
     expect(page.loadingType).toBe('loading')
@@ -76,7 +74,7 @@ describe('paging cycle', () => {
     ],
   ])('after %s stays "loading" until a refresh', async (_case, answer, toast) => {
     fake.answer(URL, () => ({ status: 1, msg: '', data: rows(10) }))
-    const { page, loadCases } = usePagedList<Row>({ url: URL })
+    const { page, loadCases } = usePagedList({ url: URL })
     await loadCases('refresh')
     fake.answer(URL, answer)
     await loadCases('add')
@@ -99,7 +97,7 @@ describe('paging cycle', () => {
 
   it('drops a page that arrives after a later refresh began', async () => {
     const waiting = holdAnswers()
-    const { page, loadCases } = usePagedList<Row>({ url: URL })
+    const { page, loadCases } = usePagedList({ url: URL })
     const stale = loadCases('refresh')
     await fake.settle()
     const fresh = loadCases('refresh')
@@ -117,7 +115,7 @@ describe('paging cycle', () => {
   it('sends the fields as they stand at each request, over start and limit', async () => {
     fake.answer(URL, () => ({ status: 1, msg: '', data: rows(10) }))
     const fields: Record<string, unknown> = { sortType: '1', limit: 5 }
-    const { loadCases } = usePagedList<Row>({ url: URL, fields: () => fields })
+    const { loadCases } = usePagedList({ url: URL, fields: () => fields })
     await loadCases('refresh')
     fields.houseType = 'house'
     await loadCases('add')
@@ -129,16 +127,17 @@ describe('paging cycle', () => {
   })
 
   it('reads rows from data.rows and prepares each one', async () => {
-    fake.answer(URL, () => ({ status: 1, msg: '', data: { rows: [{ n: 1 }, { n: 2 }], total: 2 } }))
-    const { page, loadCases } = usePagedList<{ n: number; twice: number }, { n: number }>({
-      url: URL,
+    const entries = '/api/shopCart/queryShopCartList'
+    fake.answer(entries, () => ({ status: 1, msg: '', data: { rows: [{ shopCartNo: 'S1' }, { shopCartNo: 'S2' }], total: 2 } }))
+    const { page, loadCases } = usePagedList({
+      url: entries,
       rowsAt: 'data.rows',
-      prepare: (row) => ({ ...row, twice: row.n * 2 }),
+      prepare: (row) => ({ no: row.shopCartNo, checked: false }),
     })
     await loadCases('refresh')
     expect(page.list).toEqual([
-      { n: 1, twice: 2 },
-      { n: 2, twice: 4 },
+      { no: 'S1', checked: false },
+      { no: 'S2', checked: false },
     ])
     expect(page.loadingType).toBe('nomore')
   })
@@ -149,7 +148,7 @@ describe('paging cycle', () => {
     ['none', []],
   ] as const)('shows the indicator as %s while a page is on its way', async (indicator, loadings) => {
     fake.answer(URL, () => ({ status: 1, msg: '', data: [] }))
-    const { loadCases } = usePagedList<Row>({ url: URL, indicator })
+    const { loadCases } = usePagedList({ url: URL, indicator })
     await loadCases('refresh')
     expect(fake.loadings).toEqual(loadings)
   })

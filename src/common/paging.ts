@@ -3,9 +3,9 @@
 // guard against asking twice; a failed page leaves it there, so only a refresh asks again.
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import { allApi } from './api'
+import type { RowsPage } from '@/api/contract'
+import { allApi, type AnswerOf } from './api'
 import { toast } from './utils'
-import type { ResponseEnvelope } from './types'
 
 export type LoadingType = 'more' | 'loading' | 'nomore'
 export type PagingMode = 'refresh' | 'add'
@@ -20,28 +20,33 @@ export interface PagedList<Row> {
   failed: boolean
 }
 
-export interface PagingOptions<Row, Raw = Row> {
+/** The row a paged path answers: an item of its list, or of the `rows` of its page record. */
+export type RowOf<P extends string> =
+  AnswerOf<P> extends readonly (infer R)[] ? R : AnswerOf<P> extends RowsPage<infer R> ? R : unknown
+
+export interface PagingOptions<P extends string, Row> {
   /** Endpoint path, posted through `allApi`. */
-  url: string
+  url: P
   /** Request fields sent with every page, copied over `start` and `limit`; read at each request. */
   fields?: () => Record<string, unknown>
   /** Where the page's rows are: the answer's `data` itself, or the `rows` of an object `data`. */
   rowsAt?: 'data' | 'data.rows'
   /** Turns each received row into what the list holds. */
-  prepare?: (row: Raw) => Row
+  prepare?: (row: RowOf<P>) => Row
   /** The "加载中" indicator while a page is on its way: masking taps (default), not masking, or none. */
   indicator?: 'mask' | 'plain' | 'none'
 }
 
 export const PAGE_SIZE = 10
 
-function rowsOf(res: ResponseEnvelope, rowsAt: 'data' | 'data.rows'): unknown[] {
-  const rows = rowsAt === 'data' ? res.data : (res.data as { rows?: unknown } | null | undefined)?.rows
+function rowsOf(data: unknown, rowsAt: 'data' | 'data.rows'): unknown[] {
+  const rows = rowsAt === 'data' ? data : typeof data === 'object' && data !== null && 'rows' in data ? data.rows : undefined
   // Only records can be rows; anything else a server slips into the list is left out.
   return Array.isArray(rows) ? rows.filter((r) => typeof r === 'object' && r !== null && !Array.isArray(r)) : []
 }
 
-export function usePagedList<Row, Raw = Row>(options: PagingOptions<Row, Raw>) {
+/** The list holds the path's rows as they came, or as `prepare` turns them. */
+export function usePagedList<P extends string, Row = RowOf<P>>(options: PagingOptions<P, Row>) {
   const { url, fields, rowsAt = 'data', prepare, indicator = 'mask' } = options
   const page = reactive({ list: [], currPage: 1, pageSize: PAGE_SIZE, loadingType: 'more', failed: false }) as PagedList<Row>
   // Each refresh starts a new generation; a page of an older one arrives too late to be shown.
@@ -56,7 +61,8 @@ export function usePagedList<Row, Raw = Row>(options: PagingOptions<Row, Raw>) {
   }
 
   function appendPage(rows: unknown[]): void {
-    const prepared = prepare ? (rows as Raw[]).map(prepare) : (rows as Row[])
+    // The rows are records; that they have the contract's fields is what a sound server promises.
+    const prepared = prepare ? (rows as RowOf<P>[]).map(prepare) : (rows as Row[])
     page.list.push(...prepared)
     if (rows.length < page.pageSize) {
       page.loadingType = 'nomore'
@@ -69,11 +75,12 @@ export function usePagedList<Row, Raw = Row>(options: PagingOptions<Row, Raw>) {
   async function loadProductList(): Promise<void> {
     const asked = generation
     const data = { start: (page.currPage - 1) * page.pageSize, limit: page.pageSize, ...fields?.() }
-    const res = await allApi(url, data)
+    // Widened to any path: the rows are read by `rowsAt` whatever the path answers.
+    const res = await allApi<string>(url, data)
     if (asked !== generation) return
     hideIndicator()
     if (res?.status === 1) {
-      appendPage(rowsOf(res, rowsAt))
+      appendPage(rowsOf(res.data, rowsAt))
       return
     }
     page.failed = true

@@ -9,6 +9,7 @@ import type { MemberRecord, Role, TokenObj } from './types'
 
 let fake: FakePlatform
 
+// A server may answer a role the app does not know, and fields it does not read: both are kept.
 const member = (memberType: string): MemberRecord => ({
   token: `T-${memberType}`,
   memberType,
@@ -16,7 +17,7 @@ const member = (memberType: string): MemberRecord => ({
   nickname: memberType,
   headPath: '',
   mobileNo: '13800138000',
-})
+}) as MemberRecord
 
 beforeEach(() => {
   fake = createFakePlatform()

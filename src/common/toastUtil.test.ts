@@ -23,16 +23,16 @@ const rentForm = {
 
 describe('hasNullVal', () => {
   it.each([
-    { name: 'login: both empty → the first only', key: 'login', form: { mobileNo: '', code: '' }, toast: '请输入联系方式' },
-    { name: 'login: malformed number stops before the code', key: 'login', form: { mobileNo: '1234', code: '' }, toast: '请输入正确的电话格式' },
-    { name: 'login: blanks-only number is missing', key: 'login', form: { mobileNo: '   ', code: '1' }, toast: '请输入联系方式' },
-    { name: 'jobLogin: job number has no format test', key: 'jobLogin', form: { mobileNo: 'A001', password: '' }, toast: '请输入密码' },
+    { name: 'smsLogin: both empty → the first only', key: 'smsLogin', form: { mobileNo: '', code: '' }, toast: '请输入联系方式' },
+    { name: 'smsLogin: malformed number stops before the code', key: 'smsLogin', form: { mobileNo: '1234', code: '' }, toast: '请输入正确的电话格式' },
+    { name: 'smsLogin: blanks-only number is missing', key: 'smsLogin', form: { mobileNo: '   ', code: '1' }, toast: '请输入联系方式' },
+    { name: 'jobLogin: a well-formed job number, then the password', key: 'jobLogin', form: { mobileNo: 'A001', password: '' }, toast: '请输入密码' },
     { name: 'userRegister: sms code field is smsCode', key: 'userRegister', form: { mobileNo: '13912345678', code: '1', pwd: 'x' }, toast: '请输入验证码' },
     { name: 'room: floor 0 is missing', key: 'room', form: { roomNumber: '01', floor: 0 }, toast: '请输入楼层' },
     { name: 'rent: address under the wrong key', key: 'rent', form: { ...rentForm, adress: undefined, address: '科技园' }, toast: '请输入详细地址' },
     { name: 'rent: phone format', key: 'rent', form: { ...rentForm, phone: '12912345678' }, toast: '请输入正确的电话格式' },
     { name: 'houseAdd: no facility chosen', key: 'houseAdd', form: { ownerId: 1, ownerName: '李', province: 'p', city: 'c', area: 'a', street: 's', village: 'v', building: 'b', houseType: 'h', floorAll: 5, remark: 'r', publicConfigs: [] }, toast: '请选择公共配置' },
-    { name: 'addTrip: phone message of its own', key: 'addTrip', form: { province: 'p', city: 'c', area: 'a', longitude: 1, latitude: 1, orderTime: 't', orderPlace: 'o', checkInTime: 'c', memberNumber: 2, memberName: 'n' }, toast: '请输入联系电话' },
+    { name: 'addTrip: phone message of its own', key: 'addTrip', form: { province: 'p', city: 'c', area: 'a', longitude: 1, latitude: 1, orderTime: '2027-02-24 14:00:00', orderPlace: 'o', checkInTime: 'c', memberNumber: 2, memberName: 'n' }, toast: '请输入联系电话' },
   ])('$name', ({ key, form, toast }) => {
     expect(toastUtil.hasNullVal(form, key)).toBe(true)
     expect(fake.toasts).toEqual([{ title: toast, icon: 'none', duration: 1500 }])

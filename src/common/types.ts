@@ -1,29 +1,13 @@
 // Shapes shared by the request layer, the session store and the screens.
 
-/** The JSON object of every server answer: 1 success, 2 login expired, anything else failure. */
-export interface ResponseEnvelope<T = unknown> {
-  status: number
-  msg?: string
-  data: T
-}
+import { ROLES, type MemberRecord, type Role } from '@/api/contract'
 
-export type Role = 'normal' | 'lookSteward' | 'steward' | 'owner'
-
-export const ROLES: readonly Role[] = ['normal', 'steward', 'owner', 'lookSteward']
+// The contract's records, under the names the app has always imported them by.
+export type { Envelope as ResponseEnvelope, MemberRecord, Role } from '@/api/contract'
+export { ROLES }
 
 export function isRole(value: unknown): value is Role {
   return typeof value === 'string' && (ROLES as readonly string[]).includes(value)
-}
-
-/** The member as a login or the member-information endpoint gives him; kept whole. */
-export interface MemberRecord {
-  token: string
-  memberType: string
-  memberNo: string
-  nickname: string
-  headPath: string
-  mobileNo: string
-  [field: string]: unknown
 }
 
 /** One stored login of a role; `token` "" and `provider` "" while nobody has logged into it. */

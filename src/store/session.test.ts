@@ -8,6 +8,7 @@ import { useSessionStore } from './session'
 
 let fake: FakePlatform
 
+// A server may answer a role the app does not know, and fields it does not read: both are kept.
 const member = (memberType: string, token: string): MemberRecord => ({
   token,
   memberType,
@@ -16,7 +17,7 @@ const member = (memberType: string, token: string): MemberRecord => ({
   headPath: '/head.png',
   mobileNo: '13800138000',
   vip: true,
-})
+}) as MemberRecord
 
 const tokenObj = () => JSON.parse(fake.storage.get(TOKEN_OBJ_KEY)!)
 

@@ -1,5 +1,6 @@
 // The gallery's rules: one carousel whose first slide is the video and whose other slides are
 // the room's pictures, grouped by room part, with a tab per part that knows its slide range.
+import type { RoomDetail } from '@/api/contract'
 
 export interface Slide {
   type: 'video' | 'image'
@@ -10,15 +11,7 @@ export interface Slide {
 }
 
 /** The fields of a room record the gallery reads. */
-export interface RoomMedia {
-  remark?: string
-  remark1?: string
-  img?: string
-  bedroomImg?: string
-  kitchenImg?: string
-  toiletImg?: string
-  balconyImg?: string
-}
+export type RoomMedia = Partial<Pick<RoomDetail, 'remark' | 'remark1' | PartKey>>
 
 export type PartKey = 'img' | 'bedroomImg' | 'kitchenImg' | 'toiletImg' | 'balconyImg'
 

@@ -44,14 +44,15 @@ describe('RoomList', () => {
     expect(wrapper.find('img').attributes('src')).toBe(logo)
   })
 
-  it.each([
+  // Amounts as a server may send them: numbers, text, nothing.
+  it.each<[string, Record<string, unknown>, string[]]>([
     ['rent only', { rent: 2300 }, ['￥2300.00/月']],
     ['both, rent first', { rent: '1999.5', price: 88 }, ['￥1999.50/月', '￥88.00/月']],
     ['price only', { rent: undefined, price: 1500 }, ['￥1500.00/月']],
     ['neither', { rent: undefined, price: undefined }, []],
     ['both zero', { rent: 0, price: '0' }, []],
   ])('price lines with %s', (_case, amounts, lines) => {
-    const wrapper = mount(RoomList, { props: { item: { ...room, ...amounts } } })
+    const wrapper = mount(RoomList, { props: { item: { ...room, ...amounts } as RoomListItem } })
     expect(wrapper.findAll('.price').map((p) => p.text())).toEqual(lines)
   })
 

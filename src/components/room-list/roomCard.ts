@@ -1,24 +1,13 @@
 // What a room card says, apart from how it is drawn.
+import type { RoomCard } from '@/api/contract'
 import { houseType } from '@/common/constants'
 
-/** The room record behind one card, in every tenant list. */
-export interface RoomListItem {
-  remark?: string
-  houseType?: string
-  area?: string
-  village?: string
-  roomType?: string
-  roomArea?: number | string
-  floor?: number | string
-  floorAll?: number | string
-  direction?: string
-  rent?: number | string | null
-  price?: number | string | null
-  roomNo?: string
-  roomId?: string
-  checked?: boolean
-  [field: string]: unknown
-}
+/**
+ * The room behind one card, in every tenant list: the contract's card record, any field possibly
+ * missing. Viewing-list and trip rows add the room number as `roomId`, rent-contract rows a `price`,
+ * and a selectable list its `checked` mark.
+ */
+export type RoomListItem = Partial<RoomCard> & { roomId?: string; price?: number; checked?: boolean }
 
 /** "lookHouseDan" rows (viewing list, trips) carry the room number in `roomId`. */
 export type RoomCardType = 'defaultList' | 'lookHouseDan'

@@ -47,8 +47,8 @@ describe('opening the room detail', () => {
     await button('加入看房单').trigger('click')
     await app.settle()
     expect(fake.calls.map((c) => [c.path, c.fields])).toEqual([
-      ['/api/roomFollow/addRoomFollow', { token: 'T1' }],
-      ['/api/shopCart/addShopCart', { token: 'T1' }],
+      ['/api/roomFollow/addRoomFollow', { roomId: '', token: 'T1' }],
+      ['/api/shopCart/addShopCart', { roomId: '', token: 'T1' }],
     ])
   })
 

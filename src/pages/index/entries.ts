@@ -1,5 +1,6 @@
 // The home screen's fixed entries. Icons are inline SVG paths (24 × 24, stroked) so the first
 // screen needs no icon font and no extra requests.
+import type { HouseType } from '@/api/contract'
 import { isShow } from '@/common/constants'
 
 export interface Shortcut {
@@ -10,7 +11,7 @@ export interface Shortcut {
   color: string
 }
 
-const houselist = (houseType: string) => `/pages/houselist/houselist?houseType=${houseType}`
+const houselist = (houseType: HouseType) => `/pages/houselist/houselist?houseType=${houseType}`
 
 const shortcuts: (Shortcut & { shown?: boolean })[] = [
   {

@@ -2,23 +2,22 @@
 // the countdown, ask the server, and start the countdown only when it accepted.
 import { ref } from 'vue'
 import { platform } from '@/platform'
+import { memberPaths, type SmsType } from '@/api/contract'
+import { parseForm, sendSms } from '@/api/forms'
 import { allApi } from '@/common/api'
 import { useCountdown } from '@/common/countdown'
-import { isMobile } from '@/common/toastUtil'
 import { toast } from '@/common/utils'
 
-export type SmsCodeType = 'loginCode_' | 'registerCode_' | 'updatePwdCode_'
-
-export function useCodeButton(mobileNo: () => string, type: SmsCodeType, options: { announce?: boolean } = {}) {
+export function useCodeButton(mobileNo: () => string, type: SmsType, options: { announce?: boolean } = {}) {
   const countdown = useCountdown(
     options.announce ? { onStart: () => toast('倒计时开始'), onEnd: () => toast('倒计时结束') } : {},
   )
   const sending = ref(false)
 
   async function sendCode(): Promise<void> {
-    const mobile = mobileNo()
-    if (!mobile) return toast('请输入电话')
-    if (!isMobile(mobile)) return toast('请输入正确的电话格式')
+    const request = { type, mobileNo: mobileNo() }
+    const checked = parseForm(sendSms, request)
+    if (!checked.ok) return toast(checked.message)
     if (countdown.running.value) return toast('倒计时结束后再发送')
     // A tap while the request is on its way would ask for a second code.
     if (sending.value) return
@@ -26,7 +25,7 @@ export function useCodeButton(mobileNo: () => string, type: SmsCodeType, options
     platform.ui.showLoading({ title: '正在获取验证码', mask: true })
     let res
     try {
-      res = await allApi('/api/member/sendRegisterSMS', { type, mobileNo: mobile })
+      res = await allApi(memberPaths.sendRegisterSMS, request)
     } finally {
       platform.ui.hideLoading()
       sending.value = false

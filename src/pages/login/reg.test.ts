@@ -40,17 +40,26 @@ describe('registration', () => {
     expect(s.fake.calls).toEqual([])
   })
 
-  it('sends a short password unchanged and goes back after success', async () => {
+  it('sends the password unchanged and goes back after success', async () => {
     s = await openScreen('/pages/login/reg')
     s.fake.answer(REGISTER, () => ({ status: 1, msg: '', data: null }))
     await tapTick(s.app)
-    await fill('13800138000', '123456', 'abc')
+    await fill('13800138000', '123456', 'Abc12345')
     await tap(s.app, '注册')
-    expect(s.fake.callsTo(REGISTER)[0].fields).toMatchObject({ mobileNo: '13800138000', smsCode: '123456', pwd: 'abc' })
+    expect(s.fake.callsTo(REGISTER)[0].fields).toMatchObject({ mobileNo: '13800138000', smsCode: '123456', pwd: 'Abc12345' })
     expect(s.fake.lastToast).toBe('注册成功')
     expect(s.fake.navigations).toEqual([{ kind: 'navigateBack', delta: 1 }])
     // Registering does not log the member in.
     expect(s.fake.storage.has('_lumora_user_info')).toBe(false)
+  })
+
+  it.each(['abc', 'abcdefgh', '12345678'])('refuses the weak password %s with the server\'s rule and sends nothing', async (pwd) => {
+    s = await openScreen('/pages/login/reg')
+    await tapTick(s.app)
+    await fill('13800138000', '123456', pwd)
+    await tap(s.app, '注册')
+    expect(s.fake.lastToast).toBe('密码需为8至32位，且同时包含数字和字母')
+    expect(s.fake.calls).toEqual([])
   })
 
   it('keeps the input when the server refuses', async () => {

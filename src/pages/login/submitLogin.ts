@@ -2,12 +2,15 @@
 // record to the one login success path.
 import { allApi } from '@/common/api'
 import { loginSuccess } from '@/common/session'
-import { toastUtil, type SchemaKey } from '@/common/toastUtil'
-import type { MemberRecord } from '@/common/types'
+import { memberPaths, type ApiRequest } from '@/api/contract'
+import type { FormName } from '@/api/forms'
+import { toastUtil } from '@/common/toastUtil'
+
+type LoginPath = (typeof memberPaths)['smsLogin' | 'userLogin' | 'jobLogin']
 
 /** Resolves when the attempt is over; a refused login leaves the form as it was. */
-export async function submitLogin(path: string, form: Record<string, unknown>, schema: SchemaKey): Promise<void> {
-  if (toastUtil.hasNullVal(form, schema)) return
+export async function submitLogin(path: LoginPath, form: ApiRequest<LoginPath>, formName: FormName): Promise<void> {
+  if (toastUtil.hasNullVal(form, formName)) return
   const res = await allApi(path, form)
-  if (res?.status === 1) await loginSuccess(res.data as MemberRecord)
+  if (res?.status === 1) await loginSuccess(res.data)
 }

@@ -46,6 +46,7 @@ export async function tapTick(app: MountedApp): Promise<void> {
   await app.settle()
 }
 
+/** A login answer; the role is any text, since a server may answer one the app does not know. */
 export function member(memberType: string, token = `token-${memberType}`): MemberRecord {
-  return { token, memberType, memberNo: `M-${memberType}`, nickname: '小栖', headPath: '', mobileNo: '13800138000' }
+  return { token, memberType, memberNo: `M-${memberType}`, nickname: '小栖', headPath: '', mobileNo: '13800138000' } as MemberRecord
 }

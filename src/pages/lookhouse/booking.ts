@@ -1,4 +1,5 @@
 // The booking form's fixed values, its chip lists and the meeting time it sends.
+import type { AddTripRequest } from '@/api/contract'
 import { formatDate } from '@/common/utils'
 
 export interface Chip {
@@ -32,24 +33,8 @@ export function chosen(list: Chip[]): string {
 export const ORDER_PLACE = '龙华地铁站A出口'
 export const samplePlaces = ['龙华地铁站A出口', '清湖地铁站B出口', '龙华汽车站公交站']
 
-export interface TripForm {
-  province: string
-  city: string
-  area: string
-  longitude: string
-  latitude: string
-  orderTime: string
-  orderPlace: string
-  checkInTime: string
-  memberNumber: string
-  memberName: string
-  memberPhone: string
-  leaveMsg: string
-  shopCartNos: string
-  [field: string]: unknown
-}
-
-export function createTripForm(): TripForm {
+/** The booking form as the screen opens it: the place is fixed, the rest is chosen or typed. */
+export function createTripForm(): AddTripRequest {
   return {
     province: '广东省',
     city: '深圳市',

@@ -1,12 +1,9 @@
 // Selection rules of the viewing list: entries carry a `checked` mark; the numbers of the checked
 // entries, in list order, are what a deletion or a booking names.
+import type { ShopCartEntry } from '@/api/contract'
 
-export interface ViewingEntry {
-  shopCartNo: string
-  roomId: string
-  checked: boolean
-  [field: string]: unknown
-}
+/** A viewing-list row as the list holds it: the entry, with its selection mark. */
+export type ViewingEntry = Pick<ShopCartEntry, 'shopCartNo' | 'roomId'> & { checked: boolean }
 
 export function checkedNos(list: ViewingEntry[]): string[] {
   return list.filter((e) => e.checked).map((e) => e.shopCartNo)

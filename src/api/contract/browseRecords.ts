@@ -1,0 +1,20 @@
+// The rooms whose detail a member opened, the latest visit first, each room once.
+import type { PageRequest, RowsPage } from './envelope'
+import type { RoomCard } from './room'
+
+export type AddBrowseRecordRequest = { roomNo: string }
+
+export interface BrowseRecord extends RoomCard {
+  /** The latest visit, epoch milliseconds. */
+  visitTime: number
+}
+
+export const browseRecordsPaths = {
+  addBrowseRecords: '/api/browseRecords/addBrowseRecords',
+  queryBrowseRecordsList: '/api/browseRecords/queryBrowseRecordsList',
+} as const
+
+export interface BrowseRecordsApi {
+  [browseRecordsPaths.addBrowseRecords]: { request: AddBrowseRecordRequest; answer: null }
+  [browseRecordsPaths.queryBrowseRecordsList]: { request: PageRequest; answer: RowsPage<BrowseRecord> }
+}

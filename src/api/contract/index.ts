@@ -1,0 +1,33 @@
+// The one contract of the API: every path the server serves, what it takes and what it answers.
+// Plain types and constants only, so the client and the server both import it.
+import type { BrowseRecordsApi } from './browseRecords'
+import type { MainApi } from './main'
+import type { MemberApi } from './member'
+import type { MemberInfoApi } from './memberInfo'
+import type { MenuApi } from './menu'
+import type { RoomApi } from './room'
+import type { RoomFollowApi } from './roomFollow'
+import type { ShopCartApi } from './shopCart'
+import type { TripApi } from './trip'
+
+export * from './browseRecords'
+export * from './common'
+export * from './envelope'
+export * from './main'
+export * from './member'
+export * from './memberInfo'
+export * from './menu'
+export * from './room'
+export * from './roomFollow'
+export * from './shopCart'
+export * from './trip'
+
+/** Path → { request, answer } of every form-posted endpoint (the uploads and the agreement page are not posted forms). */
+export interface ApiMap
+  extends MemberApi, MemberInfoApi, MainApi, MenuApi, RoomApi, RoomFollowApi, BrowseRecordsApi, ShopCartApi, TripApi {}
+
+export type ApiPath = keyof ApiMap
+/** The request fields of `P`, without the login token (the request layer adds it). */
+export type ApiRequest<P extends ApiPath> = ApiMap[P]['request']
+/** The `data` of a successful answer of `P`. */
+export type ApiAnswer<P extends ApiPath> = ApiMap[P]['answer']

@@ -1,0 +1,29 @@
+// Menu lists: the home banners and the option lists of the search filter bar.
+
+/** "image_type" lists hold pictures (the home banners), "room_config" lists the filter options. */
+export const MENU_TYPES = ['image_type', 'room_config'] as const
+export type MenuType = (typeof MENU_TYPES)[number]
+
+/** Without `parentNo` the lists of that menu type themselves are answered. */
+export type MenuListRequest = { menuType: MenuType; parentNo?: string }
+
+/** One entry of a menu list; band options carry their bounds in `shopNo` (inclusive) and `other` (exclusive, '' none). */
+export interface MenuEntry {
+  menuNo: string
+  menuType: MenuType
+  parentNo: string | null
+  name: string
+  logo: string
+  shopNo: string
+  other: string
+  size: string
+  sort: number
+}
+
+export const menuPaths = {
+  getMenuList: '/api/menu/getMenuList',
+} as const
+
+export interface MenuApi {
+  [menuPaths.getMenuList]: { request: MenuListRequest; answer: MenuEntry[] }
+}

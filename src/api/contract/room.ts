@@ -1,0 +1,111 @@
+// Rooms on the market: the search list and the full record of one room.
+import type { PageRequest } from './envelope'
+
+export const HOUSE_TYPES = ['brandApartment', 'apartment', 'house', 'dormitory'] as const
+export type HouseType = (typeof HOUSE_TYPES)[number]
+
+/** `remark2` of a room record: "0" on the market, "1" taken off. */
+export const MARKET_STATE = { onMarket: '0', offMarket: '1' } as const
+export type MarketState = (typeof MARKET_STATE)[keyof typeof MARKET_STATE]
+
+/**
+ * The search's orders by `sortType`: 1 default and 2 newest first, 3 rent rising, 4 rent falling,
+ * 5 rent per square metre rising, 6 area falling.
+ */
+export const SORT_TYPES = ['1', '2', '3', '4', '5', '6'] as const
+export type SortType = (typeof SORT_TYPES)[number]
+
+/**
+ * The search's narrowing: a rent band in yuan and a band of the number of rooms (室), each bound
+ * lower-inclusive and upper-exclusive, either may be absent ('' counts as absent).
+ */
+export type RoomListRequest = PageRequest & {
+  houseType?: HouseType
+  sortType?: SortType
+  minRentScreen?: number | string
+  maxRentScreen?: number | string
+  minLivingRoom?: number | string
+  maxLivingRoom?: number | string
+}
+
+/** The room behind one card of every tenant list. Money in yuan, areas in square metres. */
+export interface RoomCard {
+  roomNo: string
+  /** The building's number. */
+  houseId: string
+  /** The cover picture's path. */
+  remark: string
+  houseType: HouseType
+  area: string
+  village: string
+  building: string
+  /** The layout in words, e.g. "一室一厅". */
+  roomType: string
+  roomArea: number
+  floor: number
+  floorAll: number
+  roomNumber: string
+  direction: string
+  rent: number
+  remark2: MarketState
+}
+
+/** A fitting of the room (空调, 洗衣机, …). */
+export interface RoomFitting {
+  houseConfigId: string
+  buildingConfigNo: string
+  name: string
+  /** The icon's path. */
+  img: string
+}
+
+/** A shared facility of the building (电梯, 门禁, …). */
+export interface BuildingFacility {
+  publicConfigId: string
+  publicConfigNo: string
+  name: string
+}
+
+/** The full record of one room, on the market or not; pictures are comma-joined paths per room part. */
+export interface RoomDetail extends RoomCard {
+  livingRoom: number
+  saloon: number
+  renovation: string
+  lockType: string
+  commissionType: string
+  deposit: number
+  payMode: string
+  waterPrice: number
+  electricPrice: number
+  networkPrice: number
+  adminPrice: number
+  img: string
+  bedroomImg: string
+  kitchenImg: string
+  toiletImg: string
+  balconyImg: string
+  /** The video's path; `remark` is its poster. */
+  remark1: string
+  introduce: string
+  /** Epoch milliseconds. */
+  createTime: number
+  province: string
+  city: string
+  street: string
+  /** The fittings' numbers joined by ",". */
+  configNos: string
+  buildingConfigUserList: RoomFitting[]
+  publicConfigBuildingsList: BuildingFacility[]
+}
+
+export type RoomByNoRequest = { roomNo: string }
+
+export const roomPaths = {
+  queryRoomList: '/api/room/queryRoomList',
+  queryRoomByNo: '/api/room/queryRoomByNo',
+} as const
+
+export interface RoomApi {
+  [roomPaths.queryRoomList]: { request: RoomListRequest; answer: RoomCard[] }
+  [roomPaths.queryRoomByNo]: { request: RoomByNoRequest; answer: RoomDetail }
+}

@@ -1,0 +1,22 @@
+// Every declared form, by the name the screens check it under.
+import { houseAdd, rent, room } from './listing'
+import { jobLogin, sendSms, smsLogin, updatePassword, userLogin, userRegister } from './member'
+import { addTrip } from './trip'
+
+export * from './form'
+export { addTrip, houseAdd, jobLogin, rent, room, sendSms, smsLogin, updatePassword, userLogin, userRegister }
+
+export const forms = {
+  jobLogin,
+  smsLogin,
+  userLogin,
+  userRegister,
+  updatePassword,
+  sendSms,
+  rent,
+  houseAdd,
+  room,
+  addTrip,
+}
+
+export type FormName = keyof typeof forms
