@@ -70,7 +70,7 @@ describe('role guard', () => {
   it('refuses a member of another role before the handler changes anything', async () => {
     app.post('/qitong/test/renameSteward', { config: { access: ['steward'] } }, async () => {
       await sql`UPDATE members SET nickname = '已改' WHERE member_type = 'steward'`.execute(app.db)
-      return ok()
+      return ok(null)
     })
     const refused = await post(app, '/test/renameSteward', { token: await tokenOf(app, 'normal') })
     expect(refused.body).toEqual({ status: 3, msg: '无权限操作', data: null })

@@ -1,29 +1,10 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto'
 import { promisify } from 'node:util'
+import type { MemberRecord } from '../src/api/contract'
 
-export const roles = ['normal', 'owner', 'steward', 'lookSteward'] as const
-export type Role = (typeof roles)[number]
-export const consumerRoles: readonly Role[] = ['normal', 'owner']
-export const staffRoles: readonly Role[] = ['steward', 'lookSteward']
-
-export interface Member {
+/** A member as the server works with him: his record without the token, and his row's id. */
+export interface Member extends Omit<MemberRecord, 'token'> {
   id: number
-  memberNo: string
-  memberType: Role
-  nickname: string
-  headPath: string
-  /** What the member logs in with: the mobile number, or a staff member's job number. */
-  mobileNo: string
-}
-
-/** The member as a login and getMemberInfo answer it, token included. */
-export interface MemberRecord {
-  token: string
-  memberType: Role
-  memberNo: string
-  nickname: string
-  headPath: string
-  mobileNo: string
 }
 
 export interface AuthedMember extends Member {

@@ -1,11 +1,12 @@
 // The tables as the repositories see them, the same on both engines (see migrations/). Money columns are
 // integer fen; *_at columns epoch milliseconds.
 import type { Generated } from 'kysely'
+import type { HouseType, MenuType, Role, TripStatus } from '../../src/api/contract'
 
 export interface MembersTable {
   id: Generated<number>
   member_no: string
-  member_type: string
+  member_type: Role
   nickname: string
   head_path: Generated<string>
   /** Login number of tenants and landlords; null for staff. */
@@ -89,7 +90,7 @@ export interface BuildingsTable {
   village: string
   building: string
   address: Generated<string>
-  house_type: string
+  house_type: HouseType
   floor_all: number
   longitude: number | null
   latitude: number | null
@@ -116,7 +117,7 @@ export interface RoomsTable {
   building_no: string
   floor: number
   room_number: string
-  house_type: string
+  house_type: HouseType
   room_type: string
   living_room: number
   saloon: number
@@ -151,7 +152,7 @@ export interface RoomConfigLinksTable {
 
 export interface MenusTable {
   menu_no: string
-  menu_type: string
+  menu_type: MenuType
   parent_no: string | null
   name: string
   logo: Generated<string>
@@ -186,7 +187,7 @@ export interface TripsTable {
   member_name: string
   member_phone: string
   leave_msg: string
-  status: Generated<'booked' | 'viewed' | 'cancelled'>
+  status: Generated<TripStatus>
   created_at: number
 }
 

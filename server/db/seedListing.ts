@@ -1,6 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { Insertable } from 'kysely'
+import type { MenuType } from '../../src/api/contract'
 import type { Db } from './index'
 import { fen } from './money'
 import type { Schema } from './schema'
@@ -221,7 +222,7 @@ export async function seedListing(db: Db, media: SeedMedia = readSeedMedia()): P
 
   // Menus: banners and the room_config lists.
   const menus: Rows<'menus'> = []
-  const menu = (menu_no: string, menu_type: string, parent_no: string | null, name: string, sort: number, more: { logo?: string; shop_no?: string; other?: string } = {}) =>
+  const menu = (menu_no: string, menu_type: MenuType, parent_no: string | null, name: string, sort: number, more: { logo?: string; shop_no?: string; other?: string } = {}) =>
     menus.push({ menu_no, menu_type, parent_no, name, logo: '', shop_no: '', other: '', size: '', sort, ...more })
   menu('index_banner', 'image_type', null, '首页轮播', 1)
   const bannerTitles = ['真房源 真价格', '品牌公寓 拎包入住', '城中村好房 月租千元起']

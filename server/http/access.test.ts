@@ -1,6 +1,6 @@
 import type { FastifyInstance, RouteOptions } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { roles, type Role } from '../auth'
+import { ROLES, type Role } from '../../src/api/contract'
 import { buildTestApp, post, postUpload, samples, tokenOf } from '../testing'
 import type { Access } from './access'
 
@@ -55,7 +55,7 @@ describe('every API route declares who may call it', () => {
     const byRole = guarded().filter((r): r is ApiRoute & { access: readonly Role[] } => Array.isArray(r.access))
     expect(byRole.length).toBeGreaterThan(0)
     for (const route of byRole) {
-      for (const role of roles.filter((r) => !route.access.includes(r))) {
+      for (const role of ROLES.filter((r) => !route.access.includes(r))) {
         const token = await tokenOf(app, role)
         expect(await call(route, token), `${route.url} as ${role}`).toEqual(expect.objectContaining({ status: 3, msg: '无权限操作' }))
       }

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { AuthedMember, Role } from '../auth'
+import type { Role } from '../../src/api/contract'
+import type { AuthedMember } from '../auth'
 import { memberFromToken } from '../modules/member/repo'
 import { readUpload, type UploadedFile } from '../modules/upload/media'
 import { ApiError } from './envelope'

@@ -1,26 +1,25 @@
-// The answer envelope of every API endpoint: status 1 success, 2 login expired, anything else failure.
-export interface Envelope<T = unknown> {
-  status: number
-  msg: string
-  data: T | null
+import { STATUS, type Envelope, type Status } from '../../src/api/contract'
+
+export type { Envelope }
+
+export function ok<T>(data: T): Envelope<T> {
+  return { status: STATUS.ok, msg: '', data }
 }
 
-export function ok<T>(data?: T, msg = ''): Envelope<T> {
-  return { status: 1, msg, data: data ?? null }
-}
+export type RefusalStatus = Exclude<Status, typeof STATUS.ok>
 
-export function fail(msg: string, status = 0): Envelope<null> {
+export function fail(msg: string, status: RefusalStatus = STATUS.refused): Envelope<never> {
   return { status, msg, data: null }
 }
 
 /**
- * Thrown by a handler to refuse a request; the app's error handler answers it as `fail(msg, status)`
- * with HTTP 200, so a handler can stop at the first bad field without building the answer itself.
+ * Thrown by a handler, a repository or the access hook to refuse a request; the app's error handler answers it
+ * as `fail(msg, status)` with HTTP 200, so code can stop at the first bad field without building the answer itself.
  */
 export class ApiError extends Error {
-  readonly status: number
+  readonly status: RefusalStatus
 
-  constructor(msg: string, status = 0) {
+  constructor(msg: string, status: RefusalStatus = STATUS.refused) {
     super(msg)
     this.status = status
   }

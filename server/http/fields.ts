@@ -11,8 +11,6 @@ export interface TextRule {
   trim?: boolean
 }
 
-export const MOBILE = /^1[3-9]\d{9}$/
-
 /**
  * One text field of the form or JSON body, checked by `rule`; throws the refusal otherwise.
  * Numbers of a JSON body read as their text; arrays (a repeated form key) and objects are refused.

@@ -1,8 +1,7 @@
 import type { FastifyRequest } from 'fastify'
+import { PAGE_LIMIT_MAX } from '../../src/api/contract'
 import { ApiError } from './envelope'
 import { textField } from './fields'
-
-export const PAGE_LIMIT_MAX = 50
 
 export interface Page {
   /** Rows to skip. */

@@ -1,4 +1,5 @@
 import { sql } from 'kysely'
+import type { BrowseRecord, RowsPage } from '../../../src/api/contract'
 import type { Db } from '../../db/index'
 import type { Page } from '../../http/paging'
 import { roomCard } from '../room/card'
@@ -39,7 +40,7 @@ export async function recordVisit(db: Db, memberNo: string, roomNo: string): Pro
 }
 
 /** The member's visited rooms, the latest visit first, as room cards with the visit time. */
-export async function visitPage(db: Db, memberNo: string, page: Page) {
+export async function visitPage(db: Db, memberNo: string, page: Page): Promise<RowsPage<BrowseRecord>> {
   const rows = await db
     .selectFrom('browse_records as v')
     .innerJoin('rooms as r', 'r.room_no', 'v.room_no')

@@ -1,11 +1,13 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { ApiError, ok } from '../../http/envelope'
+import { AGREEMENT_NAMES, mainPaths, type AgreementName } from '../../../src/api/contract'
+import { ApiError } from '../../http/envelope'
 import { textField } from '../../http/fields'
+import { endpoint } from '../../http/route'
 import { versionOf } from './repo'
 
-const agreementFiles: Record<string, string> = {
+const agreementFiles: Record<AgreementName, string> = {
   用户协议: 'user-agreement.html',
   隐私政策: 'privacy-policy.html',
 }
@@ -22,7 +24,7 @@ function agreementPage(file: string): string {
   return layout.replace('{{title}}', () => title).replace('{{body}}', () => body.trimEnd())
 }
 
-const agreements = new Map(Object.entries(agreementFiles).map(([name, file]) => [name, agreementPage(file)]))
+const agreements = new Map<string, string>(AGREEMENT_NAMES.map((name) => [name, agreementPage(agreementFiles[name])]))
 const notFoundPage = readPage('not-found.html')
 
 // Agreement pages are shown in the app's web view; they need no script and load nothing from elsewhere.
@@ -32,17 +34,17 @@ const pageHeaders = {
 }
 
 const main: FastifyPluginAsync = async (app) => {
-  app.get<{ Querystring: { menuType?: unknown; name?: unknown } }>('/api/main/getAgreement', { config: { access: 'public' } }, async (req, reply) => {
+  app.get<{ Querystring: { menuType?: unknown; name?: unknown } }>(mainPaths.getAgreement, { config: { access: 'public' } }, async (req, reply) => {
     const { menuType, name } = req.query
     const page = menuType === 'agreement' && typeof name === 'string' ? agreements.get(name) : undefined
     return reply.code(page ? 200 : 404).headers(pageHeaders).send(page ?? notFoundPage)
   })
 
-  app.post('/api/main/getVersionInfo', { config: { access: 'public' } }, async (req) => {
+  endpoint(app, mainPaths.getVersionInfo, 'public', async (req) => {
     const name = textField(req, 'version', { missing: '请传入版本类型', invalid: '版本类型不正确', max: 40 })
     const row = await versionOf(app.db, name)
     if (!row) throw new ApiError('版本类型不正确')
-    return ok({ versionNum: row.version, versionName: row.url, versionContent: row.content })
+    return { versionNum: row.version, versionName: row.url, versionContent: row.content }
   })
 }
 

@@ -1,5 +1,6 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto'
-import type { Member, Role } from '../../auth'
+import type { OwnerRecord } from '../../../src/api/contract'
+import type { Member } from '../../auth'
 import type { Db } from '../../db/index'
 import { prepared } from '../../db/prepared'
 
@@ -13,11 +14,8 @@ function sha256(text: string): string {
 function members(db: Db) {
   return db
     .selectFrom('members as m')
-    .select(['m.id', 'm.member_no as memberNo', 'm.nickname', 'm.head_path as headPath'])
-    .select((eb) => [
-      eb.ref('m.member_type').$castTo<Role>().as('memberType'),
-      eb.fn.coalesce('m.mobile_no', 'm.job_no').$notNull().as('mobileNo'),
-    ])
+    .select(['m.id', 'm.member_no as memberNo', 'm.member_type as memberType', 'm.nickname', 'm.head_path as headPath'])
+    .select((eb) => eb.fn.coalesce('m.mobile_no', 'm.job_no').$notNull().as('mobileNo'))
 }
 
 /** A mobile number, a job number or either (what the staff login form was given), or the member's id. */
@@ -63,10 +61,10 @@ export async function createdAt(db: Db, memberId: number): Promise<number> {
 }
 
 /** Every landlord account of the platform, oldest first. */
-export async function landlords(db: Db) {
+export async function landlords(db: Db): Promise<OwnerRecord[]> {
   return db
     .selectFrom('members')
-    .select(['member_no as memberNo', 'nickname', 'mobile_no as mobileNo'])
+    .select((eb) => ['member_no as memberNo', 'nickname', eb.ref('mobile_no').$notNull().as('mobileNo')])
     .where('member_type', '=', 'owner')
     .orderBy('id')
     .execute()

@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { sql } from 'kysely'
-import type { MemberRecord } from '../../auth'
+import type { MemberRecord } from '../../../src/api/contract'
 import { buildTestApp, post, SEED_PASSWORD, tokenOf, value } from '../../testing'
 
 let app: FastifyInstance
@@ -62,7 +62,7 @@ describe('sendRegisterSMS', () => {
     ['login code for a staff job number', 'GJ0001', 'loginCode_', '请输入正确的电话格式'],
     ['an unknown purpose', TENANT, 'payCode_', '验证码类型不正确'],
     ['a malformed number', '1380013800', 'loginCode_', '请输入正确的电话格式'],
-    ['an empty number', '', 'loginCode_', '请输入手机号码'],
+    ['an empty number', '', 'loginCode_', '请输入电话'],
   ])('refuses %s and sends nothing', async (_case, mobile, type, msg) => {
     expect(await sendCode(mobile, type)).toEqual({ status: 0, msg, data: null })
     expect(outbox()).toBe('')

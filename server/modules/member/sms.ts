@@ -2,11 +2,9 @@ import { createHash, randomInt, timingSafeEqual } from 'node:crypto'
 import { appendFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
+import type { SmsType } from '../../../src/api/contract'
 import type { Db } from '../../db/index'
 import { ApiError } from '../../http/envelope'
-
-export const smsTypes = ['loginCode_', 'registerCode_', 'updatePwdCode_'] as const
-export type SmsType = (typeof smsTypes)[number]
 
 export const CODE_TTL_MS = 5 * 60 * 1000
 export const RESEND_INTERVAL_MS = 60 * 1000

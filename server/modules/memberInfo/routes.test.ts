@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { sql } from 'kysely'
-import type { MemberRecord } from '../../auth'
+import type { MemberRecord } from '../../../src/api/contract'
 import { buildTestApp, post, postUpload, rows, samples, tokenOf } from '../../testing'
 
 let app: FastifyInstance

@@ -1,4 +1,5 @@
 import { sql } from 'kysely'
+import type { MarketState } from '../../../src/api/contract'
 import { yuan } from '../../db/money'
 
 /**
@@ -24,23 +25,5 @@ export const roomCard = [
 ] as const
 
 export function marketState() {
-  return sql<string>`CASE r.on_market WHEN 1 THEN '0' ELSE '1' END`
-}
-
-export interface RoomCard {
-  roomNo: string
-  houseId: string
-  remark: string
-  houseType: string
-  area: string
-  village: string
-  building: string
-  roomType: string
-  roomArea: number
-  floor: number
-  floorAll: number
-  roomNumber: string
-  direction: string
-  rent: number
-  remark2: string
+  return sql<MarketState>`CASE r.on_market WHEN 1 THEN '0' ELSE '1' END`
 }

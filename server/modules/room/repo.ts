@@ -1,12 +1,13 @@
 import { sql } from 'kysely'
+import type { HouseType, RoomCard, RoomDetail, SortType } from '../../../src/api/contract'
 import type { Db } from '../../db/index'
 import { fen, yuan } from '../../db/money'
 import type { Page } from '../../http/paging'
-import { marketState, roomCard, type RoomCard } from './card'
+import { marketState, roomCard } from './card'
 
 // Orders of the search filter bar by `sortType`. Each ends on the room number, so pages never overlap, and each
 // has an index of the same columns (migrations), so a page is read in order instead of sorted.
-const sortOrders: Record<string, string> = {
+const sortOrders: Record<SortType, string> = {
   '1': 'r.created_at DESC, r.room_no DESC', // 默认排序: newest first
   '2': 'r.created_at DESC, r.room_no DESC', // 最新发布
   '3': 'r.rent_fen ASC, r.room_no ASC', // 总价从低到高
@@ -15,8 +16,6 @@ const sortOrders: Record<string, string> = {
   '6': 'r.room_area DESC, r.room_no ASC', // 面积从大到小
 }
 
-export const sortTypes = Object.keys(sortOrders)
-
 /** A band of the filter: lower bound inclusive, upper exclusive, null for none. */
 export interface Band {
   min: number | null
@@ -24,9 +23,8 @@ export interface Band {
 }
 
 export interface RoomFilter {
-  /** One of sortTypes. */
-  sortType: string
-  houseType: string | null
+  sortType: SortType
+  houseType: HouseType | null
   /** Rent in yuan. */
   rent: Band
   /** Rooms (室) of the layout. */
@@ -53,7 +51,7 @@ export async function roomPage(db: Db, filter: RoomFilter, page: Page): Promise<
 }
 
 /** The full record of one room, on the market or not, with its fittings and its building's facilities. */
-export async function roomByNo(db: Db, roomNo: string) {
+export async function roomByNo(db: Db, roomNo: string): Promise<RoomDetail | undefined> {
   const room = await db
     .selectFrom('rooms as r')
     .innerJoin('buildings as b', 'b.building_no', 'r.building_no')

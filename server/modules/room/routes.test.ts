@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { CompiledQuery, sql } from 'kysely'
 import { buildTestApp, post, testEngine, value, values } from '../../testing'
-import type { RoomCard } from './card'
+import type { HouseType, RoomCard } from '../../../src/api/contract'
 import { roomPageQuery } from './repo'
 
 let app: FastifyInstance
@@ -240,13 +240,13 @@ describe('queryRoomList with rooms that tie on the order', () => {
 describe.runIf(testEngine === 'sqlite')('queryRoomList reads its page from an index', () => {
   it.each([
     ['the default order', { sortType: '1' }],
-    ['the default order of one house type', { sortType: '1', houseType: 'apartment' }],
+    ['the default order of one house type', { sortType: '1', houseType: 'apartment' as HouseType }],
     ['rent ascending', { sortType: '3' }],
     ['rent descending', { sortType: '4' }],
     ['unit price ascending', { sortType: '5' }],
     ['area descending', { sortType: '6' }],
     ['rent descending within a rent band', { sortType: '4', rent: { min: 2500, max: 5000 } }],
-  ])('%s, without a temporary sort', async (_case, filter) => {
+  ] as const)('%s, without a temporary sort', async (_case, filter) => {
     const query = roomPageQuery(app.db, { houseType: null, rent: { min: null, max: null }, rooms: { min: null, max: null }, ...filter }, { start: 0, limit: 10 })
     const { sql: text, parameters } = query.compile()
     const plan = (await app.db.executeQuery<{ detail: string }>(CompiledQuery.raw(`EXPLAIN QUERY PLAN ${text}`, [...parameters]))).rows

@@ -1,5 +1,5 @@
-import type { Db } from '../../db/index'
-import { isUniqueViolation } from '../../db/index'
+import type { RowsPage, ShopCartEntry } from '../../../src/api/contract'
+import { isUniqueViolation, type Db } from '../../db/index'
 import { ApiError } from '../../http/envelope'
 import type { Page } from '../../http/paging'
 import { roomCard } from '../room/card'
@@ -33,7 +33,7 @@ export async function addEntry(db: Db, memberNo: string, roomNo: string, shopCar
 }
 
 /** The member's entries, newest first, as room cards with the entry and room numbers in front. */
-export async function entryPage(db: Db, memberNo: string, page: Page) {
+export async function entryPage(db: Db, memberNo: string, page: Page): Promise<RowsPage<ShopCartEntry>> {
   const rows = await db
     .selectFrom('shop_carts as s')
     .innerJoin('rooms as r', 'r.room_no', 's.room_no')

@@ -1,22 +1,12 @@
+import type { TripRecord } from '../../../src/api/contract'
+import type { addTrip, FormValues } from '../../../src/api/forms'
 import type { Db } from '../../db/index'
 import { ApiError } from '../../http/envelope'
 import type { Page } from '../../http/paging'
 import { roomCard } from '../room/card'
 
-export interface TripFields {
-  province: string
-  city: string
-  area: string
-  longitude: number
-  latitude: number
-  orderTime: string
-  orderPlace: string
-  checkInTime: string
-  memberNumber: number
-  memberName: string
-  memberPhone: string
-  leaveMsg: string
-}
+/** The booking form's values but for the entries it names. */
+export type TripFields = Omit<FormValues<typeof addTrip>, 'shopCartNos'>
 
 /**
  * Books a trip of the rooms of the member's own viewing-list entries, in the order named, with the viewing
@@ -99,7 +89,7 @@ function trips(db: Db) {
     ])
 }
 
-async function withRooms<T extends { tripNo: string }>(db: Db, trip: T) {
+async function withRooms(db: Db, trip: Omit<TripRecord, 'tripRoomsList'>): Promise<TripRecord> {
   const tripRoomsList = await db
     .selectFrom('trip_rooms as tr')
     .innerJoin('rooms as r', 'r.room_no', 'tr.room_no')
@@ -114,7 +104,7 @@ async function withRooms<T extends { tripNo: string }>(db: Db, trip: T) {
 }
 
 /** The member's trips, newest first, each with its rooms. */
-export async function tripPage(db: Db, memberNo: string, page: Page) {
+export async function tripPage(db: Db, memberNo: string, page: Page): Promise<TripRecord[]> {
   const rows = await trips(db)
     .where('t.member_no', '=', memberNo)
     .orderBy('t.created_at', 'desc')
@@ -126,7 +116,7 @@ export async function tripPage(db: Db, memberNo: string, page: Page) {
 }
 
 /** One of the member's trips with its rooms; another member's trip is not found. */
-export async function tripByNo(db: Db, memberNo: string, tripNo: string) {
+export async function tripByNo(db: Db, memberNo: string, tripNo: string): Promise<TripRecord | undefined> {
   const row = await trips(db).where('t.trip_no', '=', tripNo).where('t.member_no', '=', memberNo).executeTakeFirst()
   return row && withRooms(db, row)
 }
