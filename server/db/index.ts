@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3'
-import { Kysely, PostgresDialect, sql, SqliteDialect, type SqliteDatabase } from 'kysely'
+import { Kysely, PostgresDialect, sql, SqliteDialect, type CompiledQuery, type SqliteDatabase } from 'kysely'
 import pg from 'pg'
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
@@ -10,7 +10,7 @@ export type Db = Kysely<Schema>
 export type Engine = 'sqlite' | 'postgres'
 
 /** A `postgres://` URL names a PostgreSQL database; anything else is an SQLite file (':memory:' for tests). */
-export function engineFor(location: string): Engine {
+function engineFor(location: string): Engine {
   return /^postgres(ql)?:\/\//.test(location) ? 'postgres' : 'sqlite'
 }
 
@@ -18,6 +18,11 @@ interface EngineParts {
   engine: Engine
   /** Runs a script of several statements inside the current transaction. */
   runScript(db: Db, script: string): Promise<void>
+  /**
+   * SQLite only: runs a compiled statement at once and answers its rows, when no transaction holds the one
+   * connection (then nothing can run in between, as through Kysely's queue); undefined otherwise.
+   */
+  runAtOnce?(sql: string, parameters: readonly unknown[]): unknown[] | undefined
 }
 const parts = new WeakMap<Db, EngineParts>()
 
@@ -25,9 +30,15 @@ export function engineOf(db: Db): Engine {
   return parts.get(db)!.engine
 }
 
+/** The rows of a compiled statement: at once on SQLite when it can (see runAtOnce), else through Kysely. */
+export async function runCompiled<Row>(db: Db, query: CompiledQuery<Row>): Promise<Row[]> {
+  const rows = parts.get(db)?.runAtOnce?.(query.sql, query.parameters)
+  return rows ? (rows as Row[]) : (await db.executeQuery(query)).rows
+}
+
 // Kysely prepares every statement it runs; better-sqlite3 statements can be kept and run again, and the
 // repositories send a small, fixed set of statement texts, so each is prepared once.
-function keepingStatements(raw: Database.Database): SqliteDatabase {
+function keepingStatements(raw: Database.Database): SqliteDatabase & { prepare(text: string): Database.Statement } {
   const statements = new Map<string, Database.Statement>()
   return {
     close: () => raw.close(),
@@ -52,7 +63,7 @@ const pgTypes = {
     oid === pg.types.builtins.INT8 ? Number : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
 }
 
-export const PG_POOL_SIZE = 10
+const PG_POOL_SIZE = 10
 
 export function openDb(location: string): Db {
   if (engineFor(location) === 'postgres') {
@@ -68,8 +79,13 @@ export function openDb(location: string): Db {
   raw.pragma('foreign_keys = ON')
   raw.pragma('busy_timeout = 5000')
   raw.pragma('synchronous = NORMAL')
-  const db = new Kysely<Schema>({ dialect: new SqliteDialect({ database: keepingStatements(raw) }) })
-  parts.set(db, { engine: 'sqlite', runScript: async (_trx, script) => void raw.exec(script) })
+  const database = keepingStatements(raw)
+  const db = new Kysely<Schema>({ dialect: new SqliteDialect({ database }) })
+  parts.set(db, {
+    engine: 'sqlite',
+    runScript: async (_trx, script) => void raw.exec(script),
+    runAtOnce: (text, parameters) => (raw.inTransaction ? undefined : database.prepare(text).all(parameters)),
+  })
   return db
 }
 

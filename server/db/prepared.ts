@@ -1,8 +1,9 @@
-import { CompiledQuery, type Compilable } from 'kysely'
-import type { Db } from './index'
+import type { Compilable, CompiledQuery } from 'kysely'
+import { runCompiled, type Db } from './index'
 
-// Building and compiling a Kysely query costs several times what SQLite takes to run it. A statement every
-// request runs is built once per database with named slots for its values and then run with the values filled in.
+// Building and compiling a Kysely query costs several times what SQLite takes to run it, and each of the promises
+// on its way through Kysely's queue adds to the latency. A statement every request runs is built once per database
+// with named slots for its values, then run with the values filled in (on SQLite at once when it can).
 
 const SLOT = Symbol('slot')
 interface Slot {
@@ -24,6 +25,6 @@ export function prepared<Args extends Record<string, unknown>, Row>(build: (db: 
       compiled.set(db, query)
     }
     const parameters = query.parameters.map((value) => (isSlot(value) ? args[value[SLOT]] : value))
-    return (await db.executeQuery(CompiledQuery.raw(query.sql, parameters) as CompiledQuery<Row>)).rows
+    return runCompiled(db, { ...query, parameters })
   }
 }

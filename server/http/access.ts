@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { Role } from '../../src/api/contract'
+import { STATUS, type Role } from '../../src/api/contract'
 import type { AuthedMember } from '../auth'
 import { memberFromToken } from '../modules/member/repo'
 import { readUpload, type UploadedFile } from '../modules/upload/media'
@@ -45,22 +45,23 @@ export function installAccess(app: FastifyInstance): void {
   app.decorateRequest('member', null)
   app.decorateRequest('upload', null)
 
-  async function guard(req: FastifyRequest) {
-    const { access, upload } = req.routeOptions.config
-    if (upload) req.upload = await readUpload(req, upload)
-    const token = upload ? (req.upload?.fields.token ?? '') : bodyToken(req)
-    const member = token ? await memberFromToken(app.db, token) : undefined
-    if (!member) throw new ApiError('登录失效', 2)
-    if (access !== 'member' && !access!.includes(member.memberType)) throw new ApiError('无权限操作', 3)
-    req.member = { ...member, token }
-  }
+  // One guard per route, holding the route's declaration (reading req.routeOptions builds an object per call).
+  const guardOf = (access: Exclude<Access, 'public'>, upload: string | undefined) =>
+    async function guard(req: FastifyRequest) {
+      if (upload) req.upload = await readUpload(req, upload)
+      const token = upload ? (req.upload?.fields.token ?? '') : bodyToken(req)
+      const member = token ? await memberFromToken(app.db, token) : undefined
+      if (!member) throw new ApiError('登录失效', STATUS.expired)
+      if (access !== 'member' && !access.includes(member.memberType)) throw new ApiError('无权限操作', STATUS.forbidden)
+      req.member = { ...member, token }
+    }
 
   app.addHook('onRoute', (route) => {
-    const access = route.config?.access
-    const api = route.url.startsWith('/qitong/') || route.config?.upload !== undefined
+    const { access, upload } = route.config ?? {}
+    const api = route.url.startsWith('/qitong/') || upload !== undefined
     if (api && access === undefined) throw new Error(`${route.method} ${route.url} declares no access`)
     if (access === undefined || access === 'public') return
     const own = route.preHandler ? [route.preHandler].flat() : []
-    route.preHandler = [guard, ...own]
+    route.preHandler = [guardOf(access, upload), ...own]
   })
 }
