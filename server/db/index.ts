@@ -127,7 +127,7 @@ export async function migrate(db: Db): Promise<string[]> {
   return pending
 }
 
-export async function isEmpty(db: Db): Promise<boolean> {
+async function isEmpty(db: Db): Promise<boolean> {
   const row = await db.selectFrom('members').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
   return row.n === 0
 }

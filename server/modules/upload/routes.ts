@@ -20,14 +20,16 @@ async function storeUpload(app: FastifyInstance, buffer: Buffer, kinds: readonly
   const folder = `${now.getUTCFullYear()}/${String(now.getUTCMonth() + 1).padStart(2, '0')}`
   const path = `/${folder}/${randomBytes(16).toString('hex')}.${media.ext}`
   const file = join(app.dataDir, 'upload', path)
+  let written = false
   try {
     await app.db.transaction().execute(async (trx) => {
       await recordUpload(trx, path, media.kind, media.mime, buffer.length, now.getTime())
       mkdirSync(join(app.dataDir, 'upload', folder), { recursive: true })
       writeFileSync(file, buffer, { flag: 'wx' })
+      written = true
     })
   } catch (err) {
-    rmSync(file, { force: true })
+    if (written) rmSync(file, { force: true })
     throw err
   }
   return path
