@@ -3,11 +3,11 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { sql } from 'kysely'
 import { BODY_LIMIT_BYTES, buildApp } from './app'
-import { requireRole } from './auth'
-import { migrate, openDb, prepareDb } from './db/index'
-import { ok } from './envelope'
-import { buildTestApp, post, tokenOf } from './testing'
+import { engineOf, migrate, openDb, prepareDb } from './db/index'
+import { ok } from './http/envelope'
+import { buildTestApp, post, testDatabase, testEngine, tokenOf, value, values } from './testing'
 
 let app: FastifyInstance
 beforeEach(async () => {
@@ -16,7 +16,7 @@ beforeEach(async () => {
 afterEach(() => app.close())
 
 function nickname(role: string) {
-  return app.db.prepare('SELECT nickname FROM members WHERE member_type = ?').pluck().get(role)
+  return value(app, sql`SELECT nickname FROM members WHERE member_type = ${role}`)
 }
 
 describe('answers', () => {
@@ -30,7 +30,7 @@ describe('answers', () => {
   })
 
   it('answers the envelope, without details, when a handler fails', async () => {
-    app.post('/qitong/test/boom', async () => {
+    app.post('/qitong/test/boom', { config: { access: 'public' } }, async () => {
       throw new Error('SQLITE_CORRUPT at /srv/data/qitong.db')
     })
     const res = await app.inject({ method: 'POST', url: '/qitong/test/boom' })
@@ -43,16 +43,16 @@ describe('answers', () => {
     ['broken JSON', 'application/json', '{"nickname": ', 400, '请求格式不正确'],
     ['an unknown body type', 'application/xml', '<nickname>x</nickname>', 415, '不支持的请求格式'],
   ])('refuses %s with the envelope and changes nothing', async (_case, type, body, code, msg) => {
-    const token = tokenOf(app, 'normal')
+    const token = await tokenOf(app, 'normal')
     const payload = type.endsWith('urlencoded') ? `token=${token}&${body}` : body
     const res = await app.inject({ method: 'POST', url: '/qitong/api/memberInfo/updateMemberInfo', payload, headers: { 'content-type': type } })
     expect(res.statusCode).toBe(code)
     expect(res.json()).toEqual({ status: 0, msg, data: null })
-    expect(nickname('normal')).toBe('林小满')
+    expect(await nickname('normal')).toBe('林小满')
   })
 
   it('takes JSON bodies like forms, the token included', async () => {
-    const res = await app.inject({ method: 'POST', url: '/qitong/api/member/checkLoginState', payload: { token: tokenOf(app, 'normal') } })
+    const res = await app.inject({ method: 'POST', url: '/qitong/api/member/checkLoginState', payload: { token: await tokenOf(app, 'normal') } })
     expect(res.json()).toEqual({ status: 1, msg: '', data: null })
   })
 
@@ -60,7 +60,7 @@ describe('answers', () => {
     const res = await app.inject({
       method: 'POST',
       url: '/qitong/api/member/checkLoginState',
-      headers: { token: tokenOf(app, 'normal'), authorization: `Bearer ${tokenOf(app, 'normal')}` },
+      headers: { token: await tokenOf(app, 'normal'), authorization: `Bearer ${await tokenOf(app, 'normal')}` },
     })
     expect(res.json().status).toBe(2)
   })
@@ -68,49 +68,57 @@ describe('answers', () => {
 
 describe('role guard', () => {
   it('refuses a member of another role before the handler changes anything', async () => {
-    app.post('/qitong/test/renameSteward', async (req) => {
-      requireRole(req, ['steward'])
-      app.db.prepare("UPDATE members SET nickname = '已改' WHERE member_type = 'steward'").run()
-      return ok()
+    app.post('/qitong/test/renameSteward', { config: { access: ['steward'] } }, async () => {
+      await sql`UPDATE members SET nickname = '已改' WHERE member_type = 'steward'`.execute(app.db)
+      return ok(null)
     })
-    const refused = await post(app, '/test/renameSteward', { token: tokenOf(app, 'normal') })
+    const refused = await post(app, '/test/renameSteward', { token: await tokenOf(app, 'normal') })
     expect(refused.body).toEqual({ status: 3, msg: '无权限操作', data: null })
-    expect(nickname('steward')).toBe('周海峰')
+    expect(await nickname('steward')).toBe('周海峰')
 
     expect((await post(app, '/test/renameSteward', {})).body.status).toBe(2)
-    expect((await post(app, '/test/renameSteward', { token: tokenOf(app, 'steward') })).body.status).toBe(1)
-    expect(nickname('steward')).toBe('已改')
+    expect((await post(app, '/test/renameSteward', { token: await tokenOf(app, 'steward') })).body.status).toBe(1)
+    expect(await nickname('steward')).toBe('已改')
   })
 })
 
 describe('database', () => {
   let dir: string
-  beforeEach(() => {
+  let database: Awaited<ReturnType<typeof testDatabase>>
+  beforeEach(async () => {
     dir = mkdtempSync(join(tmpdir(), 'qitong-db-'))
+    database = await testDatabase()
   })
-  afterEach(() => rmSync(dir, { recursive: true, force: true }))
+  afterEach(async () => {
+    await database.drop()
+    rmSync(dir, { recursive: true, force: true })
+  })
+  // An SQLite file in a folder of its own, or the test's PostgreSQL database.
+  const location = () => (testEngine === 'sqlite' ? join(dir, 'qitong.db') : database.location)
 
   it('migrates once and seeds only an empty database', async () => {
-    const file = join(dir, 'qitong.db')
-    const first = await prepareDb(file, 'pass-1234')
-    expect(first.pragma('journal_mode', { simple: true })).toBe('wal')
-    expect(first.pragma('foreign_keys', { simple: true })).toBe(1)
-    first.prepare("UPDATE members SET nickname = '留下' WHERE mobile_no = '13800138000'").run()
-    first.close()
+    const first = await prepareDb(location(), 'pass-1234')
+    if (engineOf(first) === 'sqlite') {
+      expect((await sql`PRAGMA journal_mode`.execute(first)).rows).toEqual([{ journal_mode: 'wal' }])
+      expect((await sql`PRAGMA foreign_keys`.execute(first)).rows).toEqual([{ foreign_keys: 1 }])
+    }
+    await sql`UPDATE members SET nickname = '留下' WHERE mobile_no = '13800138000'`.execute(first)
+    await first.destroy()
 
-    const again = openDb(file)
-    expect(migrate(again)).toEqual([])
-    again.close()
+    const again = openDb(location())
+    expect(await migrate(again)).toEqual([])
+    await again.destroy()
 
-    const reopened = await prepareDb(file, 'pass-1234')
-    expect(reopened.prepare('SELECT COUNT(*) FROM members').pluck().get()).toBe(4)
-    expect(reopened.prepare("SELECT nickname FROM members WHERE mobile_no = '13800138000'").pluck().get()).toBe('留下')
-    expect(reopened.prepare('SELECT name FROM migrations').pluck().all()).toContain('001_core.sql')
-    reopened.close()
+    const reopened = await prepareDb(location(), 'pass-1234')
+    const on = { db: reopened }
+    expect(await value(on, sql`SELECT COUNT(*) FROM members`)).toBe(4)
+    expect(await value(on, sql`SELECT nickname FROM members WHERE mobile_no = '13800138000'`)).toBe('留下')
+    expect(await values(on, sql`SELECT name FROM migrations`)).toContain(testEngine === 'sqlite' ? '001_core.sql' : '001_schema.sql')
+    await reopened.destroy()
   })
 
   it('seeds the demo members with the seed password', async () => {
-    const seeded = await buildApp({ dbPath: ':memory:', dataDir: dir, seedPassword: 'demo-pass-9' })
+    const seeded = await buildApp({ database: database.location, dataDir: dir, seedPassword: 'demo-pass-9' })
     const login = await seeded.inject({
       method: 'POST',
       url: '/qitong/api/member/jobLogin',
@@ -124,9 +132,10 @@ describe('database', () => {
 describe('log lines', () => {
   it('carry no password or token, wherever the client put them', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'qitong-log-'))
+    const database = await testDatabase()
     const lines: string[] = []
-    const logged = await buildApp({ dbPath: ':memory:', dataDir, seedPassword: 'log-pass-77', logger: true, logStream: { write: (l) => lines.push(l) } })
-    logged.post('/qitong/test/boom', async () => {
+    const logged = await buildApp({ database: database.location, dataDir, seedPassword: 'log-pass-77', logger: true, logStream: { write: (l) => lines.push(l) } })
+    logged.post('/qitong/test/boom', { config: { access: 'public' } }, async () => {
       throw new Error('disk full')
     })
     try {
@@ -146,6 +155,7 @@ describe('log lines', () => {
       expect(log).not.toContain('log-pass-77')
     } finally {
       await logged.close()
+      await database.drop()
       rmSync(dataDir, { recursive: true, force: true })
     }
   })

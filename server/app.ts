@@ -1,15 +1,16 @@
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest, type RouteOptions } from 'fastify'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { existsSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { prepareDb, type Db } from './db/index'
-import { ApiError, fail } from './envelope'
-import { routes } from './routes/index'
-import fileServer from './routes/fileServer'
-import { MAX_UPLOAD_BYTES } from './uploads'
+import { isUniqueViolation, prepareDb, type Db } from './db/index'
+import { installAccess } from './http/access'
+import { ApiError, fail } from './http/envelope'
+import { apiModules } from './modules/index'
+import { MAX_UPLOAD_BYTES } from './modules/upload/media'
+import { fileServer } from './modules/upload/routes'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -20,8 +21,8 @@ declare module 'fastify' {
 }
 
 export interface AppOptions {
-  /** SQLite file, or ':memory:' for tests. */
-  dbPath: string
+  /** A `postgres://` URL, or an SQLite file (':memory:' for tests). */
+  database: string
   dataDir: string
   /** Password of the demo members written into an empty database. */
   seedPassword?: string
@@ -30,6 +31,8 @@ export interface AppOptions {
   logStream?: { write(line: string): void }
   /** The built client served at `/`; the repository's `dist/` by default. */
   clientDir?: string
+  /** Sees every route as it is registered; the route-guard test lists the API this way. */
+  onRoute?: (route: RouteOptions) => void
 }
 
 export const BODY_LIMIT_BYTES = 512 * 1024
@@ -44,16 +47,17 @@ const serializers = {
 }
 
 export async function buildApp({
-  dbPath,
+  database,
   dataDir,
   seedPassword = 'qitong123',
   logger = false,
   logStream,
   clientDir = defaultClientDir,
+  onRoute,
 }: AppOptions): Promise<FastifyInstance> {
   const uploadDir = join(dataDir, 'upload')
   mkdirSync(uploadDir, { recursive: true })
-  const db = await prepareDb(dbPath, seedPassword)
+  const db = await prepareDb(database, seedPassword)
 
   const app = Fastify({
     logger: logger ? { level: 'info', redact, serializers, ...(logStream && { stream: logStream }) } : false,
@@ -61,7 +65,9 @@ export async function buildApp({
   })
   app.decorate('db', db)
   app.decorate('dataDir', dataDir)
-  app.addHook('onClose', async () => db.close())
+  app.addHook('onClose', async () => db.destroy())
+  if (onRoute) app.addHook('onRoute', onRoute)
+  installAccess(app)
   app.addHook('onSend', async (_req, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff')
   })
@@ -73,6 +79,8 @@ export async function buildApp({
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     if (err instanceof ApiError) return reply.code(200).send(fail(err.message, err.status))
+    // A clash no handler foresaw is still a refusal: the row it would have written is there already.
+    if (isUniqueViolation(err)) return reply.code(200).send(fail('请勿重复提交'))
     const code = err.statusCode ?? 500
     if (code >= 500) {
       req.log.error({ err }, 'request failed')
@@ -88,7 +96,7 @@ export async function buildApp({
 
   await app.register(
     async (api) => {
-      for (const route of routes) await api.register(route)
+      for (const module of apiModules) await api.register(module)
     },
     { prefix: '/qitong' },
   )

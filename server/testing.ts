@@ -1,30 +1,82 @@
-// Helpers for server tests: a fresh app on an in-memory database and a temporary data folder.
+// Helpers for server tests: a fresh app on a database of its own and a temporary data folder. The suite runs on
+// in-memory SQLite; `npm run test:server:pg` runs it on PostgreSQL, one database per app, copied from a seeded
+// template (TEST_PG_URL names the server, TEST_PG_TEMPLATE the template).
+import { randomBytes } from 'node:crypto'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import { buildApp } from './app'
-import { findMember, issueToken } from './auth'
+import type { RawBuilder } from 'kysely'
+import pg from 'pg'
+import { buildApp, type AppOptions } from './app'
+import type { Db } from './db/index'
 import { demoMembers } from './db/seed'
-import type { Envelope } from './envelope'
+import type { Envelope } from './http/envelope'
+import { findMember, issueToken } from './modules/member/repo'
 
 export const SEED_PASSWORD = 'test-pass-1'
 
-export async function buildTestApp(): Promise<FastifyInstance> {
+const pgServer = process.env.TEST_PG_URL
+const pgTemplate = process.env.TEST_PG_TEMPLATE
+
+export const testEngine = pgServer ? 'postgres' : 'sqlite'
+
+/** Runs one statement on the PostgreSQL server's maintenance database. */
+export async function onPgServer(url: string, statement: string): Promise<void> {
+  const client = new pg.Client({ connectionString: url })
+  await client.connect()
+  try {
+    await client.query(statement)
+  } finally {
+    await client.end()
+  }
+}
+
+/** Where a test app keeps its data, and how to throw it away: empty, or a copy of the seeded template. */
+export async function testDatabase(seeded = false): Promise<{ location: string; drop: () => Promise<void> }> {
+  if (!pgServer) return { location: ':memory:', drop: async () => {} }
+  const name = `qitong_test_${randomBytes(6).toString('hex')}`
+  await onPgServer(pgServer, `CREATE DATABASE ${name} TEMPLATE ${seeded ? pgTemplate : 'template0'}`)
+  const url = new URL(pgServer)
+  url.pathname = `/${name}`
+  return { location: url.toString(), drop: () => onPgServer(pgServer, `DROP DATABASE ${name} WITH (FORCE)`) }
+}
+
+/** The app on a seeded database of its own and a data folder of its own, both thrown away when it closes. */
+export async function buildTestApp(options: Pick<AppOptions, 'onRoute'> = {}): Promise<FastifyInstance> {
   const dataDir = mkdtempSync(join(tmpdir(), 'qitong-test-'))
-  const app = await buildApp({ dbPath: ':memory:', dataDir, seedPassword: SEED_PASSWORD })
-  app.addHook('onClose', async () => rmSync(dataDir, { recursive: true, force: true }))
+  const { location, drop } = await testDatabase(true)
+  const app = await buildApp({ database: location, dataDir, seedPassword: SEED_PASSWORD, ...options })
+  app.addHook('onClose', async () => {
+    rmSync(dataDir, { recursive: true, force: true })
+    await drop()
+  })
   return app
+}
+
+/** All rows of a statement written with Kysely's `sql` tag, on the database of an app (or of `{ db }`). */
+export async function rows<T = Record<string, unknown>>(app: { db: Db }, query: RawBuilder<T>): Promise<T[]> {
+  return (await query.execute(app.db)).rows
+}
+
+/** The first column of every row. */
+export async function values<T = unknown>(app: { db: Db }, query: RawBuilder<unknown>): Promise<T[]> {
+  return (await rows(app, query as RawBuilder<Record<string, T>>)).map((row) => Object.values(row)[0])
+}
+
+/** The first column of the first row (a count, a number), or undefined without rows. */
+export async function value<T = unknown>(app: { db: Db }, query: RawBuilder<unknown>): Promise<T | undefined> {
+  return (await values<T>(app, query))[0]
 }
 
 export type DemoRole = (typeof demoMembers)[number]['memberType']
 
 /** A fresh token of the demo member of that role, issued directly (no password round trip). */
-export function tokenOf(app: FastifyInstance, role: DemoRole): string {
+export async function tokenOf(app: FastifyInstance, role: DemoRole): Promise<string> {
   const demo = demoMembers.find((m) => m.memberType === role)!
-  return issueToken(app.db, findMember(app.db, 'member_no', demo.memberNo)!.id)
+  const login = demo.mobileNo ? { mobileNo: demo.mobileNo } : { jobNo: demo.jobNo! }
+  return issueToken(app.db, (await findMember(app.db, login))!.id)
 }
-
 /** POSTs a form-encoded body to an API path (under /qitong) and parses the envelope. */
 export async function post<T = unknown>(
   app: FastifyInstance,

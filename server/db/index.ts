@@ -1,51 +1,152 @@
 import Database from 'better-sqlite3'
+import { Kysely, PostgresDialect, sql, SqliteDialect, type CompiledQuery, type SqliteDatabase } from 'kysely'
+import pg from 'pg'
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
+import type { Schema } from './schema'
 import { seed } from './seed'
 
-export type Db = Database.Database
+export type Db = Kysely<Schema>
+export type Engine = 'sqlite' | 'postgres'
 
-const migrationsDir = fileURLToPath(new URL('./migrations', import.meta.url))
+/** A `postgres://` URL names a PostgreSQL database; anything else is an SQLite file (':memory:' for tests). */
+function engineFor(location: string): Engine {
+  return /^postgres(ql)?:\/\//.test(location) ? 'postgres' : 'sqlite'
+}
 
-export function openDb(path: string): Db {
-  const db = new Database(path)
-  db.pragma('journal_mode = WAL')
-  db.pragma('foreign_keys = ON')
-  db.pragma('busy_timeout = 5000')
-  db.pragma('synchronous = NORMAL')
+interface EngineParts {
+  engine: Engine
+  /** Runs a script of several statements inside the current transaction. */
+  runScript(db: Db, script: string): Promise<void>
+  /**
+   * SQLite only: runs a compiled statement at once and answers its rows, when no transaction holds the one
+   * connection (then nothing can run in between, as through Kysely's queue); undefined otherwise.
+   */
+  runAtOnce?(sql: string, parameters: readonly unknown[]): unknown[] | undefined
+}
+const parts = new WeakMap<Db, EngineParts>()
+
+export function engineOf(db: Db): Engine {
+  return parts.get(db)!.engine
+}
+
+/** The rows of a compiled statement: at once on SQLite when it can (see runAtOnce), else through Kysely. */
+export async function runCompiled<Row>(db: Db, query: CompiledQuery<Row>): Promise<Row[]> {
+  const rows = parts.get(db)?.runAtOnce?.(query.sql, query.parameters)
+  return rows ? (rows as Row[]) : (await db.executeQuery(query)).rows
+}
+
+// Kysely prepares every statement it runs; better-sqlite3 statements can be kept and run again, and the
+// repositories send a small, fixed set of statement texts, so each is prepared once.
+function keepingStatements(raw: Database.Database): SqliteDatabase & { prepare(text: string): Database.Statement } {
+  const statements = new Map<string, Database.Statement>()
+  return {
+    close: () => raw.close(),
+    get inTransaction() {
+      return raw.inTransaction
+    },
+    prepare(text) {
+      let statement = statements.get(text)
+      if (!statement) {
+        if (statements.size >= 500) statements.clear()
+        statement = raw.prepare(text)
+        statements.set(text, statement)
+      }
+      return statement
+    },
+  }
+}
+
+// Counts and epoch-millisecond columns are BIGINT on PostgreSQL; they fit a JavaScript number.
+const pgTypes = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    oid === pg.types.builtins.INT8 ? Number : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+}
+
+const PG_POOL_SIZE = 10
+
+export function openDb(location: string): Db {
+  if (engineFor(location) === 'postgres') {
+    const pool = new pg.Pool({ connectionString: location, max: PG_POOL_SIZE, types: pgTypes })
+    // An idle connection the server ended (a restart, a failover) leaves the pool; the next query opens another.
+    pool.on('error', () => {})
+    const db = new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) })
+    parts.set(db, { engine: 'postgres', runScript: async (trx, script) => void (await sql.raw(script).execute(trx)) })
+    return db
+  }
+  const raw = new Database(location)
+  raw.pragma('journal_mode = WAL')
+  raw.pragma('foreign_keys = ON')
+  raw.pragma('busy_timeout = 5000')
+  raw.pragma('synchronous = NORMAL')
+  const database = keepingStatements(raw)
+  const db = new Kysely<Schema>({ dialect: new SqliteDialect({ database }) })
+  parts.set(db, {
+    engine: 'sqlite',
+    runScript: async (_trx, script) => void raw.exec(script),
+    runAtOnce: (text, parameters) => (raw.inTransaction ? undefined : database.prepare(text).all(parameters)),
+  })
   return db
 }
 
-/** Applies the migration files not applied yet, in name order; returns the names it applied. */
-export function migrate(db: Db): string[] {
-  db.exec('CREATE TABLE IF NOT EXISTS migrations (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)')
-  const applied = new Set(db.prepare('SELECT name FROM migrations').pluck().all() as string[])
-  const record = db.prepare('INSERT INTO migrations (name, applied_at) VALUES (?, ?)')
-  const files = existsSync(migrationsDir) ? readdirSync(migrationsDir).filter((f) => f.endsWith('.sql')).sort() : []
+const migrationsDir = (engine: Engine) => fileURLToPath(new URL(`./migrations/${engine}`, import.meta.url))
+
+/**
+ * Applies the migration files of the engine not applied yet, in name order, each in a transaction; returns the
+ * names it applied. On SQLite foreign keys are off while a migration rebuilds tables, and checked before it commits.
+ */
+export async function migrate(db: Db): Promise<string[]> {
+  const { engine, runScript } = parts.get(db)!
+  await db.schema
+    .createTable('migrations')
+    .ifNotExists()
+    .addColumn('name', 'text', (c) => c.primaryKey())
+    .addColumn('applied_at', 'bigint', (c) => c.notNull())
+    .execute()
+  const migrations = db as unknown as Kysely<{ migrations: { name: string; applied_at: number } }>
+  const applied = new Set((await migrations.selectFrom('migrations').select('name').execute()).map((r) => r.name))
+  const dir = migrationsDir(engine)
+  const files = existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.sql')).sort() : []
   const pending = files.filter((f) => !applied.has(f))
   for (const name of pending) {
-    const sql = readFileSync(`${migrationsDir}/${name}`, 'utf8')
-    db.transaction(() => {
-      db.exec(sql)
-      record.run(name, Date.now())
-    })()
+    const script = readFileSync(`${dir}/${name}`, 'utf8')
+    if (engine === 'sqlite') await sql`PRAGMA foreign_keys = OFF`.execute(db)
+    try {
+      await db.transaction().execute(async (trx) => {
+        await runScript(trx, script)
+        if (engine === 'sqlite') {
+          const broken = await sql`PRAGMA foreign_key_check`.execute(trx)
+          if (broken.rows.length) throw new Error(`${name} leaves rows whose references point nowhere`)
+        }
+        await (trx as unknown as typeof migrations).insertInto('migrations').values({ name, applied_at: Date.now() }).execute()
+      })
+    } finally {
+      if (engine === 'sqlite') await sql`PRAGMA foreign_keys = ON`.execute(db)
+    }
   }
   return pending
 }
 
-export function isEmpty(db: Db): boolean {
-  return db.prepare('SELECT COUNT(*) FROM members').pluck().get() === 0
+async function isEmpty(db: Db): Promise<boolean> {
+  const row = await db.selectFrom('members').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
+  return row.n === 0
 }
 
 /** Opens the database, brings its schema up to date and seeds it when it holds no member yet. */
-export async function prepareDb(path: string, seedPassword: string): Promise<Db> {
-  const db = openDb(path)
+export async function prepareDb(location: string, seedPassword: string): Promise<Db> {
+  const db = openDb(location)
   try {
-    migrate(db)
-    if (isEmpty(db)) await seed(db, { password: seedPassword })
+    await migrate(db)
+    if (await isEmpty(db)) await seed(db, { password: seedPassword })
     return db
   } catch (err) {
-    db.close()
+    await db.destroy()
     throw err
   }
+}
+
+/** A refusal-worthy clash with a UNIQUE or PRIMARY KEY constraint, on either engine. */
+export function isUniqueViolation(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code
+  return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY'
 }

@@ -7,35 +7,43 @@ export interface SeedOptions {
   password: string
 }
 
+// Tenants and landlords log in with their mobile number, staff with their job number; phone is what others dial.
 export const demoMembers = [
-  { memberNo: 'QT10000001', memberType: 'normal', nickname: '林小满', mobileNo: '13800138000', headPath: '/seed/avatar/avatar-1.jpg' },
-  { memberNo: 'QT10000002', memberType: 'owner', nickname: '陈建国', mobileNo: '13800138001', headPath: '/seed/avatar/avatar-2.jpg' },
-  { memberNo: 'QT10000003', memberType: 'steward', nickname: '周海峰', mobileNo: 'GJ0001', headPath: '/seed/avatar/avatar-3.jpg' },
-  { memberNo: 'QT10000004', memberType: 'lookSteward', nickname: '许嘉怡', mobileNo: 'DK0001', headPath: '/seed/avatar/avatar-4.jpg' },
+  { memberNo: 'QT10000001', memberType: 'normal', nickname: '林小满', mobileNo: '13800138000', jobNo: null, phone: '13800138000', headPath: '/seed/avatar/avatar-1.jpg' },
+  { memberNo: 'QT10000002', memberType: 'owner', nickname: '陈建国', mobileNo: '13800138001', jobNo: null, phone: '13800138001', headPath: '/seed/avatar/avatar-2.jpg' },
+  { memberNo: 'QT10000003', memberType: 'steward', nickname: '周海峰', mobileNo: null, jobNo: 'GJ0001', phone: '13714265830', headPath: '/seed/avatar/avatar-3.jpg' },
+  { memberNo: 'QT10000004', memberType: 'lookSteward', nickname: '许嘉怡', mobileNo: null, jobNo: 'DK0001', phone: '13926807451', headPath: '/seed/avatar/avatar-4.jpg' },
 ] as const
 
-/** Demo members of every role; they share the seed password by design, so they share its hash. */
-export function seedMembers(db: Db, passwordHash: string): void {
-  const insert = db.prepare(
-    `INSERT INTO members (member_no, member_type, nickname, head_path, mobile_no, password_hash, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  )
-  const now = Date.now()
-  for (const m of demoMembers) insert.run(m.memberNo, m.memberType, m.nickname, m.headPath, m.mobileNo, passwordHash, now)
-}
-
-export function seedVersions(db: Db): void {
-  const insert = db.prepare('INSERT INTO versions (name, version, url, content) VALUES (?, ?, ?, ?)')
-  insert.run('androidVersion', '1.0.0', '', '栖桐租房 1.0.0<br>找房、看房、签约一站完成')
-  insert.run('iosVersion', '1.0.0', '', '栖桐租房 1.0.0<br>找房、看房、签约一站完成')
-}
-
-/** Seeds an empty database in one transaction: demo members, versions, then the listings. */
+/** Seeds an empty database in one transaction: demo members (who share the seed password, so its hash), versions, listings. */
 export async function seed(db: Db, options: SeedOptions): Promise<void> {
-  const hash = await hashPassword(options.password)
-  db.transaction(() => {
-    seedMembers(db, hash)
-    seedVersions(db)
-    seedListing(db)
-  })()
+  const passwordHash = await hashPassword(options.password)
+  const now = Date.now()
+  await db.transaction().execute(async (trx) => {
+    await trx
+      .insertInto('members')
+      .values(
+        demoMembers.map((m) => ({
+          member_no: m.memberNo,
+          member_type: m.memberType,
+          nickname: m.nickname,
+          head_path: m.headPath,
+          mobile_no: m.mobileNo,
+          job_no: m.jobNo,
+          phone: m.phone,
+          password_hash: passwordHash,
+          created_at: now,
+        })),
+      )
+      .execute()
+    const content = '栖桐租房 1.0.0<br>找房、看房、签约一站完成'
+    await trx
+      .insertInto('versions')
+      .values([
+        { name: 'androidVersion', version: '1.0.0', url: '', content },
+        { name: 'iosVersion', version: '1.0.0', url: '', content },
+      ])
+      .execute()
+    await seedListing(trx)
+  })
 }

@@ -4,7 +4,8 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildTestApp } from '../testing'
+import { sql } from 'kysely'
+import { buildTestApp, rows, testDatabase, value } from '../testing'
 import { migrate, openDb } from './index'
 import { demoMembers } from './seed'
 import { readSeedMedia, seedListing } from './seedListing'
@@ -15,53 +16,54 @@ beforeAll(async () => {
 })
 afterAll(() => app.close())
 
-const all = <T>(sql: string, ...params: unknown[]) => app.db.prepare(sql).all(...params) as T[]
-const value = (sql: string, ...params: unknown[]) => app.db.prepare(sql).pluck().get(...params)
 const memberNo = (type: string) => demoMembers.find((m) => m.memberType === type)!.memberNo
 const seedMediaDir = fileURLToPath(new URL('../seed-media', import.meta.url))
 
 describe('the seeded city', () => {
-  it('places 深圳 and its districts with streets in the area tree', () => {
-    expect(all('SELECT name FROM areas WHERE level = 1')).toEqual([{ name: '广东省' }])
-    expect(value("SELECT name FROM areas WHERE parent_no = '440000'")).toBe('深圳市')
-    const districts = all<{ name: string; streets: number }>(
-      "SELECT a.name, (SELECT COUNT(*) FROM streets s WHERE s.area_no = a.area_no) AS streets FROM areas a WHERE a.parent_no = '440300'",
+  it('places 深圳 and its districts with streets in the area tree', async () => {
+    expect(await rows(app, sql`SELECT name FROM areas WHERE level = 1`)).toEqual([{ name: '广东省' }])
+    expect(await value(app, sql`SELECT name FROM areas WHERE parent_no = '440000'`)).toBe('深圳市')
+    const districts = await rows<{ name: string; streets: number }>(
+      app,
+      sql`SELECT a.name, (SELECT COUNT(*) FROM streets s WHERE s.area_no = a.area_no) AS streets FROM areas a WHERE a.parent_no = '440300'`,
     )
     expect(districts.map((d) => d.name)).toEqual(expect.arrayContaining(['南山区', '福田区', '罗湖区', '宝安区', '龙岗区', '龙华区']))
     expect(districts.every((d) => d.streets > 0)).toBe(true)
   })
 
-  it('holds about 30 buildings with floors and at least 80 rooms of every house type', () => {
-    expect(value('SELECT COUNT(*) FROM buildings')).toBeGreaterThanOrEqual(28)
-    expect(value('SELECT COUNT(*) FROM buildings b WHERE NOT EXISTS (SELECT 1 FROM floors f WHERE f.building_no = b.building_no)')).toBe(0)
-    expect(value('SELECT COUNT(*) FROM rooms')).toBeGreaterThanOrEqual(80)
-    const types = all<{ houseType: string; n: number; minRent: number; maxRent: number }>(
-      'SELECT house_type AS houseType, COUNT(*) AS n, MIN(rent) AS minRent, MAX(rent) AS maxRent FROM rooms GROUP BY house_type',
+  it('holds about 30 buildings with floors and at least 80 rooms of every house type', async () => {
+    expect(await value(app, sql`SELECT COUNT(*) FROM buildings`)).toBeGreaterThanOrEqual(28)
+    expect(await value(app, sql`SELECT COUNT(*) FROM buildings b WHERE NOT EXISTS (SELECT 1 FROM floors f WHERE f.building_no = b.building_no)`)).toBe(0)
+    expect(await value(app, sql`SELECT COUNT(*) FROM rooms`)).toBeGreaterThanOrEqual(80)
+    const types = await rows<{ houseType: string; n: number; minRent: number; maxRent: number }>(
+      app,
+      sql`SELECT house_type AS "houseType", COUNT(*) AS n, MIN(rent_fen) AS "minRent", MAX(rent_fen) AS "maxRent" FROM rooms GROUP BY house_type`,
     )
     expect(types.map((t) => t.houseType).sort()).toEqual(['apartment', 'brandApartment', 'dormitory', 'house'])
     for (const t of types) {
       expect(t.n).toBeGreaterThanOrEqual(5)
-      expect(t.minRent).toBeGreaterThanOrEqual(1200)
-      expect(t.maxRent).toBeLessThanOrEqual(9800)
+      expect(t.minRent).toBeGreaterThanOrEqual(1200_00)
+      expect(t.maxRent).toBeLessThanOrEqual(9800_00)
     }
   })
 
-  it('keeps each layout consistent with its room and hall counts', () => {
-    const rooms = all<{ roomType: string; livingRoom: number; saloon: number }>(
-      'SELECT room_type AS roomType, living_room AS livingRoom, saloon FROM rooms',
+  it('keeps each layout consistent with its room and hall counts', async () => {
+    const rooms = await rows<{ roomType: string; livingRoom: number; saloon: number }>(
+      app,
+      sql`SELECT room_type AS "roomType", living_room AS "livingRoom", saloon FROM rooms`,
     )
     for (const r of rooms) expect(r.roomType).toBe(`${r.livingRoom}室${r.saloon}厅${r.roomType.at(-2)}卫`)
   })
 
-  it('gives the demo landlord several buildings and the demo steward all of them', () => {
-    expect(value('SELECT COUNT(*) FROM buildings WHERE owner_no = ?', memberNo('owner'))).toBeGreaterThanOrEqual(3)
-    expect(value('SELECT COUNT(*) FROM buildings WHERE steward_no IS NOT ?', memberNo('steward'))).toBe(0)
+  it('gives the demo landlord several buildings and the demo steward all of them', async () => {
+    expect(await value(app, sql`SELECT COUNT(*) FROM buildings WHERE owner_no = ${memberNo('owner')}`)).toBeGreaterThanOrEqual(3)
+    expect(await value(app, sql`SELECT COUNT(*) FROM buildings WHERE steward_no IS DISTINCT FROM ${memberNo('steward')}`)).toBe(0)
   })
 
-  it('holds open and done rent-out entrustments and vacancy notices for the demo steward', () => {
-    const kinds = all<{ kind: string }>(
-      "SELECT DISTINCT entrust_type || ':' || status AS kind FROM owner_applies WHERE steward_no = ? ORDER BY kind",
-      memberNo('steward'),
+  it('holds open and done rent-out entrustments and vacancy notices for the demo steward', async () => {
+    const kinds = await rows<{ kind: string }>(
+      app,
+      sql`SELECT DISTINCT entrust_type || ':' || status AS kind FROM owner_applies WHERE steward_no = ${memberNo('steward')} ORDER BY kind`,
     )
     expect(kinds.map((k) => k.kind)).toEqual(['lease:finish', 'lease:notFinish', 'vacant:finish', 'vacant:notFinish'])
   })
@@ -71,26 +73,27 @@ describe('seed pictures and video', () => {
   const media = readSeedMedia()
   const parts = ['img', 'bedroom_img', 'kitchen_img', 'toilet_img', 'balcony_img']
 
-  it('points every room at pictures and videos that exist in the seed media', () => {
-    const stored = all<Record<string, string>>(`SELECT ${parts.join(', ')}, video, cover FROM rooms`)
+  it('points every room at pictures and videos that exist in the seed media', async () => {
+    const stored = (await rows<Record<string, string>>(app, sql`SELECT ${sql.raw(parts.join(', '))}, video, cover FROM rooms`))
       .flatMap((r) => Object.values(r).flatMap((v) => v.split(',')))
       .filter(Boolean)
     expect(stored.length).toBeGreaterThan(0)
     for (const path of new Set(stored)) expect(existsSync(seedMediaDir + path), path).toBe(true)
   })
 
-  it.runIf(media.videos.length > 0)('gives many rooms a video, every room a cover of its own, some a room part without pictures', () => {
-    expect(value("SELECT COUNT(*) FROM rooms WHERE cover = ''")).toBe(0)
-    const withVideo = value("SELECT COUNT(*) FROM rooms WHERE video <> ''") as number
-    expect(withVideo / (value('SELECT COUNT(*) FROM rooms') as number)).toBeGreaterThan(0.5)
-    expect(value(`SELECT COUNT(*) FROM rooms WHERE ${parts.map((p) => `${p} = ''`).join(' OR ')}`)).toBeGreaterThan(0)
+  it.runIf(media.videos.length > 0)('gives many rooms a video, every room a cover of its own, some a room part without pictures', async () => {
+    expect(await value(app, sql`SELECT COUNT(*) FROM rooms WHERE cover = ''`)).toBe(0)
+    const withVideo = (await value<number>(app, sql`SELECT COUNT(*) FROM rooms WHERE video <> ''`))!
+    expect(withVideo / (await value<number>(app, sql`SELECT COUNT(*) FROM rooms`))!).toBeGreaterThan(0.5)
+    expect(await value(app, sql`SELECT COUNT(*) FROM rooms WHERE ${sql.raw(parts.map((p) => `${p} = ''`).join(' OR '))}`)).toBeGreaterThan(0)
     // Covers come from the room's own living-room pictures, so a list does not repeat one poster.
-    expect(value("SELECT COUNT(*) FROM rooms WHERE img <> '' AND cover <> substr(img || ',', 1, instr(img || ',', ',') - 1)")).toBe(0)
-    expect(value('SELECT COUNT(DISTINCT cover) FROM rooms')).toBeGreaterThan(1)
+    const covers = await rows<{ img: string; cover: string }>(app, sql`SELECT img, cover FROM rooms WHERE img <> ''`)
+    expect(covers.filter((r) => r.cover !== r.img.split(',')[0])).toEqual([])
+    expect(await value(app, sql`SELECT COUNT(DISTINCT cover) FROM rooms`)).toBeGreaterThan(1)
   })
 
-  it('gives every fitting an icon that exists in the seed media', () => {
-    const fittings = all<{ name: string; icon: string }>('SELECT name, icon FROM room_configs')
+  it('gives every fitting an icon that exists in the seed media', async () => {
+    const fittings = await rows<{ name: string; icon: string }>(app, sql`SELECT name, icon FROM room_configs`)
     expect(fittings.length).toBeGreaterThan(0)
     for (const { name, icon } of fittings) {
       expect(icon, name).toMatch(/^\/seed\/fitting\/[a-z-]+\.png$/)
@@ -98,7 +101,7 @@ describe('seed pictures and video', () => {
     }
   })
 
-  it('reads a missing manifest as no media', () => {
+  it('reads a missing manifest as no media', async () => {
     expect(readSeedMedia('/nonexistent/manifest.json')).toEqual({
       rooms: { img: [], bedroomImg: [], kitchenImg: [], toiletImg: [], balconyImg: [] },
       banners: [],
@@ -107,7 +110,7 @@ describe('seed pictures and video', () => {
     })
   })
 
-  it('keeps only seed paths from the fittings of a manifest, and seeds a fitting without one with no icon', () => {
+  it('keeps only seed paths from the fittings of a manifest, and seeds a fitting without one with no icon', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'qitong-manifest-'))
     try {
       const file = join(dir, 'manifest.json')
@@ -116,16 +119,21 @@ describe('seed pictures and video', () => {
       const read = readSeedMedia(file)
       expect(read.fittings).toEqual({ 空调: '/seed/fitting/air-conditioner.png' })
 
-      const db = openDb(':memory:')
-      migrate(db)
-      seedListing(db, read)
-      const icons = db.prepare("SELECT name, icon FROM room_configs WHERE name IN ('空调', '冰箱', '床') ORDER BY sort").all()
-      expect(icons).toEqual([
-        { name: '空调', icon: '/seed/fitting/air-conditioner.png' },
-        { name: '冰箱', icon: '' },
-        { name: '床', icon: '' },
-      ])
-      db.close()
+      const database = await testDatabase()
+      const db = openDb(database.location)
+      try {
+        await migrate(db)
+        await seedListing(db, read)
+        const icons = await rows({ db }, sql`SELECT name, icon FROM room_configs WHERE name IN ('空调', '冰箱', '床') ORDER BY sort`)
+        expect(icons).toEqual([
+          { name: '空调', icon: '/seed/fitting/air-conditioner.png' },
+          { name: '冰箱', icon: '' },
+          { name: '床', icon: '' },
+        ])
+      } finally {
+        await db.destroy()
+        await database.drop()
+      }
     } finally {
       rmSync(dir, { recursive: true, force: true })
     }
@@ -135,11 +143,13 @@ describe('seed pictures and video', () => {
 it('writes the same listings into every fresh database', async () => {
   const second = await buildTestApp()
   try {
-    const dump = (db: FastifyInstance['db']) =>
-      ['buildings', 'floors', 'rooms', 'room_config_links', 'menus', 'owner_applies'].map((table) =>
-        db.prepare(`SELECT * FROM ${table} ORDER BY 1, 2`).all(),
+    const dump = (on: FastifyInstance) =>
+      Promise.all(
+        ['buildings', 'floors', 'rooms', 'room_config_links', 'menus', 'owner_applies', 'contracts'].map((table) =>
+          rows(on, sql`SELECT * FROM ${sql.table(table)} ORDER BY 1, 2`),
+        ),
       )
-    expect(dump(second.db)).toEqual(dump(app.db))
+    expect(await dump(second)).toEqual(await dump(app))
   } finally {
     await second.close()
   }

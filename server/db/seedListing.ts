@@ -1,6 +1,10 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
+import type { Insertable } from 'kysely'
+import type { MenuType } from '../../src/api/contract'
 import type { Db } from './index'
+import { fen } from './money'
+import type { Schema } from './schema'
 
 // The demo city: 深圳, its districts and streets, estates and urban villages, ~30 buildings and their rooms.
 // Everything is drawn from a fixed-seed generator, so every fresh database holds the same listings.
@@ -174,254 +178,268 @@ function pad(n: number, width: number): string {
   return String(n).padStart(width, '0')
 }
 
-/** Seeds the listings into a database whose demo members exist already. */
-export function seedListing(db: Db, media: SeedMedia = readSeedMedia()): void {
+type Rows<T extends keyof Schema> = Insertable<Schema[T]>[]
+
+/**
+ * Seeds the listings; the demo members' parts (buildings, applications, leases) only for those present. Runs in the
+ * caller's transaction.
+ */
+export async function seedListing(db: Db, media: SeedMedia = readSeedMedia()): Promise<void> {
   const rnd = generator(20260224)
   // Pictures are drawn from a generator of their own, so the listings stay the same whatever media there is.
   const mediaRnd = generator(7)
   // Fixed timeline so that "newest first" is the same on every fresh database.
   const epoch = Date.UTC(2026, 9, 1, 2, 0, 0)
   const hour = 3600_000
-  const memberNo = (mobile: string) =>
-    db.prepare('SELECT member_no FROM members WHERE mobile_no = ?').pluck().get(mobile) as string | undefined
-  const landlord = memberNo('13800138001')
-  const steward = memberNo('GJ0001')
-  const tenant = memberNo('13800138000')
-  const viewingSteward = memberNo('DK0001')
+  const present = new Set((await db.selectFrom('members').select('member_no').execute()).map((m) => m.member_no))
+  const demo = (memberNo: string) => (present.has(memberNo) ? memberNo : undefined)
+  const tenant = demo('QT10000001')
+  const landlord = demo('QT10000002')
+  const steward = demo('QT10000003')
+  const viewingSteward = demo('QT10000004')
 
-  db.transaction(() => {
-    // Area tree and streets.
-    const insertArea = db.prepare('INSERT INTO areas (area_no, parent_no, name, level, sort) VALUES (?, ?, ?, ?, ?)')
-    const insertStreet = db.prepare('INSERT INTO streets (street_no, area_no, name, sort) VALUES (?, ?, ?, ?)')
-    insertArea.run('440000', null, '广东省', 1, 1)
-    insertArea.run('440300', '440000', '深圳市', 2, 1)
-    districts.forEach((d, i) => {
-      insertArea.run(d.no, '440300', d.name, 3, i + 1)
-      d.streets.forEach((s, j) => insertStreet.run(`${d.no}${pad(j + 1, 3)}`, d.no, s, j + 1))
-    })
+  // Area tree and streets.
+  const areas: Rows<'areas'> = [
+    { area_no: '440000', parent_no: null, name: '广东省', level: 1, sort: 1 },
+    { area_no: '440300', parent_no: '440000', name: '深圳市', level: 2, sort: 1 },
+  ]
+  const streets: Rows<'streets'> = []
+  districts.forEach((d, i) => {
+    areas.push({ area_no: d.no, parent_no: '440300', name: d.name, level: 3, sort: i + 1 })
+    d.streets.forEach((s, j) => streets.push({ street_no: `${d.no}${pad(j + 1, 3)}`, area_no: d.no, name: s, sort: j + 1 }))
+  })
 
-    // Facilities.
-    const insertPublic = db.prepare('INSERT INTO public_configs (public_config_no, name, sort) VALUES (?, ?, ?)')
-    const publicNos = publicConfigs.map((name, i) => {
-      insertPublic.run(`PC${pad(i + 1, 3)}`, name, i + 1)
-      return `PC${pad(i + 1, 3)}`
-    })
-    const insertRoomConfig = db.prepare('INSERT INTO room_configs (config_no, name, icon, sort) VALUES (?, ?, ?, ?)')
-    const configNos = roomConfigs.map((name, i) => {
-      insertRoomConfig.run(`RC${pad(i + 1, 3)}`, name, media.fittings[name] ?? '', i + 1)
-      return `RC${pad(i + 1, 3)}`
-    })
+  // Facilities.
+  const publicRows: Rows<'public_configs'> = publicConfigs.map((name, i) => ({ public_config_no: `PC${pad(i + 1, 3)}`, name, sort: i + 1 }))
+  const publicNos = publicRows.map((p) => p.public_config_no)
+  const roomConfigRows: Rows<'room_configs'> = roomConfigs.map((name, i) => ({
+    config_no: `RC${pad(i + 1, 3)}`,
+    name,
+    icon: media.fittings[name] ?? '',
+    sort: i + 1,
+  }))
+  const configNos = roomConfigRows.map((c) => c.config_no)
 
-    // Menus: banners and the room_config lists.
-    const insertMenu = db.prepare(
-      'INSERT INTO menus (menu_no, menu_type, parent_no, name, logo, shop_no, other, size, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+  // Menus: banners and the room_config lists.
+  const menus: Rows<'menus'> = []
+  const menu = (menu_no: string, menu_type: MenuType, parent_no: string | null, name: string, sort: number, more: { logo?: string; shop_no?: string; other?: string } = {}) =>
+    menus.push({ menu_no, menu_type, parent_no, name, logo: '', shop_no: '', other: '', size: '', sort, ...more })
+  menu('index_banner', 'image_type', null, '首页轮播', 1)
+  const bannerTitles = ['真房源 真价格', '品牌公寓 拎包入住', '城中村好房 月租千元起']
+  bannerTitles.forEach((title, i) => {
+    const logo = media.banners.length ? media.banners[i % media.banners.length] : ''
+    menu(`BN${pad(i + 1, 3)}`, 'image_type', 'index_banner', title, i + 1, { logo })
+  })
+  const lists: { parent: string; title: string; options: { name: string; shopNo?: string; other?: string }[] }[] = [
+    { parent: 'rentScreen', title: '租金', options: rentBands },
+    { parent: 'roomTypeScreen', title: '户型', options: layoutBands },
+    { parent: 'direction', title: '朝向', options: directions.map((name) => ({ name })) },
+    { parent: 'renovation', title: '装修', options: renovations.map((name) => ({ name })) },
+    { parent: 'payMode', title: '付款方式', options: payModes.map((name) => ({ name })) },
+    { parent: 'lockType', title: '门锁类型', options: lockTypes.map((name) => ({ name })) },
+  ]
+  lists.forEach((list, i) => {
+    menu(list.parent, 'room_config', null, list.title, i + 1)
+    list.options.forEach((o, j) =>
+      menu(`${list.parent}_${j + 1}`, 'room_config', list.parent, o.name, j + 1, { shop_no: o.shopNo ?? '', other: o.other ?? '' }),
     )
-    insertMenu.run('index_banner', 'image_type', null, '首页轮播', '', '', '', '', 1)
-    const bannerTitles = ['真房源 真价格', '品牌公寓 拎包入住', '城中村好房 月租千元起']
-    bannerTitles.forEach((title, i) => {
-      const logo = media.banners.length ? media.banners[i % media.banners.length] : ''
-      insertMenu.run(`BN${pad(i + 1, 3)}`, 'image_type', 'index_banner', title, logo, '', '', '', i + 1)
+  })
+
+  // Buildings, floors, rooms.
+  const buildings: Rows<'buildings'> = []
+  const buildingPublic: Rows<'building_public_configs'> = []
+  const floorRows: Rows<'floors'> = []
+  const rooms: Rows<'rooms'>[number][] = []
+  const configLinks: Rows<'room_config_links'> = []
+  const some = (list: string[], min: number, max: number) => mediaRnd.some(list, min, max)
+
+  const ownedBuildings: string[] = []
+  let roomSeq = 0
+  estates.forEach((estate, i) => {
+    const buildingNo = `B${pad(i + 1, 4)}`
+    const houseType = estate.types[i % estate.types.length]
+    const profile = typeProfiles[houseType]
+    // The demo landlord owns every fourth building; the others belong to landlords not on the platform yet.
+    const ownedByDemo = landlord !== undefined && i % 4 === 1
+    if (ownedByDemo) ownedBuildings.push(buildingNo)
+    const floorAll = rnd.int(profile.floors[0], profile.floors[1])
+    const building = rnd.pick(buildingNames)
+    const createdAt = epoch + i * 24 * hour
+    buildings.push({
+      building_no: buildingNo,
+      owner_no: ownedByDemo ? landlord : null,
+      owner_name: ownedByDemo ? '陈建国' : rnd.pick(ownerNames.slice(1)),
+      steward_no: steward ?? null,
+      province: '广东省',
+      city: '深圳市',
+      area: estate.district,
+      street: estate.street,
+      village: estate.village,
+      building,
+      address: `${estate.street.replace('街道', '')}${estate.village}${building}`,
+      house_type: houseType,
+      floor_all: floorAll,
+      longitude: Number((113.85 + rnd.int(0, 4000) / 10000).toFixed(6)),
+      latitude: Number((22.5 + rnd.int(0, 2500) / 10000).toFixed(6)),
+      remark: rnd.pick(doorRemarks),
+      // Two of the demo landlord's buildings wait for him to confirm they are up to date.
+      status: ownedByDemo && ownedBuildings.length <= 2 ? 'stale' : 'current',
+      reminded_at: ownedByDemo && ownedBuildings.length <= 2 ? createdAt + 30 * 24 * hour : null,
+      confirmed_at: null,
+      created_at: createdAt,
     })
-    const lists: { parent: string; title: string; options: { name: string; shopNo?: string; other?: string }[] }[] = [
-      { parent: 'rentScreen', title: '租金', options: rentBands },
-      { parent: 'roomTypeScreen', title: '户型', options: layoutBands },
-      { parent: 'direction', title: '朝向', options: directions.map((name) => ({ name })) },
-      { parent: 'renovation', title: '装修', options: renovations.map((name) => ({ name })) },
-      { parent: 'payMode', title: '付款方式', options: payModes.map((name) => ({ name })) },
-      { parent: 'lockType', title: '门锁类型', options: lockTypes.map((name) => ({ name })) },
-    ]
-    lists.forEach((list, i) => {
-      insertMenu.run(list.parent, 'room_config', null, list.title, '', '', '', '', i + 1)
-      list.options.forEach((o, j) =>
-        insertMenu.run(`${list.parent}_${j + 1}`, 'room_config', list.parent, o.name, '', o.shopNo ?? '', o.other ?? '', '', j + 1),
-      )
-    })
+    for (const no of rnd.some(publicNos, 3, 7)) buildingPublic.push({ building_no: buildingNo, public_config_no: no })
 
-    // Buildings, floors, rooms.
-    const insertBuilding = db.prepare(
-      `INSERT INTO buildings (building_no, owner_no, owner_name, steward_no, province, city, area, street, village, building,
-         address, house_type, floor_all, longitude, latitude, remark, status, reminded_at, confirmed_at, created_at)
-       VALUES (@buildingNo, @ownerNo, @ownerName, @stewardNo, '广东省', '深圳市', @area, @street, @village, @building,
-         @address, @houseType, @floorAll, @longitude, @latitude, @remark, @status, @remindedAt, @confirmedAt, @createdAt)`,
-    )
-    const insertBuildingPublic = db.prepare('INSERT INTO building_public_configs (building_no, public_config_no) VALUES (?, ?)')
-    const insertFloor = db.prepare('INSERT INTO floors (building_no, floor, created_at) VALUES (?, ?, ?)')
-    const insertRoom = db.prepare(
-      `INSERT INTO rooms (room_no, building_no, floor, room_number, house_type, room_type, living_room, saloon, room_area,
-         direction, renovation, lock_type, commission_type, rent, deposit, pay_mode, water_price, electric_price,
-         network_price, admin_price, img, bedroom_img, kitchen_img, toilet_img, balcony_img, video, cover, introduce,
-         on_market, created_at)
-       VALUES (@roomNo, @buildingNo, @floor, @roomNumber, @houseType, @roomType, @livingRoom, @saloon, @roomArea,
-         @direction, @renovation, @lockType, @commissionType, @rent, @deposit, @payMode, @waterPrice, @electricPrice,
-         @networkPrice, @adminPrice, @img, @bedroomImg, @kitchenImg, @toiletImg, @balconyImg, @video, @cover, @introduce,
-         @onMarket, @createdAt)`,
-    )
-    const insertRoomConfigLink = db.prepare('INSERT INTO room_config_links (room_no, config_no) VALUES (?, ?)')
-    const some = (list: string[], min: number, max: number) => mediaRnd.some(list, min, max)
-
-    const roomNos: string[] = []
-    const ownedBuildings: string[] = []
-    let roomSeq = 0
-    estates.forEach((estate, i) => {
-      const buildingNo = `B${pad(i + 1, 4)}`
-      const houseType = estate.types[i % estate.types.length]
-      const profile = typeProfiles[houseType]
-      // The demo landlord owns every fourth building; the others belong to landlords not on the platform yet.
-      const ownedByDemo = landlord !== undefined && i % 4 === 1
-      if (ownedByDemo) ownedBuildings.push(buildingNo)
-      const floorAll = rnd.int(profile.floors[0], profile.floors[1])
-      const building = rnd.pick(buildingNames)
-      const createdAt = epoch + i * 24 * hour
-      insertBuilding.run({
-        buildingNo,
-        ownerNo: ownedByDemo ? landlord : null,
-        ownerName: ownedByDemo ? '陈建国' : rnd.pick(ownerNames.slice(1)),
-        stewardNo: steward ?? null,
-        area: estate.district,
-        street: estate.street,
-        village: estate.village,
-        building,
-        address: `${estate.street.replace('街道', '')}${estate.village}${building}`,
-        houseType,
-        floorAll,
-        longitude: Number((113.85 + rnd.int(0, 4000) / 10000).toFixed(6)),
-        latitude: Number((22.5 + rnd.int(0, 2500) / 10000).toFixed(6)),
-        remark: rnd.pick(doorRemarks),
-        // Two of the demo landlord's buildings wait for him to confirm they are up to date.
-        status: ownedByDemo && ownedBuildings.length <= 2 ? 'stale' : 'current',
-        remindedAt: ownedByDemo && ownedBuildings.length <= 2 ? createdAt + 30 * 24 * hour : null,
-        confirmedAt: null,
-        createdAt,
-      })
-      for (const no of rnd.some(publicNos, 3, 7)) insertBuildingPublic.run(buildingNo, no)
-
-      const floorCount = Math.min(floorAll, rnd.int(2, 4))
-      const floors = rnd.some(Array.from({ length: floorAll - 1 }, (_, k) => k + 2), floorCount, floorCount).sort((a, b) => a - b)
-      for (const floor of floors) {
-        insertFloor.run(buildingNo, floor, createdAt)
-        const perFloor = rnd.int(1, 2)
-        for (let r = 1; r <= perFloor; r++) {
-          roomSeq++
-          const roomNo = `R${pad(roomSeq, 5)}`
-          const [rooms, halls, baths] = rnd.pick(profile.layouts)
-          // Most rooms have a tour video. The cover is the room's own first living-room picture, as a steward
-          // would pick it, so that lists do not show one poster over and over.
-          const tour = mediaRnd.chance(0.75) && media.videos.length ? mediaRnd.pick(media.videos) : undefined
-          const pictures = {
-            img: some(media.rooms.img, 1, 3),
-            bedroomImg: some(media.rooms.bedroomImg, 1, 3),
-            kitchenImg: halls > 0 && mediaRnd.chance(0.75) ? some(media.rooms.kitchenImg, 1, 2) : [],
-            toiletImg: mediaRnd.chance(0.9) ? some(media.rooms.toiletImg, 1, 2) : [],
-            balconyImg: mediaRnd.chance(0.6) ? some(media.rooms.balconyImg, 1, 2) : [],
-          }
-          const rent = Math.round(rnd.int(profile.rent[0], profile.rent[1]) / 100) * 100
-          insertRoom.run({
-            roomNo,
-            buildingNo,
-            floor,
-            roomNumber: pad(r, 2),
-            houseType,
-            roomType: `${rooms}室${halls}厅${baths}卫`,
-            livingRoom: rooms,
-            saloon: halls,
-            roomArea: rnd.int(profile.area[0] + (rooms - 1) * 15, profile.area[1]),
-            direction: rnd.pick(directions),
-            renovation: rnd.pick(renovations.slice(0, 4)),
-            lockType: rnd.pick(lockTypes),
-            commissionType: rnd.pick(['半个月租金', '一个月租金', '无佣金']),
-            rent,
-            deposit: rent * rnd.pick([1, 2]),
-            payMode: rnd.pick(payModes),
-            waterPrice: rnd.pick([3.5, 4.6, 5, 6]),
-            electricPrice: rnd.pick([0.68, 1, 1.2, 1.5]),
-            networkPrice: rnd.pick([0, 50, 80, 100]),
-            adminPrice: rnd.pick([0, 50, 100, 150, 200]),
-            img: pictures.img.join(','),
-            bedroomImg: pictures.bedroomImg.join(','),
-            kitchenImg: pictures.kitchenImg.join(','),
-            toiletImg: pictures.toiletImg.join(','),
-            balconyImg: pictures.balconyImg.join(','),
-            video: tour?.video ?? '',
-            cover: pictures.img[0] ?? tour?.cover ?? '',
-            introduce: rnd.pick(introduces[houseType]),
-            // A few rooms are let and so off the market.
-            onMarket: rnd.chance(0.92) ? 1 : 0,
-            createdAt: createdAt + roomSeq * hour,
-          })
-          for (const no of rnd.some(configNos, 5, 11)) insertRoomConfigLink.run(roomNo, no)
-          roomNos.push(roomNo)
+    const floorCount = Math.min(floorAll, rnd.int(2, 4))
+    const floors = rnd.some(Array.from({ length: floorAll - 1 }, (_, k) => k + 2), floorCount, floorCount).sort((a, b) => a - b)
+    for (const floor of floors) {
+      floorRows.push({ building_no: buildingNo, floor, created_at: createdAt })
+      const perFloor = rnd.int(1, 2)
+      for (let r = 1; r <= perFloor; r++) {
+        roomSeq++
+        const roomNo = `R${pad(roomSeq, 5)}`
+        const [roomCount, halls, baths] = rnd.pick(profile.layouts)
+        // Most rooms have a tour video. The cover is the room's own first living-room picture, as a steward
+        // would pick it, so that lists do not show one poster over and over.
+        const tour = mediaRnd.chance(0.75) && media.videos.length ? mediaRnd.pick(media.videos) : undefined
+        const pictures = {
+          img: some(media.rooms.img, 1, 3),
+          bedroomImg: some(media.rooms.bedroomImg, 1, 3),
+          kitchenImg: halls > 0 && mediaRnd.chance(0.75) ? some(media.rooms.kitchenImg, 1, 2) : [],
+          toiletImg: mediaRnd.chance(0.9) ? some(media.rooms.toiletImg, 1, 2) : [],
+          balconyImg: mediaRnd.chance(0.6) ? some(media.rooms.balconyImg, 1, 2) : [],
         }
+        const rent = Math.round(rnd.int(profile.rent[0], profile.rent[1]) / 100) * 100
+        rooms.push({
+          room_no: roomNo,
+          building_no: buildingNo,
+          floor,
+          room_number: pad(r, 2),
+          house_type: houseType,
+          room_type: `${roomCount}室${halls}厅${baths}卫`,
+          living_room: roomCount,
+          saloon: halls,
+          room_area: rnd.int(profile.area[0] + (roomCount - 1) * 15, profile.area[1]),
+          direction: rnd.pick(directions),
+          renovation: rnd.pick(renovations.slice(0, 4)),
+          lock_type: rnd.pick(lockTypes),
+          commission_type: rnd.pick(['半个月租金', '一个月租金', '无佣金']),
+          rent_fen: fen(rent),
+          deposit_fen: fen(rent * rnd.pick([1, 2])),
+          pay_mode: rnd.pick(payModes),
+          water_price_fen: fen(rnd.pick([3.5, 4.6, 5, 6])),
+          electric_price_fen: fen(rnd.pick([0.68, 1, 1.2, 1.5])),
+          network_price_fen: fen(rnd.pick([0, 50, 80, 100])),
+          admin_price_fen: fen(rnd.pick([0, 50, 100, 150, 200])),
+          img: pictures.img.join(','),
+          bedroom_img: pictures.bedroomImg.join(','),
+          kitchen_img: pictures.kitchenImg.join(','),
+          toilet_img: pictures.toiletImg.join(','),
+          balcony_img: pictures.balconyImg.join(','),
+          video: tour?.video ?? '',
+          cover: pictures.img[0] ?? tour?.cover ?? '',
+          introduce: rnd.pick(introduces[houseType]),
+          // A few rooms are let and so off the market.
+          on_market: rnd.chance(0.92) ? 1 : 0,
+          created_at: createdAt + roomSeq * hour,
+        })
+        for (const no of rnd.some(configNos, 5, 11)) configLinks.push({ room_no: roomNo, config_no: no })
       }
-    })
-
-    // Owner applications: rent-out entrustments and the demo landlord's vacancy notices, open and done.
-    const insertApply = db.prepare(
-      `INSERT INTO owner_applies (owner_apply_no, entrust_type, member_no, building_no, referrer_no, steward_no, name, phone,
-         province, city, area, address, street, house_type, status, created_at, finished_at)
-       VALUES (@no, @type, @memberNo, @buildingNo, @referrerNo, @stewardNo, @name, @phone, '广东省', '深圳市', @area,
-         @address, @street, @houseType, @status, @createdAt, @finishedAt)`,
-    )
-    const applyAt = epoch + 40 * 24 * hour
-    const leaseApplies = [
-      { name: '王女士', phone: '13912345678', area: '南山区', address: '桃源村', street: '28栋1802', houseType: '公寓', done: false },
-      { name: '赵先生', phone: '13723456789', area: '宝安区', address: '西乡河西', street: '6巷3号整栋', houseType: '民房', done: false },
-      { name: '孙阿姨', phone: '13634567890', area: '龙华区', address: '上塘', street: '12栋501', houseType: '住宅', done: true },
-      { name: '周先生', phone: '13545678901', area: '福田区', address: '上沙村', street: '东二坊18号', houseType: '民房', done: true },
-    ]
-    leaseApplies.forEach((a, i) =>
-      insertApply.run({
-        no: `OA${pad(i + 1, 5)}`,
-        type: 'lease',
-        memberNo: i === 0 ? (tenant ?? null) : null,
-        buildingNo: null,
-        referrerNo: i % 2 === 0 ? (steward ?? null) : null,
-        stewardNo: steward ?? null,
-        name: a.name,
-        phone: a.phone,
-        area: a.area,
-        address: a.address,
-        street: a.street,
-        houseType: a.houseType,
-        status: a.done ? 'finish' : 'notFinish',
-        createdAt: applyAt + i * 26 * hour,
-        finishedAt: a.done ? applyAt + i * 26 * hour + 5 * hour : null,
-      }),
-    )
-    const building = db.prepare('SELECT area, village, building, house_type AS houseType FROM buildings WHERE building_no = ?')
-    const typeNames: Record<HouseType, string> = { brandApartment: '品牌公寓', apartment: '公寓', house: '民房', dormitory: '宿舍' }
-    ownedBuildings.slice(0, 3).forEach((buildingNo, i) => {
-      const b = building.get(buildingNo) as { area: string; village: string; building: string; houseType: HouseType }
-      const done = i === 2
-      insertApply.run({
-        no: `OA${pad(leaseApplies.length + i + 1, 5)}`,
-        type: 'vacant',
-        memberNo: landlord ?? null,
-        buildingNo,
-        referrerNo: null,
-        stewardNo: steward ?? null,
-        name: '陈建国',
-        phone: '13800138001',
-        area: b.area,
-        address: b.village,
-        street: b.building,
-        houseType: typeNames[b.houseType],
-        status: done ? 'finish' : 'notFinish',
-        createdAt: applyAt + (10 + i) * 24 * hour,
-        finishedAt: done ? applyAt + (10 + i) * 24 * hour + 3 * hour : null,
-      })
-    })
-
-    // The demo tenant's leases: one waiting to be signed, one signed.
-    if (tenant) {
-      const insertContract = db.prepare(
-        `INSERT INTO contracts (contract_no, member_no, room_no, handler_no, status, signatory_name, signatory_phone,
-           start_time, end_time, price, water_price, electric_price, admin_price, pay_mode, order_price, contract_img, created_at)
-         SELECT @no, @memberNo, room_no, @handlerNo, @status, '林小满', '13800138000', @start, @end, rent, water_price,
-           electric_price, admin_price, pay_mode, deposit, '', @createdAt
-         FROM rooms WHERE room_no = @roomNo`,
-      )
-      insertContract.run({ no: 'HT00001', memberNo: tenant, roomNo: roomNos[3], handlerNo: viewingSteward ?? null, status: 'notSigned', start: '2027-01-01', end: '2027-12-31', createdAt: applyAt + 50 * 24 * hour })
-      insertContract.run({ no: 'HT00002', memberNo: tenant, roomNo: roomNos[10], handlerNo: viewingSteward ?? null, status: 'signed', start: '2026-03-01', end: '2027-02-28', createdAt: applyAt - 200 * 24 * hour })
     }
-  })()
+  })
+
+  // Owner applications: rent-out entrustments and the demo landlord's vacancy notices, open and done.
+  const applies: Rows<'owner_applies'> = []
+  const applyAt = epoch + 40 * 24 * hour
+  const leaseApplies = [
+    { name: '王女士', phone: '13912345678', area: '南山区', address: '桃源村', street: '28栋1802', houseType: '公寓', done: false },
+    { name: '赵先生', phone: '13723456789', area: '宝安区', address: '西乡河西', street: '6巷3号整栋', houseType: '民房', done: false },
+    { name: '孙阿姨', phone: '13634567890', area: '龙华区', address: '上塘', street: '12栋501', houseType: '住宅', done: true },
+    { name: '周先生', phone: '13545678901', area: '福田区', address: '上沙村', street: '东二坊18号', houseType: '民房', done: true },
+  ]
+  leaseApplies.forEach((a, i) =>
+    applies.push({
+      owner_apply_no: `OA${pad(i + 1, 5)}`,
+      entrust_type: 'lease',
+      member_no: i === 0 ? (tenant ?? null) : null,
+      building_no: null,
+      referrer_no: i % 2 === 0 ? (steward ?? null) : null,
+      steward_no: steward ?? null,
+      name: a.name,
+      phone: a.phone,
+      province: '广东省',
+      city: '深圳市',
+      area: a.area,
+      address: a.address,
+      street: a.street,
+      house_type: a.houseType,
+      status: a.done ? 'finish' : 'notFinish',
+      created_at: applyAt + i * 26 * hour,
+      finished_at: a.done ? applyAt + i * 26 * hour + 5 * hour : null,
+    }),
+  )
+  const typeNames: Record<HouseType, string> = { brandApartment: '品牌公寓', apartment: '公寓', house: '民房', dormitory: '宿舍' }
+  ownedBuildings.slice(0, 3).forEach((buildingNo, i) => {
+    const b = buildings.find((row) => row.building_no === buildingNo)!
+    const done = i === 2
+    applies.push({
+      owner_apply_no: `OA${pad(leaseApplies.length + i + 1, 5)}`,
+      entrust_type: 'vacant',
+      member_no: landlord ?? null,
+      building_no: buildingNo,
+      referrer_no: null,
+      steward_no: steward ?? null,
+      name: '陈建国',
+      phone: '13800138001',
+      province: '广东省',
+      city: '深圳市',
+      area: b.area,
+      address: b.village,
+      street: b.building,
+      house_type: typeNames[b.house_type as HouseType],
+      status: done ? 'finish' : 'notFinish',
+      created_at: applyAt + (10 + i) * 24 * hour,
+      finished_at: done ? applyAt + (10 + i) * 24 * hour + 3 * hour : null,
+    })
+  })
+
+  // The demo tenant's leases, at the terms of their rooms: one waiting to be signed, one signed.
+  const contracts: Rows<'contracts'> = []
+  if (tenant) {
+    const lease = (no: string, room: (typeof rooms)[number], status: 'notSigned' | 'signed', start: string, end: string, createdAt: number) =>
+      contracts.push({
+        contract_no: no,
+        member_no: tenant,
+        room_no: room.room_no,
+        handler_no: viewingSteward ?? null,
+        status,
+        signatory_name: '林小满',
+        signatory_phone: '13800138000',
+        start_time: start,
+        end_time: end,
+        price_fen: room.rent_fen,
+        water_price_fen: room.water_price_fen,
+        electric_price_fen: room.electric_price_fen,
+        admin_price_fen: room.admin_price_fen,
+        pay_mode: room.pay_mode,
+        order_price_fen: room.deposit_fen,
+        contract_img: '',
+        created_at: createdAt,
+      })
+    lease('HT00001', rooms[3], 'notSigned', '2027-01-01', '2027-12-31', applyAt + 50 * 24 * hour)
+    lease('HT00002', rooms[10], 'signed', '2026-03-01', '2027-02-28', applyAt - 200 * 24 * hour)
+  }
+
+  await db.insertInto('areas').values(areas).execute()
+  await db.insertInto('streets').values(streets).execute()
+  await db.insertInto('public_configs').values(publicRows).execute()
+  await db.insertInto('room_configs').values(roomConfigRows).execute()
+  await db.insertInto('menus').values(menus).execute()
+  await db.insertInto('buildings').values(buildings).execute()
+  await db.insertInto('building_public_configs').values(buildingPublic).execute()
+  await db.insertInto('floors').values(floorRows).execute()
+  await db.insertInto('rooms').values(rooms).execute()
+  await db.insertInto('room_config_links').values(configLinks).execute()
+  await db.insertInto('owner_applies').values(applies).execute()
+  if (contracts.length) await db.insertInto('contracts').values(contracts).execute()
 }

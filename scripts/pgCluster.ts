@@ -1,0 +1,60 @@
+// A throwaway PostgreSQL cluster from Debian's postgresql package: initdb in a temporary folder, a free port on
+// loopback, no durability (it is thrown away). PostgreSQL refuses to run as root, so as root it runs as the
+// `postgres` user the package creates.
+import { execFileSync } from 'node:child_process'
+import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir, userInfo } from 'node:os'
+import { join } from 'node:path'
+
+export interface Cluster {
+  /** The maintenance database `postgres` of the cluster's superuser. */
+  url: string
+  stop: () => void
+}
+
+const PG_ROOT = '/usr/lib/postgresql'
+
+function binDir(): string {
+  const versions = existsSync(PG_ROOT) ? readdirSync(PG_ROOT).filter((v) => existsSync(join(PG_ROOT, v, 'bin', 'pg_ctl'))) : []
+  const latest = versions.sort((a, b) => Number(b) - Number(a))[0]
+  if (!latest) throw new Error(`no PostgreSQL under ${PG_ROOT}; install the postgresql package or set DATABASE_URL`)
+  return join(PG_ROOT, latest, 'bin')
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer()
+    srv.listen(0, '127.0.0.1', () => {
+      const address = srv.address()
+      srv.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))))
+    })
+  })
+}
+
+export async function startCluster(): Promise<Cluster> {
+  const bin = binDir()
+  const asRoot = userInfo().uid === 0
+  const dir = mkdtempSync(join(tmpdir(), 'qitong-pg-'))
+  if (asRoot) {
+    const id = (what: '-u' | '-g') => Number(execFileSync('id', [what, 'postgres'], { encoding: 'utf8' }).trim())
+    chownSync(dir, id('-u'), id('-g'))
+  }
+  const run = (tool: string, args: string[]) => {
+    const [command, commandArgs] = asRoot ? ['runuser', ['-u', 'postgres', '--', join(bin, tool), ...args]] : [join(bin, tool), args]
+    execFileSync(command, commandArgs, { stdio: ['ignore', 'ignore', 'inherit'] })
+  }
+  const data = join(dir, 'data')
+  const port = await freePort()
+  run('initdb', ['-D', data, '-U', 'postgres', '-A', 'trust', '-E', 'UTF8', '--no-sync', '--no-instructions'])
+  const options = [`-p ${port}`, `-k ${dir}`, '-c listen_addresses=127.0.0.1', '-c max_connections=300', '-c fsync=off',
+    '-c synchronous_commit=off', '-c full_page_writes=off'].join(' ')
+  run('pg_ctl', ['-D', data, '-o', options, '-l', join(dir, 'server.log'), '-w', 'start'])
+  return {
+    url: `postgres://postgres@127.0.0.1:${port}/postgres`,
+    stop: () => {
+      run('pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop'])
+      rmSync(dir, { recursive: true, force: true })
+    },
+  }
+}

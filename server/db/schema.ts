@@ -1,0 +1,276 @@
+// The tables as the repositories see them, the same on both engines (see migrations/). Money columns are
+// integer fen; *_at columns epoch milliseconds.
+import type { Generated } from 'kysely'
+import type { HouseType, MenuType, Role, TripStatus } from '../../src/api/contract'
+
+export interface MembersTable {
+  id: Generated<number>
+  member_no: string
+  member_type: Role
+  nickname: string
+  head_path: Generated<string>
+  /** Login number of tenants and landlords; null for staff. */
+  mobile_no: string | null
+  /** Login of staff; null for tenants and landlords. */
+  job_no: string | null
+  /** The number others are given to call. */
+  phone: Generated<string>
+  password_hash: string
+  created_at: number
+}
+
+export interface LoginTokensTable {
+  token_hash: string
+  member_id: number
+  created_at: number
+  expires_at: number
+}
+
+export interface SmsCodesTable {
+  mobile: string
+  type: string
+  code_hash: string
+  expires_at: number
+  tries: Generated<number>
+  sent_at: number
+}
+
+export interface VersionsTable {
+  name: string
+  version: string
+  url: Generated<string>
+  content: Generated<string>
+}
+
+export interface UploadsTable {
+  path: string
+  kind: 'image' | 'video'
+  mime: string
+  size: number
+  created_at: number
+}
+
+export interface AreasTable {
+  area_no: string
+  parent_no: string | null
+  name: string
+  level: number
+  sort: Generated<number>
+}
+
+export interface StreetsTable {
+  street_no: string
+  area_no: string
+  name: string
+  sort: Generated<number>
+}
+
+export interface PublicConfigsTable {
+  public_config_no: string
+  name: string
+  sort: Generated<number>
+}
+
+export interface RoomConfigsTable {
+  config_no: string
+  name: string
+  icon: Generated<string>
+  sort: Generated<number>
+}
+
+export interface BuildingsTable {
+  building_no: string
+  owner_no: string | null
+  owner_name: Generated<string>
+  steward_no: string | null
+  province: string
+  city: string
+  area: string
+  street: string
+  village: string
+  building: string
+  address: Generated<string>
+  house_type: HouseType
+  floor_all: number
+  longitude: number | null
+  latitude: number | null
+  remark: Generated<string>
+  status: Generated<'current' | 'stale'>
+  reminded_at: number | null
+  confirmed_at: number | null
+  created_at: number
+}
+
+export interface BuildingPublicConfigsTable {
+  building_no: string
+  public_config_no: string
+}
+
+export interface FloorsTable {
+  building_no: string
+  floor: number
+  created_at: number
+}
+
+export interface RoomsTable {
+  room_no: string
+  building_no: string
+  floor: number
+  room_number: string
+  house_type: HouseType
+  room_type: string
+  living_room: number
+  saloon: number
+  room_area: number
+  direction: string
+  renovation: string
+  lock_type: string
+  commission_type: string
+  rent_fen: number
+  deposit_fen: number
+  pay_mode: string
+  water_price_fen: number
+  electric_price_fen: number
+  network_price_fen: number
+  admin_price_fen: number
+  img: string
+  bedroom_img: string
+  kitchen_img: string
+  toilet_img: string
+  balcony_img: string
+  video: string
+  cover: string
+  introduce: string
+  on_market: number
+  created_at: number
+}
+
+export interface RoomConfigLinksTable {
+  room_no: string
+  config_no: string
+}
+
+export interface MenusTable {
+  menu_no: string
+  menu_type: MenuType
+  parent_no: string | null
+  name: string
+  logo: Generated<string>
+  shop_no: Generated<string>
+  other: Generated<string>
+  size: Generated<string>
+  sort: Generated<number>
+}
+
+export interface ShopCartsTable {
+  id: Generated<number>
+  shop_cart_no: string
+  member_no: string
+  room_no: string
+  created_at: number
+}
+
+export interface TripsTable {
+  id: Generated<number>
+  trip_no: string
+  member_no: string
+  steward_no: string | null
+  province: string
+  city: string
+  area: string
+  longitude: number
+  latitude: number
+  order_time: string
+  order_place: string
+  check_in_time: string
+  member_number: number
+  member_name: string
+  member_phone: string
+  leave_msg: string
+  status: Generated<TripStatus>
+  created_at: number
+}
+
+export interface TripRoomsTable {
+  trip_no: string
+  room_no: string
+  sort: number
+}
+
+export interface FollowsTable {
+  member_no: string
+  building_no: string
+  created_at: number
+}
+
+export interface BrowseRecordsTable {
+  member_no: string
+  room_no: string
+  visited_at: number
+  visit_seq: number
+}
+
+export interface ContractsTable {
+  contract_no: string
+  member_no: string
+  room_no: string
+  handler_no: string | null
+  status: 'notSigned' | 'signed'
+  signatory_name: string
+  signatory_phone: string
+  start_time: string
+  end_time: string
+  price_fen: number
+  water_price_fen: number
+  electric_price_fen: number
+  admin_price_fen: number
+  pay_mode: string
+  order_price_fen: number
+  contract_img: string
+  created_at: number
+}
+
+export interface OwnerAppliesTable {
+  owner_apply_no: string
+  entrust_type: 'lease' | 'vacant'
+  member_no: string | null
+  building_no: string | null
+  referrer_no: string | null
+  steward_no: string | null
+  name: string
+  phone: string
+  province: string
+  city: string
+  area: string
+  address: string
+  street: string
+  house_type: string
+  status: 'notFinish' | 'finish'
+  created_at: number
+  finished_at: number | null
+}
+
+export interface Schema {
+  members: MembersTable
+  login_tokens: LoginTokensTable
+  sms_codes: SmsCodesTable
+  versions: VersionsTable
+  uploads: UploadsTable
+  areas: AreasTable
+  streets: StreetsTable
+  public_configs: PublicConfigsTable
+  room_configs: RoomConfigsTable
+  buildings: BuildingsTable
+  building_public_configs: BuildingPublicConfigsTable
+  floors: FloorsTable
+  rooms: RoomsTable
+  room_config_links: RoomConfigLinksTable
+  menus: MenusTable
+  shop_carts: ShopCartsTable
+  trips: TripsTable
+  trip_rooms: TripRoomsTable
+  follows: FollowsTable
+  browse_records: BrowseRecordsTable
+  contracts: ContractsTable
+  owner_applies: OwnerAppliesTable
+}

@@ -1,0 +1,34 @@
+import type { FastifyRequest } from 'fastify'
+import { ApiError } from './envelope'
+
+export interface TextRule {
+  /** Message when the field is absent or empty; without it the field is optional and reads as ''. */
+  missing?: string
+  /** Message when the value has the wrong type, is too long or fails `pattern`. */
+  invalid?: string
+  max?: number
+  pattern?: RegExp
+  trim?: boolean
+}
+
+/**
+ * One text field of the form or JSON body, checked by `rule`; throws the refusal otherwise.
+ * Numbers of a JSON body read as their text; arrays (a repeated form key) and objects are refused.
+ */
+export function textField(req: FastifyRequest, name: string, rule: TextRule = {}): string {
+  const body = req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {}
+  const raw = body[name]
+  const invalid = rule.invalid ?? '参数格式不正确'
+  if (raw !== undefined && raw !== null && typeof raw !== 'string' && typeof raw !== 'number') {
+    throw new ApiError(invalid)
+  }
+  let value = raw === undefined || raw === null ? '' : String(raw)
+  if (rule.trim) value = value.trim()
+  if (value === '') {
+    if (rule.missing) throw new ApiError(rule.missing)
+    return ''
+  }
+  if (value.length > (rule.max ?? 1000)) throw new ApiError(invalid)
+  if (rule.pattern && !rule.pattern.test(value)) throw new ApiError(invalid)
+  return value
+}

@@ -1,0 +1,27 @@
+import { createHash } from 'node:crypto'
+import type { FastifyInstance } from 'fastify'
+import { sql } from 'kysely'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { buildTestApp, rows } from '../../testing'
+import { issueToken, memberFromToken, TOKEN_TTL_MS } from './repo'
+
+describe('tokens', () => {
+  let app: FastifyInstance
+  beforeEach(async () => {
+    app = await buildTestApp()
+  })
+  afterEach(() => app.close())
+
+  it('stores only the token’s hash and honours the expiry', async () => {
+    const issuedAt = Date.now()
+    const token = await issueToken(app.db, 1, issuedAt)
+    const [row] = await rows<{ hash: string; expiresAt: number }>(app, sql`SELECT token_hash AS hash, expires_at AS "expiresAt" FROM login_tokens`)
+    expect(row.hash).toBe(createHash('sha256').update(token).digest('hex'))
+    expect(row.expiresAt).toBe(issuedAt + TOKEN_TTL_MS)
+    expect(await memberFromToken(app.db, token)).toMatchObject({ id: 1, memberType: 'normal' })
+
+    const stale = await issueToken(app.db, 1, Date.now() - TOKEN_TTL_MS - 1)
+    expect(await memberFromToken(app.db, stale)).toBeUndefined()
+    expect(await memberFromToken(app.db, row.hash)).toBeUndefined()
+  })
+})

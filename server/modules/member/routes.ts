@@ -1,0 +1,108 @@
+import type { FastifyPluginAsync } from 'fastify'
+import { memberPaths, STAFF_ROLES, type MemberRecord, type Role, type SmsType } from '../../../src/api/contract'
+import { jobLogin, sendSms, smsLogin, updatePassword, userLogin, userRegister } from '../../../src/api/forms'
+import { hashPassword, memberRecord, verifyOrBurn, type Member } from '../../auth'
+import { isUniqueViolation, type Db } from '../../db/index'
+import { caller } from '../../http/access'
+import { ApiError } from '../../http/envelope'
+import { formFields } from '../../http/form'
+import { endpoint } from '../../http/route'
+import { createdAt, createTenant, findMember, issueToken, landlords, revokeTokens, setPassword } from './repo'
+import { consumeCode, sendCode } from './sms'
+
+const NOT_REGISTERED = '该手机号未注册，请先注册'
+const ALREADY_REGISTERED = '该手机号已注册，请直接登录'
+
+async function loggedIn(db: Db, member: Member): Promise<MemberRecord> {
+  return memberRecord(member, await issueToken(db, member.id))
+}
+
+/**
+ * Uses up the code and then runs `step`, in one transaction: a failing step leaves the code unused. A wrong code
+ * commits its counted try and answers the refusal.
+ */
+async function withCode(db: Db, mobile: string, type: SmsType, code: string, step: (trx: Db) => Promise<void>): Promise<void> {
+  const refusal = await db.transaction().execute(async (trx) => {
+    const wrongCode = await consumeCode(trx, mobile, type, code)
+    if (!wrongCode) await step(trx)
+    return wrongCode
+  })
+  if (refusal) throw new ApiError(refusal)
+}
+
+const member: FastifyPluginAsync = async (app) => {
+  const db = app.db
+
+  endpoint(app, memberPaths.checkLoginState, 'member', async () => null)
+
+  endpoint(app, memberPaths.getMemberDetail, 'member', async (req) => {
+    const { token, ...member } = caller(req)
+    return { ...memberRecord(member, token), createdAt: await createdAt(db, member.id) }
+  })
+
+  // The landlords a housing steward may assign to a building: every landlord account of the platform.
+  endpoint(app, memberPaths.queryStewardOwner, ['steward'], async () => landlords(db))
+
+  endpoint(app, memberPaths.sendRegisterSMS, 'public', async (req) => {
+    const { mobileNo, type } = formFields(req, sendSms)
+    const registered = (await findMember(db, { mobileNo })) !== undefined
+    if (type === 'registerCode_' && registered) throw new ApiError(ALREADY_REGISTERED)
+    if (type !== 'registerCode_' && !registered) throw new ApiError(NOT_REGISTERED)
+    await sendCode(app, mobileNo, type as SmsType)
+    return null
+  })
+
+  endpoint(app, memberPaths.smsLogin, 'public', async (req) => {
+    const { mobileNo, code } = formFields(req, smsLogin)
+    const account = await findMember(db, { mobileNo })
+    if (!account) throw new ApiError(NOT_REGISTERED)
+    const refusal = await consumeCode(db, mobileNo, 'loginCode_', code)
+    if (refusal) throw new ApiError(refusal)
+    return loggedIn(db, account)
+  })
+
+  endpoint(app, memberPaths.userLogin, 'public', async (req) => {
+    const { mobileNo, password } = formFields(req, userLogin)
+    const account = await findMember(db, { mobileNo })
+    if (!(await verifyOrBurn(password, account?.passwordHash)) || !account) throw new ApiError('手机号或密码错误')
+    return loggedIn(db, account)
+  })
+
+  endpoint(app, memberPaths.jobLogin, 'public', async (req) => {
+    const { mobileNo: login, password } = formFields(req, jobLogin)
+    // A tenant who types his mobile number here is told to use the other login once his password is right.
+    const account = await findMember(db, { login })
+    if (!(await verifyOrBurn(password, account?.passwordHash)) || !account) throw new ApiError('工号或密码错误')
+    if (!(STAFF_ROLES as readonly Role[]).includes(account.memberType)) throw new ApiError('该账号不是员工账号，请使用手机号登录')
+    return loggedIn(db, account)
+  })
+
+  endpoint(app, memberPaths.userRegister, 'public', async (req) => {
+    const { mobileNo, smsCode, pwd } = formFields(req, userRegister)
+    if (await findMember(db, { mobileNo })) throw new ApiError(ALREADY_REGISTERED)
+    const hash = await hashPassword(pwd)
+    try {
+      await withCode(db, mobileNo, 'registerCode_', smsCode, (trx) => createTenant(trx, mobileNo, hash))
+    } catch (err) {
+      // Another registration of the number landed while hashing; the code stays unused.
+      if (isUniqueViolation(err)) throw new ApiError(ALREADY_REGISTERED)
+      throw err
+    }
+    return null
+  })
+
+  endpoint(app, memberPaths.updatePassword, 'public', async (req) => {
+    const { mobileNo, code, password } = formFields(req, updatePassword)
+    const account = await findMember(db, { mobileNo })
+    if (!account) throw new ApiError(NOT_REGISTERED)
+    const hash = await hashPassword(password)
+    await withCode(db, mobileNo, 'updatePwdCode_', code, async (trx) => {
+      await setPassword(trx, account.id, hash)
+      // A reset password ends every login made with the old one.
+      await revokeTokens(trx, account.id)
+    })
+    return null
+  })
+}
+
+export default member

@@ -1,0 +1,96 @@
+import type { FastifyInstance } from 'fastify'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { sql } from 'kysely'
+import type { MemberRecord } from '../../../src/api/contract'
+import { buildTestApp, post, postUpload, rows, samples, tokenOf } from '../../testing'
+
+let app: FastifyInstance
+let token: string
+beforeEach(async () => {
+  app = await buildTestApp()
+  token = await tokenOf(app, 'normal')
+})
+afterEach(() => app.close())
+
+async function tenant() {
+  return (await rows(app, sql`SELECT nickname, head_path AS "headPath" FROM members WHERE mobile_no = '13800138000'`))[0]
+}
+
+async function uploadAvatar(content: Buffer): Promise<string> {
+  const res = await postUpload(app, '/upload/imageUpload.do', { id: '1766400000000', token }, [{ field: 'uploadToImportFile', filename: 'a.png', content }])
+  return res.json().data
+}
+
+describe('getMemberInfo', () => {
+  it('answers the member record of the token', async () => {
+    const { body } = await post<MemberRecord>(app, '/api/memberInfo/getMemberInfo', { token })
+    expect(body).toEqual({
+      status: 1,
+      msg: '',
+      data: { token, memberType: 'normal', memberNo: 'QT10000001', nickname: '林小满', headPath: '/seed/avatar/avatar-1.jpg', mobileNo: '13800138000' },
+    })
+  })
+})
+
+describe('updateMemberInfo', () => {
+  it.each([
+    ['a plain nickname', '小满爱租房', '小满爱租房'],
+    ['surrounding spaces', '  阿满  ', '阿满'],
+    ['SQL metacharacters, kept as text', "x';DROP TABLE m;--", "x';DROP TABLE m;--"],
+    ['twenty characters', '一二三四五六七八九十一二三四五六七八九十', '一二三四五六七八九十一二三四五六七八九十'],
+  ])('keeps %s', async (_case, nickname, stored) => {
+    const { body } = await post<MemberRecord>(app, '/api/memberInfo/updateMemberInfo', { token, nickname })
+    expect(body.status).toBe(1)
+    expect(body.data).toMatchObject({ nickname: stored, token })
+    expect(await tenant()).toMatchObject({ nickname: stored })
+  })
+
+  it.each<[string, string | string[], string]>([
+    ['an empty nickname', '', '请输入昵称'],
+    ['only spaces', '   ', '请输入昵称'],
+    ['21 characters', '一二三四五六七八九十一二三四五六七八九十一', '昵称最多20个字'],
+    ['a control character', '小\u0000满', '昵称含有不支持的字符'],
+    ['a repeated field', ['甲', '乙'], '参数格式不正确'],
+  ])('refuses %s and keeps the old nickname', async (_case, nickname, msg) => {
+    const { body } = await post(app, '/api/memberInfo/updateMemberInfo', { token, nickname })
+    expect(body).toEqual({ status: 0, msg, data: null })
+    expect(await tenant()).toMatchObject({ nickname: '林小满' })
+  })
+
+  it('refuses a nickname of the wrong JSON type', async () => {
+    const res = await app.inject({ method: 'POST', url: '/qitong/api/memberInfo/updateMemberInfo', payload: { token, nickname: { $gt: '' } } })
+    expect(res.json()).toEqual({ status: 0, msg: '参数格式不正确', data: null })
+    expect(await tenant()).toMatchObject({ nickname: '林小满' })
+  })
+})
+
+describe('updateMemberHeadImg', () => {
+  it('sets the avatar to a picture the file server stored', async () => {
+    const headPath = await uploadAvatar(samples.png)
+    const { body } = await post<MemberRecord>(app, '/api/memberInfo/updateMemberHeadImg', { token, headPath })
+    expect(body).toMatchObject({ status: 1, data: { headPath } })
+    expect((await post<MemberRecord>(app, '/api/memberInfo/getMemberInfo', { token })).body.data?.headPath).toBe(headPath)
+  })
+
+  it.each([
+    ['a path that climbs out', '/../../qitong.db'],
+    ['a well-formed path nobody uploaded', '/2026/12/0123456789abcdef0123456789abcdef.png'],
+    ['an outside address', 'https://example.com/a.png'],
+    ['an absolute file path', '/etc/passwd'],
+    ['an empty path', ''],
+  ])('refuses %s and keeps the avatar', async (_case, headPath) => {
+    const { body } = await post(app, '/api/memberInfo/updateMemberHeadImg', { token, headPath })
+    expect(body.status).toBe(0)
+    expect(body.msg).toMatch(/^(头像地址不正确|请上传头像)$/)
+    expect(await tenant()).toMatchObject({ headPath: '/seed/avatar/avatar-1.jpg' })
+  })
+
+  it('refuses a stored video as the avatar', async () => {
+    const steward = await tokenOf(app, 'steward')
+    const res = await postUpload(app, '/qitong/api/common/upload', { id: '1', token: steward }, [{ field: 'file', filename: 'v.mp4', content: samples.mp4 }])
+    const video = JSON.parse(res.body).data
+    const { body } = await post(app, '/api/memberInfo/updateMemberHeadImg', { token, headPath: video })
+    expect(body).toEqual({ status: 0, msg: '头像地址不正确', data: null })
+    expect(await tenant()).toMatchObject({ headPath: '/seed/avatar/avatar-1.jpg' })
+  })
+})

@@ -1,0 +1,257 @@
+import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { CompiledQuery, sql } from 'kysely'
+import { buildTestApp, post, testEngine, value, values } from '../../testing'
+import type { HouseType, RoomCard } from '../../../src/api/contract'
+import { roomPageQuery } from './repo'
+
+let app: FastifyInstance
+beforeAll(async () => {
+  app = await buildTestApp()
+})
+afterAll(() => app.close())
+
+interface MenuOption {
+  name: string
+  shopNo: string
+  other: string
+}
+
+async function page(fields: Record<string, string>) {
+  const { body } = await post<RoomCard[]>(app, '/api/room/queryRoomList', fields)
+  expect(body.status, body.msg).toBe(1)
+  return body.data!
+}
+
+/** Walks every page of the list with the given filter and page size, as the home screen does. */
+async function everyPage(fields: Record<string, string> = {}, limit = 7): Promise<RoomCard[]> {
+  const rows: RoomCard[] = []
+  for (let start = 0; ; start += limit) {
+    const rowsOfPage = await page({ ...fields, start: String(start), limit: String(limit) })
+    expect(rowsOfPage.length).toBeLessThanOrEqual(limit)
+    rows.push(...rowsOfPage)
+    if (rowsOfPage.length < limit) return rows
+  }
+}
+
+async function options(parentNo: string): Promise<MenuOption[]> {
+  const { body } = await post<MenuOption[]>(app, '/api/menu/getMenuList', { menuType: 'room_config', parentNo })
+  return body.data!
+}
+
+const roomsOf = (card: RoomCard) => Number(card.roomType[0])
+const inBand = (value: number, o: MenuOption) => value >= Number(o.shopNo) && (o.other === '' || value < Number(o.other))
+const onMarketCount = () => value(app, sql`SELECT COUNT(*) FROM rooms WHERE on_market = 1`)
+
+describe('queryRoomList paging', () => {
+  it.each([
+    ['default order', {}],
+    ['newest first', { sortType: '2' }],
+    ['rent ascending', { sortType: '3' }],
+    ['rent descending', { sortType: '4' }],
+    ['unit price ascending', { sortType: '5' }],
+    ['area descending', { sortType: '6' }],
+  ])('pages through every room on the market once (%s)', async (_name, fields) => {
+    const rows = await everyPage(fields)
+    const nos = rows.map((r) => r.roomNo)
+    expect(new Set(nos).size).toBe(nos.length)
+    expect(nos.length).toBe(await onMarketCount())
+    expect(rows.every((r) => r.remark2 === '0')).toBe(true)
+  })
+
+  it.each([
+    ['3', (a: RoomCard, b: RoomCard) => a.rent <= b.rent],
+    ['4', (a: RoomCard, b: RoomCard) => a.rent >= b.rent],
+    ['5', (a: RoomCard, b: RoomCard) => a.rent / a.roomArea <= b.rent / b.roomArea + 1e-9],
+    ['6', (a: RoomCard, b: RoomCard) => a.roomArea >= b.roomArea],
+  ])('sortType %s orders the rows across pages', async (sortType, inOrder) => {
+    const rows = await everyPage({ sortType }, 10)
+    expect(rows.slice(1).every((row, i) => inOrder(rows[i], row))).toBe(true)
+  })
+
+  it('gives the same pages for the same request, whatever the page size', async () => {
+    const bySeven = (await everyPage({}, 7)).map((r) => r.roomNo)
+    const byTen = (await everyPage({}, 10)).map((r) => r.roomNo)
+    expect(byTen).toEqual(bySeven)
+  })
+
+  it('leaves off-market rooms out of the list', async () => {
+    const offMarket = await values<string>(app, sql`SELECT room_no FROM rooms WHERE on_market = 0`)
+    expect(offMarket.length).toBeGreaterThan(0)
+    const listed = new Set((await everyPage({}, 50)).map((r) => r.roomNo))
+    expect(offMarket.filter((no) => listed.has(no))).toEqual([])
+  })
+
+  it('answers the card fields of every row', async () => {
+    const [row] = await page({ start: '0', limit: '1' })
+    expect(Object.keys(row).sort()).toEqual(
+      ['area', 'building', 'direction', 'floor', 'floorAll', 'houseId', 'houseType', 'remark', 'remark2', 'rent',
+        'roomArea', 'roomNo', 'roomNumber', 'roomType', 'village'].sort(),
+    )
+    expect(typeof row.rent).toBe('number')
+  })
+})
+
+describe('queryRoomList filters', () => {
+  let all: RoomCard[]
+  beforeAll(async () => {
+    all = await everyPage({}, 50)
+  })
+
+  it.each(['brandApartment', 'apartment', 'house', 'dormitory'])('houseType %s lists exactly the rooms of that type', async (houseType) => {
+    const rows = await everyPage({ houseType, sortType: '1' })
+    expect(rows.length).toBeGreaterThan(0)
+    expect(rows.map((r) => r.roomNo)).toEqual(all.filter((r) => r.houseType === houseType).map((r) => r.roomNo))
+  })
+
+  it('each rent option lists the rooms whose rent lies in its band, and the bands cover every room once', async () => {
+    const bands = await options('rentScreen')
+    expect(bands.length).toBeGreaterThan(2)
+    let covered = 0
+    for (const band of bands) {
+      const rows = await everyPage({ minRentScreen: band.shopNo, maxRentScreen: band.other })
+      expect(rows.length, band.name).toBeGreaterThan(0)
+      expect(rows.map((r) => r.roomNo), band.name).toEqual(all.filter((r) => inBand(r.rent, band)).map((r) => r.roomNo))
+      covered += rows.length
+    }
+    expect(covered).toBe(all.length)
+  })
+
+  it('each layout option lists the rooms whose room count lies in its band', async () => {
+    const bands = await options('roomTypeScreen')
+    let covered = 0
+    for (const band of bands) {
+      const rows = await everyPage({ minLivingRoom: band.shopNo, maxLivingRoom: band.other })
+      expect(rows.length, band.name).toBeGreaterThan(0)
+      expect(rows.map((r) => r.roomNo), band.name).toEqual(all.filter((r) => inBand(roomsOf(r), band)).map((r) => r.roomNo))
+      covered += rows.length
+    }
+    expect(covered).toBe(all.length)
+  })
+
+  it('combines house type, rent and layout', async () => {
+    const fields = { houseType: 'apartment', minRentScreen: '2500', maxRentScreen: '5000', minLivingRoom: '1', maxLivingRoom: '3' }
+    const expected = all.filter(
+      (r) => r.houseType === 'apartment' && r.rent >= 2500 && r.rent < 5000 && roomsOf(r) >= 1 && roomsOf(r) < 3,
+    )
+    expect(expected.length).toBeGreaterThan(0)
+    expect((await everyPage(fields)).map((r) => r.roomNo)).toEqual(expected.map((r) => r.roomNo))
+  })
+
+  it('reads an empty upper bound as no bound', async () => {
+    const rows = await everyPage({ minRentScreen: '8000', maxRentScreen: '' })
+    expect(rows.map((r) => r.roomNo)).toEqual(all.filter((r) => r.rent >= 8000).map((r) => r.roomNo))
+  })
+})
+
+describe('queryRoomList refuses bad fields', () => {
+  it.each([
+    [{ start: '-1', limit: '10' }, '分页参数start应为不小于0的整数'],
+    [{ start: 'abc', limit: '10' }, '分页参数start应为不小于0的整数'],
+    [{ start: '1.5', limit: '10' }, '分页参数start应为不小于0的整数'],
+    [{ start: ['0', '10'], limit: '10' }, '分页参数start应为不小于0的整数'],
+    [{ start: '0', limit: '0' }, '分页参数limit应为1到50之间的整数'],
+    [{ start: '0', limit: '51' }, '分页参数limit应为1到50之间的整数'],
+    [{ start: '0', limit: 'ten' }, '分页参数limit应为1到50之间的整数'],
+    [{ houseType: 'villa' }, '房源类型不正确'],
+    [{ houseType: "apartment' OR '1'='1" }, '房源类型不正确'],
+    [{ sortType: '9' }, '排序方式不正确'],
+    [{ minRentScreen: 'cheap' }, '租金范围不正确'],
+    [{ minRentScreen: '3000', maxRentScreen: '2000' }, '租金范围不正确'],
+    [{ minRentScreen: '3000', maxRentScreen: '3000' }, '租金范围不正确'],
+    [{ minLivingRoom: '1; DROP TABLE rooms' }, '户型范围不正确'],
+    [{ minLivingRoom: '3', maxLivingRoom: '2' }, '户型范围不正确'],
+  ])('%j → %s', async (fields, msg) => {
+    const { code, body } = await post(app, '/api/room/queryRoomList', fields)
+    expect(code).toBe(200)
+    expect(body).toEqual({ status: 0, msg, data: null })
+  })
+
+  it('takes the first page of 10 when paging fields are absent', async () => {
+    const rows = await page({})
+    expect(rows.map((r) => r.roomNo)).toEqual((await page({ start: '0', limit: '10' })).map((r) => r.roomNo))
+    expect(rows).toHaveLength(10)
+  })
+})
+
+describe('queryRoomByNo', () => {
+  it('answers the whole room record with its fittings and building facilities', async () => {
+    const roomNo = (await value<string>(app, sql`SELECT room_no FROM rooms WHERE on_market = 0 ORDER BY room_no LIMIT 1`))!
+    await sql`UPDATE rooms SET img = '/a/1.jpg,/a/2.jpg', bedroom_img = '/b/1.jpg', kitchen_img = '', toilet_img = '/t/1.jpg',
+      balcony_img = '', video = '/v/1.mp4', cover = '/c/1.jpg' WHERE room_no = ${roomNo}`.execute(app.db)
+    const { body } = await post<Record<string, unknown>>(app, '/api/room/queryRoomByNo', { roomNo })
+    expect(body.status).toBe(1)
+    const room = body.data!
+    expect(room).toMatchObject({
+      roomNo,
+      img: '/a/1.jpg,/a/2.jpg',
+      bedroomImg: '/b/1.jpg',
+      kitchenImg: '',
+      toiletImg: '/t/1.jpg',
+      balconyImg: '',
+      remark: '/c/1.jpg',
+      remark1: '/v/1.mp4',
+      remark2: '1',
+    })
+    for (const field of ['houseId', 'rent', 'renovation', 'area', 'village', 'roomType', 'waterPrice', 'electricPrice',
+      'adminPrice', 'networkPrice', 'payMode', 'lockType', 'introduce', 'floor', 'roomNumber', 'houseType', 'roomArea',
+      'direction', 'commissionType', 'deposit', 'livingRoom', 'saloon']) {
+      expect(room[field], field).not.toBeUndefined()
+    }
+    const fittings = room.buildingConfigUserList as { houseConfigId: string; name: string; img: string }[]
+    expect(fittings.length).toBeGreaterThan(0)
+    expect(room.configNos).toBe(fittings.map((f) => f.houseConfigId).join(','))
+    const shared = room.publicConfigBuildingsList as { publicConfigId: string; name: string }[]
+    const expected = await values(app, sql`SELECT public_config_no FROM building_public_configs WHERE building_no = ${room.houseId} ORDER BY public_config_no`)
+    expect(shared.map((s) => s.publicConfigId).sort()).toEqual(expected)
+  })
+
+  it.each([
+    [{ roomNo: 'R99999' }, '房源不存在或已删除'],
+    [{}, '请选择房源'],
+    [{ roomNo: '' }, '请选择房源'],
+    [{ roomNo: "R00001' OR '1'='1" }, '房源编号不正确'],
+  ])('%j → %s', async (fields, msg) => {
+    expect((await post(app, '/api/room/queryRoomByNo', fields)).body).toEqual({ status: 0, msg, data: null })
+  })
+})
+
+describe('queryRoomList with rooms that tie on the order', () => {
+  let tied: FastifyInstance
+  beforeAll(async () => {
+    tied = await buildTestApp()
+    // Every room the same rent and area: only the room number tells them apart.
+    await sql`UPDATE rooms SET rent_fen = 300000, room_area = 50, created_at = 1790000000000`.execute(tied.db)
+  })
+  afterAll(() => tied.close())
+
+  it.each(['1', '3', '4', '5', '6'])('sortType %s pages through every room on the market exactly once', async (sortType) => {
+    const seen: string[] = []
+    for (let start = 0; ; start += 7) {
+      const { body } = await post<RoomCard[]>(tied, '/api/room/queryRoomList', { sortType, start: String(start), limit: '7' })
+      seen.push(...body.data!.map((r) => r.roomNo))
+      if (body.data!.length < 7) break
+    }
+    expect(new Set(seen).size).toBe(seen.length)
+    expect(seen.length).toBe(await value(tied, sql`SELECT COUNT(*) FROM rooms WHERE on_market = 1`))
+  })
+})
+
+describe.runIf(testEngine === 'sqlite')('queryRoomList reads its page from an index', () => {
+  it.each([
+    ['the default order', { sortType: '1' }],
+    ['the default order of one house type', { sortType: '1', houseType: 'apartment' as HouseType }],
+    ['rent ascending', { sortType: '3' }],
+    ['rent descending', { sortType: '4' }],
+    ['unit price ascending', { sortType: '5' }],
+    ['area descending', { sortType: '6' }],
+    ['rent descending within a rent band', { sortType: '4', rent: { min: 2500, max: 5000 } }],
+  ] as const)('%s, without a temporary sort', async (_case, filter) => {
+    const query = roomPageQuery(app.db, { houseType: null, rent: { min: null, max: null }, rooms: { min: null, max: null }, ...filter }, { start: 0, limit: 10 })
+    const { sql: text, parameters } = query.compile()
+    const plan = (await app.db.executeQuery<{ detail: string }>(CompiledQuery.raw(`EXPLAIN QUERY PLAN ${text}`, [...parameters]))).rows
+    const steps = plan.map((step) => step.detail)
+    expect(steps.some((step) => /^(SCAN|SEARCH) r USING INDEX rooms_/.test(step)), steps.join('\n')).toBe(true)
+    expect(steps.filter((step) => step.includes('TEMP B-TREE')), steps.join('\n')).toEqual([])
+  })
+})

@@ -1,0 +1,184 @@
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { sql } from 'kysely'
+import { findMember, issueToken, TOKEN_TTL_MS } from '../member/repo'
+import { buildTestApp, postUpload, samples, tokenOf, value, type FilePart } from '../../testing'
+
+let app: FastifyInstance
+let token: string
+beforeEach(async () => {
+  app = await buildTestApp()
+  token = await tokenOf(app, 'steward')
+})
+afterEach(() => app.close())
+
+const STORED = /^\/\d{4}\/\d{2}\/[0-9a-f]{32}\.(jpg|png|gif|webp|mp4|webm|mov)$/
+
+/** Uploads as the logged-in housing steward, as the app does: the time as id and the token beside the file. */
+function upload(url: string, files: FilePart[], fields: Record<string, string> = {}) {
+  return postUpload(app, url, { id: '1766400000000', token, ...fields }, files)
+}
+
+function storedFiles(): string[] {
+  return readdirSync(app.dataDir, { recursive: true, encoding: 'utf8' }).filter((f) => /\.\w+$/.test(f) && !f.endsWith('.log'))
+}
+
+function uploadRows() {
+  return value(app, sql`SELECT COUNT(*) FROM uploads`)
+}
+
+describe('/api/common/upload', () => {
+  it.each([
+    ['png', 'image/png'],
+    ['jpg', 'image/jpeg'],
+    ['gif', 'image/gif'],
+    ['webp', 'image/webp'],
+    ['mp4', 'video/mp4'],
+    ['mov', 'video/quicktime'],
+    ['webm', 'video/webm'],
+  ] as const)('stores a %s and answers the envelope as text with its path', async (kind, mime) => {
+    const res = await upload('/qitong/api/common/upload', [{ field: 'file', filename: `x.${kind}`, content: samples[kind] }])
+    expect(res.headers['content-type']).toBe('text/plain; charset=utf-8')
+    const answer = JSON.parse(res.body)
+    expect(answer).toMatchObject({ status: 1, msg: '' })
+    expect(answer.data).toMatch(STORED)
+    expect(answer.data.endsWith(`.${kind}`)).toBe(true)
+
+    const served = await app.inject({ method: 'GET', url: `/upload${answer.data}` })
+    expect(served.statusCode).toBe(200)
+    expect(served.headers['content-type']).toContain(mime)
+    expect(served.headers['x-content-type-options']).toBe('nosniff')
+    expect(served.rawPayload.equals(samples[kind])).toBe(true)
+  })
+
+  it('names the stored file itself, whatever path the client’s file name carries', async () => {
+    const res = await upload('/qitong/api/common/upload', [{ field: 'file', filename: '../../../qitong.png', content: samples.png }])
+    const { data } = JSON.parse(res.body)
+    expect(data).toMatch(STORED)
+    expect(data).not.toContain('qitong')
+    expect(storedFiles()).toEqual([join('upload', data.slice(1))])
+  })
+
+  it.each<[string, FilePart[], Record<string, string>, string]>([
+    ['a web page', [{ field: 'file', filename: 'a.png', content: samples.html, type: 'image/png' }], {}, '只能上传图片（JPG、PNG、GIF、WebP）或视频（MP4、WebM、MOV）'],
+    ['a HEIC photo', [{ field: 'file', filename: 'a.heic', content: samples.heic }], {}, '只能上传图片（JPG、PNG、GIF、WebP）或视频（MP4、WebM、MOV）'],
+    ['an empty file', [{ field: 'file', filename: 'a.png', content: Buffer.alloc(0) }], {}, '请选择要上传的文件'],
+    ['no file', [], {}, '请选择要上传的文件'],
+    ['a file under another field', [{ field: 'picture', filename: 'a.png', content: samples.png }], {}, '上传内容不正确'],
+    [
+      'two files',
+      [
+        { field: 'file', filename: 'a.png', content: samples.png },
+        { field: 'file', filename: 'b.png', content: samples.png },
+      ],
+      {},
+      '一次只能上传一个文件',
+    ],
+    ['an id that is not a time', [{ field: 'file', filename: 'a.png', content: samples.png }], { id: '1; rm -rf /' }, '参数格式不正确'],
+    [
+      'a file over 20 MB',
+      [{ field: 'file', filename: 'a.mp4', content: Buffer.concat([samples.mp4, Buffer.alloc(20 * 1024 * 1024)]) }],
+      {},
+      '文件过大，请上传20MB以内的文件',
+    ],
+  ])('refuses %s, storing nothing', async (_case, files, fields, msg) => {
+    const res = await upload('/qitong/api/common/upload', files, fields)
+    expect(res.headers['content-type']).toBe('text/plain; charset=utf-8')
+    expect(JSON.parse(res.body)).toEqual({ status: 0, msg, data: null })
+    expect(storedFiles()).toEqual([])
+    expect(await uploadRows()).toBe(0)
+  })
+
+  it.each([
+    ['a form post', 'application/x-www-form-urlencoded', 'id=1', '请选择要上传的文件'],
+    ['multipart without a boundary', 'multipart/form-data', '--x\r\n', '上传内容不正确'],
+    ['a cut-off multipart body', 'multipart/form-data; boundary=x', '--x\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\nabc', '上传内容不正确'],
+  ])('refuses %s with the text envelope', async (_case, type, payload, msg) => {
+    const res = await app.inject({ method: 'POST', url: '/qitong/api/common/upload', payload, headers: { 'content-type': type } })
+    expect(JSON.parse(res.body)).toEqual({ status: 0, msg, data: null })
+    expect(await uploadRows()).toBe(0)
+  })
+})
+
+describe('/upload/imageUpload.do', () => {
+  it('stores an avatar picture and answers success with its path', async () => {
+    const res = await upload('/upload/imageUpload.do', [{ field: 'uploadToImportFile', filename: 'me.jpg', content: samples.jpg }])
+    const answer = res.json()
+    expect(answer).toEqual({ success: true, data: expect.stringMatching(STORED) })
+    expect(readFileSync(join(app.dataDir, 'upload', answer.data)).equals(samples.jpg)).toBe(true)
+  })
+
+  it.each<[string, FilePart, string]>([
+    ['a video', { field: 'uploadToImportFile', filename: 'v.mp4', content: samples.mp4 }, '只能上传图片（JPG、PNG、GIF、WebP）'],
+    ['a script named as a picture', { field: 'uploadToImportFile', filename: 'x.jpg', content: samples.html }, '只能上传图片（JPG、PNG、GIF、WebP）'],
+    ['a picture over 5 MB', { field: 'uploadToImportFile', filename: 'big.png', content: Buffer.concat([samples.png, Buffer.alloc(5 * 1024 * 1024)]) }, '文件过大，请上传5MB以内的文件'],
+    ['the platform upload’s field name', { field: 'file', filename: 'a.png', content: samples.png }, '上传内容不正确'],
+  ])('refuses %s, storing nothing', async (_case, file, msg) => {
+    const res = await upload('/upload/imageUpload.do', [file])
+    expect(res.json()).toEqual({ success: false, data: '', msg })
+    expect(storedFiles()).toEqual([])
+    expect(await uploadRows()).toBe(0)
+  })
+})
+
+describe('/api/common/upload is the housing steward’s', () => {
+  it.each(['normal', 'owner', 'lookSteward'] as const)('refuses a %s, storing nothing', async (role) => {
+    const res = await upload('/qitong/api/common/upload', [{ field: 'file', filename: 'a.png', content: samples.png }], { token: await tokenOf(app, role) })
+    expect(JSON.parse(res.body)).toEqual({ status: 3, msg: '无权限操作', data: null })
+    expect(storedFiles()).toEqual([])
+    expect(await uploadRows()).toBe(0)
+  })
+
+  it.each(['normal', 'owner', 'lookSteward'] as const)('still stores the avatar of a %s', async (role) => {
+    const res = await upload('/upload/imageUpload.do', [{ field: 'uploadToImportFile', filename: 'a.png', content: samples.png }], { token: await tokenOf(app, role) })
+    expect(res.json()).toEqual({ success: true, data: expect.stringMatching(STORED) })
+  })
+})
+
+describe('uploads need a logged-in member', () => {
+  const endpoints = [
+    ['/qitong/api/common/upload', 'file', { status: 2, msg: '登录失效', data: null }],
+    ['/upload/imageUpload.do', 'uploadToImportFile', { success: false, data: '', msg: '登录失效' }],
+  ] as const
+  const badTokens: [string, () => Promise<Record<string, string>>][] = [
+    ['missing', async () => ({})],
+    ['unknown', async () => ({ token: 'not-a-token' })],
+    [
+      'expired',
+      async () => {
+        const owner = (await findMember(app.db, { mobileNo: '13800138001' }))!
+        return { token: await issueToken(app.db, owner.id, Date.now() - TOKEN_TTL_MS) }
+      },
+    ],
+  ]
+
+  it.each(endpoints.flatMap(([url, field, refusal]) => badTokens.map(([kind, make]) => [url, kind, make, field, refusal] as const)))(
+    '%s refuses a %s token, storing nothing',
+    async (url, _kind, make, field, refusal) => {
+      const res = await postUpload(app, url, { id: '1766400000000', ...(await make()) }, [{ field, filename: 'a.png', content: samples.png }])
+      expect(JSON.parse(res.body)).toEqual(refusal)
+      expect(storedFiles()).toEqual([])
+      expect(await uploadRows()).toBe(0)
+    },
+  )
+})
+
+describe('/upload file serving', () => {
+  it('serves the committed seed pictures beside the uploads', async () => {
+    const res = await app.inject({ method: 'GET', url: '/upload/seed/avatar/avatar-1.jpg' })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toBe('image/jpeg')
+  })
+
+  it.each(['/upload/../sms-outbox.log', '/upload/%2e%2e/sms-outbox.log', '/upload/..%2fsms-outbox.log', '/upload/2026/12/none.png'])(
+    'does not serve %s',
+    async (url) => {
+      writeFileSync(join(app.dataDir, 'sms-outbox.log'), '13800138000 loginCode_ 123456\n')
+      const res = await app.inject({ method: 'GET', url })
+      expect(res.statusCode).toBe(404)
+      expect(res.body).not.toContain('123456')
+    },
+  )
+})
