@@ -181,7 +181,7 @@ function pad(n: number, width: number): string {
 type Rows<T extends keyof Schema> = Insertable<Schema[T]>[]
 
 /**
- * Seeds the listings; the demo members' parts (buildings, applications, leases) only for those present. Runs in the
+ * Seeds the listings; the demo members' parts (buildings, applications) only for those present. Runs in the
  * caller's transaction.
  */
 export async function seedListing(db: Db, media: SeedMedia = readSeedMedia()): Promise<void> {
@@ -196,7 +196,6 @@ export async function seedListing(db: Db, media: SeedMedia = readSeedMedia()): P
   const tenant = demo('QT10000001')
   const landlord = demo('QT10000002')
   const steward = demo('QT10000003')
-  const viewingSteward = demo('QT10000004')
 
   // Area tree and streets.
   const areas: Rows<'areas'> = [
@@ -403,33 +402,6 @@ export async function seedListing(db: Db, media: SeedMedia = readSeedMedia()): P
     })
   })
 
-  // The demo tenant's leases, at the terms of their rooms: one waiting to be signed, one signed.
-  const contracts: Rows<'contracts'> = []
-  if (tenant) {
-    const lease = (no: string, room: (typeof rooms)[number], status: 'notSigned' | 'signed', start: string, end: string, createdAt: number) =>
-      contracts.push({
-        contract_no: no,
-        member_no: tenant,
-        room_no: room.room_no,
-        handler_no: viewingSteward ?? null,
-        status,
-        signatory_name: '林小满',
-        signatory_phone: '13800138000',
-        start_time: start,
-        end_time: end,
-        price_fen: room.rent_fen,
-        water_price_fen: room.water_price_fen,
-        electric_price_fen: room.electric_price_fen,
-        admin_price_fen: room.admin_price_fen,
-        pay_mode: room.pay_mode,
-        order_price_fen: room.deposit_fen,
-        contract_img: '',
-        created_at: createdAt,
-      })
-    lease('HT00001', rooms[3], 'notSigned', '2027-01-01', '2027-12-31', applyAt + 50 * 24 * hour)
-    lease('HT00002', rooms[10], 'signed', '2026-03-01', '2027-02-28', applyAt - 200 * 24 * hour)
-  }
-
   await db.insertInto('areas').values(areas).execute()
   await db.insertInto('streets').values(streets).execute()
   await db.insertInto('public_configs').values(publicRows).execute()
@@ -441,5 +413,4 @@ export async function seedListing(db: Db, media: SeedMedia = readSeedMedia()): P
   await db.insertInto('rooms').values(rooms).execute()
   await db.insertInto('room_config_links').values(configLinks).execute()
   await db.insertInto('owner_applies').values(applies).execute()
-  if (contracts.length) await db.insertInto('contracts').values(contracts).execute()
 }

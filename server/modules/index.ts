@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import browseRecords from './browseRecords/routes'
+import contract from './contract/routes'
 import main from './main/routes'
 import member from './member/routes'
 import memberInfo from './memberInfo/routes'
@@ -22,4 +23,5 @@ export const apiModules: FastifyPluginAsync[] = [
   browseRecords,
   shopCart,
   trip,
+  contract,
 ]
