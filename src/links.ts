@@ -45,6 +45,8 @@ export const links = {
   profile: () => link('/pages/personal/personal'),
   settings: () => link('/pages/me/system'),
   clientDetail: () => link('/pages/userdetail/userdetail'),
+  /** The lease view: sample content until leases can be opened one by one. */
+  leaseView: () => link('/pages/me/looklease'),
   /** The trip detail without a trip number: the sample viewings have none. */
   sampleTrip: () => link('/pages/me/journeydetail'),
   /** The questionnaire's steps, in the order they follow one another. */
