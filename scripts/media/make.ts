@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url'
 import { AVATARS, AVATAR_SIZE, avatarSvg } from './avatars'
 import { BANNERS, BANNER_H, BANNER_W, bannerSvg } from './banners'
 import { BUILDING_H, BUILDING_VARIANTS, BUILDING_W, buildingSvg } from './buildings'
+import { makeContracts } from './contracts'
 import { makeFittings } from './fittings'
 import { ICON_SIZE, TAB_ICONS, tabIconSvg } from './icons'
 import { ROOM_H, ROOM_W } from './interior'
@@ -72,6 +73,7 @@ try {
     avatars.push(await saveSeed(`/seed/avatar/avatar-${i + 1}.jpg`, await renderer.jpeg(avatarSvg(avatar), AVATAR_SIZE, AVATAR_SIZE, 78)))
   }
   const fittings = await makeFittings(renderer, saveSeed)
+  await makeContracts(renderer, saveSeed)
 
   const panorama = join(work, 'panorama.png')
   await writeFile(panorama, await renderer.png(panoramaSvg(), PANORAMA_W, PANORAMA_H))

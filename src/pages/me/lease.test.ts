@@ -216,3 +216,17 @@ describe('lease amounts and terms', () => {
     expect(amount(value, unit)).toBe(text)
   })
 })
+
+describe('the lease view', () => {
+  it('shows the sample lease with its terms and signing steps, and sends nothing', async () => {
+    await app.open('/pages/me/looklease')
+    const text = app.text()
+    for (const part of ['品牌公寓·桃源村 1室1厅1卫 806房', '租期：2027-01-01 ~ 2027-12-31', '租金：3200.00/月', '电费：1.00元/度', '租期：12个月', '经办人：带看管家 许嘉怡', '支付租约', '合同凭证']) {
+      expect(text).toContain(part)
+    }
+    expect(screen().findAll('.steps__item').map((s) => s.text())).toEqual(['支付', '平台担保', '房东'])
+    await tap(button('确定签约'))
+    expect(fake.calls).toEqual([])
+    expect(fake.navigations).toEqual([])
+  })
+})
