@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import type { DOMWrapper } from '@vue/test-utils'
 import type { ContractRecord } from '@/api/contract'
 import { createFakePlatform, mountApp, type FakeCall, type FakePlatform, type MountedApp } from '@/testing'
 import { useSessionStore } from '@/store/session'
@@ -53,7 +54,8 @@ beforeEach(async () => {
 
 const screen = () => app.top().wrapper
 const cards = () => screen().findAll('.lease')
-const button = (text: string, within = screen()) => within.findAll('button').find((b) => b.text() === text)!
+/** The button reading `text`, on the screen or within one card. */
+const button = (text: string, within?: DOMWrapper<Element>) => (within ?? screen()).findAll('button').find((b) => b.text() === text)!
 const chosenTab = () => screen().find('[role="tab"][aria-selected="true"]').text()
 
 async function tap(el: { trigger: (e: string) => Promise<void> }): Promise<void> {
