@@ -14,6 +14,7 @@ const answers: [string, unknown][] = [
     { status: 1, msg: '', data: { roomNo: 5, img: 7, bedroomImg: {}, remark: 1, remark1: 3, rent: 'x', rows: 'no', buildingConfigUserList: 'x' } },
   ],
   ['rows of garbage', { status: 1, msg: '', data: { rows: [null, 5, 'x', [], { roomNo: null }] } }],
+  ['rows with numbers where records and paths belong', { status: 1, msg: '', data: { rows: [{ room: 5, contractImg: 3 }] } }],
   ['a status as text', { status: '1', msg: 12, data: [] }],
 ]
 
@@ -23,6 +24,7 @@ const screens: [string, string[], 'tab' | 'open'][] = [
   ['/pages/detail/detail?roomNo=R1', ['/api/room/queryRoomByNo'], 'open'],
   ['/pages/lookhouse/lookhouse', ['/api/shopCart/queryShopCartList'], 'tab'],
   ['/pageslandlord/me/me', ['/api/memberInfo/getMemberInfo'], 'tab'],
+  ['/pages/me/lease', ['/api/contract/queryMyContractList'], 'open'],
 ]
 
 let complaints: string[]
