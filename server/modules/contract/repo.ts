@@ -37,30 +37,19 @@ function leases(db: Db) {
 type LeaseRow = Awaited<ReturnType<ReturnType<typeof leases>['execute']>>[number]
 
 function toRecord(row: LeaseRow): ContractRecord {
-  const { contractNo, status, signatoryName, signatoryPhone, startTime, endTime, price, waterPrice, electricPrice, adminPrice, orderPrice, payMode, contractImg, handlerName, handlerPhone, ...card } = row
-  const room = card.roomNo === null ? null : (card as RoomCard)
+  const { roomNo, houseId, remark, houseType, area, village, building, roomType, roomArea, floor, floorAll, roomNumber, direction, rent, remark2, ...lease } = row
+  const room: RoomCard | null =
+    roomNo === null
+      ? null
+      : ({ roomNo, houseId, remark, houseType, area, village, building, roomType, roomArea, floor, floorAll, roomNumber, direction, rent, remark2 } as RoomCard)
   return {
-    contractNo,
-    status,
+    ...lease,
     room,
     houseType: room?.houseType ?? '',
     roomType: room?.roomType ?? '',
     floor: room?.floor ?? null,
     roomNumber: room?.roomNumber ?? '',
     village: room?.village ?? '',
-    signatoryName,
-    signatoryPhone,
-    startTime,
-    endTime,
-    price,
-    waterPrice,
-    electricPrice,
-    adminPrice,
-    orderPrice,
-    payMode,
-    handlerName,
-    handlerPhone,
-    contractImg,
   }
 }
 
