@@ -4,6 +4,7 @@ import { api, launchBrowser, loaded, newPhone, onScreen, routeOf, screenshot, st
 
 const baseUrl = inject('baseUrl')
 const LEASES = '/pages/me/lease'
+const LEASE_VIEW = '/pages/me/looklease'
 
 let browser: Browser
 let tenant: Record<string, unknown> & { token: string }
@@ -25,7 +26,7 @@ async function tenantPhone(): Promise<Page> {
 }
 
 describe('the demo tenant’s leases in a real browser', () => {
-  it('leases → 已签约 → a lease unfolded with its term and amounts → its contract picture', async () => {
+  it("leases → a waiting lease's view and back → 已签约 → a lease unfolded with its term and amounts → its contract picture", async () => {
     const page = await tenantPhone()
     await page.goto(`${baseUrl}/#${LEASES}`)
     const screen = await onScreen(page, LEASES)
@@ -38,6 +39,13 @@ describe('the demo tenant’s leases in a real browser', () => {
     await loaded(waiting.locator('.room-card img'))
     await toastsGone(page)
     await screenshot(page, 'leases-waiting')
+
+    await waiting.getByRole('button', { name: '查看租约' }).click()
+    const view = await onScreen(page, LEASE_VIEW)
+    expect(await view.innerText()).toContain('确定签约')
+    await screenshot(page, 'leases-view')
+    await page.goBack()
+    await onScreen(page, LEASES)
 
     const asked = page.waitForRequest((r) => r.url().endsWith('/api/contract/queryMyContractList'))
     await screen.getByRole('tab', { name: '已签约' }).click()
