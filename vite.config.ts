@@ -34,6 +34,8 @@ export default defineConfig({
           name: 'client',
           include: ['src/**/*.test.ts'],
           environment: 'happy-dom',
+          // A file's first test compiles the screens it opens on demand; on a loaded machine that alone can pass 5 s.
+          testTimeout: 15000,
           // Vant's on-demand styles are plain .css imports inside node_modules.
           server: { deps: { inline: ['vant'] } },
         },
