@@ -2,7 +2,7 @@
 import { SAMPLE_AVATARS } from '@/common/samplePictures'
 import { SAMPLE_ROOMS, type SampleRoom } from '@/pagesSteward/components/samples'
 
-export const SAMPLE_CLIENT = { name: '林晓雯', avatar: SAMPLE_AVATARS[6] }
+export const SAMPLE_CLIENT = { name: '赵雨欣', avatar: SAMPLE_AVATARS[6] }
 
 /** The client's browse trail: a date heading and the rooms looked at that day, newest day first. */
 export const SAMPLE_TRAIL: readonly { day: string; rooms: readonly SampleRoom[] }[] = [

@@ -37,7 +37,7 @@ async function tap(text: string): Promise<void> {
 
 describe('client detail', () => {
   it('shows the sample client with the two cells and the chat action', async () => {
-    expect(app.text()).toContain('林晓雯')
+    expect(app.text()).toContain('赵雨欣')
     expect(controls().map((b) => b.textContent?.trim() || b.getAttribute('aria-label'))).toEqual(['返回', '备注和标签', '浏览痕迹', '发消息'])
   })
 
