@@ -22,6 +22,7 @@ const screens: [string, string[], 'tab' | 'open'][] = [
   ['/pages/houselist/houselist?houseType=apartment', ['/api/room/queryRoomList', '/api/menu/getMenuList'], 'open'],
   ['/pages/detail/detail?roomNo=R1', ['/api/room/queryRoomByNo'], 'open'],
   ['/pages/lookhouse/lookhouse', ['/api/shopCart/queryShopCartList'], 'tab'],
+  ['/pages/me/me', ['/api/memberInfo/getMemberInfo'], 'tab'],
   ['/pageslandlord/me/me', ['/api/memberInfo/getMemberInfo'], 'tab'],
 ]
 
