@@ -8,6 +8,7 @@ import { formatUrl } from './platform/navigator/url'
 export interface RouteQueries {
   '/pages/detail/detail': { roomNo: string }
   '/pages/houselist/houselist': { houseType: HouseType }
+  '/pages/me/journeydetail': { tripNo?: string }
   '/pages/public/link': { title?: string; name?: string; url?: string }
   '/pages/service/service': { name: string }
 }
@@ -45,8 +46,9 @@ export const links = {
   profile: () => link('/pages/personal/personal'),
   settings: () => link('/pages/me/system'),
   clientDetail: () => link('/pages/userdetail/userdetail'),
+  trip: (tripNo: string) => link('/pages/me/journeydetail', { tripNo }),
   /** The trip detail without a trip number: the sample viewings have none. */
-  sampleTrip: () => link('/pages/me/journeydetail'),
+  sampleTrip: () => link('/pages/me/journeydetail', {}),
   /** The questionnaire's steps, in the order they follow one another. */
   questionnaire: {
     start: () => link('/pages/direct/direct'),
