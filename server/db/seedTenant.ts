@@ -26,7 +26,11 @@ async function roomsByBuilding(db: Db) {
     .orderBy('r.room_no')
     .execute()
   const groups = new Map<string, typeof rooms>()
-  for (const room of rooms) groups.set(room.buildingNo, [...(groups.get(room.buildingNo) ?? []), room])
+  for (const room of rooms) {
+    const group = groups.get(room.buildingNo)
+    if (group) group.push(room)
+    else groups.set(room.buildingNo, [room])
+  }
   return [...groups.values()]
 }
 

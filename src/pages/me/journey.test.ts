@@ -77,12 +77,12 @@ describe('the steward and the buttons', () => {
     // A trip without a steward's number dials nothing.
     [1, []],
   ])('the phone of trip %i dials %j', async (card, dialled) => {
-    await tapButton('拨打管家电话', card)
+    await tapButton('打电话', card)
     expect(fake.phoneCalls).toEqual(dialled)
   })
 
   it.each([
-    ['联系管家', 0, '/pagesSteward/message/messagebox'],
+    ['发消息', 1, '/pagesSteward/message/messagebox'],
     ['查看详情', 0, '/pages/me/journeydetail?tripNo=TR1'],
     ['查看详情', 1, '/pages/me/journeydetail?tripNo=TR2'],
   ])('"%s" of trip %i opens %s', async (text, card, url) => {
@@ -92,8 +92,7 @@ describe('the steward and the buttons', () => {
 
   it('"联系管家" of a trip done opens the chat', async () => {
     await tapTab('已看行程')
-    await cards()[0].findAll('.trip__buttons button')[1].trigger('click')
-    await app.settle()
+    await tapButton('联系管家')
     expect(fake.navigations).toEqual([{ kind: 'navigateTo', url: '/pagesSteward/message/messagebox' }])
   })
 })

@@ -81,14 +81,14 @@ describe('the trip detail', () => {
     ['', []],
   ])('the phone of a steward with number %j dials %j', async (phone, dialled) => {
     const { fake, app, screen } = await openDetail(`${DETAIL}?tripNo=TR1`, () => ({ status: 1, msg: '', data: { ...trip, dkMobileNo: phone } }))
-    await screen().find('[aria-label="拨打管家电话"]').trigger('click')
+    await screen().find('[aria-label="打电话"]').trigger('click')
     await app.settle()
     expect(fake.phoneCalls).toEqual(dialled)
   })
 
   it('the chat icon opens the steward chat', async () => {
     const { fake, app, screen } = await openDetail(`${DETAIL}?tripNo=TR1`)
-    await screen().find('[aria-label="联系管家"]').trigger('click')
+    await screen().find('[aria-label="发消息"]').trigger('click')
     await app.settle()
     expect(fake.navigations.at(-1)).toEqual({ kind: 'navigateTo', url: '/pagesSteward/message/messagebox' })
   })
