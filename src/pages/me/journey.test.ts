@@ -113,12 +113,15 @@ describe('the cancel and delete dialogs', () => {
   })
 
   it.each([
-    ['取消预约', '待看行程'],
-    ['删除', '已看行程'],
-  ])('cancelling "%s" just closes it', async (button, tab) => {
+    ['取消预约', 'its cancel button', '待看行程'],
+    ['删除', 'its cancel button', '已看行程'],
+    ['取消预约', 'a tap beside it', '待看行程'],
+    ['删除', 'a tap beside it', '已看行程'],
+  ])('the "%s" dialog closed by %s sends nothing', async (button, how, tab) => {
     await tapTab(tab)
     await tapButton(button)
-    await openDialog()!.find('.van-dialog__cancel').trigger('click')
+    const closer = how === 'a tap beside it' ? screen().findAll('.van-overlay').find((o) => o.isVisible())! : openDialog()!.find('.van-dialog__cancel')
+    await closer.trigger('click')
     await app.settle()
     expect(openDialog()).toBeUndefined()
     expect(fake.toasts).toEqual([])
