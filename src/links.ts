@@ -8,6 +8,7 @@ import { formatUrl } from './platform/navigator/url'
 export interface RouteQueries {
   '/pages/detail/detail': { roomNo: string }
   '/pages/houselist/houselist': { houseType: HouseType }
+  '/pages/me/journeydetail': { tripNo?: string }
   '/pages/public/link': { title?: string; name?: string; url?: string }
   '/pages/service/service': { name: string }
 }
@@ -54,8 +55,9 @@ export const links = {
   clientDetail: () => link('/pages/userdetail/userdetail'),
   clientRemark: () => link('/pages/userdetail/remark'),
   clientTrail: () => link('/pages/userdetail/record'),
+  trip: (tripNo: string) => link('/pages/me/journeydetail', { tripNo }),
   /** The trip detail without a trip number: the sample viewings have none. */
-  sampleTrip: () => link('/pages/me/journeydetail'),
+  sampleTrip: () => link('/pages/me/journeydetail', {}),
   /** The questionnaire's steps, in the order they follow one another. */
   questionnaire: {
     start: () => link('/pages/direct/direct'),
