@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 
 // Lets styles be written in rpx (750rpx = the app's width), as the screens are laid out.
@@ -16,8 +17,12 @@ function rpx() {
   }
 }
 
+const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
+
 export default defineConfig({
   base: './',
+  // The installed version the app reports is the package's, fixed by the build.
+  define: { __APP_VERSION__: JSON.stringify(version) },
   plugins: [
     vue(),
     // Vant widgets are imported where a screen uses them, so lazily loaded screens keep theirs out of the entry chunk.
@@ -34,6 +39,8 @@ export default defineConfig({
           name: 'client',
           include: ['src/**/*.test.ts'],
           environment: 'happy-dom',
+          // A file's first test compiles the screens it opens on demand; on a loaded machine that alone can pass 5 s.
+          testTimeout: 15000,
           // Vant's on-demand styles are plain .css imports inside node_modules.
           server: { deps: { inline: ['vant'] } },
         },

@@ -8,6 +8,7 @@ describe('links', () => {
     [links.results('apartment'), '/pages/houselist/houselist', { houseType: 'apartment' }],
     [links.agreement('隐私政策'), '/pages/public/link', { title: '隐私政策', name: '隐私政策' }],
     [links.home(), '/pages/index/index', {}],
+    [links.sampleRoom(), '/pages/detail/detail', {}],
   ])('%s opens %s with its query', (url, path, query) => {
     expect(parseUrl(url)).toEqual({ path, query })
   })

@@ -8,6 +8,7 @@ import { formatUrl } from './platform/navigator/url'
 export interface RouteQueries {
   '/pages/detail/detail': { roomNo: string }
   '/pages/houselist/houselist': { houseType: HouseType }
+  '/pages/me/journeydetail': { tripNo?: string }
   '/pages/public/link': { title?: string; name?: string; url?: string }
   '/pages/service/service': { name: string }
 }
@@ -30,6 +31,8 @@ export const links = {
   home: () => link('/pages/index/index'),
   cityPicker: () => link('/pages/cityselect/cityselect'),
   detail: (roomNo: string) => link('/pages/detail/detail', { roomNo }),
+  /** The room detail without a room number, so that it opens empty: the sample rooms have none. */
+  sampleRoom: () => formatUrl('/pages/detail/detail' satisfies RoutePath, {}) as Link,
   results: (houseType: HouseType) => link('/pages/houselist/houselist', { houseType }),
   agreement: (name: '用户协议' | '隐私政策') => link('/pages/public/link', { title: name, name }),
   service: (name: string) => link('/pages/service/service', { name }),
@@ -44,11 +47,19 @@ export const links = {
   register: () => link('/pages/login/reg'),
   profile: () => link('/pages/personal/personal'),
   settings: () => link('/pages/me/system'),
+  browseHistory: () => link('/pages/me/browse'),
+  leases: () => link('/pages/me/lease'),
+  trips: () => link('/pages/me/journey'),
+  vouchers: () => link('/pages/me/voucher'),
+  /** The client detail pages the staff and landlords open from their contacts. */
   clientDetail: () => link('/pages/userdetail/userdetail'),
+  clientRemark: () => link('/pages/userdetail/remark'),
+  clientTrail: () => link('/pages/userdetail/record'),
+  trip: (tripNo: string) => link('/pages/me/journeydetail', { tripNo }),
   /** The lease view: sample content until leases can be opened one by one. */
   leaseView: () => link('/pages/me/looklease'),
   /** The trip detail without a trip number: the sample viewings have none. */
-  sampleTrip: () => link('/pages/me/journeydetail'),
+  sampleTrip: () => link('/pages/me/journeydetail', {}),
   /** The questionnaire's steps, in the order they follow one another. */
   questionnaire: {
     start: () => link('/pages/direct/direct'),

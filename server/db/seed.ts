@@ -2,6 +2,7 @@ import { hashPassword } from '../auth'
 import type { Db } from './index'
 import { seedLeases } from './seedLeases'
 import { seedListing } from './seedListing'
+import { seedTenant } from './seedTenant'
 
 export interface SeedOptions {
   /** The password of every demo member (setting SEED_PASSWORD). */
@@ -16,7 +17,7 @@ export const demoMembers = [
   { memberNo: 'QT10000004', memberType: 'lookSteward', nickname: '许嘉怡', mobileNo: null, jobNo: 'DK0001', phone: '13926807451', headPath: '/seed/avatar/avatar-4.jpg' },
 ] as const
 
-/** Seeds an empty database in one transaction: demo members (who share the seed password, so its hash), versions, listings, leases. */
+/** Seeds an empty database in one transaction: demo members (who share the seed password, so its hash), versions, listings, the demo tenant's trips, browse history and leases. */
 export async function seed(db: Db, options: SeedOptions): Promise<void> {
   const passwordHash = await hashPassword(options.password)
   const now = Date.now()
@@ -46,6 +47,7 @@ export async function seed(db: Db, options: SeedOptions): Promise<void> {
       ])
       .execute()
     await seedListing(trx)
+    await seedTenant(trx, now)
     await seedLeases(trx)
   })
 }

@@ -23,6 +23,10 @@ const screens: [string, string[], 'tab' | 'open'][] = [
   ['/pages/houselist/houselist?houseType=apartment', ['/api/room/queryRoomList', '/api/menu/getMenuList'], 'open'],
   ['/pages/detail/detail?roomNo=R1', ['/api/room/queryRoomByNo'], 'open'],
   ['/pages/lookhouse/lookhouse', ['/api/shopCart/queryShopCartList'], 'tab'],
+  ['/pages/me/me', ['/api/memberInfo/getMemberInfo'], 'tab'],
+  ['/pages/me/journey', ['/api/trip/queryTripList'], 'open'],
+  ['/pages/me/journeydetail?tripNo=TR1', ['/api/trip/queryTrip'], 'open'],
+  ['/pages/me/browse', ['/api/browseRecords/queryBrowseRecordsList'], 'open'],
   ['/pageslandlord/me/me', ['/api/memberInfo/getMemberInfo'], 'tab'],
   ['/pages/me/lease', ['/api/contract/queryMyContractList'], 'open'],
 ]

@@ -8,6 +8,8 @@ let tenant: string
 beforeEach(async () => {
   app = await buildTestApp()
   tenant = await tokenOf(app, 'normal')
+  // Each test starts from an empty history; the demo tenant's seeded one is tested with the seed.
+  await sql`DELETE FROM browse_records`.execute(app.db)
 })
 afterEach(() => app.close())
 

@@ -10,6 +10,8 @@ beforeEach(async () => {
   app = await buildTestApp()
   tenant = await tokenOf(app, 'normal')
   other = await tokenOf(app, 'owner')
+  // Each test starts from no trips at all; the demo tenant's seeded ones are tested with the seed.
+  await sql`DELETE FROM trips`.execute(app.db)
 })
 afterEach(() => app.close())
 
@@ -148,6 +150,17 @@ describe('trips of a member', () => {
       data: null,
     })
     expect((await post(app, '/api/trip/queryTripList', { token: other })).body.data).toEqual([])
+  })
+
+  it('pages the trips, newest first, without repeats', async () => {
+    const booked: string[] = []
+    for (let i = 0; i < 3; i++) {
+      const { nos } = await entries(tenant, 1, i)
+      booked.push((await book(tenant, { ...form, shopCartNos: nos[0] })).data!.tripNo)
+    }
+    const page = async (start: number) =>
+      (await post<{ tripNo: string }[]>(app, '/api/trip/queryTripList', { token: tenant, start: String(start), limit: '2' })).body.data!.map((t) => t.tripNo)
+    expect([await page(0), await page(2)]).toEqual([[booked[2], booked[1]], [booked[0]]])
   })
 
   it.each([

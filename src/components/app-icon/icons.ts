@@ -44,6 +44,7 @@ const ICON_TABLE = {
   arrowDown: { shapes: [line('M7 10l5 5 5-5', 1.8, 'ends')] },
   arrowRight: { shapes: [line('M9 6l6 6-6 6', 1.8, 'ends')] },
   triangleDown: { viewBox: '0 0 10 6', shapes: [{ tag: 'path', d: 'M0 0h10L5 6z', fill: 'currentColor' }] },
+  triangleRight: { viewBox: '0 0 6 10', shapes: [{ tag: 'path', d: 'M0 0v10l6-5z', fill: 'currentColor' }] },
   search: {
     shapes: [
       { tag: 'circle', cx: 11, cy: 11, r: 7, fill: 'none', stroke: 'currentColor', 'stroke-width': 2 },
@@ -123,6 +124,10 @@ const ICON_TABLE = {
   performance: homeLine('M4 20.5h16M6.5 17v-4.5M11.5 17V9M16.5 17V5.5'),
   clockIn: homeLine('M12 3.5a8.5 8.5 0 1 1 0 17 8.5 8.5 0 0 1 0-17zM12 7.5V12l3 2'),
   apply: homeLine('M14 3.5H6.5A1.5 1.5 0 0 0 5 5v14a1.5 1.5 0 0 0 1.5 1.5h11A1.5 1.5 0 0 0 19 19V8.5zM14 3.5v5h5M8.5 13h7M8.5 16.5h4.5'),
+  history: homeLine('M4.5 12a7.5 7.5 0 1 0 2.2-5.3M4.5 4v3.5H8M12 8v4.5l3 1.8'),
+  lease: homeLine('M6.5 3.5h8l4 4v13h-12zM14.5 3.5v4h4M9 12h6M9 15.5h6M9 19h3'),
+  trip: homeLine('M6 20.5s-3-3.1-3-5.4a3 3 0 0 1 6 0c0 2.3-3 5.4-3 5.4zM18 10.5s-3-3.1-3-5.4a3 3 0 0 1 6 0c0 2.3-3 5.4-3 5.4zM9 20.5h6.5a2.75 2.75 0 0 0 0-5.5H12a2.5 2.5 0 0 1 0-5h2.5'),
+  voucher: homeLine('M3.5 6.5h17v3.5a2 2 0 0 0 0 4v3.5h-17V14a2 2 0 0 0 0-4zM14.5 6.5v11M9 10.5h2.5M9 13.5h2.5'),
   reminder: homeLine('M6 16.5V11a6 6 0 0 1 12 0v5.5l1.5 1.5h-15zM10 20.5a2 2 0 0 0 4 0'),
   credit: {
     shapes: [

@@ -61,6 +61,8 @@ export interface FakePlatform {
   confirmAnswers: boolean[]
   promptAnswers: (string | null)[]
   systemInfo: SystemInfo
+  /** The installed version the device reports. */
+  appVersion: string
   networkType: NetworkType
   tabItems: Set<number>
   titles: string[]
@@ -127,6 +129,7 @@ export function createFakePlatform(): FakePlatform {
     confirmAnswers: [],
     promptAnswers: [],
     systemInfo: { platform: 'android', statusBarHeight: 24, windowWidth: 375, windowHeight: 667, safeAreaInsetBottom: 0 },
+    appVersion: '1.0.0',
     networkType: 'wifi',
     tabItems: new Set(),
     titles: [],
@@ -241,7 +244,7 @@ export function createFakePlatform(): FakePlatform {
     device: {
       getSystemInfo: async () => fake.systemInfo,
       getNetworkType: async () => fake.networkType,
-      appVersion: () => '1.0.0',
+      appVersion: () => fake.appVersion,
       onKeyboardHeightChange: () => () => {},
     },
     splash: {

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { readFileSync } from 'node:fs'
 import { webDevice } from './device'
 
 afterEach(() => vi.restoreAllMocks())
@@ -31,5 +32,10 @@ describe('web device information', () => {
   ])('network: $name → $type', async ({ onLine, connection, type }) => {
     browser({ onLine, connection })
     await expect(webDevice.getNetworkType()).resolves.toBe(type)
+  })
+
+  it('reports the package\'s version as the installed one', () => {
+    const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }
+    expect(webDevice.appVersion()).toBe(version)
   })
 })

@@ -44,7 +44,7 @@ export const webDevice: DeviceService = {
     // Most browsers cannot tell wifi from mobile data.
     return 'unknown'
   },
-  appVersion: () => '1.0.0',
+  appVersion: () => __APP_VERSION__,
   onKeyboardHeightChange(listener) {
     const vv = window.visualViewport
     if (!vv) return () => {}
