@@ -38,7 +38,7 @@ function cutTexts(screen: Locator): Promise<string[]> {
 }
 
 /** Pairs of controls (buttons, links, fields, tabs) on the screen that cover one another. */
-function overlappingControls(page: Page, screen: Locator): Promise<string[]> {
+function overlappingControls(screen: Locator): Promise<string[]> {
   return screen.evaluate((root) => {
     const controls = [...root.querySelectorAll<HTMLElement>('a[href], button, input, textarea, [role="button"], [role="tab"], [role="checkbox"], [role="link"]')].filter(
       (el) => el.offsetParent !== null && el.getClientRects().length,
@@ -66,7 +66,7 @@ async function checkAtDoubleText(page: Page, screen: Locator, name: string): Pro
   await screen.locator('.screen__scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight / 2 }))
   await screenshot(page, `${name}-text-200-middle`)
   expect(await cutTexts(screen), `text cut on ${name}`).toEqual([])
-  expect(await overlappingControls(page, screen), `controls over one another on ${name}`).toEqual([])
+  expect(await overlappingControls(screen), `controls over one another on ${name}`).toEqual([])
 }
 
 describe('200 % text size', () => {
