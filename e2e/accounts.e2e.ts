@@ -189,7 +189,8 @@ describe('onboarding in a real browser', () => {
     await home.getByRole('search').getByText('深圳市').click()
     const picker = await onScreen(page, '/pages/cityselect/cityselect')
     await screenshot(page, 'cityselect')
-    await picker.getByRole('button', { name: '北京' }).click()
+    // The hot-city chip; the lettered list below holds the same city as a row.
+    await picker.locator('.city-hot').getByRole('button', { name: '北京' }).click()
 
     const again = await onScreen(page, '/pages/index/index')
     await expect.poll(() => again.getByRole('search').innerText()).toContain('北京')

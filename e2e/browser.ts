@@ -4,6 +4,7 @@ import { randomInt } from 'node:crypto'
 import { existsSync, mkdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { expect } from 'vitest'
+import { audit } from './a11y'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 
 function chromiumPath(): string {
@@ -43,6 +44,7 @@ export async function newPhone(browser: Browser, { agreed = true } = {}): Promis
 
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync('e2e/screenshots', { recursive: true })
+  await audit(page, name)
   await page.screenshot({ path: `e2e/screenshots/${name}.png` })
 }
 
@@ -117,6 +119,7 @@ export async function registerMember(baseUrl: string, dataDir: string, password:
 export async function onScreen(page: Page, route: string): Promise<Locator> {
   const screen = page.locator(`[data-route="${route}"]`)
   await screen.waitFor({ state: 'visible' })
+  await audit(page, route)
   return screen
 }
 

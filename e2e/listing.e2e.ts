@@ -75,7 +75,7 @@ describe('listing discovery in a real browser', () => {
     const sent = roomListRequests(page)
     const home = await openHome(page)
 
-    await home.getByRole('button', { name: '公寓', exact: true }).click()
+    await home.getByRole('link', { name: '公寓', exact: true }).click()
     await expect.poll(() => routeOf(page)).toBe(RESULTS)
     const results = await onScreen(page, RESULTS)
     await expect.poll(() => results.locator('.room-card').count()).toBe(10)

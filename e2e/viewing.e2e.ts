@@ -209,6 +209,11 @@ describe('room detail, viewing list and booking in a real browser', () => {
     await book.locator('.date-box').click()
     const picker = book.locator('.van-picker')
     await picker.waitFor()
+    // Escape closes the sheet as a tap beside it does.
+    await page.keyboard.press('Escape')
+    await picker.waitFor({ state: 'hidden' })
+    await book.locator('.date-box').click()
+    await picker.waitFor()
     const columns = picker.locator('.van-picker-column')
     const wanted = [`${day.getFullYear()}年`, `${pad(day.getMonth() + 1)}月`, `${pad(day.getDate())}日`]
     for (const [k, text] of wanted.entries()) {

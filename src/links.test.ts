@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { parseUrl } from './platform/navigator/url'
-import { link, links } from './links'
+import { initialRoute } from './platform/navigator/hashSync'
+import { routes } from './pages'
+import { address, link, links } from './links'
 
 describe('links', () => {
   it.each([
@@ -11,6 +13,10 @@ describe('links', () => {
     [links.sampleRoom(), '/pages/detail/detail', {}],
   ])('%s opens %s with its query', (url, path, query) => {
     expect(parseUrl(url)).toEqual({ path, query })
+  })
+
+  it.each([links.detail('R 1&2'), links.agreement('隐私政策'), links.home()])('the address of %s opens that screen when typed in', (url) => {
+    expect(initialRoute(routes, address(url))?.url).toBe(url)
   })
 })
 

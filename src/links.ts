@@ -26,6 +26,11 @@ export function link<P extends RoutePath>(path: P, ...[query]: QueryArgs<P>): Li
   return formatUrl(path, (query ?? {}) as Record<string, string>) as Link
 }
 
+/** The address of the link's screen as the browser shows it (the navigator mirrors the top screen there). */
+export function address(to: Link): string {
+  return `#${to}`
+}
+
 /** The links screens open, by what they lead to. */
 export const links = {
   home: () => link('/pages/index/index'),

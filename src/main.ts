@@ -4,6 +4,7 @@ import './theme.css'
 import App from './App.vue'
 import { installPlatform } from '@/platform'
 import { createWebPlatform } from '@/platform/web'
+import { installA11y } from '@/platform/web/a11y'
 import { createNavigator } from '@/platform/navigator/navigator'
 import { initialRoute, syncHash } from '@/platform/navigator/hashSync'
 import { routes, tabBar } from '@/pages'
@@ -20,4 +21,5 @@ app.use(createPinia())
 app.mount('#app')
 
 syncHash(nav)
+installA11y(document)
 void startUp(deepLink)

@@ -54,7 +54,7 @@ const ICON_TABLE = {
   filter: { viewBox: '0 0 16 16', shapes: [line('M2 3h12l-4.5 5.5V13l-3 1.5v-6z', 1.4, 'corners')] },
   tick: { viewBox: '0 0 16 16', shapes: [line('M3 8.5 6.5 12 13 4.5', 2, 'both', { stroke: '#333333' })] },
   clear: { shapes: [{ tag: 'circle', cx: 12, cy: 12, r: 10, fill: 'currentColor' }, line('M8.5 8.5l7 7M15.5 8.5l-7 7', 1.8, 'ends', { stroke: '#fff' })] },
-  circle: { shapes: [{ tag: 'circle', cx: 12, cy: 12, r: 9, fill: 'none', stroke: '#ccc', 'stroke-width': 1.6 }] },
+  circle: { shapes: [{ tag: 'circle', cx: 12, cy: 12, r: 9, fill: 'none', stroke: '#8c8c8c', 'stroke-width': 1.6 }] },
   circleChecked: {
     shapes: [{ tag: 'circle', cx: 12, cy: 12, r: 10, fill: 'var(--brand)' }, line('M7.5 12.5l3 3 6-6', 1.8, 'ends', { stroke: '#333' })],
   },

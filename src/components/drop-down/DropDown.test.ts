@@ -25,6 +25,16 @@ describe('DropDown', () => {
     expect(wrapper.emitted('maskClose')).toBeUndefined()
   })
 
+  it('opens and closes a panel from the keyboard, telling whether it is open', async () => {
+    const { wrapper, title } = mountBar()
+    await title('租金').trigger('keydown', { key: 'Enter' })
+    expect(wrapper.find('.panel').text()).toContain('200万以下')
+    expect(title('租金').attributes('aria-expanded')).toBe('true')
+    await title('租金').trigger('keydown', { key: ' ' })
+    expect(wrapper.find('.panel').exists()).toBe(false)
+    expect(title('租金').attributes('aria-expanded')).toBe('false')
+  })
+
   it('hands every check back when the mask is tapped', async () => {
     const { wrapper, title, label } = mountBar()
     await title('户型').trigger('click')

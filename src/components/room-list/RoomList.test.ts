@@ -61,15 +61,30 @@ describe('RoomList', () => {
     ['a viewing-list row by its roomId', 'lookHouseDan', '/pages/detail/detail?roomNo=V9'],
   ] as const)('opens %s', async (_case, type, url) => {
     const wrapper = mount(RoomList, { props: { item: { ...room, roomId: 'V9' }, type } })
+    expect(wrapper.find('a.card').attributes('href')).toBe(`#${url}`)
     await wrapper.find('.card').trigger('click')
     expect(fake.navigations).toEqual([{ kind: 'navigateTo', url }])
+  })
+
+  it.each([
+    ['with Ctrl', { ctrlKey: true }],
+    ['with Cmd', { metaKey: true }],
+    ['with Shift', { shiftKey: true }],
+    ['with the middle button', { button: 1 }],
+  ])('leaves a click %s to the browser (a new tab at the address)', async (_case, init) => {
+    const wrapper = mount(RoomList, { props: { item: room } })
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true, ...init })
+    wrapper.find('.card').element.dispatchEvent(click)
+    expect(click.defaultPrevented).toBe(false)
+    expect(fake.navigations).toEqual([])
   })
 
   it('reports a tap on the selection circle and opens nothing', async () => {
     const wrapper = mount(RoomList, { props: { item: { ...room, checked: false }, operation: true } })
     expect(wrapper.find('.circle svg').exists()).toBe(false)
     await wrapper.find('.circle').trigger('click')
-    expect(wrapper.emitted('check')).toEqual([[]])
+    await wrapper.find('.circle').trigger('keydown', { key: ' ' })
+    expect(wrapper.emitted('check')).toEqual([[], []])
     expect(fake.navigations).toEqual([])
     await wrapper.setProps({ item: { ...room, checked: true } })
     expect(wrapper.find('.circle svg').exists()).toBe(true)

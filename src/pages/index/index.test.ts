@@ -120,6 +120,7 @@ describe('home screen', () => {
   ])('opens "%s"', async (label, url) => {
     const app = await openHome()
     const entry = app.top().wrapper.findAll('.shortcut').find((s) => s.text() === label)!
+    expect(entry.attributes('href')).toBe(`#${url}`)
     await entry.trigger('click')
     expect(fake.navigations.at(-1)).toEqual({ kind: 'navigateTo', url })
   })
@@ -130,6 +131,8 @@ describe('home screen', () => {
     const tabs = app.top().wrapper.findAll('.tab')
     await tabs[1].trigger('click')
     expect(tabs.map((t) => t.classes('active'))).toEqual([false, true])
+    await tabs[0].trigger('keydown', { key: 'Enter' })
+    expect(tabs.map((t) => t.classes('active'))).toEqual([true, false])
     expect(fake.callsTo(ROOMS)).toHaveLength(1)
   })
 })

@@ -1,5 +1,5 @@
 /* eslint-disable vue/one-component-per-file -- tiny screens for the tests */
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import type { Route, TabItem } from '../types'
 import { platform } from '../index'
@@ -180,27 +180,39 @@ describe('screens below the top stay alive', () => {
 
 describe('system navigation bar', () => {
   const bar = () => app.shell.findAll('section').find((s) => s.isVisible())!.find('header')
+  // The shell reads the app's name from the page once, when it is set up.
+  const appName = document.createElement('meta')
+  beforeAll(() => {
+    appName.name = 'application-name'
+    appName.content = '栖桐租房'
+    document.head.append(appName)
+  })
+  afterAll(() => appName.remove())
 
-  it('shows the title, a back arrow only with a screen below, and run-time title changes', async () => {
+  it('shows the title, a back arrow only with a screen below, and run-time title changes; the page title follows', async () => {
     await app.relaunch(url('a'))
     expect(bar().text()).toBe('a title')
     expect(bar().find('button').exists()).toBe(false)
+    expect(document.title).toBe('a title - 栖桐租房')
 
     await app.open(url('b'))
     fake.platform.nav.setNavigationBarTitle('新标题')
     await app.settle()
     expect(bar().text()).toBe('新标题')
     expect(app.top().title).toBe('新标题')
+    expect(document.title).toBe('新标题 - 栖桐租房')
 
     await bar().find('button').trigger('click')
     await app.settle()
     expect(app.stack()).toEqual([url('a')])
     expect(bar().text()).toBe('a title')
+    expect(document.title).toBe('a title - 栖桐租房')
   })
 
-  it('is left out on screens that draw their own', async () => {
+  it('is left out on screens that draw their own; the page is then named after the app', async () => {
     await app.relaunch(url('own'))
     expect(app.shell.find('section header').exists()).toBe(false)
+    expect(document.title).toBe('栖桐租房')
   })
 })
 
