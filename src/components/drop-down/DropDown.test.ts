@@ -35,6 +35,25 @@ describe('DropDown', () => {
     expect(title('租金').attributes('aria-expanded')).toBe('false')
   })
 
+  it.each(['位置', '租金', '筛选'])('%s: every option is a button that tells whether it is chosen', async (name) => {
+    const { wrapper, title } = mountBar()
+    await title(name).trigger('click')
+    const options = () => wrapper.findAll('.panel .label, .panel .row, .panel .cell')
+    expect(options().length).toBeGreaterThan(0)
+    for (const option of options()) {
+      expect(option.element.tagName).toBe('BUTTON')
+      expect(option.attributes('aria-pressed')).toBe(String(option.classes('checked')))
+    }
+  })
+
+  it('a chosen rent option is announced as pressed', async () => {
+    const { wrapper, title, label } = mountBar()
+    await title('租金').trigger('click')
+    await label('200万以下').trigger('click')
+    expect(label('200万以下').attributes('aria-pressed')).toBe('true')
+    expect(wrapper.findAll('.panel .label[aria-pressed="true"]')).toHaveLength(1)
+  })
+
   it('hands every check back when the mask is tapped', async () => {
     const { wrapper, title, label } = mountBar()
     await title('户型').trigger('click')

@@ -121,4 +121,15 @@ describe('footer actions', () => {
     await app.top().wrapper.find('[data-test="also-viewed"]').trigger('click')
     expect(fake.toasts.filter((t) => t.title === '暂未开放')).toHaveLength(2)
   })
+
+  it('says the same from the keyboard: Enter in the commute fields, the suggestions as buttons', async () => {
+    await app.open('/pages/detail/detail?roomNo=R1001')
+    await app.top().wrapper.find('[data-test="surroundings"] input').trigger('keydown', { key: 'Enter' })
+    expect(fake.toasts.filter((t) => t.title === '暂未开放')).toHaveLength(1)
+    const suggestions = app.top().wrapper.findAll('[data-test="also-viewed"] .sample')
+    expect(suggestions.length).toBeGreaterThan(0)
+    for (const row of suggestions) expect(row.element.tagName).toBe('BUTTON')
+    await suggestions[0].trigger('click')
+    expect(fake.toasts.filter((t) => t.title === '暂未开放')).toHaveLength(2)
+  })
 })

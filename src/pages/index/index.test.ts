@@ -92,7 +92,7 @@ describe('home screen', () => {
     expect(fake.lastToast).toBe('服务繁忙')
 
     serveRooms()
-    await app.top().wrapper.find('.list-footer').trigger('click')
+    await app.top().wrapper.find('.list-footer button').trigger('click')
     await app.settle()
     expect(fake.callsTo(ROOMS).at(-1)!.fields.start).toBe('0')
     expect(cards(app)).toHaveLength(10)

@@ -76,7 +76,7 @@ describe('loading', () => {
     await tap(selectAll())
 
     fake.answer(LIST, () => ({ status: 1, msg: '', data: { rows } }))
-    await tap(screen().find('.list-footer'))
+    await tap(screen().find('.list-footer button'))
     expect(circles()).toHaveLength(3)
     expect(selectAll().attributes('aria-pressed')).toBe('false')
   })
