@@ -35,7 +35,7 @@ const member: FastifyPluginAsync = async (app) => {
 
   endpoint(app, memberPaths.checkLoginState, 'member', async () => null)
 
-  // Public: a logout with a token that already ended, or none, still succeeds, so the client never waits on it.
+  // Public: a token that already ended, or none, is logged out all the same; the token is read here instead.
   endpoint(app, memberPaths.logout, 'public', async (req) => {
     const token = bodyToken(req)
     if (token) await revokeToken(db, token)
