@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { sql } from 'kysely'
-import { BODY_LIMIT_BYTES, buildApp } from './app'
+import { BODY_LIMIT_BYTES, buildApp, CONNECTION_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from './app'
 import { engineOf, migrate, openDb, prepareDb } from './db/index'
 import { ok } from './http/envelope'
 import { buildTestApp, post, testDatabase, testEngine, tokenOf, value, values } from './testing'
@@ -63,6 +63,15 @@ describe('answers', () => {
       headers: { token: await tokenOf(app, 'normal'), authorization: `Bearer ${await tokenOf(app, 'normal')}` },
     })
     expect(res.json().status).toBe(2)
+  })
+})
+
+describe('slow clients', () => {
+  it('are cut off by the HTTP server itself', async () => {
+    // Both limits reach Node's server, where a trickled request or an idle socket is closed.
+    expect([app.server.requestTimeout, app.server.timeout]).toEqual([REQUEST_TIMEOUT_MS, CONNECTION_TIMEOUT_MS])
+    expect(REQUEST_TIMEOUT_MS).toBeGreaterThan(0)
+    expect(CONNECTION_TIMEOUT_MS).toBeGreaterThan(0)
   })
 })
 

@@ -36,6 +36,9 @@ export interface AppOptions {
 }
 
 export const BODY_LIMIT_BYTES = 512 * 1024
+// A client that trickles its request holds a socket only this long: the whole request, and an idle connection.
+export const REQUEST_TIMEOUT_MS = 30_000
+export const CONNECTION_TIMEOUT_MS = 10_000
 const seedMediaDir = fileURLToPath(new URL('./seed-media', import.meta.url))
 const defaultClientDir = fileURLToPath(new URL('../dist', import.meta.url))
 
@@ -62,6 +65,8 @@ export async function buildApp({
   const app = Fastify({
     logger: logger ? { level: 'info', redact, serializers, ...(logStream && { stream: logStream }) } : false,
     bodyLimit: BODY_LIMIT_BYTES,
+    requestTimeout: REQUEST_TIMEOUT_MS,
+    connectionTimeout: CONNECTION_TIMEOUT_MS,
   })
   app.decorate('db', db)
   app.decorate('dataDir', dataDir)

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { buildApp } from './app'
+import { DataDirLocked, lockDataDir } from './dataLock'
 
 const port = Number(process.env.PORT ?? 8080)
 const host = process.env.HOST ?? '127.0.0.1'
@@ -10,7 +11,20 @@ const clientDir = process.env.CLIENT_DIR ? resolve(process.env.CLIENT_DIR) : und
 // PostgreSQL when DATABASE_URL names one; otherwise the embedded SQLite file in the data folder.
 const database = process.env.DATABASE_URL || join(dataDir, 'qitong.db')
 
+/** A start-up failure the operator can act on: one line, no stack. */
+function cannotStart(reason: string): never {
+  console.error(`栖桐租房 cannot start: ${reason}`)
+  process.exit(1)
+}
+
 mkdirSync(dataDir, { recursive: true })
+try {
+  // Before the database is opened: a second server would seed and write it alongside the first.
+  process.once('exit', lockDataDir(dataDir))
+} catch (err) {
+  if (err instanceof DataDirLocked) cannotStart(err.message)
+  throw err
+}
 const app = await buildApp({ database, dataDir, seedPassword, logger: true, clientDir })
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
@@ -19,6 +33,15 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   })
 }
 
-const address = await app.listen({ port, host })
+let address: string
+try {
+  address = await app.listen({ port, host })
+} catch (err) {
+  if ((err as NodeJS.ErrnoException).code === 'EADDRINUSE') {
+    await app.close()
+    cannotStart(`port ${port} is already in use`)
+  }
+  throw err
+}
 const store = process.env.DATABASE_URL ? 'database on PostgreSQL' : `data in ${dataDir}`
 console.log(`栖桐租房 is running at ${address}/ (${store})`)

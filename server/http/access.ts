@@ -24,7 +24,7 @@ declare module 'fastify' {
 }
 
 /** The `token` field of the form or JSON body; tokens never travel in a header. */
-function bodyToken(req: FastifyRequest): string {
+export function bodyToken(req: FastifyRequest): string {
   const body = req.body as Record<string, unknown> | undefined
   const token = body && typeof body === 'object' ? body.token : undefined
   return typeof token === 'string' && token.length <= 200 ? token : ''

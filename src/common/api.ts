@@ -61,20 +61,25 @@ export async function allApi<P extends string>(path: P, ...[data, header]: ApiAr
   return asEnvelope<AnswerOf<P>>(body)
 }
 
-/** Asks whether a token is still valid; only that token is sent. Rejects when the server cannot be reached. */
-export async function checkLoginToken(token: string): Promise<Envelope<null>> {
+/** Posts only that token, showing nothing. Rejects when the server cannot be reached. */
+async function postToken(path: typeof memberPaths.checkLoginState | typeof memberPaths.logout, token: string): Promise<Envelope<null>> {
   let res
   try {
-    res = await platform.http.request({
-      url: config.BASE_REQ_PATH + memberPaths.checkLoginState,
-      method: 'POST',
-      headers: FORM_HEADER,
-      body: formEncode({ token }),
-    })
+    res = await platform.http.request({ url: config.BASE_REQ_PATH + path, method: 'POST', headers: FORM_HEADER, body: formEncode({ token }) })
   } catch {
-    throw new Error(`POST ${memberPaths.checkLoginState} failed`)
+    throw new Error(`POST ${path} failed`)
   }
   return asEnvelope<null>(res.data)
+}
+
+/** Asks whether a token is still valid. Rejects when the server cannot be reached. */
+export function checkLoginToken(token: string): Promise<Envelope<null>> {
+  return postToken(memberPaths.checkLoginState, token)
+}
+
+/** Ends the login of a token on the server. Rejects when the server cannot be reached. */
+export function endLogin(token: string): Promise<Envelope<null>> {
+  return postToken(memberPaths.logout, token)
 }
 
 /** Start-up's name for the same check. */

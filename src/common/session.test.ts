@@ -61,6 +61,32 @@ describe('logoutToLogin', () => {
     expect([...fake.tabItems].sort((a, b) => a - b)).toEqual([0, 1, 4])
     expect(fake.navigations).toEqual([{ kind: 'reLaunch', url: '/pages/login/login' }])
   })
+
+  it.each([
+    ['answered', () => ({ status: 1, msg: '', data: null })],
+    ['answered with an error page', () => ({ statusCode: 502, data: 'Bad Gateway' })],
+    ['unreachable', () => {
+      throw new Error('offline')
+    }],
+    ['silent', () => new Promise(() => {})],
+  ])('posts the token to end the login and logs out locally when the server is %s', async (_case, answer) => {
+    await loginSuccess(member('normal'))
+    fake.answer('/api/member/logout', answer)
+    fake.navigations.length = 0
+    await logoutToLogin()
+    await fake.settle()
+    expect(fake.callsTo('/api/member/logout').map((call) => call.fields)).toEqual([{ token: 'T-normal' }])
+    expect(useSessionStore().hasLogin).toBe(false)
+    expect(fake.storage.get(TOKEN_KEY)).toBeUndefined()
+    expect(fake.navigations).toEqual([{ kind: 'reLaunch', url: '/pages/login/login' }])
+    expect(fake.toasts).toEqual([])
+  })
+
+  it('sends nothing when no login is stored', async () => {
+    await logoutToLogin()
+    expect(fake.calls).toEqual([])
+    expect(fake.navigations).toEqual([{ kind: 'reLaunch', url: '/pages/login/login' }])
+  })
 })
 
 describe('switchRole', () => {

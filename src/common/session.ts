@@ -3,7 +3,7 @@
 import { platform } from '@/platform'
 import { useSessionStore } from '@/store/session'
 import { link, links, type Link } from '@/links'
-import { checkLoginToken } from './api'
+import { checkLoginToken, endLogin } from './api'
 import { userStatus } from './getUserStatus'
 import { ROLE_TABLE } from './roles'
 import { stored } from './storage'
@@ -18,7 +18,13 @@ export async function loginSuccess(record: MemberRecord): Promise<void> {
   if (isRole(record.memberType)) await platform.nav.reLaunch(link(ROLE_TABLE[record.memberType].home))
 }
 
+/**
+ * Ends the login on the server, then forgets it here. The request is sent first but not waited for: whatever
+ * it meets (no network, any answer), the member is logged out at once.
+ */
 export function logoutToLogin(): Promise<void> {
+  const token = stored.token.get()
+  if (token) endLogin(token).catch(() => undefined)
   userStatus('normal')
   useSessionStore().logout()
   return platform.nav.reLaunch(links.login())

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { sql } from 'kysely'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildTestApp, rows } from '../../testing'
-import { issueToken, memberFromToken, TOKEN_TTL_MS } from './repo'
+import { issueToken, MAX_TOKENS_PER_MEMBER, memberFromToken, TOKEN_TTL_MS } from './repo'
 
 describe('tokens', () => {
   let app: FastifyInstance
@@ -23,5 +23,19 @@ describe('tokens', () => {
     const stale = await issueToken(app.db, 1, Date.now() - TOKEN_TTL_MS - 1)
     expect(await memberFromToken(app.db, stale)).toBeUndefined()
     expect(await memberFromToken(app.db, row.hash)).toBeUndefined()
+  })
+
+  it('keeps the newest logins of a member when he holds too many, and the new one always', async () => {
+    const start = Date.now()
+    const tokens: string[] = []
+    for (let i = 0; i < MAX_TOKENS_PER_MEMBER + 3; i++) tokens.push(await issueToken(app.db, 1, start + i))
+    // One issued with a clock behind the others is still the newest login.
+    const late = await issueToken(app.db, 1, start - 1)
+    const other = await issueToken(app.db, 2, start)
+
+    const live = async (list: string[]) => (await Promise.all(list.map((t) => memberFromToken(app.db, t)))).map(Boolean)
+    expect(await live([late, other])).toEqual([true, true])
+    expect(await live(tokens.slice(-(MAX_TOKENS_PER_MEMBER - 1)))).toEqual(Array(MAX_TOKENS_PER_MEMBER - 1).fill(true))
+    expect(await live(tokens.slice(0, 4))).toEqual([false, false, false, false])
   })
 })

@@ -5,6 +5,8 @@ import type { Db } from '../../db/index'
 import { prepared } from '../../db/prepared'
 
 export const TOKEN_TTL_MS = 30 * 24 * 60 * 60 * 1000
+/** Live logins a member may hold at once; a new login past it ends his oldest ones. */
+export const MAX_TOKENS_PER_MEMBER = 20
 
 function sha256(text: string): string {
   return createHash('sha256').update(text).digest('hex')
@@ -40,15 +42,38 @@ export async function memberFromToken(db: Db, token: string): Promise<Member | u
   return member
 }
 
-/** Creates a login token for the member; only its hash is stored. Also drops his expired tokens. */
+/**
+ * Creates a login token for the member; only its hash is stored. Also drops his expired tokens and, past
+ * MAX_TOKENS_PER_MEMBER, his oldest ones.
+ */
 export async function issueToken(db: Db, memberId: number, now = Date.now()): Promise<string> {
   const token = randomBytes(32).toString('base64url')
+  const tokenHash = sha256(token)
   await db.deleteFrom('login_tokens').where('member_id', '=', memberId).where('expires_at', '<=', now).execute()
   await db
     .insertInto('login_tokens')
-    .values({ token_hash: sha256(token), member_id: memberId, created_at: now, expires_at: now + TOKEN_TTL_MS })
+    .values({ token_hash: tokenHash, member_id: memberId, created_at: now, expires_at: now + TOKEN_TTL_MS })
+    .execute()
+  // The new token stays whatever the clock says; of the others, the newest that still fit.
+  const kept = db
+    .selectFrom('login_tokens')
+    .select('token_hash')
+    .where('member_id', '=', memberId)
+    .where('token_hash', '!=', tokenHash)
+    .orderBy('created_at', 'desc')
+    .limit(MAX_TOKENS_PER_MEMBER - 1)
+  await db
+    .deleteFrom('login_tokens')
+    .where('member_id', '=', memberId)
+    .where('token_hash', '!=', tokenHash)
+    .where('token_hash', 'not in', kept)
     .execute()
   return token
+}
+
+/** Ends the login of that token, if it is one. */
+export async function revokeToken(db: Db, token: string): Promise<void> {
+  await db.deleteFrom('login_tokens').where('token_hash', '=', sha256(token)).execute()
 }
 
 export async function revokeTokens(db: Db, memberId: number): Promise<void> {

@@ -258,6 +258,28 @@ describe('updatePassword', () => {
   })
 })
 
+describe('logout', () => {
+  const loginState = async (token: string) => (await post(app, '/api/member/checkLoginState', { token })).body.status
+
+  it('ends that login only', async () => {
+    const [ended, other] = [await tokenOf(app, 'normal'), await tokenOf(app, 'normal')]
+    expect((await post(app, '/api/member/logout', { token: ended })).body).toEqual({ status: 1, msg: '', data: null })
+    expect(await loginState(ended)).toBe(2)
+    expect(await loginState(other)).toBe(1)
+  })
+
+  it.each([
+    ['an unknown token', { token: 'not-a-token' }],
+    ['no token', {}],
+  ])('succeeds with %s and ends nothing', async (_case, fields) => {
+    const token = await tokenOf(app, 'owner')
+    const before = await tokenCount()
+    expect((await post(app, '/api/member/logout', fields)).body).toEqual({ status: 1, msg: '', data: null })
+    expect(await tokenCount()).toBe(before)
+    expect(await loginState(token)).toBe(1)
+  })
+})
+
 describe('token and role checks', () => {
   const loggedInEndpoints = [
     '/api/member/checkLoginState',

@@ -3,11 +3,11 @@ import { memberPaths, STAFF_ROLES, type MemberRecord, type Role, type SmsType } 
 import { jobLogin, sendSms, smsLogin, updatePassword, userLogin, userRegister } from '../../../src/api/forms'
 import { hashPassword, memberRecord, verifyOrBurn, type Member } from '../../auth'
 import { isUniqueViolation, type Db } from '../../db/index'
-import { caller } from '../../http/access'
+import { bodyToken, caller } from '../../http/access'
 import { ApiError } from '../../http/envelope'
 import { formFields } from '../../http/form'
 import { endpoint } from '../../http/route'
-import { createdAt, createTenant, findMember, issueToken, landlords, revokeTokens, setPassword } from './repo'
+import { createdAt, createTenant, findMember, issueToken, landlords, revokeToken, revokeTokens, setPassword } from './repo'
 import { consumeCode, sendCode } from './sms'
 
 const NOT_REGISTERED = '该手机号未注册，请先注册'
@@ -34,6 +34,13 @@ const member: FastifyPluginAsync = async (app) => {
   const db = app.db
 
   endpoint(app, memberPaths.checkLoginState, 'member', async () => null)
+
+  // Public: a token that already ended, or none, is logged out all the same; the token is read here instead.
+  endpoint(app, memberPaths.logout, 'public', async (req) => {
+    const token = bodyToken(req)
+    if (token) await revokeToken(db, token)
+    return null
+  })
 
   endpoint(app, memberPaths.getMemberDetail, 'member', async (req) => {
     const { token, ...member } = caller(req)

@@ -1,4 +1,4 @@
-// Accounts: login state, the four logins, registration, password reset, SMS codes.
+// Accounts: login state, the four logins, logout, registration, password reset, SMS codes.
 import type { NoFields } from './envelope'
 
 /** Tenant, housing steward, landlord, viewing steward; this order is the order of the stored per-role logins. */
@@ -47,6 +47,7 @@ export type ResetPasswordRequest = { mobileNo: string; code: string; password: s
 
 export const memberPaths = {
   checkLoginState: '/api/member/checkLoginState',
+  logout: '/api/member/logout',
   getMemberDetail: '/api/member/getMemberDetail',
   queryStewardOwner: '/api/member/queryStewardOwner',
   sendRegisterSMS: '/api/member/sendRegisterSMS',
@@ -59,6 +60,7 @@ export const memberPaths = {
 
 export interface MemberApi {
   [memberPaths.checkLoginState]: { request: NoFields; answer: null }
+  [memberPaths.logout]: { request: NoFields; answer: null }
   [memberPaths.getMemberDetail]: { request: NoFields; answer: MemberDetail }
   [memberPaths.queryStewardOwner]: { request: NoFields; answer: OwnerRecord[] }
   [memberPaths.sendRegisterSMS]: { request: SendSmsRequest; answer: null }
