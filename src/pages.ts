@@ -105,7 +105,7 @@ function route(path: string, [title, ...flags]: RouteSpec): Route {
   }
 }
 
-export const routes: readonly Route[] = Object.entries(ROUTE_TABLE).map(([path, spec]) => route(path, spec))
+export const routes: readonly Route[] = Object.entries(ROUTE_TABLE).map(([path, entry]) => route(path, entry))
 
 // A picture not drawn yet leaves the item with its text only instead of breaking the build.
 const icon = (file: string): string => icons[`./static/icons/${file}.png`] ?? ''
