@@ -54,7 +54,7 @@ const serializers = {
 // (inlined assets, chosen files shown before upload); Vant's icon font is a data: URL. The web page
 // screen frames, sandboxed, any web address a link gives it, so frames are not limited to this server.
 // Every response carries it; the agreement pages set their own.
-export const CONTENT_SECURITY_POLICY = {
+const CONTENT_SECURITY_POLICY = {
   'default-src': ["'self'"],
   'img-src': ["'self'", 'data:', 'blob:'],
   'media-src': ["'self'", 'data:', 'blob:'],
