@@ -17,6 +17,25 @@ function rpx() {
   }
 }
 
+// Vant's icon font names a fallback copy on a foreign CDN after its inline one. Browsers take the
+// inline copy, yet one that enforces our content security policy reports the foreign address as
+// blocked, so the build keeps font sources to inline and this server's own.
+function ownFontsOnly() {
+  return {
+    postcssPlugin: 'own-fonts-only',
+    AtRule: {
+      'font-face'(rule: { walkDecls(prop: string, visit: (decl: { value: string }) => void): void }) {
+        rule.walkDecls('src', (decl) => {
+          decl.value = decl.value
+            .split(/,(?=\s*url\()/)
+            .filter((source) => !/^\s*url\(["']?(https?:)?\/\//.test(source))
+            .join(',')
+        })
+      },
+    },
+  }
+}
+
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
 export default defineConfig({
@@ -28,7 +47,7 @@ export default defineConfig({
     // Vant widgets are imported where a screen uses them, so lazily loaded screens keep theirs out of the entry chunk.
     Components({ resolvers: [VantResolver()], dts: false }),
   ],
-  css: { postcss: { plugins: [rpx()] } },
+  css: { postcss: { plugins: [rpx(), ownFontsOnly()] } },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { proxy: { '/qitong': 'http://127.0.0.1:8080', '/upload': 'http://127.0.0.1:8080' } },
   test: {

@@ -37,7 +37,8 @@ export async function newPhone(browser: Browser, { agreed = true } = {}): Promis
       'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
     locale: 'zh-CN',
   })
-  if (agreed) await context.addInitScript(() => localStorage.setItem('privacyAgreed', '1'))
+  // Init scripts run in every frame; only the app's own page has storage (the web page screen's frame is sandboxed).
+  if (agreed) await context.addInitScript(() => window === window.top && localStorage.setItem('privacyAgreed', '1'))
   const page = await context.newPage()
   return { context, page }
 }
@@ -72,7 +73,7 @@ export async function api(baseUrl: string, path: string, fields: Record<string, 
 export async function storeLogin(context: BrowserContext, record: Record<string, unknown>, role: string): Promise<void> {
   await context.addInitScript(
     ([rec, r]) => {
-      if (sessionStorage.getItem('e2e-stored')) return
+      if (window !== window.top || sessionStorage.getItem('e2e-stored')) return
       sessionStorage.setItem('e2e-stored', '1')
       localStorage.setItem('_lumora_user_info', JSON.stringify(rec))
       localStorage.setItem('_lumora_token', String((rec as { token: string }).token))

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
@@ -63,6 +63,44 @@ describe('answers', () => {
       headers: { token: await tokenOf(app, 'normal'), authorization: `Bearer ${await tokenOf(app, 'normal')}` },
     })
     expect(res.json().status).toBe(2)
+  })
+})
+
+/** A header's policy as directive → sources. */
+function policyOf(header: string | string[] | number | undefined): Record<string, string[]> {
+  return Object.fromEntries(String(header).split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...sources]) => [name, sources]))
+}
+
+describe('security headers of the app page', () => {
+  it.each(['/', '/index.html'])('%s forbids framing, referrers, eval and inline code', async (url) => {
+    const clientDir = mkdtempSync(join(tmpdir(), 'qitong-client-'))
+    writeFileSync(join(clientDir, 'index.html'), '<!doctype html><title>栖桐租房</title>')
+    const served = await buildTestApp({ clientDir })
+    try {
+      const res = await served.inject({ method: 'GET', url })
+      expect(res.statusCode).toBe(200)
+      expect(res.body).toContain('栖桐租房')
+      expect(res.headers['x-frame-options']).toBe('DENY')
+      expect(res.headers['referrer-policy']).toBe('no-referrer')
+      expect(res.headers['x-content-type-options']).toBe('nosniff')
+      const policy = policyOf(res.headers['content-security-policy'])
+      expect(policy).toMatchObject({
+        'default-src': ["'self'"],
+        'img-src': ["'self'", 'data:', 'blob:'],
+        'media-src': ["'self'", 'data:', 'blob:'],
+        'frame-ancestors': ["'none'"],
+        'object-src': ["'none'"],
+        'base-uri': ["'self'"],
+        'form-action': ["'self'"],
+      })
+      // Scripts and styles fall back to this server's files only.
+      expect(policy['script-src']).toBeUndefined()
+      expect(policy['style-src']).toBeUndefined()
+      expect(String(res.headers['content-security-policy'])).not.toMatch(/unsafe-/)
+    } finally {
+      await served.close()
+      rmSync(clientDir, { recursive: true, force: true })
+    }
   })
 })
 

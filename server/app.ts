@@ -1,5 +1,6 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest, type RouteOptions } from 'fastify'
 import formbody from '@fastify/formbody'
+import helmet, { type FastifyHelmetOptions } from '@fastify/helmet'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { existsSync, mkdirSync } from 'node:fs'
@@ -49,6 +50,40 @@ const serializers = {
   req: (req: FastifyRequest) => ({ method: req.method, url: req.url.split('?')[0], remoteAddress: req.ip }),
 }
 
+// The app page's policy: everything from this server; pictures and videos may also be data: or blob:
+// (inlined assets, chosen files shown before upload); Vant's icon font is a data: URL. The web page
+// screen frames, sandboxed, any web address a link gives it, so frames are not limited to this server.
+// Every response carries it; the agreement pages set their own.
+const CONTENT_SECURITY_POLICY = {
+  'default-src': ["'self'"],
+  'img-src': ["'self'", 'data:', 'blob:'],
+  'media-src': ["'self'", 'data:', 'blob:'],
+  'font-src': ["'self'", 'data:'],
+  'frame-src': ["'self'", 'http:', 'https:'],
+  'frame-ancestors': ["'none'"],
+  'object-src': ["'none'"],
+  'base-uri': ["'self'"],
+  'form-action': ["'self'"],
+}
+// The policy, no framing, no referrer and nosniff: helmet's other defaults (upgrading every
+// request to https, same-origin-only pictures) would break a server reached over plain HTTP or a
+// client built for another host.
+const securityHeaders: FastifyHelmetOptions = {
+  contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY },
+  xFrameOptions: { action: 'deny' },
+  referrerPolicy: { policy: 'no-referrer' },
+  crossOriginEmbedderPolicy: false,
+  crossOriginOpenerPolicy: false,
+  crossOriginResourcePolicy: false,
+  originAgentCluster: false,
+  strictTransportSecurity: false,
+  xDnsPrefetchControl: false,
+  xDownloadOptions: false,
+  xPermittedCrossDomainPolicies: false,
+  xPoweredBy: false,
+  xXssProtection: false,
+}
+
 export async function buildApp({
   database,
   dataDir,
@@ -73,9 +108,7 @@ export async function buildApp({
   app.addHook('onClose', async () => db.destroy())
   if (onRoute) app.addHook('onRoute', onRoute)
   installAccess(app)
-  app.addHook('onSend', async (_req, reply) => {
-    reply.header('X-Content-Type-Options', 'nosniff')
-  })
+  await app.register(helmet, securityHeaders)
 
   await app.register(formbody, { bodyLimit: BODY_LIMIT_BYTES })
   await app.register(multipart, {

@@ -20,7 +20,9 @@ describe('getAgreement', () => {
     const res = await agreement(`menuType=agreement&name=${encodeURIComponent(name)}`)
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toBe('text/html; charset=utf-8')
-    expect(res.headers['content-security-policy']).toContain("default-src 'none'")
+    // Its own policy: inline styles, no scripts, framed by the app alone.
+    expect(res.headers['content-security-policy']).toBe("default-src 'none';style-src 'unsafe-inline';frame-ancestors 'self'")
+    expect(res.headers['x-frame-options']).toBe('SAMEORIGIN')
     expect(res.body).toContain(`<title>${title}</title>`)
     expect(res.body).toContain('name="viewport"')
     expect(res.body).not.toMatch(/<script/i)

@@ -27,17 +27,21 @@ function agreementPage(file: string): string {
 const agreements = new Map<string, string>(AGREEMENT_NAMES.map((name) => [name, agreementPage(agreementFiles[name])]))
 const notFoundPage = readPage('not-found.html')
 
-// Agreement pages are shown in the app's web view; they need no script and load nothing from elsewhere.
-const pageHeaders = {
-  'content-type': 'text/html; charset=utf-8',
-  'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
+// Agreement pages are framed by the app's web page screen; they need no script, load nothing from
+// elsewhere, and keep their styles in the page itself.
+const pageHelmet = {
+  contentSecurityPolicy: {
+    useDefaults: false,
+    directives: { 'default-src': ["'none'"], 'style-src': ["'unsafe-inline'"], 'frame-ancestors': ["'self'"] },
+  },
+  xFrameOptions: { action: 'sameorigin' as const },
 }
 
 const main: FastifyPluginAsync = async (app) => {
-  app.get<{ Querystring: { menuType?: unknown; name?: unknown } }>(mainPaths.getAgreement, { config: { access: 'public' } }, async (req, reply) => {
+  app.get<{ Querystring: { menuType?: unknown; name?: unknown } }>(mainPaths.getAgreement, { config: { access: 'public' }, helmet: pageHelmet }, async (req, reply) => {
     const { menuType, name } = req.query
     const page = menuType === 'agreement' && typeof name === 'string' ? agreements.get(name) : undefined
-    return reply.code(page ? 200 : 404).headers(pageHeaders).send(page ?? notFoundPage)
+    return reply.code(page ? 200 : 404).type('text/html; charset=utf-8').send(page ?? notFoundPage)
   })
 
   endpoint(app, mainPaths.getVersionInfo, 'public', async (req) => {
