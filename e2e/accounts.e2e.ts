@@ -1,10 +1,9 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { freshMobile, launchBrowser, newPhone, onScreen, registerMember, routeOf, screenshot, smsCode, tabTexts } from './browser'
+import { freshMobile, launchBrowser, newPhone, onScreen, registerMember, routeOf, screenshot, SEED_PASSWORD, smsCode, tabTexts } from './browser'
 
 const baseUrl = inject('baseUrl')
 const dataDir = inject('dataDir')
-const seedPassword = process.env.SEED_PASSWORD ?? 'qitong123'
 let browser: Browser
 
 beforeAll(async () => {
@@ -107,7 +106,7 @@ describe('accounts in a real browser', () => {
     const { context, page } = await newPhone(browser)
     const staff = await open(page, '/pages/login/jobLogin')
     await staff.getByPlaceholder('请输入你的工号').fill('GJ0001')
-    await staff.getByPlaceholder('请输入密码').fill(seedPassword)
+    await staff.getByPlaceholder('请输入密码').fill(SEED_PASSWORD)
     await screenshot(page, 'accounts-joblogin-filled')
     // The agreement line starts ticked here: no tap on it.
     await staff.getByRole('button', { name: '登录', exact: true }).click()

@@ -69,6 +69,19 @@ export async function api(baseUrl: string, path: string, fields: Record<string, 
   return res.json()
 }
 
+/** The demo members' password, as the journeys' server was seeded with it. */
+export const SEED_PASSWORD = process.env.SEED_PASSWORD ?? 'qitong123'
+
+export type LoginRecord = Record<string, unknown> & { token: string }
+
+/** Logs a demo member in straight through the server: a mobile number, or a staff job number such as "DK0001". */
+export async function demoLogin(baseUrl: string, account: string): Promise<LoginRecord> {
+  const path = /^\d+$/.test(account) ? '/api/member/userLogin' : '/api/member/jobLogin'
+  const res = await api(baseUrl, path, { mobileNo: account, password: SEED_PASSWORD })
+  if (res.status !== 1) throw new Error(`${path} ${account}: ${res.msg}`)
+  return res.data as LoginRecord
+}
+
 /** A device that already holds a login: the stored record, token and role, as a login leaves them. */
 export async function storeLogin(context: BrowserContext, record: Record<string, unknown>, role: string): Promise<void> {
   await context.addInitScript(

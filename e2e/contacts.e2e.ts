@@ -1,9 +1,8 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
-import { api, launchBrowser, newPhone, onScreen, routeOf, screenshot, storeLogin } from './browser'
+import { demoLogin, launchBrowser, newPhone, onScreen, routeOf, screenshot, storeLogin } from './browser'
 
 const baseUrl = inject('baseUrl')
-const seedPassword = process.env.SEED_PASSWORD ?? 'qitong123'
 let browser: Browser
 
 beforeAll(async () => {
@@ -15,12 +14,6 @@ afterAll(async () => {
 
 const MESSAGES = '/pagesSteward/message/message'
 const ADDRESS_LIST = '/pagesSteward/addresslist/addresslist'
-
-async function login(path: string, mobileNo: string): Promise<Record<string, unknown> & { token: string }> {
-  const res = await api(baseUrl, path, { mobileNo, password: seedPassword })
-  expect(res.status, res.msg).toBe(1)
-  return res.data as Record<string, unknown> & { token: string }
-}
 
 /** A phone holding the member's login in his role's workspace, and the requests it sends to the server. */
 async function phoneOf(record: Record<string, unknown>, role: string): Promise<{ context: BrowserContext; page: Page; requests: string[] }> {
@@ -45,7 +38,7 @@ const searchIcons = (screen: Locator) => screen.locator('.search-box__icon')
 
 describe('the viewing steward’s contacts and messages in a real browser', () => {
   it('message list → customer service; address list → search → index → my clients → my groups → a group chat', async () => {
-    const { context, page, requests } = await phoneOf(await login('/api/member/jobLogin', 'DK0001'), 'lookSteward')
+    const { context, page, requests } = await phoneOf(await demoLogin(baseUrl, 'DK0001'), 'lookSteward')
     await page.goto(baseUrl)
 
     const messages = await onScreen(page, MESSAGES)
@@ -111,7 +104,7 @@ describe('the viewing steward’s contacts and messages in a real browser', () =
   })
 
   it('chat settings: the pin switch, then "添加至通讯录" → grouping → "完成" back to the settings', async () => {
-    const { context, page, requests } = await phoneOf(await login('/api/member/jobLogin', 'DK0001'), 'lookSteward')
+    const { context, page, requests } = await phoneOf(await demoLogin(baseUrl, 'DK0001'), 'lookSteward')
     const settings = await goTo(page, '/pagesSteward/message/msgdetail')
     const pin = settings.getByRole('switch')
     await expect(pin.getAttribute('aria-checked')).resolves.toBe('true')
@@ -131,7 +124,7 @@ describe('the viewing steward’s contacts and messages in a real browser', () =
   })
 
   it('on a wide screen the side index stays at the right edge of the phone-wide column', async () => {
-    const record = await login('/api/member/jobLogin', 'DK0001')
+    const record = await demoLogin(baseUrl, 'DK0001')
     const context = await browser.newContext({ viewport: { width: 1200, height: 800 }, locale: 'zh-CN' })
     await context.addInitScript(() => localStorage.setItem('privacyAgreed', '1'))
     await storeLogin(context, record, 'lookSteward')
@@ -144,7 +137,7 @@ describe('the viewing steward’s contacts and messages in a real browser', () =
   })
 
   it('the tenant’s message list under the system bar, the landlord’s under his own', async () => {
-    const tenant = await phoneOf(await login('/api/member/userLogin', '13800138000'), 'normal')
+    const tenant = await phoneOf(await demoLogin(baseUrl, '13800138000'), 'normal')
     const list = await goTo(tenant.page, '/pages/message/message')
     await tenant.page.locator('.nav-bar').getByRole('heading', { name: '消息 (3)' }).waitFor()
     await list.getByPlaceholder('搜索').fill('押金')
@@ -152,7 +145,7 @@ describe('the viewing steward’s contacts and messages in a real browser', () =
     await screenshot(tenant.page, 'contacts-tenant-messages')
     await tenant.context.close()
 
-    const landlord = await phoneOf(await login('/api/member/userLogin', '13800138001'), 'owner')
+    const landlord = await phoneOf(await demoLogin(baseUrl, '13800138001'), 'owner')
     await landlord.page.goto(baseUrl)
     const own = await onScreen(landlord.page, '/pageslandlord/message/message')
     await own.getByRole('heading', { name: '消息(3)' }).waitFor()

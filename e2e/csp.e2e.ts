@@ -3,10 +3,9 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, BrowserContext } from 'playwright-core'
 import { routes } from '../src/pages'
-import { api, launchBrowser, newPhone, storeLogin } from './browser'
+import { api, demoLogin, launchBrowser, newPhone, storeLogin } from './browser'
 
 const baseUrl = inject('baseUrl')
-const seedPassword = process.env.SEED_PASSWORD ?? 'qitong123'
 let browser: Browser
 
 beforeAll(async () => {
@@ -18,20 +17,18 @@ afterAll(async () => {
 
 type Recorded = Window & { cspViolations: string[] }
 
-/** Who opens the screens under each route prefix, logged in as with the login path and account. */
+/** Who opens the screens under each route prefix, logged in with the account. */
 const workspaces = [
-  { prefix: '/pages/', role: 'normal', login: '/api/member/userLogin', account: '13800138000' },
-  { prefix: '/pagesSteward/', role: 'lookSteward', login: '/api/member/jobLogin', account: 'DK0001' },
-  { prefix: '/pageshousing/', role: 'steward', login: '/api/member/jobLogin', account: 'GJ0001' },
-  { prefix: '/pageslandlord/', role: 'owner', login: '/api/member/userLogin', account: '13800138001' },
+  { prefix: '/pages/', role: 'normal', account: '13800138000' },
+  { prefix: '/pagesSteward/', role: 'lookSteward', account: 'DK0001' },
+  { prefix: '/pageshousing/', role: 'steward', account: 'GJ0001' },
+  { prefix: '/pageslandlord/', role: 'owner', account: '13800138001' },
 ] as const
 
 /** A device holding the role's login whose pages record every report of the policy. */
-async function deviceOf({ role, login, account }: (typeof workspaces)[number]): Promise<BrowserContext> {
-  const res = await api(baseUrl, login, { mobileNo: account, password: seedPassword })
-  expect(res.status, res.msg).toBe(1)
+async function deviceOf({ role, account }: (typeof workspaces)[number]): Promise<BrowserContext> {
   const { context } = await newPhone(browser)
-  await storeLogin(context, res.data as Record<string, unknown>, role)
+  await storeLogin(context, await demoLogin(baseUrl, account), role)
   await context.addInitScript(() => {
     const seen: string[] = []
     ;(window as unknown as Recorded).cspViolations = seen

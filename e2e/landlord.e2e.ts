@@ -1,9 +1,8 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { launchBrowser, loaded, newPhone, onScreen, routeOf, screenshot, tabTexts, toastsGone } from './browser'
+import { launchBrowser, loaded, newPhone, onScreen, routeOf, screenshot, SEED_PASSWORD, tabTexts, toastsGone } from './browser'
 
 const baseUrl = inject('baseUrl')
-const seedPassword = process.env.SEED_PASSWORD ?? 'qitong123'
 const HOME = '/pageslandlord/me/me'
 const HOUSING = '/pageslandlord/housing/housing'
 let browser: Browser
@@ -46,7 +45,7 @@ describe('the landlord’s workspace in a real browser', () => {
     await onScreen(page, '/pages/login/login')
     const login = await openByAddress(page, '/pages/login/accountlogin')
     await login.getByPlaceholder('请输入手机号码').fill('13800138001')
-    await login.getByPlaceholder('请输入密码').fill(seedPassword)
+    await login.getByPlaceholder('请输入密码').fill(SEED_PASSWORD)
     await login.getByRole('checkbox', { name: /我已阅读并同意/ }).click()
     await login.getByRole('button', { name: '登录', exact: true }).click()
 

@@ -1,19 +1,17 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { api, launchBrowser, loaded, newPhone, onScreen, routeOf, screenshot, storeLogin, toastsGone } from './browser'
+import { demoLogin, type LoginRecord, launchBrowser, loaded, newPhone, onScreen, routeOf, screenshot, storeLogin, toastsGone } from './browser'
 
 const baseUrl = inject('baseUrl')
 const LEASES = '/pages/me/lease'
 const LEASE_VIEW = '/pages/me/looklease'
 
 let browser: Browser
-let tenant: Record<string, unknown> & { token: string }
+let tenant: LoginRecord
 
 beforeAll(async () => {
   browser = await launchBrowser()
-  const res = await api(baseUrl, '/api/member/userLogin', { mobileNo: '13800138000', password: process.env.SEED_PASSWORD ?? 'qitong123' })
-  expect(res.status).toBe(1)
-  tenant = res.data as typeof tenant
+  tenant = await demoLogin(baseUrl, '13800138000')
 })
 afterAll(async () => {
   await browser?.close()

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { api, launchBrowser, newPhone, onScreen, routeOf, screenshot, storeLogin, tabTexts } from './browser'
+import { demoLogin, launchBrowser, newPhone, onScreen, routeOf, screenshot, storeLogin, tabTexts } from './browser'
 
 const baseUrl = inject('baseUrl')
 let browser: Browser
@@ -12,11 +12,7 @@ afterAll(async () => {
   await browser?.close()
 })
 
-async function landlordRecord() {
-  const res = await api(baseUrl, '/api/member/userLogin', { mobileNo: '13800138001', password: process.env.SEED_PASSWORD ?? 'qitong123' })
-  expect(res.status).toBe(1)
-  return res.data as Record<string, unknown> & { token: string }
-}
+const landlordRecord = () => demoLogin(baseUrl, '13800138001')
 
 describe('start-up in a real browser', () => {
   it('a fresh device asks for agreement, then lands on the onboarding with the tenant’s tab items', async () => {

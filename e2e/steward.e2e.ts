@@ -1,10 +1,9 @@
 import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { api, launchBrowser, loaded, newPhone, onScreen, routeOf, screenshot, tabTexts, toastsGone } from './browser'
+import { api, launchBrowser, loaded, newPhone, onScreen, routeOf, screenshot, SEED_PASSWORD, tabTexts, toastsGone } from './browser'
 
 const baseUrl = inject('baseUrl')
-const seedPassword = process.env.SEED_PASSWORD ?? 'qitong123'
 const ME = '/pagesSteward/me/me'
 let browser: Browser
 
@@ -49,7 +48,7 @@ describe('the viewing steward in a real browser', () => {
     await page.goto(`${baseUrl}/#/pages/login/jobLogin`)
     const staff = await onScreen(page, '/pages/login/jobLogin')
     await staff.getByPlaceholder('请输入你的工号').fill('DK0001')
-    await staff.getByPlaceholder('请输入密码').fill(seedPassword)
+    await staff.getByPlaceholder('请输入密码').fill(SEED_PASSWORD)
     await staff.getByRole('button', { name: '登录', exact: true }).click()
 
     const me = await onScreen(page, ME)

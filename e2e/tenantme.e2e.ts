@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { api, launchBrowser, loaded, newPhone, onScreen, routeOf, screenshot, storeLogin, toastsGone } from './browser'
+import { demoLogin, type LoginRecord, launchBrowser, loaded, newPhone, onScreen, routeOf, screenshot, storeLogin, toastsGone } from './browser'
 
 const baseUrl = inject('baseUrl')
 const ME = '/pages/me/me'
@@ -12,13 +12,11 @@ const TRAIL = '/pages/userdetail/record'
 const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }
 
 let browser: Browser
-let tenant: Record<string, unknown>
+let tenant: LoginRecord
 
 beforeAll(async () => {
   browser = await launchBrowser()
-  const res = await api(baseUrl, '/api/member/userLogin', { mobileNo: '13800138000', password: process.env.SEED_PASSWORD ?? 'qitong123' })
-  expect(res.status).toBe(1)
-  tenant = res.data as Record<string, unknown>
+  tenant = await demoLogin(baseUrl, '13800138000')
 })
 afterAll(async () => {
   await browser?.close()

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { api, launchBrowser, loaded, newPhone, onScreen, routeOf, screenshot, storeLogin, toastsGone } from './browser'
+import { api, demoLogin, type LoginRecord, launchBrowser, loaded, newPhone, onScreen, routeOf, screenshot, storeLogin, toastsGone } from './browser'
 
 const baseUrl = inject('baseUrl')
 const TRIPS = '/pages/me/journey'
@@ -14,16 +14,13 @@ interface Trip {
   dkNickname: string
   tripRoomsList: { roomId: string; roomType: string }[]
 }
-type Login = Record<string, unknown> & { token: string }
 
 let browser: Browser
-let tenant: Login
+let tenant: LoginRecord
 
 beforeAll(async () => {
   browser = await launchBrowser()
-  const res = await api(baseUrl, '/api/member/userLogin', { mobileNo: '13800138000', password: process.env.SEED_PASSWORD ?? 'qitong123' })
-  expect(res.status).toBe(1)
-  tenant = res.data as Login
+  tenant = await demoLogin(baseUrl, '13800138000')
 })
 afterAll(async () => {
   await browser?.close()

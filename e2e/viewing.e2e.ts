@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { api, launchBrowser, loaded, newPhone, onScreen, routeOf, screenshot, scrollToBottom, storeLogin, toastsGone } from './browser'
+import { api, demoLogin, type LoginRecord, launchBrowser, loaded, newPhone, onScreen, routeOf, screenshot, scrollToBottom, storeLogin, toastsGone } from './browser'
 
 const baseUrl = inject('baseUrl')
 const HOME = '/pages/index/index'
@@ -30,7 +30,6 @@ interface Trip {
   leaveMsg: string
   tripRoomsList: { roomId: string }[]
 }
-type Login = Record<string, unknown> & { token: string }
 
 const PARTS = [
   ['img', '客厅'],
@@ -41,15 +40,13 @@ const PARTS = [
 ] as const
 
 let browser: Browser
-let tenant: Login
+let tenant: LoginRecord
 /** The home list's first page, as the home screen asks for it. */
 let homeRooms: Room[]
 
 beforeAll(async () => {
   browser = await launchBrowser()
-  const res = await api(baseUrl, '/api/member/userLogin', { mobileNo: '13800138000', password: process.env.SEED_PASSWORD ?? 'qitong123' })
-  expect(res.status).toBe(1)
-  tenant = res.data as Login
+  tenant = await demoLogin(baseUrl, '13800138000')
   const list = await api(baseUrl, '/api/room/queryRoomList', { start: '0', limit: '10' })
   homeRooms = list.data as Room[]
 })

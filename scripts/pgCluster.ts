@@ -3,9 +3,9 @@
 // `postgres` user the package creates.
 import { execFileSync } from 'node:child_process'
 import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir, userInfo } from 'node:os'
 import { join } from 'node:path'
+import { freePort } from './freePort'
 
 export interface Cluster {
   /** The maintenance database `postgres` of the cluster's superuser. */
@@ -22,15 +22,6 @@ function binDir(): string {
   return join(PG_ROOT, latest, 'bin')
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer()
-    srv.listen(0, '127.0.0.1', () => {
-      const address = srv.address()
-      srv.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))))
-    })
-  })
-}
 
 export async function startCluster(): Promise<Cluster> {
   const bin = binDir()

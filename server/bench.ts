@@ -7,10 +7,10 @@ import autocannon from 'autocannon'
 import { sql } from 'kysely'
 import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, openSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { openDb } from './db/index'
+import { freePort } from '../scripts/freePort'
 
 const SEED_PASSWORD = 'bench-pass-1'
 const MARKET_ROOMS = 1000
@@ -20,15 +20,6 @@ const CONNECTIONS = 50
 const dataDir = mkdtempSync(join(tmpdir(), 'qitong-bench-'))
 const log = openSync(join(dataDir, 'server.log'), 'a')
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer()
-    srv.listen(0, '127.0.0.1', () => {
-      const address = srv.address()
-      srv.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))))
-    })
-  })
-}
 
 async function startServer(): Promise<{ child: ChildProcess; base: string }> {
   const port = await freePort()

@@ -5,6 +5,7 @@ import { createServer, type AddressInfo, type Server } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
+import { freePort } from '../scripts/freePort'
 import { LOCK_FILE } from './dataLock'
 
 const tsx = join(process.cwd(), 'node_modules/.bin/tsx')
@@ -32,13 +33,6 @@ function tempDataDir(): string {
 async function listening(server: Server): Promise<number> {
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done))
   return (server.address() as AddressInfo).port
-}
-
-async function freePort(): Promise<number> {
-  const server = createServer()
-  const port = await listening(server)
-  await new Promise((done) => server.close(done))
-  return port
 }
 
 function start(dataDir: string, port: number): Started {
