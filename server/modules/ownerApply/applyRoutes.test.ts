@@ -79,7 +79,7 @@ describe('addOwnerApply', () => {
     expect(await stored()).toEqual([])
   })
 
-  it.each([
+  it.each<{ name: string; fields: Record<string, string>; message: string }>([
     { name: 'a 10-digit phone', fields: { phone: '1391234567' }, message: '请输入正确的电话格式' },
     { name: 'a district too long', fields: { area: '区'.repeat(21) }, message: '地区名称最多20个字' },
     { name: 'the address under the wrong key', fields: { adress: '', address: '下沙村' }, message: '请输入详细地址' },
