@@ -56,6 +56,7 @@ export const links = {
   register: () => link('/pages/login/reg'),
   profile: () => link('/pages/personal/personal'),
   settings: () => link('/pages/me/system'),
+  about: () => link('/pages/me/about'),
   browseHistory: () => link('/pages/me/browse'),
   leases: () => link('/pages/me/lease'),
   trips: () => link('/pages/me/journey'),
