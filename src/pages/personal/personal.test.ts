@@ -151,7 +151,7 @@ describe('nickname', () => {
 
 describe('avatar', () => {
   const shown = () => screen().find('.row__avatar').attributes('src')
-  const storedRecord = () => JSON.parse(fake.storage.get('_lumora_user_info')) as MemberRecord
+  const storedRecord = () => JSON.parse(fake.storage.get('_lumora_user_info')!) as MemberRecord
 
   beforeEach(() => {
     fake.answer(AVATAR_UPLOAD, () => ({ success: true, data: '/2026/12/aaaa.jpg' }))
