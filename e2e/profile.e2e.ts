@@ -122,6 +122,21 @@ describe('the profile in a real browser', () => {
     await page.close()
   })
 
+  it('a new avatar picked from the album is uploaded, kept and shown on the me screen', async () => {
+    const { page } = await newTenantOnMe(filmingWall)
+    const profile = await openProfile(page)
+    const chooser = page.waitForEvent('filechooser')
+    await profile.getByRole('button', { name: /头像/ }).click()
+    await (await chooser).setFiles('server/seed-media/seed/avatar/avatar-4.jpg')
+    await expect.poll(() => profile.locator('.row__avatar').getAttribute('src')).toMatch(/\/upload\/\d{4}\/\d{2}\/[0-9a-f]{32}\.jpg$/)
+    const headPath = await page.evaluate(() => JSON.parse(localStorage.getItem('_lumora_user_info')!).headPath as string)
+    await page.goBack()
+    const me = await onScreen(page, ME)
+    await expect.poll(() => me.locator('.member-block__avatar img').getAttribute('src')).toBe(`${baseUrl}/upload${headPath}`)
+    await loaded(me.locator('.member-block__avatar img'))
+    await page.close()
+  })
+
   it('a nickname changed on the profile shows on the me screen', async () => {
     const { page } = await newTenantOnMe(filmingWall)
     const profile = await openProfile(page)
