@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, mountApp, type FakePlatform, type MountedApp } from '@/testing'
 import { deviceMetrics } from '@/common/device'
 import { userStatus } from '@/common/getUserStatus'
@@ -20,6 +20,8 @@ async function openHome(platformName: string | null = 'android'): Promise<void> 
   app = await mountApp(fake)
   userStatus('normal')
   await app.switchTab(HOME)
+  // The offer loads beside the home: wait until it has asked and heard the answer.
+  await vi.waitFor(() => expect(fake.callsTo(VERSION)).not.toEqual([]), { timeout: 10000 })
   await app.settle()
 }
 
