@@ -153,6 +153,21 @@ describe('the profile in a real browser', () => {
     await page.close()
   })
 
+  it('settings: the cache size, cleared after the confirm; the login stays', async () => {
+    const { page } = await newTenantOnMe(filmingWall)
+    await page.locator(`[data-route="${ME}"]`).getByRole('button', { name: '系统设置' }).click()
+    const settings = await onScreen(page, '/pages/me/system')
+    const cache = settings.getByRole('button', { name: /清除缓存/ })
+    await expect.poll(() => cache.innerText()).toMatch(/^清除缓存\s*\d+(\.\d{1,2})?(B|KB|M)$/)
+    await screenshot(page, 'settings')
+    await cache.click()
+    const confirm = page.getByRole('dialog', { name: '提示' })
+    await confirm.getByRole('button', { name: '立即清除' }).click()
+    await expect.poll(() => cache.innerText()).toMatch(/^清除缓存\s*0B$/)
+    expect(await page.evaluate(() => localStorage.getItem('_lumora_token'))).not.toBeNull()
+    await page.close()
+  })
+
   it('the role picker switches a landlord to the tenant workspace', async () => {
     const landlord = await demoLogin(baseUrl, '13800138001')
     const { context, page } = await newPhone(filmingWall)
