@@ -10,6 +10,8 @@ export interface RouteQueries {
   '/pages/houselist/houselist': { houseType: HouseType }
   '/pages/me/journeydetail': { tripNo?: string }
   '/pages/public/link': { title?: string; name?: string; url?: string }
+  /** `memberNo`: the housing steward whose QR code the member scanned. */
+  '/pages/rent/rent': { memberNo?: string }
   '/pages/service/service': { name: string }
 }
 
@@ -41,7 +43,9 @@ export const links = {
   results: (houseType: HouseType) => link('/pages/houselist/houselist', { houseType }),
   agreement: (name: '用户协议' | '隐私政策') => link('/pages/public/link', { title: name, name }),
   service: (name: string) => link('/pages/service/service', { name }),
-  rent: () => link('/pages/rent/rent'),
+  rent: () => link('/pages/rent/rent', {}),
+  /** The rent-out form referred by the housing steward whose code was scanned. */
+  rentReferred: (memberNo: string) => link('/pages/rent/rent', { memberNo }),
   viewingList: () => link('/pages/lookhouse/lookhouse'),
   booking: () => link('/pages/lookhouse/makesee'),
   login: () => link('/pages/login/login'),
@@ -52,6 +56,7 @@ export const links = {
   register: () => link('/pages/login/reg'),
   profile: () => link('/pages/personal/personal'),
   settings: () => link('/pages/me/system'),
+  about: () => link('/pages/me/about'),
   browseHistory: () => link('/pages/me/browse'),
   leases: () => link('/pages/me/lease'),
   trips: () => link('/pages/me/journey'),

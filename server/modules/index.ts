@@ -5,6 +5,7 @@ import main from './main/routes'
 import member from './member/routes'
 import memberInfo from './memberInfo/routes'
 import menu from './menu/routes'
+import ownerApplyApply from './ownerApply/applyRoutes'
 import room from './room/routes'
 import roomFollow from './roomFollow/routes'
 import shopCart from './shopCart/routes'
@@ -24,4 +25,5 @@ export const apiModules: FastifyPluginAsync[] = [
   shopCart,
   trip,
   contract,
+  ownerApplyApply,
 ]

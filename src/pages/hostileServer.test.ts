@@ -19,7 +19,7 @@ const answers: [string, unknown][] = [
 ]
 
 const screens: [string, string[], 'tab' | 'open'][] = [
-  ['/pages/index/index', ['/api/room/queryRoomList', '/api/menu/getMenuList'], 'tab'],
+  ['/pages/index/index', ['/api/room/queryRoomList', '/api/menu/getMenuList', '/api/main/getVersionInfo'], 'tab'],
   ['/pages/houselist/houselist?houseType=apartment', ['/api/room/queryRoomList', '/api/menu/getMenuList'], 'open'],
   ['/pages/detail/detail?roomNo=R1', ['/api/room/queryRoomByNo'], 'open'],
   ['/pages/lookhouse/lookhouse', ['/api/shopCart/queryShopCartList'], 'tab'],
@@ -29,6 +29,7 @@ const screens: [string, string[], 'tab' | 'open'][] = [
   ['/pages/me/browse', ['/api/browseRecords/queryBrowseRecordsList'], 'open'],
   ['/pageslandlord/me/me', ['/api/memberInfo/getMemberInfo'], 'tab'],
   ['/pages/me/lease', ['/api/contract/queryMyContractList'], 'open'],
+  ['/pages/personal/personal', ['/api/memberInfo/getMemberInfo'], 'open'],
 ]
 
 let complaints: string[]

@@ -45,8 +45,8 @@ export interface UploadRequest {
 }
 
 export interface DownloadTask {
-  /** Resolves with a local address of the downloaded file. */
-  done: Promise<string>
+  /** Resolves with the answer's HTTP status and, on 200, a local address of the downloaded file ('' otherwise). */
+  done: Promise<{ statusCode: number; path: string }>
   abort(): void
 }
 
@@ -55,6 +55,7 @@ export interface HttpService {
   request(req: HttpRequest): Promise<HttpResponse>
   /** Multipart POST; `data` of the answer is the body text. */
   upload(req: UploadRequest): Promise<HttpResponse>
+  /** Rejects on a transport failure; `onProgress` hears whole percents while the size is known. */
   download(url: string, onProgress: (percent: number) => void): DownloadTask
 }
 
@@ -221,7 +222,7 @@ export interface LocationService {
 }
 
 export interface ScannerService {
-  /** Resolves with the decoded text, or null when the member cancels. */
+  /** Resolves with the decoded text, or null when the member cancels; rejects when nothing can be scanned. */
   scan(): Promise<string | null>
 }
 
@@ -242,6 +243,7 @@ export interface CacheService {
 
 export interface ExternalService {
   openUrl(url: string): void
+  /** Hands a downloaded package to the installer (on the web: to the browser as a download to open). */
   installPackage(path: string): Promise<void>
 }
 

@@ -6,6 +6,7 @@ import type { MainApi } from './main'
 import type { MemberApi } from './member'
 import type { MemberInfoApi } from './memberInfo'
 import type { MenuApi } from './menu'
+import type { OwnerApplyApi } from './ownerApply'
 import type { RoomApi } from './room'
 import type { RoomFollowApi } from './roomFollow'
 import type { ShopCartApi } from './shopCart'
@@ -19,6 +20,7 @@ export * from './main'
 export * from './member'
 export * from './memberInfo'
 export * from './menu'
+export * from './ownerApply'
 export * from './room'
 export * from './roomFollow'
 export * from './shopCart'
@@ -26,7 +28,8 @@ export * from './trip'
 
 /** Path → { request, answer } of every form-posted endpoint (the uploads and the agreement page are not posted forms). */
 export interface ApiMap
-  extends MemberApi, MemberInfoApi, MainApi, MenuApi, RoomApi, RoomFollowApi, BrowseRecordsApi, ShopCartApi, TripApi, ContractApi {}
+  extends MemberApi, MemberInfoApi, MainApi, MenuApi, RoomApi, RoomFollowApi, BrowseRecordsApi, ShopCartApi, TripApi, ContractApi,
+    OwnerApplyApi {}
 
 export type ApiPath = keyof ApiMap
 /** The request fields of `P`, without the login token (the request layer adds it). */

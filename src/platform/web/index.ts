@@ -56,7 +56,8 @@ export function createWebPlatform(nav: NavigatorService): Platform {
       openMap: ({ latitude, longitude, name }) =>
         window.open(`geo:${latitude},${longitude}?q=${encodeURIComponent(name)}`, '_blank', 'noopener'),
     },
-    scanner: { scan: async () => unavailable('Code scanning') },
+    // The scanner and its decoder load on first use only.
+    scanner: { scan: () => import('./scanner').then(({ scan }) => scan()) },
     qr: { toDataUrl: async () => unavailable('QR drawing') },
     phone: {
       call(number) {
@@ -76,7 +77,13 @@ export function createWebPlatform(nav: NavigatorService): Platform {
     },
     external: {
       openUrl: (url) => void window.open(url, '_blank', 'noopener'),
-      installPackage: async () => unavailable('Installing a package'),
+      // A page cannot install: the package is handed to the browser as a download for the member to open.
+      async installPackage(path) {
+        const a = document.createElement('a')
+        a.href = path
+        a.download = 'qitong.apk'
+        a.click()
+      },
     },
     events: createEventBus(),
   }
