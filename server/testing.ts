@@ -141,3 +141,15 @@ export const samples = {
   html: Buffer.from('<!doctype html><script>alert(1)</script>'),
   heic: Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypheic'), Buffer.alloc(32, 8)]),
 }
+
+/** A member beside the demo ones (a second steward, another landlord), logged in: his token. */
+export async function addMemberToken(app: FastifyInstance, memberNo: string, memberType: DemoRole, nickname = memberNo): Promise<string> {
+  // Staff log in by job number, tenants and landlords by mobile number; the member number stands in for either.
+  const staff = memberType === 'steward' || memberType === 'lookSteward'
+  const { id } = await app.db
+    .insertInto('members')
+    .values({ member_no: memberNo, member_type: memberType, nickname, mobile_no: staff ? null : memberNo, job_no: staff ? memberNo : null, password_hash: '-', created_at: 0 })
+    .returning('id')
+    .executeTakeFirstOrThrow()
+  return issueToken(app.db, id)
+}

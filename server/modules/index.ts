@@ -1,10 +1,12 @@
 import type { FastifyPluginAsync } from 'fastify'
 import browseRecords from './browseRecords/routes'
+import buildingRemind from './building/remindRoutes'
 import contract from './contract/routes'
 import main from './main/routes'
 import member from './member/routes'
 import memberInfo from './memberInfo/routes'
 import menu from './menu/routes'
+import ownerApply from './ownerApply/routes'
 import room from './room/routes'
 import roomFollow from './roomFollow/routes'
 import shopCart from './shopCart/routes'
@@ -24,4 +26,6 @@ export const apiModules: FastifyPluginAsync[] = [
   shopCart,
   trip,
   contract,
+  ownerApply,
+  buildingRemind,
 ]
