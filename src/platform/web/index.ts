@@ -4,6 +4,7 @@ import { webDevice } from './device'
 import { createEventBus } from './events'
 import { webHttp } from './http'
 import { webMedia } from './media'
+import { webQr } from './qr'
 import { webStorage } from './storage'
 import { webUi } from './ui'
 
@@ -57,7 +58,7 @@ export function createWebPlatform(nav: NavigatorService): Platform {
         window.open(`geo:${latitude},${longitude}?q=${encodeURIComponent(name)}`, '_blank', 'noopener'),
     },
     scanner: { scan: async () => unavailable('Code scanning') },
-    qr: { toDataUrl: async () => unavailable('QR drawing') },
+    qr: webQr,
     phone: {
       call(number) {
         const a = document.createElement('a')
