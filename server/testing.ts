@@ -146,3 +146,15 @@ export const samples = {
   /** A PNG signature and nothing a decoder can read. */
   fakePng: Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(8, 1)]),
 }
+
+/** A member beside the demo ones (a second steward, another landlord), logged in: his token. */
+export async function addMemberToken(app: FastifyInstance, memberNo: string, memberType: DemoRole, nickname = memberNo): Promise<string> {
+  // Staff log in by job number, tenants and landlords by mobile number; the member number stands in for either.
+  const staff = memberType === 'steward' || memberType === 'lookSteward'
+  const { id } = await app.db
+    .insertInto('members')
+    .values({ member_no: memberNo, member_type: memberType, nickname, mobile_no: staff ? null : memberNo, job_no: staff ? memberNo : null, password_hash: '-', created_at: 0 })
+    .returning('id')
+    .executeTakeFirstOrThrow()
+  return issueToken(app.db, id)
+}

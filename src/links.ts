@@ -13,6 +13,7 @@ export interface RouteQueries {
   /** `memberNo`: the housing steward whose QR code the member scanned. */
   '/pages/rent/rent': { memberNo?: string }
   '/pages/service/service': { name: string }
+  '/pageshousing/me/entrustdetail': { ownerApplyNo: string }
 }
 
 /** What a screen's `onLoad` receives: its route's query fields, each of which may be missing (an address typed by hand). */
@@ -101,5 +102,13 @@ export const links = {
     evaluations: () => link('/pageslandlord/me/evaluate'),
     evaluation: () => link('/pageslandlord/me/evaluatedetail'),
     feedback: () => link('/pageslandlord/me/feedback'),
+  },
+  /** The housing steward's workspace. */
+  housing: {
+    buildings: () => link('/pageshousing/housing/housing'),
+    updateReminders: () => link('/pageshousing/me/housingupdate'),
+    notices: () => link('/pageshousing/me/entrust'),
+    notice: (ownerApplyNo: string) => link('/pageshousing/me/entrustdetail', { ownerApplyNo }),
+    viewingRecord: () => link('/pageshousing/me/bandrecord'),
   },
 }

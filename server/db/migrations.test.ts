@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3'
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -8,7 +8,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { rows, testEngine } from '../testing'
 import { migrate, openDb } from './index'
 
-const migration = (name: string) => readFileSync(fileURLToPath(new URL(`./migrations/sqlite/${name}`, import.meta.url)), 'utf8')
+const sqliteDir = fileURLToPath(new URL('./migrations/sqlite/', import.meta.url))
+const migration = (name: string) => readFileSync(join(sqliteDir, name), 'utf8')
 
 // A data folder made before the schema mends: job numbers in mobile_no, money in yuan, order by rowid.
 function legacyDatabase(file: string): void {
@@ -57,8 +58,8 @@ describe.runIf(testEngine === 'sqlite')('the schema mends on a data folder made 
     legacyDatabase(file)
     const db = openDb(file)
     try {
-      // The two migrations it had are not run again.
-      expect((await migrate(db))[0]).toBe('003_schema_mends.sql')
+      // The mends and every migration after them.
+      expect(await migrate(db)).toEqual(readdirSync(sqliteDir).filter((name) => name >= '003').sort())
       const on = { db }
       expect(await rows(on, sql`SELECT member_no, mobile_no, job_no, phone FROM members ORDER BY id`)).toEqual([
         { member_no: 'QT1', mobile_no: '13800138000', job_no: null, phone: '13800138000' },

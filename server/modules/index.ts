@@ -1,11 +1,13 @@
 import type { FastifyPluginAsync } from 'fastify'
 import browseRecords from './browseRecords/routes'
+import buildingRemind from './building/remindRoutes'
 import contract from './contract/routes'
 import main from './main/routes'
 import member from './member/routes'
 import memberInfo from './memberInfo/routes'
 import menu from './menu/routes'
 import ownerApplyApply from './ownerApply/applyRoutes'
+import ownerApply from './ownerApply/routes'
 import room from './room/routes'
 import roomFollow from './roomFollow/routes'
 import shopCart from './shopCart/routes'
@@ -26,4 +28,6 @@ export const apiModules: FastifyPluginAsync[] = [
   trip,
   contract,
   ownerApplyApply,
+  ownerApply,
+  buildingRemind,
 ]

@@ -15,6 +15,7 @@ const answers: [string, unknown][] = [
   ],
   ['rows of garbage', { status: 1, msg: '', data: { rows: [null, 5, 'x', [], { roomNo: null }] } }],
   ['rows with numbers where records and paths belong', { status: 1, msg: '', data: { rows: [{ room: 5, contractImg: 3 }] } }],
+  ['a list of records holding garbage lists', { status: 1, msg: '', data: [{ buildingList: [null, 5, 'x', { buildingNo: 3 }], ownerApplyNo: {} }] }],
   ['a status as text', { status: '1', msg: 12, data: [] }],
 ]
 
@@ -30,6 +31,10 @@ const screens: [string, string[], 'tab' | 'open'][] = [
   ['/pageslandlord/me/me', ['/api/memberInfo/getMemberInfo'], 'tab'],
   ['/pages/me/lease', ['/api/contract/queryMyContractList'], 'open'],
   ['/pages/personal/personal', ['/api/memberInfo/getMemberInfo'], 'open'],
+  ['/pageshousing/me/me', ['/api/memberInfo/getMemberInfo'], 'tab'],
+  ['/pageshousing/me/entrust', ['/api/ownerApply/queryStewardApplyList'], 'open'],
+  ['/pageshousing/me/entrustdetail?ownerApplyNo=OA1', ['/api/ownerApply/queryOwnerApplyInfo'], 'open'],
+  ['/pageshousing/me/housingupdate', ['/api/building/queryBuildUpdateList'], 'open'],
 ]
 
 let complaints: string[]

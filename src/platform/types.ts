@@ -152,6 +152,8 @@ export interface SystemInfo {
   windowWidth: number
   windowHeight: number
   safeAreaInsetBottom: number
+  /** Device pixels per layout pixel: a picture drawn this many times larger stays sharp. */
+  pixelRatio: number
 }
 
 /** "wifi", "2g" … "5g", "none", or "unknown" when the device cannot tell. */
@@ -226,9 +228,17 @@ export interface ScannerService {
   scan(): Promise<string | null>
 }
 
+/** How a QR code is drawn: its side and quiet margin in picture pixels, and its two colours. */
+export interface QrDrawing {
+  size: number
+  margin: number
+  foreground: string
+  background: string
+}
+
 export interface QrService {
-  /** Draws `text` as a QR code and returns it as a picture address. */
-  toDataUrl(text: string, size: number, options?: { foreground?: string; background?: string }): Promise<string>
+  /** Draws `text` as a QR code (the encoder's default error correction) into a JPEG picture; resolves with its address. */
+  toDataUrl(text: string, drawing: QrDrawing): Promise<string>
 }
 
 export interface PhoneService {

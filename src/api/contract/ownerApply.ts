@@ -1,11 +1,10 @@
-// Owner applications: a member's request to rent out a home (and, from landlords, vacancy notices),
-// which housing stewards list and handle.
+// Owner applications as the housing steward works through them: rent-out entrustments from the rent-out form
+// ('lease') and landlords' vacancy notices for a building ('vacant').
+import type { PageRequest } from './envelope'
 
-/** `lease` a rent-out entrustment from the rent-out form, `vacant` a landlord's vacancy notice. */
 export const ENTRUST_TYPES = ['lease', 'vacant'] as const
 export type EntrustType = (typeof ENTRUST_TYPES)[number]
 
-/** `notFinish` while open, `finish` once a housing steward has handled it. */
 export const APPLY_STATUSES = ['notFinish', 'finish'] as const
 export type ApplyStatus = (typeof APPLY_STATUSES)[number]
 
@@ -22,27 +21,41 @@ export type AddOwnerApplyRequest = {
   remark1?: string
 }
 
-/** An owner application as the housing steward's screens read it. */
 export interface OwnerApplication {
   ownerApplyNo: string
   entrustType: EntrustType
+  /** How the applicant wishes to be addressed, and the number he is called on. */
   name: string
   phone: string
-  province: string
   city: string
   area: string
+  /** The estate or village. */
   adress: string
+  /** Building and door number. */
   street: string
+  /** The kind of house as the applicant wrote it. */
   houseType: string
   /** Epoch milliseconds. */
   createTime: number
   remark2: ApplyStatus
 }
 
+export type StewardApplyListRequest = PageRequest & { remark2: ApplyStatus }
+export type OwnerApplyNoRequest = { ownerApplyNo: string }
+export type VacantNoticeRequest = { buildingNo: string }
+
 export const ownerApplyPaths = {
   addOwnerApply: '/api/ownerApply/addOwnerApply',
+  queryStewardApplyList: '/api/ownerApply/queryStewardApplyList',
+  queryOwnerApplyInfo: '/api/ownerApply/queryOwnerApplyInfo',
+  finishOwnerApply: '/api/ownerApply/finishOwnerApply',
+  addVacantNotice: '/api/ownerApply/addVacantNotice',
 } as const
 
 export interface OwnerApplyApi {
   [ownerApplyPaths.addOwnerApply]: { request: AddOwnerApplyRequest; answer: OwnerApplication }
+  [ownerApplyPaths.queryStewardApplyList]: { request: StewardApplyListRequest; answer: OwnerApplication[] }
+  [ownerApplyPaths.queryOwnerApplyInfo]: { request: OwnerApplyNoRequest; answer: OwnerApplication }
+  [ownerApplyPaths.finishOwnerApply]: { request: OwnerApplyNoRequest; answer: null }
+  [ownerApplyPaths.addVacantNotice]: { request: VacantNoticeRequest; answer: { ownerApplyNo: string } }
 }

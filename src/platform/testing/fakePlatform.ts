@@ -145,7 +145,7 @@ export function createFakePlatform(): FakePlatform {
     openedUrls: [],
     cacheBytes: 0,
     cacheCleared: false,
-    systemInfo: { platform: 'android', statusBarHeight: 24, windowWidth: 375, windowHeight: 667, safeAreaInsetBottom: 0 },
+    systemInfo: { platform: 'android', statusBarHeight: 24, windowWidth: 375, windowHeight: 667, safeAreaInsetBottom: 0, pixelRatio: 2 },
     appVersion: '1.0.0',
     networkType: 'wifi',
     tabItems: new Set(),

@@ -4,6 +4,7 @@ import { webDevice } from './device'
 import { createEventBus } from './events'
 import { webHttp } from './http'
 import { webMedia } from './media'
+import { webQr } from './qr'
 import { webStorage } from './storage'
 import { webUi } from './ui'
 
@@ -58,7 +59,7 @@ export function createWebPlatform(nav: NavigatorService): Platform {
     },
     // The scanner and its decoder load on first use only.
     scanner: { scan: () => import('./scanner').then(({ scan }) => scan()) },
-    qr: { toDataUrl: async () => unavailable('QR drawing') },
+    qr: webQr,
     phone: {
       call(number) {
         const a = document.createElement('a')
