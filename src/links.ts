@@ -11,6 +11,10 @@ export interface RouteQueries {
   '/pages/me/journeydetail': { tripNo?: string }
   '/pages/public/link': { title?: string; name?: string; url?: string }
   '/pages/service/service': { name: string }
+  '/pageshousing/housing/managefloor': { buildingNo: string }
+  '/pageshousing/housing/housingdetail': { roomNo: string }
+  '/pageshousing/housing/editroom': { type?: 'update'; buildingNo?: string }
+  '/pageshousing/housing/addhousing': { houseId: string; floor?: string; roomNo?: string }
 }
 
 /** What a screen's `onLoad` receives: its route's query fields, each of which may be missing (an address typed by hand). */
@@ -87,6 +91,16 @@ export const links = {
     myClients: () => link('/pagesSteward/addresslist/myclient'),
     myGroups: () => link('/pagesSteward/addresslist/myflock'),
     addToContacts: () => link('/pagesSteward/message/addressbook'),
+  },
+  /** The housing workspace of housing stewards and landlords. */
+  housing: {
+    filter: () => link('/pageshousing/housing/screen'),
+    manageFloors: (buildingNo: string) => link('/pageshousing/housing/managefloor', { buildingNo }),
+    roomDetail: (roomNo: string) => link('/pageshousing/housing/housingdetail', { roomNo }),
+    addBuilding: () => link('/pageshousing/housing/editroom', {}),
+    editBuilding: (buildingNo: string) => link('/pageshousing/housing/editroom', { type: 'update', buildingNo }),
+    addRoom: (houseId: string, floor: string) => link('/pageshousing/housing/addhousing', { houseId, floor }),
+    editRoom: (houseId: string, roomNo: string) => link('/pageshousing/housing/addhousing', { houseId, roomNo }),
   },
   /** The landlord's workspace. */
   landlord: {
