@@ -95,10 +95,11 @@ describe('floor management', () => {
     await app.back()
     expect(fake.callsTo(FLOORS)).toHaveLength(1)
     stored.roomAdded.set()
-    for (const _ of [1, 2]) {
-      await app.open('/pages/me/about')
-      await app.back()
-    }
+    await app.open('/pages/me/about')
+    await app.back()
+    expect(fake.callsTo(FLOORS)).toHaveLength(2)
+    await app.open('/pages/me/about')
+    await app.back()
     expect(fake.callsTo(FLOORS)).toHaveLength(3)
   })
 })
