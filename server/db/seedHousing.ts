@@ -11,7 +11,7 @@ import type { Schema } from './schema'
 export const SECOND_STEWARD = 'QT10000006'
 export const SECOND_LANDLORD = { memberNo: 'QT10000005', name: '邓永红' }
 
-const names = ['2栋', '3栋', '5栋', '7栋', '9栋', '11栋', 'A座', 'B座', 'C座', 'D座', '东座', '西座', '北座']
+const names = ['2栋', '3栋', '5栋', '6栋', '7栋', '8栋', '9栋', '10栋', '11栋', '12栋', '15栋', '16栋']
 const DAY = 24 * 3600_000
 // The rents stay within the city's band (fen).
 const RENT_MIN = 1200_00
