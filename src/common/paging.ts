@@ -24,6 +24,8 @@ export interface PagedList<Row> {
 export type RowOf<P extends string> =
   AnswerOf<P> extends readonly (infer R)[] ? R : AnswerOf<P> extends RowsPage<infer R> ? R : unknown
 
+export type RowsAt = 'data' | 'data.rows' | 'either'
+
 export interface PagingOptions<P extends string, Row> {
   /** Endpoint path, posted through `allApi`. */
   url: P
@@ -36,8 +38,6 @@ export interface PagingOptions<P extends string, Row> {
   /** The "加载中" indicator while a page is on its way: masking taps (default), not masking, or none. */
   indicator?: 'mask' | 'plain' | 'none'
 }
-
-export type RowsAt = 'data' | 'data.rows' | 'either'
 
 export const PAGE_SIZE = 10
 

@@ -1,8 +1,8 @@
 import type { FloorGroup } from '../../../src/api/contract'
 import type { Db } from '../../db/index'
+import { yuan } from '../../db/money'
 import { ApiError } from '../../http/envelope'
 import { marketState } from '../room/card'
-import { yuan } from '../../db/money'
 
 /** The building's floors from the lowest up, each with its rooms by number; floors without rooms too. */
 export async function floorRooms(db: Db, buildingNo: string): Promise<FloorGroup[]> {
