@@ -1,18 +1,13 @@
-import { join } from 'node:path'
-import Database from 'better-sqlite3'
-import jsQR from 'jsqr'
-import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { api, demoLogin, launchBrowser, loaded, newPhone, onScreen, routeOf, screenshot, SEED_PASSWORD, toastsGone } from './browser'
+import type { Browser, Locator, Page } from 'playwright-core'
+import { demoLogin, launchBrowser, newPhone, onScreen, routeOf, screenshot, scrollToBottom, SEED_PASSWORD, storeLogin, toastsGone } from './browser'
 
 const baseUrl = inject('baseUrl')
-const dataDir = inject('dataDir')
-const HOME = '/pageshousing/me/me'
-const NOTICES = '/pageshousing/me/entrust'
-const DETAIL = '/pageshousing/me/entrustdetail'
-const REMINDERS = '/pageshousing/me/housingupdate'
-const LANDLORD = 'QT10000002'
+const STEWARD_HOUSING = '/pageshousing/housing/housing'
+const LANDLORD_HOUSING = '/pageslandlord/housing/housing'
+const FLOORS = '/pageshousing/housing/managefloor'
+const ROOM = '/pageshousing/housing/housingdetail'
+const HOME = '/pages/index/index'
 let browser: Browser
 
 beforeAll(async () => {
@@ -22,122 +17,117 @@ afterAll(async () => {
   await browser?.close()
 })
 
-/** Reads the journeys' server database beside it, without writing. */
-function inDatabase<T>(read: (db: Database.Database) => T): T {
-  const db = new Database(join(dataDir, 'qitong.db'), { readonly: true })
-  try {
-    return read(db)
-  } finally {
-    db.close()
-  }
+async function openTab(page: Page, text: string, route: string): Promise<Locator> {
+  await page.locator('.tab-bar__item').filter({ hasText: text }).click()
+  await expect.poll(() => routeOf(page)).toBe(route)
+  return onScreen(page, route)
 }
 
-/** The text of a QR code picture (a data address), as a scanner would read it. */
-async function decode(picture: string): Promise<string | undefined> {
-  const { data, info } = await sharp(Buffer.from(picture.split(',')[1], 'base64')).ensureAlpha().raw().toBuffer({ resolveWithObject: true })
-  return jsQR(new Uint8ClampedArray(data), info.width, info.height)?.data
-}
+/** The room number a tile's link opens. */
+const roomNoOf = async (link: Locator) => new URLSearchParams((await link.getAttribute('href'))!.split('?')[1]).get('roomNo')!
 
-/** The reminder the screen sends, once it has sent it: the chosen building numbers. */
-function remindedBuildings(page: Page): Promise<string[]> {
-  return new Promise((resolve) =>
-    page.on('request', (r) => {
-      if (r.url().endsWith('/api/building/sendBuildUpdateRemind')) resolve((new URLSearchParams(r.postData() ?? '').get('builds') ?? '').split(','))
-    }),
-  )
-}
-
-describe('the housing steward’s workspace in a real browser', () => {
-  it('a vacancy notice reaches him → his home and code → 出租委托 → its detail → 完成通知 → 已办理; he reminds two buildings', async () => {
-    // The landlord's building list is another screen's work, so his notice goes straight to the server, for one
-    // of his buildings without an open notice.
-    const landlord = await demoLogin(baseUrl, '13800138001')
-    const buildingNo = inDatabase((db) =>
-      db
-        .prepare(
-          `SELECT building_no FROM buildings b WHERE owner_no = ? AND NOT EXISTS (SELECT 1 FROM owner_applies a
-            WHERE a.building_no = b.building_no AND a.status = 'notFinish') ORDER BY building_no DESC`,
-        )
-        .pluck()
-        .get(LANDLORD),
-    ) as string
-    const village = inDatabase((db) => db.prepare('SELECT village FROM buildings WHERE building_no = ?').pluck().get(buildingNo)) as string
-    expect((await api(baseUrl, '/api/ownerApply/addVacantNotice', { token: landlord.token, buildingNo })).status).toBe(1)
-
+describe('the housing workspace in a real browser', () => {
+  it('the housing steward logs in → 房源 → pages to the end → expands a building → adds a floor → opens a room', async () => {
     const { context, page } = await newPhone(browser)
     await page.goto(`${baseUrl}/#/pages/login/jobLogin`)
-    const login = await onScreen(page, '/pages/login/jobLogin')
-    await login.getByPlaceholder('请输入你的工号').fill('GJ0001')
-    await login.getByPlaceholder('请输入密码').fill(SEED_PASSWORD)
-    await login.getByRole('button', { name: '登录', exact: true }).click()
+    const staff = await onScreen(page, '/pages/login/jobLogin')
+    await staff.getByPlaceholder('请输入你的工号').fill('GJ0001')
+    await staff.getByPlaceholder('请输入密码').fill(SEED_PASSWORD)
+    await staff.getByRole('button', { name: '登录', exact: true }).click()
+    await expect.poll(() => routeOf(page)).toBe('/pageshousing/me/me')
 
-    const home = await onScreen(page, HOME)
-    await expect.poll(() => home.locator('.member-block__name').innerText()).toBe('周海峰')
-    await loaded(home.locator('.member-block__avatar img'))
-    const code = home.getByRole('button', { name: '我的二维码' })
-    await loaded(code.locator('img'))
-    expect(await home.locator('.shortcut, .cell').allInnerTexts()).toEqual(['我的房源', '房源更新', '出租委托', '系统设置'])
+    const list = await openTab(page, '房源', STEWARD_HOUSING)
+    const cards = list.locator('.card')
+    await expect.poll(() => cards.count()).toBe(10)
     await toastsGone(page)
-    await screenshot(page, 'housing-home')
+    await screenshot(page, 'housing-steward-list')
+    // His buildings come ten at a time until a short page ends the list.
+    for (let pages = 1; (await list.locator('.list-footer').innerText()) !== '没有更多了'; pages++) {
+      expect(pages).toBeLessThan(20)
+      const before = await cards.count()
+      await scrollToBottom(list)
+      await expect.poll(async () => (await cards.count()) > before || (await list.locator('.list-footer').innerText()) === '没有更多了').toBe(true)
+    }
+    expect(await cards.count()).toBeGreaterThan(30)
+    expect(await list.getByText('房东:').count()).toBe(await cards.count())
 
-    // The preview shows the large code, which reads back as his member code.
-    await code.click()
-    const preview = page.locator('.van-image-preview img').first()
-    await loaded(preview)
-    expect(await decode((await preview.getAttribute('src'))!)).toBe('memberNo,QT10000003')
-    await screenshot(page, 'housing-home-code')
-    await page.getByRole('dialog', { name: '图片预览' }).getByRole('button', { name: '关闭' }).click()
-    await expect.poll(() => page.locator('.van-image-preview:visible').count()).toBe(0)
+    await list.locator('.screen__scroll').evaluate((el) => el.scrollTo({ top: 0 }))
+    const first = cards.first()
+    await first.getByRole('button', { name: '展开楼层' }).click()
+    await expect.poll(() => first.locator('.floor').count()).toBeGreaterThan(0)
+    expect(await first.getByText('添加房间').count()).toBe(await first.locator('.floor').count())
+    await screenshot(page, 'housing-steward-expanded')
 
-    await home.getByRole('button', { name: '出租委托' }).click()
-    const notices = await onScreen(page, NOTICES)
-    const newest = notices.locator('.notice').first()
-    await expect.poll(() => newest.locator('.notice__line').innerText()).toBe('您有一份来自陈建国的空房通知，请尽快联系~')
-    await screenshot(page, 'housing-notices')
-    await newest.click()
+    await first.getByRole('link', { name: '管理楼层' }).click()
+    const floors = await onScreen(page, FLOORS)
+    await expect.poll(() => floors.locator('.floor').count()).toBeGreaterThan(0)
+    const floorCount = await floors.locator('.floor').count()
+    await screenshot(page, 'housing-floors')
+    await floors.getByRole('button', { name: '添加楼层' }).click()
+    const dialog = page.getByRole('dialog', { name: '添加楼层' })
+    await dialog.getByPlaceholder('请输入楼层：如第2层').fill('150')
+    await dialog.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
+    await screenshot(page, 'housing-floor-dialog')
+    await dialog.getByRole('button', { name: '确认' }).click()
+    await expect.poll(() => floors.locator('.floor').count()).toBe(floorCount + 1)
+    await expect.poll(() => floors.locator('.floor__title').last().innerText()).toBe('第150层')
+    await expect.poll(() => page.getByRole('dialog', { name: '添加楼层' }).isVisible()).toBe(false)
 
-    const detail = await onScreen(page, DETAIL)
-    await expect.poll(() => page.title()).toBe('空房通知 - 栖桐租房')
-    await expect.poll(() => detail.locator('.row').filter({ hasText: '所在地址' }).locator('dd').innerText()).toBe(village)
-    await expect.poll(() => detail.locator('.row').filter({ hasText: '如何称呼' }).locator('dd').innerText()).toBe('陈建国')
-    await screenshot(page, 'housing-notice-detail')
-    const noticeNo = new URL(page.url().replace('#', '')).searchParams.get('ownerApplyNo')
-    await detail.getByRole('button', { name: '完成通知' }).click()
+    await floors.getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => routeOf(page)).toBe(STEWARD_HOUSING)
+    const tile = first.locator('.tile__open').first()
+    const roomNo = await roomNoOf(tile)
+    await tile.click()
+    const room = await onScreen(page, ROOM)
+    expect(new URL(page.url()).hash).toContain(`roomNo=${roomNo}`)
+    await expect.poll(() => room.locator('.room__title').innerText()).toMatch(/^.+·.+-.+\d+$/)
+    expect(await room.locator('.room__title').innerText()).not.toContain('栋栋')
+    await expect.poll(() => room.getByRole('link', { name: '编辑房间' }).count()).toBe(1)
+    await toastsGone(page)
+    await screenshot(page, 'housing-room-detail')
+    await context.close()
+  })
 
-    await expect.poll(() => routeOf(page)).toBe(NOTICES)
-    await expect.poll(() => notices.locator('.notice').first().locator('.notice__line').innerText()).not.toBe('')
-    expect(inDatabase((db) => db.prepare('SELECT status FROM owner_applies WHERE owner_apply_no = ?').pluck().get(noticeNo))).toBe('finish')
-    await notices.getByRole('tab', { name: '已办理' }).click()
-    await expect.poll(() => notices.locator('.notice').first().locator('.notice__line').innerText()).toBe('您有一份来自陈建国的空房通知，请尽快联系~')
-    await notices.locator('.notice').first().click()
-    const done = await onScreen(page, DETAIL)
-    await expect.poll(() => done.locator('.row').filter({ hasText: '所在地址' }).locator('dd').innerText()).toBe(village)
-    expect(await done.getByRole('button', { name: '完成通知' }).count()).toBe(0)
-    await page.goBack()
-    await onScreen(page, NOTICES)
-    await page.goBack()
+  it('the landlord takes a room off the market, the tenants’ home list loses it, and he puts it back', async () => {
+    const { context, page } = await newPhone(browser)
+    await storeLogin(context, await demoLogin(baseUrl, '13800138001'), 'owner')
+    await page.goto(`${baseUrl}/#${LANDLORD_HOUSING}`)
+    const list = await onScreen(page, LANDLORD_HOUSING)
+    const first = list.locator('.card').first()
+    await expect.poll(() => first.getByText('管家:').count()).toBe(1)
+    await expect.poll(() => list.getByRole('button', { name: '更新房源' }).count()).toBeGreaterThan(0)
+    await toastsGone(page)
+    await screenshot(page, 'housing-landlord-list')
 
-    // Two buildings reminded: they wait for their landlord's update from now on.
-    await onScreen(page, HOME)
-    await home.getByRole('button', { name: '房源更新' }).click()
-    const reminders = await onScreen(page, REMINDERS)
-    const tags = reminders.locator('.tag')
-    await expect.poll(() => tags.count()).toBeGreaterThan(1)
-    await tags.nth(0).click()
-    await tags.nth(1).click()
-    await expect.poll(() => reminders.locator('.tag--chosen').count()).toBe(2)
-    await screenshot(page, 'housing-reminders')
-    const sent = remindedBuildings(page)
-    const sentAt = Date.now()
-    await reminders.getByRole('button', { name: '一键提醒' }).click()
-    const builds = await sent
-    expect(builds).toHaveLength(2)
-    await expect.poll(() => page.locator('.van-toast').filter({ hasText: '提醒成功' }).count()).toBe(1)
-    await expect.poll(() => routeOf(page)).toBe(HOME)
-    const marked = inDatabase((db) =>
-      db.prepare(`SELECT building_no, status, owner_no, reminded_at >= ? AS fresh FROM buildings WHERE building_no IN (?, ?) ORDER BY building_no`).all(sentAt - 1000, ...builds),
-    )
-    expect(marked).toEqual([...builds].sort().map((no) => ({ building_no: no, status: 'stale', owner_no: expect.any(String), fresh: 1 })))
+    await first.getByRole('button', { name: '展开楼层' }).click()
+    const firstOnMarket = first.locator('.tile:not(.tile--off)').first()
+    await firstOnMarket.waitFor()
+    const roomNo = await roomNoOf(firstOnMarket.locator('.tile__open'))
+    // Held by its room number: the tile stays the same one when it turns grey.
+    const onMarket = first.locator('.tile').filter({ has: page.locator(`a[href$="roomNo=${roomNo}"]`) })
+
+    const tenant = await newPhone(browser)
+    await storeLogin(tenant.context, await demoLogin(baseUrl, '13800138000'), 'normal')
+    const homeCard = async () => {
+      await tenant.page.goto('about:blank')
+      await tenant.page.goto(`${baseUrl}/#${HOME}`)
+      const home = await onScreen(tenant.page, HOME)
+      await expect.poll(() => home.locator('.room-card').count()).toBe(10)
+      return home.locator(`a[href$="roomNo=${roomNo}"]`).count()
+    }
+    expect(await homeCard()).toBe(1)
+
+    await onMarket.getByRole('button', { name: '下架' }).click()
+    await expect.poll(() => page.locator('.van-toast').filter({ hasText: '下架成功' }).count()).toBe(1)
+    await expect.poll(() => onMarket.getAttribute('class')).toContain('tile--off')
+    await toastsGone(page)
+    await screenshot(page, 'housing-landlord-room-off')
+    expect(await homeCard()).toBe(0)
+
+    await onMarket.getByRole('button', { name: '上架' }).click()
+    await expect.poll(() => page.locator('.van-toast').filter({ hasText: '上架成功' }).count()).toBe(1)
+    expect(await homeCard()).toBe(1)
+    await tenant.context.close()
     await context.close()
   })
 })

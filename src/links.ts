@@ -13,6 +13,10 @@ export interface RouteQueries {
   /** `memberNo`: the housing steward whose QR code the member scanned. */
   '/pages/rent/rent': { memberNo?: string }
   '/pages/service/service': { name: string }
+  '/pageshousing/housing/managefloor': { buildingNo: string }
+  '/pageshousing/housing/housingdetail': { roomNo: string }
+  '/pageshousing/housing/editroom': { type?: 'update'; buildingNo?: string }
+  '/pageshousing/housing/addhousing': { houseId: string; floor?: string; roomNo?: string }
   '/pageshousing/me/entrustdetail': { ownerApplyNo: string }
 }
 
@@ -94,6 +98,21 @@ export const links = {
     myGroups: () => link('/pagesSteward/addresslist/myflock'),
     addToContacts: () => link('/pagesSteward/message/addressbook'),
   },
+  /** The housing workspace of housing stewards and landlords. */
+  housing: {
+    buildings: () => link('/pageshousing/housing/housing'),
+    updateReminders: () => link('/pageshousing/me/housingupdate'),
+    notices: () => link('/pageshousing/me/entrust'),
+    notice: (ownerApplyNo: string) => link('/pageshousing/me/entrustdetail', { ownerApplyNo }),
+    viewingRecord: () => link('/pageshousing/me/bandrecord'),
+    filter: () => link('/pageshousing/housing/screen'),
+    manageFloors: (buildingNo: string) => link('/pageshousing/housing/managefloor', { buildingNo }),
+    roomDetail: (roomNo: string) => link('/pageshousing/housing/housingdetail', { roomNo }),
+    addBuilding: () => link('/pageshousing/housing/editroom', {}),
+    editBuilding: (buildingNo: string) => link('/pageshousing/housing/editroom', { type: 'update', buildingNo }),
+    addRoom: (houseId: string, floor: string) => link('/pageshousing/housing/addhousing', { houseId, floor }),
+    editRoom: (houseId: string, roomNo: string) => link('/pageshousing/housing/addhousing', { houseId, roomNo }),
+  },
   /** The landlord's workspace. */
   landlord: {
     housing: () => link('/pageslandlord/housing/housing'),
@@ -102,13 +121,5 @@ export const links = {
     evaluations: () => link('/pageslandlord/me/evaluate'),
     evaluation: () => link('/pageslandlord/me/evaluatedetail'),
     feedback: () => link('/pageslandlord/me/feedback'),
-  },
-  /** The housing steward's workspace. */
-  housing: {
-    buildings: () => link('/pageshousing/housing/housing'),
-    updateReminders: () => link('/pageshousing/me/housingupdate'),
-    notices: () => link('/pageshousing/me/entrust'),
-    notice: (ownerApplyNo: string) => link('/pageshousing/me/entrustdetail', { ownerApplyNo }),
-    viewingRecord: () => link('/pageshousing/me/bandrecord'),
   },
 }

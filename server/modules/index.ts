@@ -1,7 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify'
 import browseRecords from './browseRecords/routes'
+import building from './building/routes'
 import buildingRemind from './building/remindRoutes'
 import contract from './contract/routes'
+import floor from './floor/routes'
 import main from './main/routes'
 import member from './member/routes'
 import memberInfo from './memberInfo/routes'
@@ -9,6 +11,7 @@ import menu from './menu/routes'
 import ownerApplyApply from './ownerApply/applyRoutes'
 import ownerApply from './ownerApply/routes'
 import room from './room/routes'
+import roomMarket from './room/marketRoutes'
 import roomFollow from './roomFollow/routes'
 import shopCart from './shopCart/routes'
 import trip from './trip/routes'
@@ -30,4 +33,7 @@ export const apiModules: FastifyPluginAsync[] = [
   ownerApplyApply,
   ownerApply,
   buildingRemind,
+  building,
+  floor,
+  roomMarket,
 ]

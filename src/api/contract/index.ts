@@ -2,7 +2,9 @@
 // Plain types and constants only, so the client and the server both import it.
 import type { BrowseRecordsApi } from './browseRecords'
 import type { BuildingRemindApi } from './buildingRemind'
+import type { BuildingApi } from './building'
 import type { ContractApi } from './contract'
+import type { FloorApi } from './floor'
 import type { MainApi } from './main'
 import type { MemberApi } from './member'
 import type { MemberInfoApi } from './memberInfo'
@@ -15,9 +17,11 @@ import type { TripApi } from './trip'
 
 export * from './browseRecords'
 export * from './buildingRemind'
+export * from './building'
 export * from './common'
 export * from './contract'
 export * from './envelope'
+export * from './floor'
 export * from './main'
 export * from './member'
 export * from './memberInfo'
@@ -30,7 +34,18 @@ export * from './trip'
 
 /** Path → { request, answer } of every form-posted endpoint (the uploads and the agreement page are not posted forms). */
 export interface ApiMap
-  extends MemberApi, MemberInfoApi, MainApi, MenuApi, RoomApi, RoomFollowApi, BrowseRecordsApi, ShopCartApi, TripApi, ContractApi,
+  extends MemberApi,
+    MemberInfoApi,
+    MainApi,
+    MenuApi,
+    RoomApi,
+    RoomFollowApi,
+    BrowseRecordsApi,
+    ShopCartApi,
+    TripApi,
+    ContractApi,
+    BuildingApi,
+    FloorApi,
     OwnerApplyApi,
     BuildingRemindApi {}
 
