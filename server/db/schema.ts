@@ -48,6 +48,8 @@ export interface UploadsTable {
   mime: string
   size: number
   created_at: number
+  /** The copy sized for cards and the gallery (a picture of the room editor's upload); '' for none. */
+  sized_path: Generated<string>
 }
 
 export interface AreasTable {

@@ -1,11 +1,15 @@
 import type { FastifyPluginAsync } from 'fastify'
+import area from './area/routes'
 import browseRecords from './browseRecords/routes'
+import buildingEdit from './building/editRoutes'
 import contract from './contract/routes'
+import facilities from './facilities/routes'
 import main from './main/routes'
 import member from './member/routes'
 import memberInfo from './memberInfo/routes'
 import menu from './menu/routes'
 import room from './room/routes'
+import roomEdit from './room/editRoutes'
 import roomFollow from './roomFollow/routes'
 import shopCart from './shopCart/routes'
 import trip from './trip/routes'
@@ -24,4 +28,8 @@ export const apiModules: FastifyPluginAsync[] = [
   shopCart,
   trip,
   contract,
+  buildingEdit,
+  area,
+  facilities,
+  roomEdit,
 ]

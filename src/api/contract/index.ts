@@ -1,32 +1,41 @@
 // The one contract of the API: every path the server serves, what it takes and what it answers.
 // Plain types and constants only, so the client and the server both import it.
+import type { AreaApi } from './area'
 import type { BrowseRecordsApi } from './browseRecords'
+import type { BuildingEditApi } from './buildingEdit'
 import type { ContractApi } from './contract'
+import type { FacilityApi } from './facilities'
 import type { MainApi } from './main'
 import type { MemberApi } from './member'
 import type { MemberInfoApi } from './memberInfo'
 import type { MenuApi } from './menu'
 import type { RoomApi } from './room'
+import type { RoomEditApi } from './roomEdit'
 import type { RoomFollowApi } from './roomFollow'
 import type { ShopCartApi } from './shopCart'
 import type { TripApi } from './trip'
 
+export * from './area'
 export * from './browseRecords'
+export * from './buildingEdit'
 export * from './common'
 export * from './contract'
 export * from './envelope'
+export * from './facilities'
 export * from './main'
 export * from './member'
 export * from './memberInfo'
 export * from './menu'
 export * from './room'
+export * from './roomEdit'
 export * from './roomFollow'
 export * from './shopCart'
 export * from './trip'
 
 /** Path → { request, answer } of every form-posted endpoint (the uploads and the agreement page are not posted forms). */
 export interface ApiMap
-  extends MemberApi, MemberInfoApi, MainApi, MenuApi, RoomApi, RoomFollowApi, BrowseRecordsApi, ShopCartApi, TripApi, ContractApi {}
+  extends MemberApi, MemberInfoApi, MainApi, MenuApi, RoomApi, RoomFollowApi, BrowseRecordsApi, ShopCartApi, TripApi, ContractApi,
+    BuildingEditApi, AreaApi, FacilityApi, RoomEditApi {}
 
 export type ApiPath = keyof ApiMap
 /** The request fields of `P`, without the login token (the request layer adds it). */
