@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import type { RawBuilder } from 'kysely'
+import { sql, type RawBuilder } from 'kysely'
 import pg from 'pg'
 import { buildApp, type AppOptions } from './app'
 import type { Db } from './db/index'
@@ -145,4 +145,12 @@ export const samples = {
   heic: Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypheic'), Buffer.alloc(32, 8)]),
   /** A PNG signature and nothing a decoder can read. */
   fakePng: Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(8, 1)]),
+}
+
+/** Gives the building to a second housing steward (made on first use), so the demo steward's calls meet a foreign one. */
+export async function handToAnotherSteward(app: { db: Db }, buildingNo: string): Promise<void> {
+  await sql`INSERT INTO members (member_no, member_type, nickname, job_no, password_hash, created_at)
+    SELECT 'QT19999999', 'steward', '另一位管家', 'GJ9999', 'none', 0
+    WHERE NOT EXISTS (SELECT 1 FROM members WHERE member_no = 'QT19999999')`.execute(app.db)
+  await sql`UPDATE buildings SET steward_no = 'QT19999999' WHERE building_no = ${buildingNo}`.execute(app.db)
 }

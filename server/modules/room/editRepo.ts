@@ -2,7 +2,7 @@ import type { HouseType } from '../../../src/api/contract'
 import type { Db } from '../../db/index'
 import { fen } from '../../db/money'
 import { newRecordNo } from '../../http/recordNo'
-import type { MediaKind } from '../upload/media'
+import { claimUpload } from '../upload/repo'
 
 /** The picture grids of a room, in the editor's order. */
 export const GRIDS = ['img', 'bedroomImg', 'kitchenImg', 'toiletImg', 'balconyImg'] as const
@@ -53,12 +53,21 @@ export async function floorExists(db: Db, buildingNo: string, floor: number): Pr
   return row !== undefined
 }
 
-/** The paths among `paths` that are not uploads of `kind`. */
-export async function notUploads(db: Db, paths: string[], kind: MediaKind): Promise<string[]> {
-  if (paths.length === 0) return []
-  const found = await db.selectFrom('uploads').select('path').where('path', 'in', paths).where('kind', '=', kind).execute()
-  const known = new Set(found.map((row) => row.path))
-  return paths.filter((path) => !known.has(path))
+/** Uploads a save puts to use: the steward's own pictures and video, each claimed in the save's transaction. */
+export interface MediaClaim {
+  memberId: number
+  pictures: string[]
+  video: string | null
+}
+
+/** A path of a claim that is no upload of the steward's of that kind: the save is undone. */
+export class UnclaimedUpload extends Error {}
+
+async function claimMedia(db: Db, claim: MediaClaim): Promise<void> {
+  const wanted = [...claim.pictures.map((path) => [path, 'image'] as const), ...(claim.video ? [[claim.video, 'video'] as const] : [])]
+  for (const [path, kind] of wanted) {
+    if (!(await claimUpload(db, path, claim.memberId, kind))) throw new UnclaimedUpload(path)
+  }
 }
 
 function columns(fields: RoomFields) {
@@ -92,9 +101,10 @@ function columns(fields: RoomFields) {
 }
 
 /** A new room on the floor, on the market at once. */
-export async function addRoom(db: Db, buildingNo: string, fields: RoomFields, at: number): Promise<string> {
+export async function addRoom(db: Db, buildingNo: string, fields: RoomFields, claim: MediaClaim, at: number): Promise<string> {
   const roomNo = newRecordNo('R')
   await db.transaction().execute(async (trx) => {
+    await claimMedia(trx, claim)
     await trx
       .insertInto('rooms')
       .values({ room_no: roomNo, building_no: buildingNo, floor: fields.floor, on_market: 1, created_at: at, ...columns(fields) })
@@ -105,8 +115,9 @@ export async function addRoom(db: Db, buildingNo: string, fields: RoomFields, at
 }
 
 /** Changes the room where it is: its building and floor stay. */
-export async function updateRoom(db: Db, roomNo: string, fields: RoomFields): Promise<void> {
+export async function updateRoom(db: Db, roomNo: string, fields: RoomFields, claim: MediaClaim): Promise<void> {
   await db.transaction().execute(async (trx) => {
+    await claimMedia(trx, claim)
     await trx.updateTable('rooms').set(columns(fields)).where('room_no', '=', roomNo).execute()
     await trx.deleteFrom('room_config_links').where('room_no', '=', roomNo).execute()
     await setFittings(trx, roomNo, fields.configNos)

@@ -10,11 +10,10 @@ import { RECORD_NO } from '../../http/recordNo'
 import { endpoint } from '../../http/route'
 import { allKnown } from '../facilities/repo'
 import { isStewardBuilding } from '../building/editRepo'
-import { addRoom, floorExists, GRIDS, notUploads, stewardRoom, updateRoom, type GridField, type RoomFields } from './editRepo'
+import { addRoom, floorExists, GRIDS, stewardRoom, UnclaimedUpload, updateRoom, type GridField, type MediaClaim, type RoomFields } from './editRepo'
 
 const MAX_PICTURES = 12
 const NOT_FOUND = '房源不存在或已删除'
-const TAKEN = '该楼层已有此房号'
 
 /** The comma-joined paths of one picture grid; '' is a grid without pictures. */
 function gridPaths(req: FastifyRequest, field: GridField): string[] {
@@ -25,20 +24,17 @@ function gridPaths(req: FastifyRequest, field: GridField): string[] {
   return paths
 }
 
-/**
- * The room's fields, checked: the form's rules, then what only the database knows. Pictures and the video must be
- * uploads of their kind, or paths the room already holds (`own`), so nothing else reaches the tenants' screens.
- */
-async function roomFields(req: FastifyRequest, own: { pictures: Set<string>; video: string } | null): Promise<RoomFields> {
+/** The paths a room already holds; they may be sent back unchanged. */
+interface OwnMedia {
+  pictures: Set<string>
+  video: string
+}
+
+/** The room's fields, checked: the form's rules, then what only the database knows. */
+async function roomFields(req: FastifyRequest): Promise<RoomFields> {
   const form = formFields(req, room)
-  const db = req.server.db
-  if (!(await allKnown(db, 'room', form.configNos))) throw new ApiError('房间配置不正确')
+  if (!(await allKnown(req.server.db, 'room', form.configNos))) throw new ApiError('房间配置不正确')
   const pictures = Object.fromEntries(GRIDS.map((field) => [field, gridPaths(req, field)])) as Record<GridField, string[]>
-  const newPictures = [...Object.values(pictures).flat(), form.remark].filter((path) => !own?.pictures.has(path))
-  if ((await notUploads(db, newPictures, 'image')).length > 0) throw new ApiError('图片不正确，请重新上传')
-  if (form.remark1 !== own?.video && (await notUploads(db, [form.remark1], 'video')).length > 0) {
-    throw new ApiError('视频不正确，请重新上传')
-  }
   const [, rooms, halls] = LAYOUT.exec(form.roomType)!
   return {
     // "1" and "01" are one room: numbers are kept two digits at least, as the editor asks for them.
@@ -68,11 +64,23 @@ async function roomFields(req: FastifyRequest, own: { pictures: Set<string>; vid
   }
 }
 
-async function refuseTaken<T>(save: Promise<T>): Promise<T> {
+/**
+ * Pictures and the video must be the steward's own uploads of their kind, or paths the room already holds, so
+ * nothing else reaches the tenants' screens; the new ones are claimed with the save.
+ */
+function mediaClaim(req: FastifyRequest, fields: RoomFields, own: OwnMedia | null): MediaClaim {
+  const pictures = [...new Set([...Object.values(fields.pictures).flat(), fields.cover])].filter((path) => !own?.pictures.has(path))
+  return { memberId: caller(req).id, pictures, video: fields.video === own?.video ? null : fields.video }
+}
+
+/** Runs the save, answering its refusals: a room number taken on the floor, a path that is no upload of his. */
+async function save(run: Promise<unknown>): Promise<null> {
   try {
-    return await save
+    await run
+    return null
   } catch (err) {
-    if (isUniqueViolation(err)) throw new ApiError(TAKEN)
+    if (isUniqueViolation(err)) throw new ApiError('该楼层已有此房号')
+    if (err instanceof UnclaimedUpload) throw new ApiError('图片或视频不正确，请重新上传')
     throw err
   }
 }
@@ -81,11 +89,10 @@ async function refuseTaken<T>(save: Promise<T>): Promise<T> {
 const roomEdit: FastifyPluginAsync = async (app) => {
   endpoint(app, roomEditPaths.addRoom, ['steward'], async (req) => {
     const buildingNo = textField(req, 'houseId', { missing: '请选择楼栋', invalid: '楼栋不存在', pattern: RECORD_NO, trim: true })
-    const fields = await roomFields(req, null)
+    const fields = await roomFields(req)
     if (!(await isStewardBuilding(app.db, buildingNo, caller(req).memberNo))) throw new ApiError('楼栋不存在')
     if (!(await floorExists(app.db, buildingNo, fields.floor))) throw new ApiError('楼层不存在')
-    await refuseTaken(addRoom(app.db, buildingNo, fields, Date.now()))
-    return null
+    return save(addRoom(app.db, buildingNo, fields, mediaClaim(req, fields, null), Date.now()))
   })
 
   // The room stays in its building and on its floor, whatever `houseId` and `floor` the record carries.
@@ -95,8 +102,8 @@ const roomEdit: FastifyPluginAsync = async (app) => {
     if (!current) throw new ApiError(NOT_FOUND)
     const ownPictures = [current.img, current.bedroom_img, current.kitchen_img, current.toilet_img, current.balcony_img, current.cover]
     const own = { pictures: new Set(ownPictures.flatMap((joined) => joined.split(',')).filter(Boolean)), video: current.video }
-    await refuseTaken(updateRoom(app.db, roomNo, await roomFields(req, own)))
-    return null
+    const fields = await roomFields(req)
+    return save(updateRoom(app.db, roomNo, fields, mediaClaim(req, fields, own)))
   })
 }
 
