@@ -11,6 +11,10 @@ export interface RouteQueries {
   '/pages/me/journeydetail': { tripNo?: string }
   '/pages/public/link': { title?: string; name?: string; url?: string }
   '/pages/service/service': { name: string }
+  /** Add mode without a query; `type=update` with the building's number changes it. */
+  '/pageshousing/housing/editroom': { type?: 'update'; buildingNo?: string }
+  /** Add mode with the building and floor; edit mode with the building and room. */
+  '/pageshousing/housing/addhousing': { houseId?: string; floor?: string; roomNo?: string }
 }
 
 /** What a screen's `onLoad` receives: its route's query fields, each of which may be missing (an address typed by hand). */
@@ -96,5 +100,12 @@ export const links = {
     evaluations: () => link('/pageslandlord/me/evaluate'),
     evaluation: () => link('/pageslandlord/me/evaluatedetail'),
     feedback: () => link('/pageslandlord/me/feedback'),
+  },
+  /** The housing steward's building and room editors. */
+  housingEditor: {
+    addBuilding: () => link('/pageshousing/housing/editroom', {}),
+    editBuilding: (buildingNo: string) => link('/pageshousing/housing/editroom', { type: 'update', buildingNo }),
+    addRoom: (houseId: string, floor: number | string) => link('/pageshousing/housing/addhousing', { houseId, floor: String(floor) }),
+    editRoom: (houseId: string, roomNo: string) => link('/pageshousing/housing/addhousing', { houseId, roomNo }),
   },
 }

@@ -2,7 +2,9 @@
 import { platform } from '@/platform'
 import type { CityRecord, MemberRecord, TokenObj } from './types'
 import {
+  ADD_STORGE_KEY,
   CURRENT_CITY_KEY,
+  IS_RRESH_KEY,
   PRIVACY_AGREED_KEY,
   RENT_PEOPLE_NEWS_KEY,
   SHOP_CART_NOS_KEY,
@@ -72,5 +74,12 @@ export const stored = {
   privacyAgreed: {
     get: () => platform.storage.get(PRIVACY_AGREED_KEY) === '1',
     set: () => platform.storage.set(PRIVACY_AGREED_KEY, '1'),
+  },
+  /** The room editor's description template ("存为模板"), given to every new room. */
+  addStorge: text(ADD_STORGE_KEY),
+  /** A room was added ("true"): floor management reloads when it shows again. */
+  isRresh: {
+    get: () => platform.storage.get(IS_RRESH_KEY) === 'true',
+    set: () => platform.storage.set(IS_RRESH_KEY, 'true'),
   },
 }
