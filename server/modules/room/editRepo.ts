@@ -37,12 +37,12 @@ export interface RoomFields {
   introduce: string
 }
 
-/** The room's building, floor and media paths, when the room is in one of the steward's buildings. */
+/** The room's picture and video paths, when the room is in one of the steward's buildings. */
 export async function stewardRoom(db: Db, roomNo: string, stewardNo: string) {
   return db
     .selectFrom('rooms as r')
     .innerJoin('buildings as b', 'b.building_no', 'r.building_no')
-    .select(['r.building_no', 'r.floor', 'r.img', 'r.bedroom_img', 'r.kitchen_img', 'r.toilet_img', 'r.balcony_img', 'r.cover', 'r.video'])
+    .select(['r.img', 'r.bedroom_img', 'r.kitchen_img', 'r.toilet_img', 'r.balcony_img', 'r.cover', 'r.video'])
     .where('r.room_no', '=', roomNo)
     .where('b.steward_no', '=', stewardNo)
     .executeTakeFirst()

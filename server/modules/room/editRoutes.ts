@@ -37,8 +37,8 @@ async function roomFields(req: FastifyRequest): Promise<RoomFields> {
   const pictures = Object.fromEntries(GRIDS.map((field) => [field, gridPaths(req, field)])) as Record<GridField, string[]>
   const [, rooms, halls] = LAYOUT.exec(form.roomType)!
   return {
-    // "1" and "01" are one room: numbers are kept two digits at least, as the editor asks for them.
     floor: Number(form.floor),
+    // "1" and "01" are one room: numbers are kept two digits at least, as the editor asks for them.
     roomNumber: form.roomNumber.padStart(2, '0'),
     houseType: form.houseType as HouseType,
     roomType: form.roomType,
