@@ -160,8 +160,8 @@ describe('the housing steward’s editors in a real browser', () => {
     )
     expect(room.on_market).toBe(1)
     expect(room.img.split(',')).toHaveLength(2)
-    const [sized] = query<{ sized_path: string; size: number }>(`SELECT sized_path, size FROM uploads WHERE path = ?`, room.cover)
-    expect(sized.sized_path).toMatch(/\.w750\.webp$/)
+    const [cover] = query<{ sized_widths: string }>(`SELECT sized_widths FROM uploads WHERE path = ?`, room.cover)
+    expect(cover.sized_widths).toBe('240,360,750')
     await context.close()
 
     // The tenant: the new room heads the home list with its picture and opens with its gallery.

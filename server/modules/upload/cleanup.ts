@@ -2,7 +2,7 @@ import { rm } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { dropUnclaimed, unclaimedBefore } from './repo'
-import { sizedCopyPath } from './resize'
+import { removeSizedCopies } from './resize'
 import { uploadDir } from './store'
 
 /** How long an upload may wait to be put to use (a room editor left open overnight) before it is removed. */
@@ -19,7 +19,7 @@ export async function removeUnclaimedUploads(app: FastifyInstance, now = Date.no
     const dropped = await dropUnclaimed(app.db, paths)
     for (const path of dropped) {
       await rm(join(uploadDir(app.dataDir), path), { force: true })
-      await rm(join(uploadDir(app.dataDir), sizedCopyPath(path)), { force: true })
+      await removeSizedCopies(app, path)
     }
     removed += dropped.length
     if (paths.length < BATCH) return removed

@@ -6,7 +6,7 @@ import sharp from 'sharp'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildTestApp, postUpload, rows, samples, tokenOf } from '../../testing'
 import { removeUnclaimedUploads, UNCLAIMED_GRACE_MS } from './cleanup'
-import { SIZED_WIDTH, sizedCopyPath } from './resize'
+import { SIZED_WIDTHS, sizedCopyPath } from './resize'
 
 let app: FastifyInstance
 let token: string
@@ -21,11 +21,11 @@ async function upload(content: Buffer, filename: string): Promise<string> {
   return JSON.parse(res.body).data
 }
 
-const sizedPathOf = async (path: string) => (await rows<{ sized_path: string }>(app, sql`SELECT sized_path FROM uploads WHERE path = ${path}`))[0].sized_path
+const sizedWidthsOf = async (path: string) => (await rows<{ sized_widths: string }>(app, sql`SELECT sized_widths FROM uploads WHERE path = ${path}`))[0].sized_widths
 const onDisk = (path: string) => join(app.dataDir, 'upload', path)
 
-describe('the sized copy of a room picture', () => {
-  it('keeps a phone photo as sent and a 750 px WebP copy, much lighter, recorded on its upload', async () => {
+describe('the sized copies of a room picture', () => {
+  it('keep a phone photo as sent and WebP copies at 240, 360 and 750 px, much lighter, recorded on its upload', async () => {
     // A 4000 × 3000 photo of noise, which compresses badly, as a camera's does.
     const noise = Buffer.alloc(4000 * 3000 * 3)
     for (let i = 0; i < noise.length; i++) noise[i] = (i * 2654435761) >>> 24
@@ -33,25 +33,29 @@ describe('the sized copy of a room picture', () => {
     const path = await upload(photo, 'IMG_0001.jpg')
 
     expect(statSync(onDisk(path)).size).toBe(photo.length)
-    expect(await sizedPathOf(path)).toBe(sizedCopyPath(path))
-    const copy = await sharp(onDisk(sizedCopyPath(path))).metadata()
-    expect(copy).toMatchObject({ format: 'webp', width: SIZED_WIDTH, height: 563 })
-    expect(statSync(onDisk(sizedCopyPath(path))).size).toBeLessThan(photo.length / 10)
-    const served = await app.inject({ method: 'GET', url: `/upload${sizedCopyPath(path)}` })
+    expect(await sizedWidthsOf(path)).toBe('240,360,750')
+    for (const width of SIZED_WIDTHS) {
+      const copy = onDisk(sizedCopyPath(path, width))
+      expect(await sharp(copy).metadata()).toMatchObject({ format: 'webp', width, height: Math.round((width * 3) / 4) })
+    }
+    expect(statSync(onDisk(sizedCopyPath(path, 750))).size).toBeLessThan(photo.length / 10)
+    const served = await app.inject({ method: 'GET', url: `/upload${sizedCopyPath(path, 750)}` })
     expect(served.headers['content-type']).toBe('image/webp')
   })
 
-  it('never enlarges a small picture, and keeps no copy of a video', async () => {
+  it('never enlarge a small picture; a video has none', async () => {
     const small = await upload(samples.png, 'a.png')
-    expect(await sharp(onDisk(await sizedPathOf(small))).metadata()).toMatchObject({ width: 2, height: 2 })
-    expect(await sizedPathOf(await upload(samples.mp4, 'a.mp4'))).toBe('')
+    expect(await sharp(onDisk(sizedCopyPath(small, 750))).metadata()).toMatchObject({ width: 2, height: 2 })
+    const video = await upload(samples.mp4, 'a.mp4')
+    expect(await sizedWidthsOf(video)).toBe('')
+    expect(existsSync(onDisk(sizedCopyPath(video, 240)))).toBe(false)
   })
 
-  it('goes with its picture when the clean-up removes an upload nobody put to use', async () => {
+  it('go with their picture when the clean-up removes an upload nobody put to use', async () => {
     const path = await upload(samples.png, 'a.png')
-    expect(existsSync(onDisk(sizedCopyPath(path)))).toBe(true)
+    expect(SIZED_WIDTHS.every((width) => existsSync(onDisk(sizedCopyPath(path, width))))).toBe(true)
     expect(await removeUnclaimedUploads(app, Date.now() + UNCLAIMED_GRACE_MS + 60_000)).toBe(1)
     expect(existsSync(onDisk(path))).toBe(false)
-    expect(existsSync(onDisk(sizedCopyPath(path)))).toBe(false)
+    expect(SIZED_WIDTHS.some((width) => existsSync(onDisk(sizedCopyPath(path, width))))).toBe(false)
   })
 })

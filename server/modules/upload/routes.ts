@@ -1,7 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 import { ApiError, fail, ok } from '../../http/envelope'
 import { MAX_PICTURE_BYTES, MAX_UPLOAD_BYTES } from './media'
-import { keepSizedCopy } from './resize'
+import { keepSizedCopies } from './resize'
 import { storeUpload, type UploadRule } from './store'
 
 const ROOM_MEDIA: UploadRule = { kinds: ['image', 'video'], maxBytes: MAX_UPLOAD_BYTES }
@@ -31,7 +31,7 @@ export const platformUpload: FastifyPluginAsync = async (app) => {
     },
     async (req, reply) => {
       const path = await storeUpload(app, req, ROOM_MEDIA)
-      await keepSizedCopy(app, path)
+      await keepSizedCopies(app, path)
       return asText(reply, ok(path))
     },
   )
