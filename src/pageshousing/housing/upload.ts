@@ -1,8 +1,7 @@
 // The room editor's uploads: one picked file at a time, under the "上传中..." indicator.
-import type { PickedFile } from '@/platform'
 import { uploadFile } from '@/common/api'
 import { toast } from '@/common/utils'
-import { platform } from '@/platform'
+import { platform, type PickedFile } from '@/platform'
 
 /** One picture from the camera or the album, as taken; nothing when the member cancels. */
 export async function pickPicture(): Promise<PickedFile | undefined> {
