@@ -6,11 +6,12 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import type { RawBuilder } from 'kysely'
+import { sql, type RawBuilder } from 'kysely'
 import pg from 'pg'
 import { buildApp, type AppOptions } from './app'
 import type { Db } from './db/index'
 import { demoMembers } from './db/seed'
+import { SECOND_STEWARD } from './db/seedHousing'
 import type { Envelope } from './http/envelope'
 import { findMember, issueToken } from './modules/member/repo'
 
@@ -157,4 +158,9 @@ export async function addMemberToken(app: FastifyInstance, memberNo: string, mem
     .returning('id')
     .executeTakeFirstOrThrow()
   return issueToken(app.db, id)
+}
+
+/** Gives the building to the seed's second housing steward, so the demo steward's calls meet a foreign one. */
+export async function handToAnotherSteward(app: { db: Db }, buildingNo: string): Promise<void> {
+  await sql`UPDATE buildings SET steward_no = ${SECOND_STEWARD} WHERE building_no = ${buildingNo}`.execute(app.db)
 }

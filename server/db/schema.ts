@@ -52,6 +52,8 @@ export interface UploadsTable {
   member_id: number | null
   /** When the file was first put to use; unclaimed files are removed after a grace period. */
   claimed_at: number | null
+  /** The widths of the picture's sized copies ("240,360,750", named `<name>-<width>w.webp` beside it); '' for none. */
+  sized_widths: Generated<string>
 }
 
 export interface AreasTable {

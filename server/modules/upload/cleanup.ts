@@ -2,6 +2,7 @@ import { rm } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { dropUnclaimed, unclaimedBefore } from './repo'
+import { removeSizedCopies } from './resize'
 import { uploadDir } from './store'
 
 /** How long an upload may wait to be put to use (a room editor left open overnight) before it is removed. */
@@ -16,7 +17,10 @@ export async function removeUnclaimedUploads(app: FastifyInstance, now = Date.no
     const paths = await unclaimedBefore(app.db, now - UNCLAIMED_GRACE_MS, BATCH)
     // A path claimed between the two statements keeps its row, and so its file.
     const dropped = await dropUnclaimed(app.db, paths)
-    for (const path of dropped) await rm(join(uploadDir(app.dataDir), path), { force: true })
+    for (const path of dropped) {
+      await rm(join(uploadDir(app.dataDir), path), { force: true })
+      await removeSizedCopies(app, path)
+    }
     removed += dropped.length
     if (paths.length < BATCH) return removed
   }

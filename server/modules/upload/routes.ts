@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 import { ApiError, fail, ok } from '../../http/envelope'
 import { MAX_PICTURE_BYTES, MAX_UPLOAD_BYTES } from './media'
+import { keepSizedCopies } from './resize'
 import { storeUpload, type UploadRule } from './store'
 
 const ROOM_MEDIA: UploadRule = { kinds: ['image', 'video'], maxBytes: MAX_UPLOAD_BYTES }
@@ -37,7 +38,11 @@ export const platformUpload: FastifyPluginAsync = async (app) => {
       config: { access: ['steward'], upload: 'file' },
       errorHandler: refusalsAs((err, reply) => asText(reply, fail(err.message, err.status))),
     },
-    async (req, reply) => asText(reply, ok(await storeUpload(app, req, ROOM_MEDIA))),
+    async (req, reply) => {
+      const path = await storeUpload(app, req, ROOM_MEDIA)
+      await keepSizedCopies(app, path)
+      return asText(reply, ok(path))
+    },
   )
 }
 
