@@ -8,7 +8,9 @@ import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { isUniqueViolation, prepareDb, type Db } from './db/index'
 import { installAccess } from './http/access'
+import { capConnections } from './http/connectionCap'
 import { ApiError, fail } from './http/envelope'
+import { refuseLoneSurrogates } from './http/wellFormed'
 import { apiModules } from './modules/index'
 import { MAX_UPLOAD_BYTES } from './modules/upload/media'
 import { removeUnclaimedUploads } from './modules/upload/cleanup'
@@ -121,9 +123,12 @@ export async function buildApp({
   app.decorate('db', db)
   app.decorate('dataDir', dataDir)
   app.decorate('clock', clock)
+  // Behind proxies every connection is the proxy's: they cap their own clients.
+  if (trustedProxies.length === 0) capConnections(app.server)
   app.addHook('onClose', async () => db.destroy())
   if (onRoute) app.addHook('onRoute', onRoute)
   installAccess(app)
+  refuseLoneSurrogates(app)
   await app.register(helmet, securityHeaders)
 
   // Limits are created where they apply (app.createRateLimit); no route is limited by default.

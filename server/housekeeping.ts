@@ -2,13 +2,22 @@ import type { FastifyInstance } from 'fastify'
 
 const EVERY_MS = 60 * 60 * 1000
 
-/** Runs a clean-up once the app is ready and every hour while it runs; a failure is logged, never thrown. */
+/**
+ * Runs a clean-up once the app is ready and every hour while it runs; a failure is logged, never thrown. Closing
+ * the app waits for a run under way, so it never meets a closed database.
+ */
 export function hourly(app: FastifyInstance, name: string, task: (now: number) => Promise<unknown>): void {
   let timer: NodeJS.Timeout | undefined
-  const run = () => void task(app.clock()).catch((err: unknown) => app.log.error({ err }, `${name} failed`))
+  let running: Promise<unknown> = Promise.resolve()
+  const run = () => {
+    running = running.then(() => task(app.clock())).catch((err: unknown) => app.log.error({ err }, `${name} failed`))
+  }
   app.addHook('onReady', async () => {
     run()
     timer = setInterval(run, EVERY_MS).unref()
   })
-  app.addHook('onClose', async () => clearInterval(timer))
+  app.addHook('onClose', async () => {
+    clearInterval(timer)
+    await running
+  })
 }

@@ -12,7 +12,7 @@ import { buildApp, type AppOptions } from './app'
 import type { Db } from './db/index'
 import { demoMembers } from './db/seed'
 import type { Envelope } from './http/envelope'
-import { findMember, issueToken } from './modules/member/repo'
+import { createTenant, findMember, issueToken } from './modules/member/repo'
 
 export const SEED_PASSWORD = 'test-pass-1'
 
@@ -77,6 +77,12 @@ export async function tokenOf(app: FastifyInstance, role: DemoRole): Promise<str
   const login = demo.mobileNo ? { mobileNo: demo.mobileNo } : { jobNo: demo.jobNo! }
   return issueToken(app.db, (await findMember(app.db, login))!.id)
 }
+/** A token of a tenant of his own beside the demo one, registered for the test. */
+export async function newTenantToken(app: FastifyInstance, mobile = '13700000000'): Promise<string> {
+  await createTenant(app.db, mobile, 'no-password-login')
+  return issueToken(app.db, (await findMember(app.db, { mobileNo: mobile }))!.id)
+}
+
 /** POSTs a form-encoded body to an API path (under /qitong) and parses the envelope. */
 export async function post<T = unknown>(
   app: FastifyInstance,

@@ -25,7 +25,7 @@ async function reserveTry(db: Db, login: string, now: number): Promise<boolean> 
         .column('login')
         .doUpdateSet({
           failures: sql`CASE WHEN login_failures.locked_until > 0 THEN 1 ELSE login_failures.failures + 1 END`,
-          locked_until: sql`CASE WHEN login_failures.locked_until = 0 AND login_failures.failures + 1 >= ${MAX_PASSWORD_TRIES} THEN ${now + LOCK_MS} ELSE 0 END`,
+          locked_until: sql`CASE WHEN login_failures.locked_until = 0 AND login_failures.failures + 1 >= ${MAX_PASSWORD_TRIES} THEN CAST(${now + LOCK_MS} AS BIGINT) ELSE 0 END`,
           updated_at: now,
         })
         .where('login_failures.locked_until', '<=', now),
