@@ -1,4 +1,4 @@
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest, type RouteOptions } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest, type RouteOptions } from 'fastify'
 import formbody from '@fastify/formbody'
 import helmet, { type FastifyHelmetOptions } from '@fastify/helmet'
 import multipart from '@fastify/multipart'
@@ -119,6 +119,8 @@ export async function buildApp({
     requestTimeout: REQUEST_TIMEOUT_MS,
     connectionTimeout: CONNECTION_TIMEOUT_MS,
     trustProxy: trustedProxies.length > 0 ? trustedProxies : false,
+    // A URL the router cannot read gets the envelope; the framework's own body would echo the URL, token and all.
+    frameworkErrors: (_err, _req, reply) => void (reply as FastifyReply).code(400).send(fail('请求格式不正确')),
   })
   app.decorate('db', db)
   app.decorate('dataDir', dataDir)
@@ -129,6 +131,11 @@ export async function buildApp({
   if (onRoute) app.addHook('onRoute', onRoute)
   installAccess(app)
   refuseLoneSurrogates(app)
+  // Bodies are read as sent: a compressed one would be parsed as if it were plain.
+  app.addHook('onRequest', async (req, reply) => {
+    const encoding = req.headers['content-encoding']
+    if (encoding && encoding !== 'identity') return reply.code(415).send(fail('不支持的请求格式'))
+  })
   await app.register(helmet, securityHeaders)
 
   // Limits are created where they apply (app.createRateLimit); no route is limited by default.

@@ -9,7 +9,7 @@ import { formFields } from '../../http/form'
 import { endpoint } from '../../http/route'
 import { hourly } from '../../housekeeping'
 import { expireLoginFailures, passwordCheck } from './loginGuard'
-import { weakPassword } from './passwordRules'
+import { refuseWeakPassword } from './passwordRules'
 import { createdAt, createTenant, findMember, issueToken, landlords, revokeToken, revokeTokens, setPassword } from './repo'
 import { consumeCode, expireSmsRows, sendCode } from './sms'
 import { smsSendingLimits } from './smsLimits'
@@ -123,8 +123,7 @@ const member: FastifyPluginAsync = async (app) => {
 
   endpoint(app, memberPaths.userRegister, 'public', async (req) => {
     const { mobileNo, smsCode, pwd } = formFields(req, userRegister)
-    const weak = weakPassword(pwd, mobileNo)
-    if (weak) throw new ApiError(weak)
+    refuseWeakPassword(pwd, mobileNo)
     if (await findMember(db, { mobileNo })) throw new ApiError(ALREADY_REGISTERED)
     const now = app.clock()
     await checkCode(db, mobileNo, 'registerCode_', smsCode, now)
@@ -141,8 +140,7 @@ const member: FastifyPluginAsync = async (app) => {
 
   endpoint(app, memberPaths.updatePassword, 'public', async (req) => {
     const { mobileNo, code, password } = formFields(req, updatePassword)
-    const weak = weakPassword(password, mobileNo)
-    if (weak) throw new ApiError(weak)
+    refuseWeakPassword(password, mobileNo)
     const account = await findMember(db, { mobileNo })
     if (!account) throw new ApiError(NOT_REGISTERED)
     const now = app.clock()
