@@ -35,6 +35,20 @@ export interface SmsCodesTable {
   sent_at: number
 }
 
+export interface LoginFailuresTable {
+  login: string
+  failures: number
+  locked_until: number
+  updated_at: number
+}
+
+export interface SmsDailyTable {
+  mobile: string
+  day: number
+  sent: Generated<number>
+  failed: Generated<number>
+}
+
 export interface VersionsTable {
   name: string
   version: string
@@ -262,6 +276,8 @@ export interface Schema {
   sms_codes: SmsCodesTable
   versions: VersionsTable
   uploads: UploadsTable
+  login_failures: LoginFailuresTable
+  sms_daily: SmsDailyTable
   areas: AreasTable
   streets: StreetsTable
   public_configs: PublicConfigsTable

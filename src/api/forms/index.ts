@@ -21,3 +21,4 @@ export const forms = {
 }
 
 export type FormName = keyof typeof forms
+export { MOVE_IN_TIMES } from './trip'
