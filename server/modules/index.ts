@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import browseRecords from './browseRecords/routes'
+import chat from './chat/routes'
 import contract from './contract/routes'
 import main from './main/routes'
 import member from './member/routes'
@@ -24,4 +25,5 @@ export const apiModules: FastifyPluginAsync[] = [
   shopCart,
   trip,
   contract,
+  chat,
 ]

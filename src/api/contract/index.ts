@@ -1,6 +1,7 @@
 // The one contract of the API: every path the server serves, what it takes and what it answers.
 // Plain types and constants only, so the client and the server both import it.
 import type { BrowseRecordsApi } from './browseRecords'
+import type { ChatApi } from './chat'
 import type { ContractApi } from './contract'
 import type { MainApi } from './main'
 import type { MemberApi } from './member'
@@ -12,6 +13,7 @@ import type { ShopCartApi } from './shopCart'
 import type { TripApi } from './trip'
 
 export * from './browseRecords'
+export * from './chat'
 export * from './common'
 export * from './contract'
 export * from './envelope'
@@ -26,7 +28,8 @@ export * from './trip'
 
 /** Path → { request, answer } of every form-posted endpoint (the uploads and the agreement page are not posted forms). */
 export interface ApiMap
-  extends MemberApi, MemberInfoApi, MainApi, MenuApi, RoomApi, RoomFollowApi, BrowseRecordsApi, ShopCartApi, TripApi, ContractApi {}
+  extends MemberApi, MemberInfoApi, MainApi, MenuApi, RoomApi, RoomFollowApi, BrowseRecordsApi, ShopCartApi, TripApi, ContractApi,
+    ChatApi {}
 
 export type ApiPath = keyof ApiMap
 /** The request fields of `P`, without the login token (the request layer adds it). */
