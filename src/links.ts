@@ -10,7 +10,8 @@ export interface RouteQueries {
   '/pages/houselist/houselist': { houseType: HouseType }
   '/pages/me/journeydetail': { tripNo?: string }
   '/pages/public/link': { title?: string; name?: string; url?: string }
-  '/pages/service/service': { name: string }
+  '/pages/service/service': { name: string; conversationNo?: string }
+  '/pagesSteward/message/messagebox': { tripNo?: string; conversationNo?: string }
 }
 
 /** What a screen's `onLoad` receives: its route's query fields, each of which may be missing (an address typed by hand). */
@@ -40,7 +41,8 @@ export const links = {
   sampleRoom: () => formatUrl('/pages/detail/detail' satisfies RoutePath, {}) as Link,
   results: (houseType: HouseType) => link('/pages/houselist/houselist', { houseType }),
   agreement: (name: '用户协议' | '隐私政策') => link('/pages/public/link', { title: name, name }),
-  service: (name: string) => link('/pages/service/service', { name }),
+  /** The customer-service chat: the member's own, or (housing stewards) the customer's `conversationNo`. */
+  service: (name: string, conversationNo?: string) => link('/pages/service/service', conversationNo ? { name, conversationNo } : { name }),
   rent: () => link('/pages/rent/rent'),
   viewingList: () => link('/pages/lookhouse/lookhouse'),
   booking: () => link('/pages/lookhouse/makesee'),
@@ -78,7 +80,8 @@ export const links = {
   /** The viewing steward's workspace. */
   steward: {
     messages: () => link('/pagesSteward/message/message'),
-    chat: () => link('/pagesSteward/message/messagebox'),
+    /** The client chat of a trip or of a known conversation; without either (the sample clients) it opens none. */
+    chat: (query: { tripNo: string } | { conversationNo: string } | Record<string, never> = {}) => link('/pagesSteward/message/messagebox', query),
     orders: () => link('/pagesSteward/me/orderform'),
     deals: () => link('/pagesSteward/me/makedetail'),
     clients: () => link('/pagesSteward/me/client'),

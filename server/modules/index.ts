@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import browseRecords from './browseRecords/routes'
 import chat from './chat/routes'
+import chatUpload from './chat/uploadRoutes'
 import contract from './contract/routes'
 import main from './main/routes'
 import member from './member/routes'
@@ -26,4 +27,5 @@ export const apiModules: FastifyPluginAsync[] = [
   trip,
   contract,
   chat,
+  chatUpload,
 ]

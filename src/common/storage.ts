@@ -3,6 +3,7 @@ import { platform } from '@/platform'
 import type { CityRecord, MemberRecord, TokenObj } from './types'
 import {
   CURRENT_CITY_KEY,
+  KEYBOARD_HEIGHT_KEY,
   PRIVACY_AGREED_KEY,
   RENT_PEOPLE_NEWS_KEY,
   SHOP_CART_NOS_KEY,
@@ -68,6 +69,8 @@ export const stored = {
   shopCartNos: text(SHOP_CART_NOS_KEY),
   /** The questionnaire's answers that are kept. */
   rentPeopleNews: record<{ city: string }>(RENT_PEOPLE_NEWS_KEY),
+  /** The tallest keyboard seen, in px, for the chat's panel. */
+  keyboardHeight: text(KEYBOARD_HEIGHT_KEY),
   /** The first-start agreement prompt was agreed to ("1"). */
   privacyAgreed: {
     get: () => platform.storage.get(PRIVACY_AGREED_KEY) === '1',

@@ -80,9 +80,9 @@ export async function serviceConversation(db: Db, member: Member): Promise<Conve
 export async function conversationRecord(db: Db, conv: Conversation, member: Member): Promise<ConversationRecord> {
   const base = { conversationNo: conv.conversationNo, kind: conv.kind }
   const peerNo = conv.memberNo === member.memberNo ? conv.stewardNo : conv.memberNo
-  if (peerNo === null) return { ...base, peerName: SERVICE_NAME, peerHeadPath: '', peerPhone: '' }
+  if (peerNo === null) return { ...base, peerName: SERVICE_NAME, peerHeadPath: '', peerPhone: '', peerIsService: true }
   const peer = await db.selectFrom('members').select(['nickname', 'head_path', 'phone']).where('member_no', '=', peerNo).executeTakeFirstOrThrow()
-  return { ...base, peerName: peer.nickname, peerHeadPath: peer.head_path, peerPhone: peer.phone }
+  return { ...base, peerName: peer.nickname, peerHeadPath: peer.head_path, peerPhone: peer.phone, peerIsService: false }
 }
 
 interface MessageRow {

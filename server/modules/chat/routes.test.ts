@@ -57,10 +57,10 @@ describe('openConversation', () => {
 
   it('gives a member one customer-service conversation, named 青禾客服; housing stewards answer and have none', async () => {
     const first = await open('normal')
-    expect(first).toMatchObject({ kind: 'service', peerName: '青禾客服', peerPhone: '' })
+    expect(first).toMatchObject({ kind: 'service', peerName: '青禾客服', peerPhone: '', peerIsService: true })
     expect((await open('normal')).conversationNo).toBe(first.conversationNo)
     expect((await call('steward', 'openConversation')).status).toBe(3)
-    expect(await open('steward', { conversationNo: first.conversationNo })).toMatchObject({ peerName: '林小满' })
+    expect(await open('steward', { conversationNo: first.conversationNo })).toMatchObject({ peerName: '林小满', peerIsService: false })
   })
 })
 

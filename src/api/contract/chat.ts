@@ -46,6 +46,8 @@ export interface ConversationRecord {
   peerHeadPath: string
   /** The number the call button dials; '' when there is none (the customer service). */
   peerPhone: string
+  /** The other side is the customer service: the caller is its customer. */
+  peerIsService: boolean
 }
 
 export interface ConversationSummary extends ConversationRecord {
