@@ -19,10 +19,11 @@ function chromiumPath(): string {
   throw new Error('Chromium not found: install Debian\'s chromium (apt-get install chromium) or set CHROME_PATH')
 }
 
-export async function launchBrowser(): Promise<Browser> {
+/** `args` adds switches of the journey's own (the chat's fake microphone). */
+export async function launchBrowser(args: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...args],
   })
 }
 
