@@ -52,7 +52,7 @@ describe('the recorder', () => {
     [['audio/webm;codecs=opus', 'audio/mp4'], 'audio/webm;codecs=opus'],
     [['audio/mp4'], 'audio/mp4'],
     [['audio/ogg;codecs=opus'], 'audio/ogg;codecs=opus'],
-    [[], undefined],
+    [[] as string[], undefined],
   ])('records in the best type of %j: %s', (supported, type) => {
     expect(bestType((t) => supported.includes(t))).toBe(type)
   })
