@@ -56,7 +56,10 @@ describe.runIf(testEngine === 'sqlite')('the schema mends on a data folder made 
     legacyDatabase(file)
     const db = openDb(file)
     try {
-      expect(await migrate(db)).toEqual(['003_schema_mends.sql'])
+      // The folder lacks 003 and every later migration, which run after it.
+      const applied = await migrate(db)
+      expect(applied[0]).toBe('003_schema_mends.sql')
+      expect(applied.every((name) => name >= '003')).toBe(true)
       const on = { db }
       expect(await rows(on, sql`SELECT member_no, mobile_no, job_no, phone FROM members ORDER BY id`)).toEqual([
         { member_no: 'QT1', mobile_no: '13800138000', job_no: null, phone: '13800138000' },
