@@ -40,6 +40,7 @@ function legacyDatabase(file: string): void {
     INSERT INTO contracts (contract_no, member_no, room_no, status, signatory_name, signatory_phone, start_time, end_time,
         price, water_price, electric_price, admin_price, order_price, created_at)
       VALUES ('HT1', 'QT1', 'R1', 'signed', '租客', '13800138000', '2027-01-01', '2027-12-31', 3200.5, 4.6, 0.68, 0, 6401, 0);
+    INSERT INTO uploads VALUES ('/2026/01/a.png', 'image', 'image/png', 96, 11);
   `)
   db.close()
 }
@@ -56,10 +57,8 @@ describe.runIf(testEngine === 'sqlite')('the schema mends on a data folder made 
     legacyDatabase(file)
     const db = openDb(file)
     try {
-      // The folder lacks 003 and every later migration, which run after it.
-      const applied = await migrate(db)
-      expect(applied[0]).toBe('003_schema_mends.sql')
-      expect(applied.every((name) => name >= '003')).toBe(true)
+      // The two migrations it had are not run again.
+      expect((await migrate(db))[0]).toBe('003_schema_mends.sql')
       const on = { db }
       expect(await rows(on, sql`SELECT member_no, mobile_no, job_no, phone FROM members ORDER BY id`)).toEqual([
         { member_no: 'QT1', mobile_no: '13800138000', job_no: null, phone: '13800138000' },
@@ -79,6 +78,8 @@ describe.runIf(testEngine === 'sqlite')('the schema mends on a data folder made 
       expect(await rows(on, sql`SELECT shop_cart_no FROM shop_carts ORDER BY created_at DESC, id DESC`)).toEqual([{ shop_cart_no: 'SCA' }, { shop_cart_no: 'SCB' }])
       expect(await rows(on, sql`SELECT trip_no FROM trips ORDER BY created_at DESC, id DESC`)).toEqual([{ trip_no: 'TRA' }, { trip_no: 'TRB' }])
       expect(await rows(on, sql`SELECT room_no FROM browse_records ORDER BY visit_seq DESC`)).toEqual([{ room_no: 'R1' }, { room_no: 'R2' }])
+      // Files stored before uploaders were recorded count as used, so the clean-up keeps them.
+      expect(await rows(on, sql`SELECT member_id, claimed_at FROM uploads`)).toEqual([{ member_id: null, claimed_at: 11 }])
       expect((await sql`PRAGMA foreign_keys`.execute(db)).rows).toEqual([{ foreign_keys: 1 }])
     } finally {
       await db.destroy()
