@@ -268,3 +268,27 @@ export async function isOwnChatFile(db: Db, member: Member, path: string, kind: 
     .executeTakeFirst()
   return row !== undefined
 }
+
+export interface NewChatFile {
+  path: string
+  memberNo: string
+  kind: 'image' | 'audio'
+  mime: string
+  size: number
+  at: number
+}
+
+export async function recordChatFile(db: Db, f: NewChatFile): Promise<void> {
+  await db.insertInto('chat_files').values({ path: f.path, member_no: f.memberNo, kind: f.kind, mime: f.mime, size: f.size, created_at: f.at }).execute()
+}
+
+/** The chat files the member uploaded since `since`, for the daily quota. */
+export async function chatFilesSince(db: Db, memberNo: string, since: number): Promise<{ files: number; bytes: number }> {
+  const row = await db
+    .selectFrom('chat_files')
+    .select((eb) => [eb.fn.countAll<number>().as('files'), eb.fn.coalesce(eb.fn.sum<number>('size'), eb.lit(0)).as('bytes')])
+    .where('member_no', '=', memberNo)
+    .where('created_at', '>=', since)
+    .executeTakeFirstOrThrow()
+  return { files: Number(row.files), bytes: Number(row.bytes) }
+}

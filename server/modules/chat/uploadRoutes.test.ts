@@ -39,13 +39,16 @@ describe('the chat upload', () => {
     expect(answer.data).toMatch(path)
     const served = await app.inject({ method: 'GET', url: `/upload${answer.data}` })
     expect(served.statusCode).toBe(200)
-    expect(served.rawPayload.equals(content())).toBe(true)
+    // Pictures are re-encoded; recordings are kept as they came.
+    if (answer.data!.endsWith('.png')) expect((await sharp(served.rawPayload).metadata()).width).toBe(4)
+    else expect(served.rawPayload.equals(content())).toBe(true)
   })
 
   it.each([
     ['a page', samples.html, '只能发送图片（JPG、PNG、GIF、WebP）或语音（WebM、MP4、OGG）'],
-    ['a picture that does not decode', samples.png, '图片已损坏，无法发送'],
-    ['a recording over 2 MB', Buffer.concat([voices.ogg, Buffer.alloc(2 * 1024 * 1024)]), '文件过大，请发送2MB以内的文件'],
+    ['a picture that does not decode', samples.fakePng, '图片已损坏，请换一张'],
+    ['a recording over 2 MB', Buffer.concat([voices.ogg, Buffer.alloc(2 * 1024 * 1024)]), '文件过大，请发送2MB以内的语音'],
+    ['a file over 5 MB', Buffer.concat([voices.ogg, Buffer.alloc(5 * 1024 * 1024)]), '文件过大，请上传5MB以内的文件'],
   ])('refuses %s', async (_, content, msg) => {
     expect(await upload(tenant, content)).toMatchObject({ status: 0, msg })
   })
