@@ -131,6 +131,25 @@ describe('chat between a tenant and his viewing steward', () => {
     // Its end is reported to its own row, which stops being marked.
     await expect.poll(() => voice.getAttribute('aria-pressed'), { timeout: 5000 }).toBe('false')
 
+    // A place: the browser's position, a name and an address typed in; the tenant sees it drawn.
+    await stewardPage.context().grantPermissions(['geolocation'], { origin: baseUrl })
+    await stewardPage.context().setGeolocation({ latitude: 22.6098, longitude: 114.0291 })
+    await stewardChat.getByRole('button', { name: '更多' }).click()
+    await stewardChat.locator('.tool').filter({ hasText: '定位' }).click()
+    const picker = stewardPage.locator('.van-dialog').filter({ hasText: '发送位置' })
+    await picker.getByRole('button', { name: '使用当前位置' }).click()
+    await expect.poll(() => picker.getByRole('status').innerText()).toBe('已获取位置 22.60980, 114.02910')
+    await picker.getByLabel('地点名称').fill('深圳北站A出口')
+    await picker.getByLabel('详细地址').fill('龙华区民治街道')
+    await screenshot(stewardPage, 'chat-place-picker')
+    const placeSent = stewardPage.waitForResponse((r) => r.url().endsWith('/api/chat/sendMessage'))
+    await picker.getByRole('button', { name: '发送' }).click()
+    expect((await (await placeSent).json()).data).toMatchObject({ type: 4, place: { name: '深圳北站A出口', latitude: 22.6098 } })
+    await expect.poll(() => tenantChat.locator('.place__name').innerText(), { timeout: 5000 }).toBe('深圳北站A出口')
+    expect(await tenantChat.locator('.place__address').innerText()).toBe('龙华区民治街道')
+    await toastsGone(tenantPage)
+    await screenshot(tenantPage, 'chat-tenant-place')
+
     // Read on the steward's side: back on his list, no unread count.
     await stewardPage.goBack()
     await onScreen(stewardPage, '/pagesSteward/message/message')

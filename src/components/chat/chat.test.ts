@@ -233,3 +233,38 @@ describe('polling', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 })
+
+describe('the keyboard height', () => {
+  let report: (height: number) => void
+  beforeEach(() => {
+    fake.platform.device.onKeyboardHeightChange = (listener) => {
+      report = listener
+      return () => {}
+    }
+  })
+
+  it('keeps the tallest keyboard seen: a lower one neither shrinks the panel nor the stored height', async () => {
+    await app.open(CLIENT_CHAT)
+    await tap('[aria-label="表情"]')
+    const panel = () => (screen().find('.panel').element as HTMLElement).style.height
+    expect(panel()).toBe('300px')
+    for (const [height, stored, shown] of [[250, '300', '300px'], [340, '340', '340px'], [320, '340', '340px']] as const) {
+      report(height)
+      await app.settle()
+      expect([fake.storage.get('keyboardHeight'), panel()]).toEqual([stored, shown])
+    }
+  })
+
+  it('on first use the text area takes the focus once, so that the keyboard opens and its height is learned', async () => {
+    fake.storage.delete('keyboardHeight')
+    await app.open(CLIENT_CHAT)
+    await new Promise((r) => setTimeout(r, 80))
+    expect(document.activeElement).toBe(screen().find('textarea').element)
+  })
+
+  it('with a height stored, nothing takes the focus', async () => {
+    await app.open(CLIENT_CHAT)
+    await new Promise((r) => setTimeout(r, 80))
+    expect(document.activeElement).not.toBe(screen().find('textarea').element)
+  })
+})
