@@ -1,11 +1,11 @@
 // Delivery of one conversation: open it, load its newest messages, ask for new ones every 3 seconds while the
 // screen is shown, send, and move the read mark. A message is drawn only once the server has taken it.
-import { ref, shallowRef } from 'vue'
+import { onBeforeUnmount, ref, shallowRef } from 'vue'
 import { chatPaths, type ConversationRecord, type SendMessageRequest } from '@/api/contract'
 import { allApi } from '@/common/api'
 import { asyncClient } from '@/common/request'
 import { toast } from '@/common/utils'
-import { onHide, onShow, onUnload } from '@/platform/lifecycle'
+import { onHide, onShow } from '@/platform/lifecycle'
 import { greetingRow, mergeRows, newestId, type ChatRow } from './chatRows'
 
 export const POLL_INTERVAL = 3000
@@ -85,6 +85,7 @@ export function useConversation(open: () => Promise<ConversationRecord | undefin
   onShow(() => {
     shown = true
     if (!conversation.value) return
+    markRead(newestId(rows.value))
     void poll()
     startPolling()
   })
@@ -92,7 +93,7 @@ export function useConversation(open: () => Promise<ConversationRecord | undefin
     shown = false
     stopPolling()
   })
-  onUnload(() => {
+  onBeforeUnmount(() => {
     shown = false
     stopPolling()
   })
