@@ -36,6 +36,13 @@ export function chatOf(c: ConversationSummary): Link {
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
+/** A conversation of the answer as the rows read it; anything else is dropped. */
+function summary(c: unknown): ConversationSummary[] {
+  if (!isRecord(c) || typeof c.conversationNo !== 'string') return []
+  const last = isRecord(c.last) && typeof c.last.createTime === 'number' ? (c.last as unknown as MessageRecord) : null
+  return [{ ...(c as unknown as ConversationSummary), last, unread: typeof c.unread === 'number' ? c.unread : 0 }]
+}
+
 export function useConversationList() {
   const session = useSessionStore()
   const conversations = ref<ConversationSummary[]>([])
@@ -43,9 +50,7 @@ export function useConversationList() {
   async function load(): Promise<void> {
     if (!session.hasLogin) return
     const res = await allApi(chatPaths.queryConversationList, {})
-    if (res?.status === 1 && Array.isArray(res.data)) {
-      conversations.value = res.data.filter((c): c is ConversationSummary => isRecord(c) && typeof c.conversationNo === 'string')
-    }
+    if (res?.status === 1 && Array.isArray(res.data)) conversations.value = res.data.flatMap(summary)
   }
   onShow(() => void load())
 

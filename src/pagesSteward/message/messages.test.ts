@@ -112,11 +112,12 @@ describe('the lists show the member\'s conversations', () => {
   })
 
   it('draws what the server sends as text and drops what is no conversation', async () => {
-    await loggedIn(TENANT, 'normal', [{ ...CLIENT, peerName: '<b>x</b>' }, 'junk', null])
+    await loggedIn(TENANT, 'normal', [{ ...CLIENT, peerName: '<b>x</b>' }, 'junk', null, { ...CLIENT, conversationNo: 'CVC2', last: { text: 1 }, unread: '9' }])
     const rows = screen().findAll('.conversation')
-    expect(rows).toHaveLength(1)
+    expect(rows).toHaveLength(2)
     expect(rows[0].find('.conversation__name').text()).toBe('<b>x</b>')
     expect(rows[0].find('b').exists()).toBe(false)
+    expect([rows[1].find('.conversation__preview').text(), rows[1].find('.van-badge').exists()]).toEqual(['', false])
   })
 })
 
