@@ -3,6 +3,7 @@
 import { platform } from '@/platform'
 import type { PickedFile } from '@/platform'
 import {
+  CHAT_UPLOAD_PATH,
   commonPaths,
   fileServerPaths,
   memberInfoPaths,
@@ -139,6 +140,16 @@ export async function uploadFile(file: PickedFile): Promise<Envelope<string> | u
       fields: uploadFields(),
     })
     if (res.statusCode !== 200) return undefined
+    return answerRecord(res.data) as Envelope<string> | undefined
+  } catch {
+    return undefined
+  }
+}
+
+/** Uploads a chat picture or recording. Resolves with the answer envelope (`data` = stored path), or nothing when it cannot be read. */
+export async function uploadChatFile(file: PickedFile): Promise<Envelope<string> | undefined> {
+  try {
+    const res = await platform.http.upload({ url: config.BASE_REQ_PATH + CHAT_UPLOAD_PATH, file, fileField: 'file', fields: uploadFields() })
     return answerRecord(res.data) as Envelope<string> | undefined
   } catch {
     return undefined
