@@ -2,7 +2,9 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { readFileSync } from 'node:fs'
+import { readFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import { fileURLToPath, URL } from 'node:url'
 
 // Lets styles be written in rpx (750rpx = the app's width), as the screens are laid out.
@@ -36,6 +38,23 @@ function ownFontsOnly() {
   }
 }
 
+// The server sends these copies as they are, chosen by the browser's Accept-Encoding, so the build
+// compresses once, at the strongest levels, instead of every answer paying for it.
+function precompress() {
+  return {
+    name: 'precompress',
+    apply: 'build' as const,
+    writeBundle(options: { dir?: string }, bundle: Record<string, unknown>) {
+      for (const name of Object.keys(bundle).filter((file) => /\.(js|css|html|svg|json)$/.test(file))) {
+        const path = join(options.dir!, name)
+        const data = readFileSync(path)
+        writeFileSync(`${path}.br`, brotliCompressSync(data, { params: { [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY } }))
+        writeFileSync(`${path}.gz`, gzipSync(data, { level: 9 }))
+      }
+    },
+  }
+}
+
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
 export default defineConfig({
@@ -46,6 +65,7 @@ export default defineConfig({
     vue(),
     // Vant widgets are imported where a screen uses them, so lazily loaded screens keep theirs out of the entry chunk.
     Components({ resolvers: [VantResolver()], dts: false }),
+    precompress(),
   ],
   css: { postcss: { plugins: [rpx(), ownFontsOnly()] } },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -2,7 +2,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest, 
 import formbody from '@fastify/formbody'
 import helmet, { type FastifyHelmetOptions } from '@fastify/helmet'
 import multipart from '@fastify/multipart'
-import fastifyStatic from '@fastify/static'
+import compress from '@fastify/compress'
 import { existsSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -12,6 +12,7 @@ import { ApiError, fail } from './http/envelope'
 import { apiModules } from './modules/index'
 import { MAX_UPLOAD_BYTES } from './modules/upload/media'
 import { fileServer } from './modules/upload/routes'
+import { serveClient, serveMedia } from './staticFiles'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -37,6 +38,7 @@ export interface AppOptions {
 }
 
 export const BODY_LIMIT_BYTES = 512 * 1024
+export const API_COMPRESS_THRESHOLD_BYTES = 1024
 // A client that trickles its request holds a socket only this long: the whole request, and an idle connection.
 export const REQUEST_TIMEOUT_MS = 30_000
 export const CONNECTION_TIMEOUT_MS = 10_000
@@ -134,6 +136,12 @@ export async function buildApp({
 
   await app.register(
     async (api) => {
+      // Answers are compressed once they are large enough to gain from it (a room page), and never cached:
+      // they depend on the member and change with every booking.
+      await api.register(compress, { threshold: API_COMPRESS_THRESHOLD_BYTES, encodings: ['br', 'gzip'] })
+      api.addHook('onSend', async (_req, reply) => {
+        reply.header('cache-control', 'no-store')
+      })
       for (const module of apiModules) await api.register(module)
     },
     { prefix: '/qitong' },
@@ -141,14 +149,7 @@ export async function buildApp({
 
   await app.register(fileServer, { prefix: '/upload' })
   // Uploaded files first, then the committed seed pictures and video.
-  await app.register(fastifyStatic, {
-    root: [uploadDir, seedMediaDir].filter((dir) => existsSync(dir)),
-    prefix: '/upload/',
-    index: false,
-    list: false,
-  })
-  if (existsSync(clientDir)) {
-    await app.register(fastifyStatic, { root: clientDir, prefix: '/', decorateReply: false })
-  }
+  await serveMedia(app, [uploadDir, seedMediaDir].filter((dir) => existsSync(dir)))
+  if (existsSync(clientDir)) await serveClient(app, clientDir)
   return app
 }
