@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { buildApp } from './app'
+import { seedBenchRooms } from './db/seedBench'
 import { DataDirLocked, lockDataDir } from './dataLock'
 
 const port = Number(process.env.PORT ?? 8080)
@@ -26,6 +27,8 @@ try {
   throw err
 }
 const app = await buildApp({ database, dataDir, seedPassword, logger: true, clientDir })
+// For the scroll benchmark: BENCH_ROOMS=600 lists that many rooms. Never set it on a real server.
+if (process.env.BENCH_ROOMS) await seedBenchRooms(app.db, Number(process.env.BENCH_ROOMS))
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
