@@ -90,7 +90,8 @@ function firstScreenChunk(screen: string, chunkName: string): Plugin {
         rolldownOptions: {
           output: {
             codeSplitting: {
-              // Only the screen's own modules: what the entry already holds stays there.
+              // The screen's own modules in its chunk, the entry's in the entry: left alone, the bundler would
+              // split what both use into a handful of tiny shared chunks.
               groups: [
                 { name: chunkName, includeDependenciesRecursively: false, test: (id: string) => captured.has(id) },
                 { name: 'index', includeDependenciesRecursively: false, test: (id: string) => inEntry.has(id) },
