@@ -4,7 +4,6 @@ import './theme.css'
 import App from './App.vue'
 import { installPlatform } from '@/platform'
 import { createWebPlatform } from '@/platform/web'
-import { installA11y } from '@/platform/web/a11y'
 import { createNavigator } from '@/platform/navigator/navigator'
 import { initialRoute, syncHash } from '@/platform/navigator/hashSync'
 import { routes, tabBar } from '@/pages'
@@ -21,5 +20,6 @@ app.use(createPinia())
 app.mount('#app')
 
 syncHash(nav)
-installA11y(document)
+// It names what is on the page already when it arrives, so it need not hold up the first screen.
+void import('@/platform/web/a11y').then(({ installA11y }) => installA11y(document))
 void startUp(deepLink)
