@@ -10,6 +10,9 @@ const ROOM = '/pageshousing/housing/housingdetail'
 const HOME = '/pages/index/index'
 let browser: Browser
 
+/** The seeded buildings' cards: the editors' journey, alongside, adds an empty building (桐林新苑) that heads the lists. */
+const seeded = (cards: Locator) => cards.filter({ hasNotText: '桐林新苑' })
+
 beforeAll(async () => {
   browser = await launchBrowser()
 })
@@ -52,7 +55,7 @@ describe('the housing workspace in a real browser', () => {
     expect(await list.getByText('房东:').count()).toBe(await cards.count())
 
     await list.locator('.screen__scroll').evaluate((el) => el.scrollTo({ top: 0 }))
-    const first = cards.first()
+    const first = seeded(cards).first()
     await first.getByRole('button', { name: '展开楼层' }).click()
     await expect.poll(() => first.locator('.floor').count()).toBeGreaterThan(0)
     expect(await first.getByText('添加房间').count()).toBe(await first.locator('.floor').count())
@@ -93,7 +96,7 @@ describe('the housing workspace in a real browser', () => {
     await storeLogin(context, await demoLogin(baseUrl, '13800138001'), 'owner')
     await page.goto(`${baseUrl}/#${LANDLORD_HOUSING}`)
     const list = await onScreen(page, LANDLORD_HOUSING)
-    const first = list.locator('.card').first()
+    const first = seeded(list.locator('.card')).first()
     await expect.poll(() => first.getByText('管家:').count()).toBe(1)
     await expect.poll(() => list.getByRole('button', { name: '更新房源' }).count()).toBeGreaterThan(0)
     await toastsGone(page)
