@@ -8,6 +8,7 @@ import { demoLogin, launchBrowser, loaded, newPhone, onScreen, screenshot, store
 
 const baseUrl = inject('baseUrl')
 const dataDir = inject('dataDir')
+const BUILDINGS = '/pageshousing/housing/housing'
 const BUILDING_EDITOR = '/pageshousing/housing/editroom'
 const ROOM_EDITOR = '/pageshousing/housing/addhousing'
 const HOME = '/pages/index/index'
@@ -72,7 +73,10 @@ const field = (screen: Locator, name: string) => screen.locator(`[name="${name}"
 describe('the housing steward’s editors in a real browser', () => {
   it('adds a building with landlord, district, street and facilities, and reopens it with its values', async () => {
     const { context, page } = await stewardPhone()
-    await page.goto(`${baseUrl}/#${BUILDING_EDITOR}`)
+    await page.goto(`${baseUrl}/#${BUILDINGS}`)
+    const buildings = await onScreen(page, BUILDINGS)
+    await buildings.locator('.card').first().waitFor()
+    await buildings.getByRole('link', { name: '添加房源' }).click()
     const editor = await onScreen(page, BUILDING_EDITOR)
     await expect.poll(() => editor.locator('.tag').count()).toBeGreaterThan(3)
 
@@ -99,15 +103,20 @@ describe('the housing steward’s editors in a real browser', () => {
     )
     expect(added).toMatchObject({ area: '南山区', street: '南头街道', owner_no: 'QT10000002', longitude: null })
 
-    // The building list opens the update from its card; here the editor opens by its address in a new tab.
-    const again = await context.newPage()
-    await again.goto(`${baseUrl}/#${BUILDING_EDITOR}?type=update&buildingNo=${added.building_no}`)
-    const update = await onScreen(again, BUILDING_EDITOR)
+    // The list, told by the editor, loads again: the new building heads it, and its card opens the update.
+    await onScreen(page, BUILDINGS)
+    const first = buildings.locator('.card').first()
+    await expect.poll(() => first.locator('.card__title').innerText()).toBe('深圳市南山区南头街道 桐林新苑A座栋')
+    await toastsGone(page)
+    await screenshot(page, 'housing-building-added')
+    await first.getByRole('link', { name: '编辑房源' }).click()
+    const update = await onScreen(page, BUILDING_EDITOR)
+    expect(new URL(page.url()).hash).toContain(`buildingNo=${added.building_no}`)
     await expect.poll(() => field(update, 'village').inputValue()).toBe('桐林新苑')
     expect(await field(update, 'area').inputValue()).toBe('广东省深圳市南山区')
     expect(await field(update, 'ownerId').count()).toBe(0)
     await expect.poll(() => update.locator('.tag--on').count()).toBe(2)
-    await screenshot(again, 'housing-building-editor-update')
+    await screenshot(page, 'housing-building-editor-update')
     await context.close()
   })
 
