@@ -11,6 +11,7 @@ const dataDir = inject('dataDir')
 const BUILDINGS = '/pageshousing/housing/housing'
 const BUILDING_EDITOR = '/pageshousing/housing/editroom'
 const ROOM_EDITOR = '/pageshousing/housing/addhousing'
+const FLOORS = '/pageshousing/housing/managefloor'
 const HOME = '/pages/index/index'
 let browser: Browser
 
@@ -125,7 +126,11 @@ describe('the housing steward’s editors in a real browser', () => {
     const [floor] = query<{ building_no: string; floor: number }>(
       `SELECT f.building_no, f.floor FROM floors f JOIN buildings b ON b.building_no = f.building_no WHERE b.steward_no = 'QT10000003' ORDER BY f.building_no, f.floor LIMIT 1`,
     )
-    await page.goto(`${baseUrl}/#${ROOM_EDITOR}?houseId=${floor.building_no}&floor=${floor.floor}`)
+    await page.goto(`${baseUrl}/#${FLOORS}?buildingNo=${floor.building_no}`)
+    const floors = await onScreen(page, FLOORS)
+    const firstFloor = floors.locator('.floor').first()
+    await expect.poll(() => firstFloor.locator('.floor__title').innerText()).toBe(`第${floor.floor}层`)
+    await firstFloor.getByRole('link', { name: '添加房间' }).click()
     const editor = await onScreen(page, ROOM_EDITOR)
     await expect.poll(() => editor.locator('.tag').count()).toBeGreaterThan(3)
     expect(await field(editor, 'floor').inputValue()).toBe(String(floor.floor))
@@ -162,6 +167,12 @@ describe('the housing steward’s editors in a real browser', () => {
     await editor.getByRole('button', { name: '发布房源' }).click()
     await expect.poll(() => page.locator('.van-toast').innerText()).toContain('操作成功')
     await editor.waitFor({ state: 'hidden' })
+
+    // Back on floor management, which the editor's flag makes load again: the new room is on its floor.
+    await onScreen(page, FLOORS)
+    await expect.poll(() => firstFloor.locator('.room').allInnerTexts()).toContain(`${floor.floor}88房`)
+    await toastsGone(page)
+    await screenshot(page, 'housing-floors-room-added')
 
     const [room] = query<{ room_no: string; cover: string; img: string; on_market: number }>(
       `SELECT room_no, cover, img, on_market FROM rooms WHERE building_no = ? AND room_number = '88'`,

@@ -149,6 +149,7 @@ describe('the housing steward’s workspace in a real browser', () => {
       await group.getByRole('button', { name: b.building, exact: true }).click()
     }
     await expect.poll(() => reminders.locator('.tag--chosen').count()).toBe(2)
+    await screenshot(page, 'housing-reminders')
     const sent = remindedBuildings(page)
     await reminders.getByRole('button', { name: '一键提醒' }).click()
     expect(await sent).toEqual(chosen.map((b) => b.buildingNo))
