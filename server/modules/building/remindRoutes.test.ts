@@ -23,7 +23,7 @@ beforeEach(async () => {
   // A village of three of the demo landlord's buildings; one of his buildings kept by the other steward; one
   // building of the demo steward whose landlord is not on the platform.
   for (const [no, village, building, owner, steward] of [
-    ['BT0001', '测试村', '3栋', LANDLORD, STEWARD],
+    ['BT0001', '测试村', '12栋', LANDLORD, STEWARD],
     ['BT0002', '测试村', '1栋', LANDLORD, STEWARD],
     ['BT0003', '测试村', '2栋', LANDLORD, STEWARD],
     ['BT0004', '别家村', '1栋', LANDLORD, 'QT20000003'],
@@ -67,7 +67,7 @@ describe('who may call', () => {
 })
 
 describe('queryBuildUpdateList', () => {
-  it('groups the steward’s buildings with a landlord on the platform by village', async () => {
+  it('groups the steward’s buildings with a landlord on the platform by village, 2栋 before 12栋', async () => {
     const village = (await allGroups(tokens.steward, 10)).flat().find((g) => g.village === '测试村')
     expect(village).toEqual({
       area: '南山区',
@@ -76,7 +76,7 @@ describe('queryBuildUpdateList', () => {
       buildingList: [
         { buildingNo: 'BT0002', building: '1栋' },
         { buildingNo: 'BT0003', building: '2栋' },
-        { buildingNo: 'BT0001', building: '3栋' },
+        { buildingNo: 'BT0001', building: '12栋' },
       ],
     })
   })
