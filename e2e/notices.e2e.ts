@@ -132,19 +132,24 @@ describe('the housing steward’s workspace in a real browser', () => {
     ) as { buildingNo: string; area: string; street: string; village: string; building: string }[]
     expect(chosen).toHaveLength(2)
     const cardOf = (b: (typeof chosen)[number]) => buildings.locator('.card').filter({ has: owner.page.locator('.card__title', { hasText: new RegExp(`${b.village}${b.building}栋?\\s*$`) }) })
-    for (const b of chosen) expect(await cardOf(b).getByRole('button', { name: '更新房源' }).count()).toBe(0)
+    for (const b of chosen) {
+      expect(await cardOf(b).count()).toBe(1)
+      expect(await cardOf(b).getByRole('button', { name: '更新房源' }).count()).toBe(0)
+    }
 
     await onScreen(page, HOME)
     await home.getByRole('button', { name: '房源更新' }).click()
     const reminders = await onScreen(page, REMINDERS)
-    await expect.poll(() => reminders.locator('.village').count()).toBeGreaterThan(0)
+    const villages = reminders.locator('.village')
+    await expect.poll(() => villages.count()).toBeGreaterThan(0)
     for (const b of chosen) {
-      const group = reminders.locator('.village').filter({ has: page.locator('.village__title', { hasText: `${b.area}${b.street}${b.village}(` }) })
+      const group = villages.filter({ has: page.locator('.village__title', { hasText: `${b.area}${b.street}${b.village}(` }) })
       // Villages come a page at a time, so the one sought may lie further down.
       for (let pages = 1; (await group.count()) === 0; pages++) {
         expect(pages).toBeLessThan(20)
+        const before = await villages.count()
         await scrollToBottom(reminders)
-        await page.waitForTimeout(200)
+        await expect.poll(async () => (await villages.count()) > before).toBe(true)
       }
       await group.getByRole('button', { name: b.building, exact: true }).click()
     }

@@ -7,8 +7,8 @@ import type { Schema } from './schema'
 // under other names and rents. A second housing steward keeps the sisters of every other village, a
 // second landlord owns every third sister, and his first one waits for him to report it up to date;
 // the other sisters keep the first's steward and landlord, so that the update reminders show villages
-// of two to four buildings. The sisters
-// are older than every other listing, so the first screens of the newest-first lists stay as they were.
+// of two to four buildings. The sisters are older than every other listing, so the first screens of
+// the newest-first lists stay as they were.
 
 export const SECOND_STEWARD = 'QT10000006'
 export const SECOND_LANDLORD = { memberNo: 'QT10000005', name: '邓永红' }
