@@ -51,6 +51,7 @@ function remindedBuildings(page: Page): Promise<string[]> {
 
 describe('the housing steward’s workspace in a real browser', () => {
   it('the landlord sends 空房通知 → the steward’s home and code → 出租委托 → its detail → 完成通知 → 已办理; reminded buildings offer 更新房源', async () => {
+    const startedAt = Date.now()
     const owner = await newPhone(browser)
     await owner.page.goto(`${baseUrl}/#/pages/login/accountlogin`)
     const ownerLogin = await onScreen(owner.page, '/pages/login/accountlogin')
@@ -121,14 +122,15 @@ describe('the housing steward’s workspace in a real browser', () => {
     await onScreen(page, NOTICES)
     await page.goBack()
 
-    // He reminds two of the landlord's buildings that are up to date now.
+    // He reminds two of the landlord's buildings that are up to date now, among those his list showed (the
+    // building editor's journey may add one meanwhile).
     const chosen = inDatabase((db) =>
       db
         .prepare(
-          `SELECT building_no AS buildingNo, area, street, village, building FROM buildings
-           WHERE owner_no = ? AND steward_no = 'QT10000003' AND status = 'current' ORDER BY created_at DESC, building_no DESC LIMIT 2`,
+          `SELECT building_no AS buildingNo, area, street, village, building FROM buildings WHERE owner_no = ?
+           AND steward_no = 'QT10000003' AND status = 'current' AND created_at < ? ORDER BY created_at DESC, building_no DESC LIMIT 2`,
         )
-        .all(LANDLORD),
+        .all(LANDLORD, startedAt),
     ) as { buildingNo: string; area: string; street: string; village: string; building: string }[]
     expect(chosen).toHaveLength(2)
     const cardOf = (b: (typeof chosen)[number]) => buildings.locator('.card').filter({ has: owner.page.locator('.card__title', { hasText: new RegExp(`${b.village}${b.building}栋?\\s*$`) }) })
