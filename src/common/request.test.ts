@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform'
 import { config } from './config'
@@ -67,12 +67,16 @@ describe('address, method and header', () => {
     expect(fake.calls[0].headers).toEqual({ 'x-trace': '1' })
   })
 
-  it('uses GET when no method is given, with the fields in the query', async () => {
+  it.each([
+    ['the promise client', () => asyncClient.request('/api/echo', { q: '罗湖' })],
+    ['the callback client', () => callbackClient.request('/api/echo', { q: '罗湖' })],
+  ])('%s posts when no method is given, so the token never travels in the address', async (_name, send) => {
     fake.storage.set(TOKEN_KEY, 'T-stored')
-    await asyncClient.request('/api/echo', { q: '罗湖' })
+    await send()
+    await vi.waitFor(() => expect(fake.calls).toHaveLength(1))
     const [call] = fake.calls
-    expect(call.method).toBe('GET')
-    expect(call.body).toBeUndefined()
+    expect(call.method).toBe('POST')
+    expect(call.url).not.toContain('T-stored')
     expect(call.fields).toEqual({ q: '罗湖', token: 'T-stored' })
   })
 })

@@ -74,7 +74,8 @@ export const callbackClient = {
   request(
     path: string,
     data: RequestData = {},
-    method: HttpMethod = 'GET',
+    // POST unless told otherwise, as every endpoint is: a GET would carry the login token in its address.
+    method: HttpMethod = 'POST',
     onAnswer?: OnAnswer,
     onFailure?: OnFailure,
     onComplete?: OnComplete,
@@ -114,7 +115,7 @@ export const callbackClient = {
 
 /** Promises out; a transport failure rejects and shows nothing. */
 export const asyncClient = {
-  request(path: string, data: RequestData = {}, method: HttpMethod = 'GET', header?: RequestHeader): Promise<unknown> {
+  request(path: string, data: RequestData = {}, method: HttpMethod = 'POST', header?: RequestHeader): Promise<unknown> {
     return send(path, data, method, header)
   },
   get: (path: string, data?: RequestData, header?: RequestHeader) => asyncClient.request(path, data, 'GET', header),
