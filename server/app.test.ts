@@ -197,11 +197,32 @@ describe('database', () => {
 })
 
 describe('log lines', () => {
+  it('at the default level leave requests out and keep errors', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'qitong-log-'))
+    const database = await testDatabase()
+    const lines: string[] = []
+    const logged = await buildApp({ database: database.location, dataDir, logger: true, logStream: { write: (l) => lines.push(l) } })
+    logged.post('/qitong/test/boom', { config: { access: 'public' } }, async () => {
+      throw new Error('disk full')
+    })
+    try {
+      await logged.inject({ method: 'POST', url: '/qitong/api/main/getVersionInfo' })
+      await logged.inject({ method: 'POST', url: '/qitong/test/boom' })
+      const log = lines.join('')
+      expect(log).not.toContain('/qitong/api/main/getVersionInfo')
+      expect(log).toContain('disk full')
+    } finally {
+      await logged.close()
+      await database.drop()
+      rmSync(dataDir, { recursive: true, force: true })
+    }
+  })
+
   it('carry no password or token, wherever the client put them', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'qitong-log-'))
     const database = await testDatabase()
     const lines: string[] = []
-    const logged = await buildApp({ database: database.location, dataDir, seedPassword: 'log-pass-77', logger: true, logStream: { write: (l) => lines.push(l) } })
+    const logged = await buildApp({ database: database.location, dataDir, seedPassword: 'log-pass-77', logger: true, logLevel: 'debug', logStream: { write: (l) => lines.push(l) } })
     logged.post('/qitong/test/boom', { config: { access: 'public' } }, async () => {
       throw new Error('disk full')
     })

@@ -36,6 +36,8 @@ export interface AppOptions {
   /** Password of the demo members written into an empty database. */
   seedPassword?: string
   logger?: boolean
+  /** The lowest level logged (pino's names); request lines are `debug`, so the default `info` leaves them out. */
+  logLevel?: string
   /** Where log lines go when `logger` is on; standard output by default. */
   logStream?: { write(line: string): void }
   /** The built client served at `/`; the repository's `dist/` by default. */
@@ -105,6 +107,7 @@ export async function buildApp({
   dataDir,
   seedPassword = 'qitong123',
   logger = false,
+  logLevel = 'info',
   logStream,
   clientDir = defaultClientDir,
   onRoute,
@@ -116,7 +119,9 @@ export async function buildApp({
   const db = await prepareDb(database, seedPassword)
 
   const app = Fastify({
-    logger: logger ? { level: 'info', redact, serializers, ...(logStream && { stream: logStream }) } : false,
+    logger: logger ? { level: logLevel, redact, serializers, ...(logStream && { stream: logStream }) } : false,
+    // One line per request at debug level instead of two at info: a busy server's log keeps its warnings readable.
+    disableRequestLogging: true,
     bodyLimit: BODY_LIMIT_BYTES,
     requestTimeout: REQUEST_TIMEOUT_MS,
     connectionTimeout: CONNECTION_TIMEOUT_MS,
@@ -130,6 +135,7 @@ export async function buildApp({
   // Behind proxies every connection is the proxy's: they cap their own clients.
   if (trustedProxies.length === 0) capConnections(app.server)
   app.addHook('onClose', async () => db.destroy())
+  app.addHook('onResponse', async (req, reply) => req.log.debug({ req, res: reply, responseTime: reply.elapsedTime }, 'request completed'))
   if (onRoute) app.addHook('onRoute', onRoute)
   installAccess(app)
   refuseLoneSurrogates(app)

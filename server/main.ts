@@ -32,7 +32,7 @@ try {
 }
 let app: Awaited<ReturnType<typeof buildApp>>
 try {
-  app = await buildApp({ database, dataDir, seedPassword, logger: true, clientDir, trustedProxies })
+  app = await buildApp({ database, dataDir, seedPassword, logger: true, logLevel: process.env.LOG_LEVEL || 'info', clientDir, trustedProxies })
 } catch (err) {
   // Whatever else stops the start (a PostgreSQL server out of reach, a schema the migrations cannot move): one line.
   cannotStart(`${process.env.DATABASE_URL ? 'the database' : database}: ${(err as Error).message.replace(/\s+/g, ' ')}`)
