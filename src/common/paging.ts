@@ -18,6 +18,8 @@ export interface PagedList<Row> {
   loadingType: LoadingType
   /** The last page failed; the list asks for nothing more until a refresh. */
   failed: boolean
+  /** The last page was refused for a missing or expired login: only a login brings the list back. */
+  expired: boolean
 }
 
 /** The row a paged path answers: an item of its list, or of the `rows` of its page record. */
@@ -48,7 +50,7 @@ function rowsOf(data: unknown, rowsAt: 'data' | 'data.rows'): unknown[] {
 /** The list holds the path's rows as they came, or as `prepare` turns them. */
 export function usePagedList<P extends string, Row = RowOf<P>>(options: PagingOptions<P, Row>) {
   const { url, fields, rowsAt = 'data', prepare, indicator = 'mask' } = options
-  const page = reactive({ list: [], currPage: 1, pageSize: PAGE_SIZE, loadingType: 'more', failed: false }) as PagedList<Row>
+  const page = reactive({ list: [], currPage: 1, pageSize: PAGE_SIZE, loadingType: 'more', failed: false, expired: false }) as PagedList<Row>
   // Each refresh starts a new generation; a page of an older one arrives too late to be shown.
   let generation = 0
 
@@ -84,6 +86,7 @@ export function usePagedList<P extends string, Row = RowOf<P>>(options: PagingOp
       return
     }
     page.failed = true
+    page.expired = res?.status === 2
     // allApi has already said "网络连接错误" when nothing came back.
     if (res?.status === 2) toast('请先登录')
     else if (res?.msg) toast(String(res.msg))
@@ -97,6 +100,7 @@ export function usePagedList<P extends string, Row = RowOf<P>>(options: PagingOp
       page.list = []
       page.loadingType = 'more'
       page.failed = false
+      page.expired = false
     }
     if (page.loadingType !== 'more') return Promise.resolve()
     page.loadingType = 'loading'
