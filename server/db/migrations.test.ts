@@ -56,7 +56,10 @@ describe.runIf(testEngine === 'sqlite')('the schema mends on a data folder made 
     legacyDatabase(file)
     const db = openDb(file)
     try {
-      expect(await migrate(db)).toEqual(['003_schema_mends.sql'])
+      // The folder had 001 and 002: the mends come next, then the later migrations.
+      const applied = await migrate(db)
+      expect(applied[0]).toBe('003_schema_mends.sql')
+      expect(applied.filter((name) => name < '003')).toEqual([])
       const on = { db }
       expect(await rows(on, sql`SELECT member_no, mobile_no, job_no, phone FROM members ORDER BY id`)).toEqual([
         { member_no: 'QT1', mobile_no: '13800138000', job_no: null, phone: '13800138000' },
