@@ -5,6 +5,7 @@ import App from './App.vue'
 import { installPlatform } from '@/platform'
 import { createWebPlatform } from '@/platform/web'
 import { installA11y } from '@/platform/web/a11y'
+import { domLayers } from '@/platform/web/layers'
 import { createNavigator } from '@/platform/navigator/navigator'
 import { initialRoute, syncHash } from '@/platform/navigator/hashSync'
 import { routes, tabBar } from '@/pages'
@@ -20,6 +21,6 @@ const app = createApp({ render: () => h(App, { nav }) })
 app.use(createPinia())
 app.mount('#app')
 
-syncHash(nav)
+syncHash(nav, window, domLayers(document))
 installA11y(document)
 void startUp(deepLink)

@@ -42,9 +42,9 @@ export function fillNames(root: ParentNode): void {
 
 const zIndex = (el: HTMLElement): number => Number(getComputedStyle(el).zIndex) || 0
 
-/** Closes the topmost layer a tap beside would close; false when none is open. */
+/** Closes the topmost layer a tap beside would close (a Vant mask, or the app's own `data-layer` mask); false when none is open. */
 export function closeTopLayer(doc: Document): boolean {
-  const masks = [...doc.querySelectorAll<HTMLElement>('.van-overlay[role="button"]')].filter((el) => getComputedStyle(el).display !== 'none')
+  const masks = [...doc.querySelectorAll<HTMLElement>('.van-overlay[role="button"], [data-layer]')].filter((el) => getComputedStyle(el).display !== 'none')
   const top = masks.sort((a, b) => zIndex(b) - zIndex(a))[0]
   top?.click()
   return Boolean(top)

@@ -1,0 +1,30 @@
+// The layers open over the screens, read from the page: Vant's popups, dialogs and picture viewer
+// (toasts are passing messages, not layers) and the app's own panels, marked `data-layer`.
+import type { Layers } from '../navigator/hashSync'
+import { closeTopLayer } from './a11y'
+
+const LAYERS = '.van-popup:not(.van-toast), [data-layer]'
+
+/** Shown and not on its way out (a closing popup keeps its box until its fade has run). */
+function isOpen(el: HTMLElement): boolean {
+  return el.style.display !== 'none' && ![...el.classList].some((name) => name.includes('-leave-'))
+}
+
+export function domLayers(doc: Document): Layers {
+  const count = () => [...doc.querySelectorAll<HTMLElement>(LAYERS)].filter(isOpen).length
+  return {
+    count,
+    watch(changed) {
+      let last = count()
+      const observer = new MutationObserver(() => {
+        const now = count()
+        if (now === last) return
+        last = now
+        changed()
+      })
+      observer.observe(doc.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class'] })
+      return () => observer.disconnect()
+    },
+    closeTop: () => closeTopLayer(doc),
+  }
+}
