@@ -252,7 +252,7 @@ describe('queryRoomList with rooms that tie on the order', () => {
     ['5', 'asc'],
     ['6', 'asc'],
   ])('sortType %s pages through every room on the market exactly once, ties by room number (%s)', async (sortType, direction) => {
-    for (const place of [{}, { area: '南山区' }]) {
+    for (const place of [{}, { area: '南山区' }] as Record<string, string>[]) {
       const seen: string[] = []
       for (let start = 0; ; start += 7) {
         const { body } = await post<RoomCard[]>(tied, '/api/room/queryRoomList', { sortType, ...place, start: String(start), limit: '7' })
