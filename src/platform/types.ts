@@ -106,6 +106,8 @@ export interface NavigatorService {
   stopPullDownRefresh(): void
   /** Scrolls the top screen to `scrollTop` px. */
   pageScrollTo(scrollTop: number): void
+  /** Fetches the code of the screen at `url` while the device is idle, so a later move to it opens at once. */
+  preload(url: string): void
 }
 
 export type ToastIcon = 'none' | 'success' | 'fail' | 'loading'

@@ -67,11 +67,20 @@ describe('loading', () => {
     expect(fake.storage.get('shopCartNos')).toBe('')
   })
 
-  it('offers a reload after a failed page, which starts afresh with nothing selected', async () => {
+  it('keeps the entries on screen when a reload gets no answer, and says so', async () => {
     fake.failTransport(LIST)
     await app.switchTab('/pages/index/index')
     await app.switchTab('/pages/lookhouse/lookhouse')
     expect(fake.lastToast).toBe('网络连接错误')
+    expect(circles()).toHaveLength(3)
+    expect(app.text()).not.toContain('加载失败，点击重试')
+  })
+
+  it('offers a reload after a refused page, which starts afresh with nothing selected', async () => {
+    fake.answer(LIST, () => ({ status: 0, msg: '服务繁忙', data: null }))
+    await app.switchTab('/pages/index/index')
+    await app.switchTab('/pages/lookhouse/lookhouse')
+    expect(fake.lastToast).toBe('服务繁忙')
     expect(app.text()).toContain('加载失败，点击重试')
     await tap(selectAll())
 
