@@ -372,3 +372,15 @@ describe('preload', () => {
     expect(shell.stack()).toEqual([url('a')])
   })
 })
+
+describe('a screen that has just come up', () => {
+  it('takes no taps for a moment, so the second tap of a double tap below does not land on it', async () => {
+    await app.relaunch(url('a'))
+    await new Promise((resolve) => setTimeout(resolve, 400))
+    await app.open(url('b'))
+    const section = () => app.shell.find(`[data-route="${url('b')}"]`)
+    expect(section().classes()).toContain('screen--opening')
+    await new Promise((resolve) => setTimeout(resolve, 400))
+    expect(section().classes()).not.toContain('screen--opening')
+  })
+})
