@@ -98,6 +98,8 @@ export interface NavigatorService {
   switchTab(url: string): Promise<void>
   /** Go back `delta` screens (1 by default); never below the bottom screen. */
   navigateBack(delta?: number): void
+  /** There is a screen below the top one to go back to. */
+  canGoBack(): boolean
   /** The system navigation bar's title of the top screen. */
   setNavigationBarTitle(title: string): void
   showTabBarItem(index: number): void

@@ -196,6 +196,10 @@ export function createNavigator(routes: readonly Route[], tabBar: readonly TabIt
       })
     },
 
+    canGoBack() {
+      return stack.value.length > 1
+    },
+
     setNavigationBarTitle(title) {
       const now = top()
       if (now) now.title = title

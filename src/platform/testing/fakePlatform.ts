@@ -192,6 +192,9 @@ export function createFakePlatform(): FakePlatform {
       record('navigateBack', undefined, delta)
       navigator?.navigateBack(delta)
     },
+    canGoBack() {
+      return navigator?.canGoBack() ?? false
+    },
     setNavigationBarTitle(title) {
       fake.titles.push(title)
       navigator?.setNavigationBarTitle(title)
