@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { sql } from 'kysely'
 import { BODY_LIMIT_BYTES, buildApp, CONNECTION_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from './app'
 import { engineOf, migrate, openDb, prepareDb } from './db/index'
+import { demoMembers } from './db/seed'
 import { ok } from './http/envelope'
 import { buildTestApp, post, testDatabase, testEngine, tokenOf, value, values } from './testing'
 
@@ -158,7 +159,7 @@ describe('database', () => {
 
     const reopened = await prepareDb(location(), 'pass-1234')
     const on = { db: reopened }
-    expect(await value(on, sql`SELECT COUNT(*) FROM members`)).toBe(4)
+    expect(await value(on, sql`SELECT COUNT(*) FROM members`)).toBe(demoMembers.length)
     expect(await value(on, sql`SELECT nickname FROM members WHERE mobile_no = '13800138000'`)).toBe('留下')
     expect(await values(on, sql`SELECT name FROM migrations`)).toContain(testEngine === 'sqlite' ? '001_core.sql' : '001_schema.sql')
     await reopened.destroy()

@@ -3,15 +3,16 @@ import formbody from '@fastify/formbody'
 import helmet, { type FastifyHelmetOptions } from '@fastify/helmet'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
-import { existsSync, mkdirSync } from 'node:fs'
-import { join } from 'node:path'
+import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { isUniqueViolation, prepareDb, type Db } from './db/index'
 import { installAccess } from './http/access'
 import { ApiError, fail } from './http/envelope'
 import { apiModules } from './modules/index'
 import { MAX_UPLOAD_BYTES } from './modules/upload/media'
+import { scheduleUploadCleanup } from './modules/upload/cleanup'
 import { fileServer } from './modules/upload/routes'
+import { prepareUploadDirs, uploadDir as uploadDirOf } from './modules/upload/store'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -93,8 +94,8 @@ export async function buildApp({
   clientDir = defaultClientDir,
   onRoute,
 }: AppOptions): Promise<FastifyInstance> {
-  const uploadDir = join(dataDir, 'upload')
-  mkdirSync(uploadDir, { recursive: true })
+  const uploadDir = uploadDirOf(dataDir)
+  prepareUploadDirs(dataDir)
   const db = await prepareDb(database, seedPassword)
 
   const app = Fastify({
@@ -111,9 +112,11 @@ export async function buildApp({
   await app.register(helmet, securityHeaders)
 
   await app.register(formbody, { bodyLimit: BODY_LIMIT_BYTES })
+  // Each upload route streams its file under its own limit; the parser's is one byte above the largest of them.
   await app.register(multipart, {
-    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, fieldSize: 1024, parts: 12 },
+    limits: { fileSize: MAX_UPLOAD_BYTES + 1, files: 1, fields: 10, fieldSize: 1024, parts: 12 },
   })
+  scheduleUploadCleanup(app)
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     if (err instanceof ApiError) return reply.code(200).send(fail(err.message, err.status))

@@ -129,15 +129,32 @@ export function postUpload(app: FastifyInstance, url: string, fields: Record<str
   })
 }
 
-/** Smallest files that pass (or fail) the content check, by their leading bytes. */
+/** Smallest files that pass (or fail) the content check: 2×2 pictures that decode, videos by their leading bytes. */
 export const samples = {
-  png: Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(32, 1)]),
-  jpg: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(32, 2)]),
-  gif: Buffer.concat([Buffer.from('GIF89a'), Buffer.alloc(32, 3)]),
-  webp: Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WEBP'), Buffer.alloc(32, 4)]),
-  mp4: Buffer.concat([Buffer.from([0, 0, 0, 0x20]), Buffer.from('ftypisom'), Buffer.alloc(32, 5)]),
-  mov: Buffer.concat([Buffer.from([0, 0, 0, 0x14]), Buffer.from('ftypqt  '), Buffer.alloc(32, 6)]),
-  webm: Buffer.concat([Buffer.from([0x1a, 0x45, 0xdf, 0xa3]), Buffer.from('....B\x82\x84webm'), Buffer.alloc(32, 7)]),
+  png: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAACXBIWXMAAAPoAAAD6AG1e1JrAAAAEklEQVQImWP4f8Pt/w03BggFAD4eCHWlhs9aAAAAAElFTkSuQmCC', 'base64'),
+  jpg: Buffer.from(
+    '/9j/2wBDAAYEBQYFBAYGBQYHBwYIChAKCgkJChQODwwQFxQYGBcUFhYaHSUfGhsjHBYWICwgIyYnKSopGR8tMC0oMCUoKSj/2wBDAQcHBwoIChMKChMoGhYaKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCj/wAARCAACAAIDASIAAhEBAxEB/8QAFQABAQAAAAAAAAAAAAAAAAAAAAf/xAAUEAEAAAAAAAAAAAAAAAAAAAAA/8QAFQEBAQAAAAAAAAAAAAAAAAAABgf/xAAUEQEAAAAAAAAAAAAAAAAAAAAA/9oADAMBAAIRAxEAPwC3gJIRv//Z',
+    'base64',
+  ),
+  gif: Buffer.from('R0lGODlhAgACAIAAAExpcf/YRiH5BAUAAAAALAAAAAACAAIAAAICjFMAOw==', 'base64'),
+  webp: Buffer.from('UklGRjoAAABXRUJQVlA4IC4AAADQAQCdASoCAAIAAUAmJaACdLoB+AADsAD++PeH/3T17eb9vN/tT/+B+XThn0AA', 'base64'),
+  mp4: Buffer.concat([Buffer.from([0, 0, 0, 0x20]), Buffer.from('ftypisom'), Buffer.alloc(64, 5)]),
+  mov: Buffer.concat([Buffer.from([0, 0, 0, 0x14]), Buffer.from('ftypqt  '), Buffer.alloc(64, 6)]),
+  webm: Buffer.concat([Buffer.from([0x1a, 0x45, 0xdf, 0xa3]), Buffer.from('....B\x82\x84webm'), Buffer.alloc(64, 7)]),
   html: Buffer.from('<!doctype html><script>alert(1)</script>'),
   heic: Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypheic'), Buffer.alloc(32, 8)]),
+  /** A PNG signature and nothing a decoder can read. */
+  fakePng: Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(8, 1)]),
+}
+
+/** A member beside the demo ones (a second steward, another landlord), logged in: his token. */
+export async function addMemberToken(app: FastifyInstance, memberNo: string, memberType: DemoRole, nickname = memberNo): Promise<string> {
+  // Staff log in by job number, tenants and landlords by mobile number; the member number stands in for either.
+  const staff = memberType === 'steward' || memberType === 'lookSteward'
+  const { id } = await app.db
+    .insertInto('members')
+    .values({ member_no: memberNo, member_type: memberType, nickname, mobile_no: staff ? null : memberNo, job_no: staff ? memberNo : null, password_hash: '-', created_at: 0 })
+    .returning('id')
+    .executeTakeFirstOrThrow()
+  return issueToken(app.db, id)
 }

@@ -10,7 +10,14 @@ export interface RouteQueries {
   '/pages/houselist/houselist': { houseType: HouseType }
   '/pages/me/journeydetail': { tripNo?: string }
   '/pages/public/link': { title?: string; name?: string; url?: string }
+  /** `memberNo`: the housing steward whose QR code the member scanned. */
+  '/pages/rent/rent': { memberNo?: string }
   '/pages/service/service': { name: string }
+  '/pageshousing/housing/managefloor': { buildingNo: string }
+  '/pageshousing/housing/housingdetail': { roomNo: string }
+  '/pageshousing/housing/editroom': { type?: 'update'; buildingNo?: string }
+  '/pageshousing/housing/addhousing': { houseId: string; floor?: string; roomNo?: string }
+  '/pageshousing/me/entrustdetail': { ownerApplyNo: string }
 }
 
 /** What a screen's `onLoad` receives: its route's query fields, each of which may be missing (an address typed by hand). */
@@ -41,7 +48,9 @@ export const links = {
   results: (houseType: HouseType) => link('/pages/houselist/houselist', { houseType }),
   agreement: (name: '用户协议' | '隐私政策') => link('/pages/public/link', { title: name, name }),
   service: (name: string) => link('/pages/service/service', { name }),
-  rent: () => link('/pages/rent/rent'),
+  rent: () => link('/pages/rent/rent', {}),
+  /** The rent-out form referred by the housing steward whose code was scanned. */
+  rentReferred: (memberNo: string) => link('/pages/rent/rent', { memberNo }),
   viewingList: () => link('/pages/lookhouse/lookhouse'),
   booking: () => link('/pages/lookhouse/makesee'),
   login: () => link('/pages/login/login'),
@@ -52,6 +61,7 @@ export const links = {
   register: () => link('/pages/login/reg'),
   profile: () => link('/pages/personal/personal'),
   settings: () => link('/pages/me/system'),
+  about: () => link('/pages/me/about'),
   browseHistory: () => link('/pages/me/browse'),
   leases: () => link('/pages/me/lease'),
   trips: () => link('/pages/me/journey'),
@@ -87,6 +97,21 @@ export const links = {
     myClients: () => link('/pagesSteward/addresslist/myclient'),
     myGroups: () => link('/pagesSteward/addresslist/myflock'),
     addToContacts: () => link('/pagesSteward/message/addressbook'),
+  },
+  /** The housing workspace of housing stewards and landlords. */
+  housing: {
+    buildings: () => link('/pageshousing/housing/housing'),
+    updateReminders: () => link('/pageshousing/me/housingupdate'),
+    notices: () => link('/pageshousing/me/entrust'),
+    notice: (ownerApplyNo: string) => link('/pageshousing/me/entrustdetail', { ownerApplyNo }),
+    viewingRecord: () => link('/pageshousing/me/bandrecord'),
+    filter: () => link('/pageshousing/housing/screen'),
+    manageFloors: (buildingNo: string) => link('/pageshousing/housing/managefloor', { buildingNo }),
+    roomDetail: (roomNo: string) => link('/pageshousing/housing/housingdetail', { roomNo }),
+    addBuilding: () => link('/pageshousing/housing/editroom', {}),
+    editBuilding: (buildingNo: string) => link('/pageshousing/housing/editroom', { type: 'update', buildingNo }),
+    addRoom: (houseId: string, floor: string) => link('/pageshousing/housing/addhousing', { houseId, floor }),
+    editRoom: (houseId: string, roomNo: string) => link('/pageshousing/housing/addhousing', { houseId, roomNo }),
   },
   /** The landlord's workspace. */
   landlord: {

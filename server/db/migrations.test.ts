@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3'
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -8,7 +8,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { rows, testEngine } from '../testing'
 import { migrate, openDb } from './index'
 
-const migration = (name: string) => readFileSync(fileURLToPath(new URL(`./migrations/sqlite/${name}`, import.meta.url)), 'utf8')
+const sqliteDir = fileURLToPath(new URL('./migrations/sqlite/', import.meta.url))
+const migration = (name: string) => readFileSync(join(sqliteDir, name), 'utf8')
 
 // A data folder made before the schema mends: job numbers in mobile_no, money in yuan, order by rowid.
 function legacyDatabase(file: string): void {
@@ -40,6 +41,7 @@ function legacyDatabase(file: string): void {
     INSERT INTO contracts (contract_no, member_no, room_no, status, signatory_name, signatory_phone, start_time, end_time,
         price, water_price, electric_price, admin_price, order_price, created_at)
       VALUES ('HT1', 'QT1', 'R1', 'signed', '租客', '13800138000', '2027-01-01', '2027-12-31', 3200.5, 4.6, 0.68, 0, 6401, 0);
+    INSERT INTO uploads VALUES ('/2026/01/a.png', 'image', 'image/png', 96, 11);
   `)
   db.close()
 }
@@ -56,10 +58,8 @@ describe.runIf(testEngine === 'sqlite')('the schema mends on a data folder made 
     legacyDatabase(file)
     const db = openDb(file)
     try {
-      // The folder had 001 and 002: the mends come next, then the later migrations.
-      const applied = await migrate(db)
-      expect(applied[0]).toBe('003_schema_mends.sql')
-      expect(applied.filter((name) => name < '003')).toEqual([])
+      // The mends and every migration after them.
+      expect(await migrate(db)).toEqual(readdirSync(sqliteDir).filter((name) => name >= '003').sort())
       const on = { db }
       expect(await rows(on, sql`SELECT member_no, mobile_no, job_no, phone FROM members ORDER BY id`)).toEqual([
         { member_no: 'QT1', mobile_no: '13800138000', job_no: null, phone: '13800138000' },
@@ -79,6 +79,8 @@ describe.runIf(testEngine === 'sqlite')('the schema mends on a data folder made 
       expect(await rows(on, sql`SELECT shop_cart_no FROM shop_carts ORDER BY created_at DESC, id DESC`)).toEqual([{ shop_cart_no: 'SCA' }, { shop_cart_no: 'SCB' }])
       expect(await rows(on, sql`SELECT trip_no FROM trips ORDER BY created_at DESC, id DESC`)).toEqual([{ trip_no: 'TRA' }, { trip_no: 'TRB' }])
       expect(await rows(on, sql`SELECT room_no FROM browse_records ORDER BY visit_seq DESC`)).toEqual([{ room_no: 'R1' }, { room_no: 'R2' }])
+      // Files stored before uploaders were recorded count as used, so the clean-up keeps them.
+      expect(await rows(on, sql`SELECT member_id, claimed_at FROM uploads`)).toEqual([{ member_id: null, claimed_at: 11 }])
       expect((await sql`PRAGMA foreign_keys`.execute(db)).rows).toEqual([{ foreign_keys: 1 }])
     } finally {
       await db.destroy()

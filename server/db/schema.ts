@@ -48,6 +48,10 @@ export interface UploadsTable {
   mime: string
   size: number
   created_at: number
+  /** The uploader; null on files stored before uploaders were recorded. */
+  member_id: number | null
+  /** When the file was first put to use; unclaimed files are removed after a grace period. */
+  claimed_at: number | null
 }
 
 export interface AreasTable {

@@ -1,5 +1,6 @@
 import { hashPassword } from '../auth'
 import type { Db } from './index'
+import { seedHousing } from './seedHousing'
 import { seedLeases } from './seedLeases'
 import { seedListing } from './seedListing'
 import { seedTenant } from './seedTenant'
@@ -15,9 +16,12 @@ export const demoMembers = [
   { memberNo: 'QT10000002', memberType: 'owner', nickname: '陈建国', mobileNo: '13800138001', jobNo: null, phone: '13800138001', headPath: '/seed/avatar/avatar-2.jpg' },
   { memberNo: 'QT10000003', memberType: 'steward', nickname: '周海峰', mobileNo: null, jobNo: 'GJ0001', phone: '13714265830', headPath: '/seed/avatar/avatar-3.jpg' },
   { memberNo: 'QT10000004', memberType: 'lookSteward', nickname: '许嘉怡', mobileNo: null, jobNo: 'DK0001', phone: '13926807451', headPath: '/seed/avatar/avatar-4.jpg' },
+  // A second landlord and a second housing steward, each with buildings of his own (seedHousing).
+  { memberNo: 'QT10000005', memberType: 'owner', nickname: '邓永红', mobileNo: '13800138002', jobNo: null, phone: '13800138002', headPath: '' },
+  { memberNo: 'QT10000006', memberType: 'steward', nickname: '罗志远', mobileNo: null, jobNo: 'GJ0002', phone: '13760231845', headPath: '' },
 ] as const
 
-/** Seeds an empty database in one transaction: demo members (who share the seed password, so its hash), versions, listings, the demo tenant's trips, browse history and leases. */
+/** Seeds an empty database in one transaction: demo members (who share the seed password, so its hash), versions, listings, the demo tenant's trips, browse history and leases, the housing workspace's sister buildings. */
 export async function seed(db: Db, options: SeedOptions): Promise<void> {
   const passwordHash = await hashPassword(options.password)
   const now = Date.now()
@@ -49,5 +53,6 @@ export async function seed(db: Db, options: SeedOptions): Promise<void> {
     await seedListing(trx)
     await seedTenant(trx, now)
     await seedLeases(trx)
+    await seedHousing(trx)
   })
 }

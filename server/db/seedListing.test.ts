@@ -5,9 +5,10 @@ import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { sql } from 'kysely'
-import { buildTestApp, rows, testDatabase, value } from '../testing'
+import { buildTestApp, rows, testDatabase, value, values } from '../testing'
 import { migrate, openDb } from './index'
 import { demoMembers } from './seed'
+import { SECOND_LANDLORD, SECOND_STEWARD } from './seedHousing'
 import { readSeedMedia, seedListing } from './seedListing'
 
 let app: FastifyInstance
@@ -55,9 +56,39 @@ describe('the seeded city', () => {
     for (const r of rooms) expect(r.roomType).toBe(`${r.livingRoom}室${r.saloon}厅${r.roomType.at(-2)}卫`)
   })
 
-  it('gives the demo landlord several buildings and the demo steward all of them', async () => {
+  it('gives the demo landlord several buildings and the two housing stewards all of them, the demo steward most', async () => {
     expect(await value(app, sql`SELECT COUNT(*) FROM buildings WHERE owner_no = ${memberNo('owner')}`)).toBeGreaterThanOrEqual(3)
-    expect(await value(app, sql`SELECT COUNT(*) FROM buildings WHERE steward_no IS DISTINCT FROM ${memberNo('steward')}`)).toBe(0)
+    const stewards = await rows<{ steward: string; n: number }>(
+      app,
+      sql`SELECT steward_no AS steward, COUNT(*) AS n FROM buildings GROUP BY steward_no ORDER BY n DESC, steward_no`,
+    )
+    expect(stewards.map((s) => s.steward)).toEqual([memberNo('steward'), SECOND_STEWARD])
+  })
+
+  it('puts two to four buildings in every village, a second landlord’s among them, each landlord with one waiting for his update', async () => {
+    const sizes = await values<number>(app, sql`SELECT COUNT(*) FROM buildings GROUP BY area, street, village`)
+    expect(sizes.length).toBeGreaterThanOrEqual(28)
+    expect(sizes.every((n) => n >= 2 && n <= 4)).toBe(true)
+    expect(new Set(sizes)).toEqual(new Set([2, 3, 4]))
+    const landlords = await rows<{ owner: string; n: number; waiting: number }>(
+      app,
+      sql`SELECT owner_no AS owner, COUNT(*) AS n, SUM(CASE status WHEN 'stale' THEN 1 ELSE 0 END) AS waiting
+          FROM buildings WHERE owner_no IS NOT NULL GROUP BY owner_no ORDER BY owner_no`,
+    )
+    expect(landlords.map((l) => l.owner)).toEqual([memberNo('owner'), SECOND_LANDLORD.memberNo])
+    for (const l of landlords) {
+      expect(l.n).toBeGreaterThanOrEqual(3)
+      expect(l.waiting).toBeGreaterThanOrEqual(1)
+    }
+    // The second landlord's buildings are kept by both housing stewards, so each sees buildings of both landlords.
+    expect(await values(app, sql`SELECT DISTINCT steward_no FROM buildings WHERE owner_no = ${SECOND_LANDLORD.memberNo} ORDER BY steward_no`)).toEqual([
+      memberNo('steward'),
+      SECOND_STEWARD,
+    ])
+  })
+
+  it('gives every building rooms', async () => {
+    expect(await value(app, sql`SELECT COUNT(*) FROM buildings b WHERE NOT EXISTS (SELECT 1 FROM rooms r WHERE r.building_no = b.building_no)`)).toBe(0)
   })
 
   it('holds open and done rent-out entrustments and vacancy notices for the demo steward', async () => {

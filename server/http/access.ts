@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { STATUS, type Role } from '../../src/api/contract'
 import type { AuthedMember } from '../auth'
 import { memberFromToken } from '../modules/member/repo'
-import { readUpload, type UploadedFile } from '../modules/upload/media'
+import { openUpload, type PendingUpload } from '../modules/upload/receive'
 import { ApiError } from './envelope'
 
 /** Who may call a route: anyone, any logged-in member, or members of the listed roles. */
@@ -18,8 +18,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The caller of a route that is not public, set by the access hook. */
     member: AuthedMember | null
-    /** The file and fields of an upload route, read by the access hook before it checks the token. */
-    upload: UploadedFile | null
+    /** The fields of an upload route, read by the access hook up to the file, which it leaves unread. */
+    upload: PendingUpload | null
   }
 }
 
@@ -48,7 +48,8 @@ export function installAccess(app: FastifyInstance): void {
   // One guard per route, holding the route's declaration (reading req.routeOptions builds an object per call).
   const guardOf = (access: Exclude<Access, 'public'>, upload: string | undefined) =>
     async function guard(req: FastifyRequest) {
-      if (upload) req.upload = await readUpload(req, upload)
+      // An upload's token comes before its file: nobody's file is taken in before his token is checked.
+      if (upload) req.upload = await openUpload(req, upload)
       const token = upload ? (req.upload?.fields.token ?? '') : bodyToken(req)
       const member = token ? await memberFromToken(app.db, token) : undefined
       if (!member) throw new ApiError('登录失效', STATUS.expired)

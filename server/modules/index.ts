@@ -1,11 +1,17 @@
 import type { FastifyPluginAsync } from 'fastify'
 import browseRecords from './browseRecords/routes'
+import building from './building/routes'
+import buildingRemind from './building/remindRoutes'
 import contract from './contract/routes'
+import floor from './floor/routes'
 import main from './main/routes'
 import member from './member/routes'
 import memberInfo from './memberInfo/routes'
 import menu from './menu/routes'
+import ownerApplyApply from './ownerApply/applyRoutes'
+import ownerApply from './ownerApply/routes'
 import room from './room/routes'
+import roomMarket from './room/marketRoutes'
 import roomFollow from './roomFollow/routes'
 import shopCart from './shopCart/routes'
 import trip from './trip/routes'
@@ -24,4 +30,10 @@ export const apiModules: FastifyPluginAsync[] = [
   shopCart,
   trip,
   contract,
+  ownerApplyApply,
+  ownerApply,
+  buildingRemind,
+  building,
+  floor,
+  roomMarket,
 ]

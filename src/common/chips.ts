@@ -12,7 +12,7 @@ export function chipList(names: readonly string[], checked: readonly string[]): 
 }
 
 /** Checks the chip at `index` and unchecks the rest; a tap on the checked one keeps it. */
-export function pickOne(list: Chip[], index: number): void {
+export function pickOne(list: { checked: boolean }[], index: number): void {
   list.forEach((chip, i) => (chip.checked = i === index))
 }
 

@@ -15,10 +15,10 @@ beforeEach(() => {
 describe('endpoints', () => {
   it('addFloor sends one JSON body with the token inside', async () => {
     fake.answer('/api/floor/addFloor', () => ({ status: 1, msg: '添加成功', data: null }))
-    await expect(addFloor({ buildingNo: 'B1', floors: [1, 2] })).resolves.toMatchObject({ status: 1 })
+    await expect(addFloor({ houseId: 'B1', updateFloorReqList: [{ floor: 1 }, { floor: 2 }] })).resolves.toMatchObject({ status: 1 })
     const [call] = fake.calls
     expect(call.headers['content-type']).toBe('application/json')
-    expect(JSON.parse(call.body!)).toEqual({ buildingNo: 'B1', floors: [1, 2], token: 'T1' })
+    expect(JSON.parse(call.body!)).toEqual({ houseId: 'B1', updateFloorReqList: [{ floor: 1 }, { floor: 2 }], token: 'T1' })
     expect(fake.lastToast).toBe('添加成功')
   })
 
@@ -26,7 +26,7 @@ describe('endpoints', () => {
     fake.answer('/api/floor/queryFloorRoomList', () => ({ status: 1, data: [] }))
     fake.answer('/api/room/roomOnOff', () => ({ status: 2, msg: '' }))
     await queryFloorRoomList({ buildingNo: 'B1' })
-    await roomOnOff({ roomNo: 'R1', status: 0 }, { 'content-type': 'application/json' })
+    await roomOnOff({ roomNo: 'R1', status: '0' }, { 'content-type': 'application/json' })
     expect(fake.calls[0].body).toBe('buildingNo=B1&token=T1')
     expect(fake.calls[1].headers).toEqual({ 'content-type': 'application/json' })
     expect(fake.toasts.map((t) => t.title)).toEqual(['登录失效'])
@@ -34,7 +34,7 @@ describe('endpoints', () => {
 
   it('a transport failure shows "网络连接错误" and gives nothing', async () => {
     fake.failTransport('/api/floor/queryFloorRoomList')
-    await expect(queryFloorRoomList({})).resolves.toBeUndefined()
+    await expect(queryFloorRoomList({ buildingNo: 'B1' })).resolves.toBeUndefined()
     expect(fake.lastToast).toBe('网络连接错误')
   })
 })

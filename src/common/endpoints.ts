@@ -1,6 +1,6 @@
 // The named endpoint operations. Each posts through `allApi` and is typed by its path; a given
 // header replaces the form header.
-import { memberPaths, menuPaths } from '@/api/contract'
+import { memberPaths, menuPaths, ownerApplyPaths } from '@/api/contract'
 import { allApi, type AnswerOf, type ApiArgs } from './api'
 import { JSON_HEADER, type RequestHeader } from './request'
 import type { ResponseEnvelope } from './types'
@@ -13,6 +13,7 @@ function endpoint<P extends string>(path: P, defaultHeader?: RequestHeader): End
 
 export const queryStewardOwner = endpoint(memberPaths.queryStewardOwner)
 export const getMenuList = endpoint(menuPaths.getMenuList)
+export const addOwnerApply = endpoint(ownerApplyPaths.addOwnerApply)
 // Paths the server does not serve yet: their answers stay unknown until the contract holds them.
 export const roomOnOff = endpoint('/api/room/roomOnOff')
 export const queryBuildRoomList = endpoint('/api/room/queryBuildRoomList')
@@ -29,7 +30,6 @@ export const queryStreetList = endpoint('/api/area/queryStreetList')
 // Floors go as one JSON body: the record carries a list of floors.
 export const addFloor = endpoint('/api/floor/addFloor', JSON_HEADER)
 export const queryFloorRoomList = endpoint('/api/floor/queryFloorRoomList')
-export const addOwnerApply = endpoint('/api/ownerApply/addOwnerApply')
 export const addVacantNotice = endpoint('/api/ownerApply/addVacantNotice')
 export const queryStewardApplyList = endpoint('/api/ownerApply/queryStewardApplyList')
 export const queryOwnerApplyInfo = endpoint('/api/ownerApply/queryOwnerApplyInfo')

@@ -4,17 +4,20 @@ import { computed, ref } from 'vue'
 import { useSessionStore } from '@/store/session'
 import { getMemberInfo } from './api'
 
-/** What the member block shows. */
+/** What the member block and the profile show. */
 export interface MemberFace {
   nickname: string
   headPath: string
+  memberType: string
+  /** Staff: the job number. */
+  mobileNo: string
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '')
 
 function faceOf(record: unknown): MemberFace {
   const fields = typeof record === 'object' && record !== null ? (record as Record<string, unknown>) : {}
-  return { nickname: text(fields.nickname), headPath: text(fields.headPath) }
+  return { nickname: text(fields.nickname), headPath: text(fields.headPath), memberType: text(fields.memberType), mobileNo: text(fields.mobileNo) }
 }
 
 /**
@@ -41,5 +44,10 @@ export function useMemberInfo() {
     })
   }
 
-  return { memberInfo, load }
+  /** Shows changed fields at once (the profile's edits), until the next answer. */
+  function edit(fields: Partial<MemberFace>): void {
+    answered.value = { token: session.userInfo.token, face: { ...memberInfo.value, ...fields } }
+  }
+
+  return { memberInfo, load, edit }
 }

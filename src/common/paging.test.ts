@@ -143,6 +143,19 @@ describe('paging cycle', () => {
   })
 
   it.each([
+    ['a list', [{ roomNo: 'R1' }], ['R1']],
+    ['an object with rows', { rows: [{ roomNo: 'R2' }], total: 1 }, ['R2']],
+    ['an object without rows', { total: 0 }, []],
+    ['nothing', null, []],
+  ])('reads "either" shape of data: %s', async (_case, data, roomNos) => {
+    fake.answer(URL, () => ({ status: 1, msg: '', data }))
+    const { page, loadCases } = usePagedList({ url: URL, rowsAt: 'either' })
+    await loadCases('refresh')
+    expect(page.list.map((r) => r.roomNo)).toEqual(roomNos)
+    expect(page.loadingType).toBe('nomore')
+  })
+
+  it.each([
     ['mask', [{ shown: true, title: '加载中', mask: true }, { shown: false }]],
     ['plain', [{ shown: true, title: '加载中', mask: false }, { shown: false }]],
     ['none', []],

@@ -26,13 +26,15 @@ export interface PagedList<Row> {
 export type RowOf<P extends string> =
   AnswerOf<P> extends readonly (infer R)[] ? R : AnswerOf<P> extends RowsPage<infer R> ? R : unknown
 
+export type RowsAt = 'data' | 'data.rows' | 'either'
+
 export interface PagingOptions<P extends string, Row> {
   /** Endpoint path, posted through `allApi`. */
   url: P
   /** Request fields sent with every page, copied over `start` and `limit`; read at each request. */
   fields?: () => Record<string, unknown>
-  /** Where the page's rows are: the answer's `data` itself, or the `rows` of an object `data`. */
-  rowsAt?: 'data' | 'data.rows'
+  /** Where the page's rows are: the answer's `data` itself, the `rows` of an object `data`, or either of them. */
+  rowsAt?: RowsAt
   /** Turns each received row into what the list holds. */
   prepare?: (row: RowOf<P>) => Row
   /** The "加载中" indicator while a page is on its way: masking taps (default), not masking, or none. */
@@ -41,8 +43,9 @@ export interface PagingOptions<P extends string, Row> {
 
 export const PAGE_SIZE = 10
 
-function rowsOf(data: unknown, rowsAt: 'data' | 'data.rows'): unknown[] {
-  const rows = rowsAt === 'data' ? data : typeof data === 'object' && data !== null && 'rows' in data ? data.rows : undefined
+function rowsOf(data: unknown, rowsAt: RowsAt): unknown[] {
+  const inRows = typeof data === 'object' && data !== null && 'rows' in data ? data.rows : undefined
+  const rows = rowsAt === 'data' || (rowsAt === 'either' && Array.isArray(data)) ? data : inRows
   // Only records can be rows; anything else a server slips into the list is left out.
   return Array.isArray(rows) ? rows.filter((r) => typeof r === 'object' && r !== null && !Array.isArray(r)) : []
 }

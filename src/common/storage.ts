@@ -5,6 +5,7 @@ import {
   CURRENT_CITY_KEY,
   PRIVACY_AGREED_KEY,
   RENT_PEOPLE_NEWS_KEY,
+  ROOM_ADDED_KEY,
   SHOP_CART_NOS_KEY,
   TOKEN_KEY,
   TOKEN_OBJ_KEY,
@@ -68,6 +69,11 @@ export const stored = {
   shopCartNos: text(SHOP_CART_NOS_KEY),
   /** The questionnaire's answers that are kept. */
   rentPeopleNews: record<{ city: string }>(RENT_PEOPLE_NEWS_KEY),
+  /** The room editor has added a room ("true"); floor management then reloads on every show. */
+  roomAdded: {
+    get: () => platform.storage.get(ROOM_ADDED_KEY) === 'true',
+    set: () => platform.storage.set(ROOM_ADDED_KEY, 'true'),
+  },
   /** The first-start agreement prompt was agreed to ("1"). */
   privacyAgreed: {
     get: () => platform.storage.get(PRIVACY_AGREED_KEY) === '1',

@@ -15,11 +15,12 @@ const answers: [string, unknown][] = [
   ],
   ['rows of garbage', { status: 1, msg: '', data: { rows: [null, 5, 'x', [], { roomNo: null }] } }],
   ['rows with numbers where records and paths belong', { status: 1, msg: '', data: { rows: [{ room: 5, contractImg: 3 }] } }],
+  ['a list of records holding garbage lists', { status: 1, msg: '', data: [{ buildingList: [null, 5, 'x', { buildingNo: 3 }], ownerApplyNo: {} }] }],
   ['a status as text', { status: '1', msg: 12, data: [] }],
 ]
 
 const screens: [string, string[], 'tab' | 'open'][] = [
-  ['/pages/index/index', ['/api/room/queryRoomList', '/api/menu/getMenuList'], 'tab'],
+  ['/pages/index/index', ['/api/room/queryRoomList', '/api/menu/getMenuList', '/api/main/getVersionInfo'], 'tab'],
   ['/pages/houselist/houselist?houseType=apartment', ['/api/room/queryRoomList', '/api/menu/getMenuList'], 'open'],
   ['/pages/detail/detail?roomNo=R1', ['/api/room/queryRoomByNo'], 'open'],
   ['/pages/lookhouse/lookhouse', ['/api/shopCart/queryShopCartList'], 'tab'],
@@ -29,6 +30,11 @@ const screens: [string, string[], 'tab' | 'open'][] = [
   ['/pages/me/browse', ['/api/browseRecords/queryBrowseRecordsList'], 'open'],
   ['/pageslandlord/me/me', ['/api/memberInfo/getMemberInfo'], 'tab'],
   ['/pages/me/lease', ['/api/contract/queryMyContractList'], 'open'],
+  ['/pages/personal/personal', ['/api/memberInfo/getMemberInfo'], 'open'],
+  ['/pageshousing/me/me', ['/api/memberInfo/getMemberInfo'], 'tab'],
+  ['/pageshousing/me/entrust', ['/api/ownerApply/queryStewardApplyList'], 'open'],
+  ['/pageshousing/me/entrustdetail?ownerApplyNo=OA1', ['/api/ownerApply/queryOwnerApplyInfo'], 'open'],
+  ['/pageshousing/me/housingupdate', ['/api/building/queryBuildUpdateList'], 'open'],
 ]
 
 let complaints: string[]

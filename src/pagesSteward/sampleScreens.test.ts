@@ -26,9 +26,13 @@ describe.each(['/pagesSteward/me/me', '/pagesSteward/bandlook/bandlook'])('%s', 
     const { app, fake } = await openWorkspace()
     await app.switchTab(route)
     for (const control of app.top().element.querySelectorAll<HTMLElement>('button:not(.switch), .van-cell')) {
+      const before = fake.calls.length
       control.click()
       await app.settle()
-      if (app.top().route !== route) await app.back()
+      if (app.top().route === route) continue
+      // What the screen it opened asks for (the profile loads the member) is that screen's own.
+      fake.calls.splice(before)
+      await app.back()
     }
     expect(fake.calls).toEqual([])
   })

@@ -45,8 +45,8 @@ export interface UploadRequest {
 }
 
 export interface DownloadTask {
-  /** Resolves with a local address of the downloaded file. */
-  done: Promise<string>
+  /** Resolves with the answer's HTTP status and, on 200, a local address of the downloaded file ('' otherwise). */
+  done: Promise<{ statusCode: number; path: string }>
   abort(): void
 }
 
@@ -55,6 +55,7 @@ export interface HttpService {
   request(req: HttpRequest): Promise<HttpResponse>
   /** Multipart POST; `data` of the answer is the body text. */
   upload(req: UploadRequest): Promise<HttpResponse>
+  /** Rejects on a transport failure; `onProgress` hears whole percents while the size is known. */
   download(url: string, onProgress: (percent: number) => void): DownloadTask
 }
 
@@ -155,6 +156,8 @@ export interface SystemInfo {
   windowWidth: number
   windowHeight: number
   safeAreaInsetBottom: number
+  /** Device pixels per layout pixel: a picture drawn this many times larger stays sharp. */
+  pixelRatio: number
 }
 
 /** "wifi", "2g" … "5g", "none", or "unknown" when the device cannot tell. */
@@ -225,13 +228,21 @@ export interface LocationService {
 }
 
 export interface ScannerService {
-  /** Resolves with the decoded text, or null when the member cancels. */
+  /** Resolves with the decoded text, or null when the member cancels; rejects when nothing can be scanned. */
   scan(): Promise<string | null>
 }
 
+/** How a QR code is drawn: its side and quiet margin in picture pixels, and its two colours. */
+export interface QrDrawing {
+  size: number
+  margin: number
+  foreground: string
+  background: string
+}
+
 export interface QrService {
-  /** Draws `text` as a QR code and returns it as a picture address. */
-  toDataUrl(text: string, size: number, options?: { foreground?: string; background?: string }): Promise<string>
+  /** Draws `text` as a QR code (the encoder's default error correction) into a JPEG picture; resolves with its address. */
+  toDataUrl(text: string, drawing: QrDrawing): Promise<string>
 }
 
 export interface PhoneService {
@@ -246,6 +257,7 @@ export interface CacheService {
 
 export interface ExternalService {
   openUrl(url: string): void
+  /** Hands a downloaded package to the installer (on the web: to the browser as a download to open). */
   installPackage(path: string): Promise<void>
 }
 

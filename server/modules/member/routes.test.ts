@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { sql } from 'kysely'
 import type { MemberRecord } from '../../../src/api/contract'
+import { demoMembers } from '../../db/seed'
 import { buildTestApp, post, SEED_PASSWORD, tokenOf, value } from '../../testing'
 
 let app: FastifyInstance
@@ -166,7 +167,7 @@ describe('codes asked for and used at once', () => {
     const answers = await Promise.all([post(app, '/api/member/userRegister', fields), post(app, '/api/member/userRegister', fields)])
     expect(answers.map((a) => a.code)).toEqual([200, 200])
     expect(answers.map((a) => a.body.status).sort()).toEqual([0, 1])
-    expect(await memberCount()).toBe(5)
+    expect(await memberCount()).toBe(demoMembers.length + 1)
   })
 })
 
@@ -214,7 +215,7 @@ describe('userRegister', () => {
 
     expect(await sendCode(NEW_NUMBER, 'registerCode_')).toMatchObject({ msg: '该手机号已注册，请直接登录' })
     expect(await register({ mobileNo: NEW_NUMBER, smsCode, pwd: 'abc12345' })).toMatchObject({ status: 0, msg: '该手机号已注册，请直接登录' })
-    expect(await memberCount()).toBe(5)
+    expect(await memberCount()).toBe(demoMembers.length + 1)
   })
 
   it.each<[string, Record<string, string | string[]>, string]>([
@@ -228,7 +229,7 @@ describe('userRegister', () => {
     const smsCode = lastCode(NEW_NUMBER, 'registerCode_')
     const { body } = await post(app, '/api/member/userRegister', { mobileNo: NEW_NUMBER, smsCode, pwd: 'abc12345', ...change })
     expect(body).toEqual({ status: 0, msg, data: null })
-    expect(await memberCount()).toBe(4)
+    expect(await memberCount()).toBe(demoMembers.length)
     // A refused form does not waste the code.
     expect(await register({ mobileNo: NEW_NUMBER, smsCode, pwd: 'abc12345' })).toMatchObject({ status: 1 })
   })
@@ -325,6 +326,13 @@ describe('token and role checks', () => {
 
   it('lists the landlords for a housing steward', async () => {
     const { body } = await post(app, '/api/member/queryStewardOwner', { token: await tokenOf(app, 'steward') })
-    expect(body).toEqual({ status: 1, msg: '', data: [{ memberNo: 'QT10000002', nickname: '陈建国', mobileNo: '13800138001' }] })
+    expect(body).toEqual({
+      status: 1,
+      msg: '',
+      data: [
+        { memberNo: 'QT10000002', nickname: '陈建国', mobileNo: '13800138001' },
+        { memberNo: 'QT10000005', nickname: '邓永红', mobileNo: '13800138002' },
+      ],
+    })
   })
 })

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { sql } from 'kysely'
 import type { MemberRecord } from '../../../src/api/contract'
-import { buildTestApp, post, postUpload, rows, samples, tokenOf } from '../../testing'
+import { buildTestApp, post, postUpload, rows, samples, tokenOf, value } from '../../testing'
 
 let app: FastifyInstance
 let token: string
@@ -85,11 +85,19 @@ describe('updateMemberHeadImg', () => {
     expect(await tenant()).toMatchObject({ headPath: '/seed/avatar/avatar-1.jpg' })
   })
 
-  it('refuses a stored video as the avatar', async () => {
+  it('refuses his own stored video as his avatar', async () => {
     const steward = await tokenOf(app, 'steward')
     const res = await postUpload(app, '/qitong/api/common/upload', { id: '1', token: steward }, [{ field: 'file', filename: 'v.mp4', content: samples.mp4 }])
     const video = JSON.parse(res.body).data
-    const { body } = await post(app, '/api/memberInfo/updateMemberHeadImg', { token, headPath: video })
+    const { body } = await post(app, '/api/memberInfo/updateMemberHeadImg', { token: steward, headPath: video })
+    expect(body).toEqual({ status: 0, msg: '头像地址不正确', data: null })
+    expect(await value(app, sql`SELECT head_path FROM members WHERE job_no = 'GJ0001'`)).not.toBe(video)
+  })
+
+  it('refuses a picture another member uploaded', async () => {
+    const other = await tokenOf(app, 'owner')
+    const res = await postUpload(app, '/upload/imageUpload.do', { id: '1', token: other }, [{ field: 'uploadToImportFile', filename: 'a.png', content: samples.png }])
+    const { body } = await post(app, '/api/memberInfo/updateMemberHeadImg', { token, headPath: res.json().data })
     expect(body).toEqual({ status: 0, msg: '头像地址不正确', data: null })
     expect(await tenant()).toMatchObject({ headPath: '/seed/avatar/avatar-1.jpg' })
   })

@@ -6,7 +6,7 @@ import { ApiError } from '../../http/envelope'
 import { textField } from '../../http/fields'
 import { endpoint } from '../../http/route'
 import { findMember, setHeadPath, setNickname } from '../member/repo'
-import { isStoredPicture } from '../upload/repo'
+import { claimUpload } from '../upload/repo'
 
 // Paths of pictures our own upload endpoints wrote ('/yyyy/mm/<hex>.<ext>').
 const STORED_PICTURE = /^\/\d{4}\/\d{2}\/[0-9a-f]{32}\.(jpg|png|gif|webp)$/
@@ -31,7 +31,8 @@ const memberInfo: FastifyPluginAsync = async (app) => {
   endpoint(app, memberInfoPaths.updateMemberHeadImg, 'member', async (req) => {
     const member = caller(req)
     const headPath = textField(req, 'headPath', { missing: '请上传头像', invalid: '头像地址不正确', max: 100 })
-    if (!STORED_PICTURE.test(headPath) || !(await isStoredPicture(app.db, headPath))) throw new ApiError('头像地址不正确')
+    // Only a picture he uploaded himself: another member's upload path is no avatar of his.
+    if (!STORED_PICTURE.test(headPath) || !(await claimUpload(app.db, headPath, member.id, 'image'))) throw new ApiError('头像地址不正确')
     await setHeadPath(app.db, member.id, headPath)
     return recordOf(member.id, member.token)
   })

@@ -1,6 +1,4 @@
-import type { FastifyRequest } from 'fastify'
-import { ApiError } from '../../http/envelope'
-
+// The platform upload's limit (room pictures and videos) and the avatar's.
 export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024
 
@@ -34,42 +32,4 @@ export function detectMedia(buf: Buffer): Media | undefined {
     return { kind: 'video', ext: 'webm', mime: 'video/webm' }
   }
   return undefined
-}
-
-export interface UploadedFile {
-  buffer: Buffer
-  fields: Record<string, string>
-}
-
-const partErrors: Record<string, string> = {
-  FST_REQ_FILE_TOO_LARGE: '文件过大，请上传20MB以内的文件',
-  FST_FILES_LIMIT: '一次只能上传一个文件',
-  FST_PARTS_LIMIT: '上传内容不正确',
-  FST_FIELDS_LIMIT: '上传内容不正确',
-}
-
-/** Reads the one file of a multipart request from form field `fileField`, with the text fields beside it. */
-export async function readUpload(req: FastifyRequest, fileField: string): Promise<UploadedFile> {
-  if (!req.isMultipart()) throw new ApiError('请选择要上传的文件')
-  const fields: Record<string, string> = {}
-  let buffer: Buffer | undefined
-  try {
-    for await (const part of req.parts()) {
-      if (part.type === 'file') {
-        if (part.fieldname !== fileField || buffer) throw new ApiError('上传内容不正确')
-        buffer = await part.toBuffer()
-      } else if (typeof part.value === 'string' && !part.valueTruncated) {
-        fields[part.fieldname] = part.value
-      } else {
-        throw new ApiError('上传内容不正确')
-      }
-    }
-  } catch (err) {
-    if (err instanceof ApiError) throw err
-    // Only the multipart parser runs here: whatever it stumbles on is a malformed upload.
-    throw new ApiError(partErrors[(err as { code?: string }).code ?? ''] ?? '上传内容不正确')
-  }
-  if (!buffer || buffer.length === 0) throw new ApiError('请选择要上传的文件')
-  if (fields.id !== undefined && !/^\d{1,16}$/.test(fields.id)) throw new ApiError('参数格式不正确')
-  return { buffer, fields }
 }

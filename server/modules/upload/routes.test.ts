@@ -3,8 +3,11 @@ import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { sql } from 'kysely'
+import sharp from 'sharp'
 import { findMember, issueToken, TOKEN_TTL_MS } from '../member/repo'
-import { buildTestApp, postUpload, samples, tokenOf, value, type FilePart } from '../../testing'
+import { buildTestApp, post, postUpload, rows, samples, tokenOf, value, type FilePart } from '../../testing'
+import { removeUnclaimedUploads, UNCLAIMED_GRACE_MS } from './cleanup'
+import { DAILY_UPLOAD_QUOTA } from './store'
 
 let app: FastifyInstance
 let token: string
@@ -91,23 +94,39 @@ describe('/api/common/upload', () => {
     expect(await uploadRows()).toBe(0)
   })
 
-  it.each([
-    ['a form post', 'application/x-www-form-urlencoded', 'id=1', '请选择要上传的文件'],
-    ['multipart without a boundary', 'multipart/form-data', '--x\r\n', '上传内容不正确'],
-    ['a cut-off multipart body', 'multipart/form-data; boundary=x', '--x\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\nabc', '上传内容不正确'],
+  const tokenPart = () => `--x\r\nContent-Disposition: form-data; name="token"\r\n\r\n${token}\r\n`
+  it.each<[string, string, () => string, string]>([
+    ['a form post', 'application/x-www-form-urlencoded', () => 'id=1', '请选择要上传的文件'],
+    ['multipart without a boundary', 'multipart/form-data', () => '--x\r\n', '上传内容不正确'],
+    [
+      'a cut-off multipart body',
+      'multipart/form-data; boundary=x',
+      () => `${tokenPart()}--x\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\nabc`,
+      '上传内容不正确',
+    ],
   ])('refuses %s with the text envelope', async (_case, type, payload, msg) => {
-    const res = await app.inject({ method: 'POST', url: '/qitong/api/common/upload', payload, headers: { 'content-type': type } })
+    const res = await app.inject({ method: 'POST', url: '/qitong/api/common/upload', payload: payload(), headers: { 'content-type': type } })
     expect(JSON.parse(res.body)).toEqual({ status: 0, msg, data: null })
     expect(await uploadRows()).toBe(0)
   })
 })
 
 describe('/upload/imageUpload.do', () => {
-  it('stores an avatar picture and answers success with its path', async () => {
-    const res = await upload('/upload/imageUpload.do', [{ field: 'uploadToImportFile', filename: 'me.jpg', content: samples.jpg }])
+  it('stores an avatar re-encoded: turned upright, without the photo’s metadata', async () => {
+    // A 4×2 photo whose camera says "turn me a quarter", with the camera's notes.
+    const photo = await sharp({ create: { width: 4, height: 2, channels: 3, background: 'red' } })
+      .jpeg()
+      .withMetadata({ orientation: 6, exif: { IFD0: { Make: 'QitongCam', Copyright: '13800138000' } } })
+      .toBuffer()
+    expect((await sharp(photo).metadata()).exif).toBeDefined()
+    const res = await upload('/upload/imageUpload.do', [{ field: 'uploadToImportFile', filename: 'me.jpg', content: photo }])
     const answer = res.json()
     expect(answer).toEqual({ success: true, data: expect.stringMatching(STORED) })
-    expect(readFileSync(join(app.dataDir, 'upload', answer.data)).equals(samples.jpg)).toBe(true)
+    const stored = readFileSync(join(app.dataDir, 'upload', answer.data))
+    const meta = await sharp(stored).metadata()
+    expect(meta).toMatchObject({ format: 'jpeg', width: 2, height: 4 })
+    expect([meta.exif, meta.orientation]).toEqual([undefined, undefined])
+    expect(stored.includes('QitongCam')).toBe(false)
   })
 
   it.each<[string, FilePart, string]>([
@@ -120,6 +139,64 @@ describe('/upload/imageUpload.do', () => {
     expect(res.json()).toEqual({ success: false, data: '', msg })
     expect(storedFiles()).toEqual([])
     expect(await uploadRows()).toBe(0)
+  })
+})
+
+describe('a picture is taken only if it decodes', () => {
+  const cutJpg = async () => (await sharp({ create: { width: 64, height: 64, channels: 3, background: 'red' } }).jpeg().toBuffer()).subarray(0, 200)
+  it.each([
+    ['/qitong/api/common/upload', 'file', 'a 16-byte "PNG"', async () => samples.fakePng],
+    ['/upload/imageUpload.do', 'uploadToImportFile', 'a 16-byte "PNG"', async () => samples.fakePng],
+    ['/qitong/api/common/upload', 'file', 'a cut-off JPEG', cutJpg],
+    ['/upload/imageUpload.do', 'uploadToImportFile', 'a cut-off JPEG', cutJpg],
+  ])('%s refuses %s, storing nothing', async (url, field, _case, content) => {
+    const res = await upload(url, [{ field, filename: 'a.png', content: await content() }])
+    expect(JSON.parse(res.body)).toMatchObject({ msg: '图片已损坏，请换一张' })
+    expect(storedFiles()).toEqual([])
+    expect(await uploadRows()).toBe(0)
+  })
+})
+
+describe('the uploader and his uploads', () => {
+  const stewardId = async () => (await findMember(app.db, { jobNo: 'GJ0001' }))!.id
+
+  it('records who uploaded the file, unclaimed until put to use', async () => {
+    const res = await upload('/qitong/api/common/upload', [{ field: 'file', filename: 'a.png', content: samples.png }])
+    const path = JSON.parse(res.body).data
+    expect(await rows(app, sql`SELECT path, member_id, claimed_at FROM uploads`)).toEqual([{ path, member_id: await stewardId(), claimed_at: null }])
+  })
+
+  /** Rows as if the steward had uploaded `count` files of `size` bytes `ago` milliseconds ago. */
+  async function uploadedBefore(count: number, size: number, ago: number) {
+    const at = Date.now() - ago
+    const memberId = await stewardId()
+    for (let i = 0; i < count; i++) {
+      await app.db.insertInto('uploads').values({ path: `/old/${i}.png`, kind: 'image', mime: 'image/png', size, created_at: at, member_id: memberId, claimed_at: at }).execute()
+    }
+  }
+
+  it.each([
+    ['the daily number of files', DAILY_UPLOAD_QUOTA.files, 10, 60_000, true],
+    ['the daily bytes', 1, DAILY_UPLOAD_QUOTA.bytes, 60_000, true],
+    ['a day’s files that are older than a day', DAILY_UPLOAD_QUOTA.files, 10, 25 * 60 * 60 * 1000, false],
+    ['one file under the daily number', DAILY_UPLOAD_QUOTA.files - 1, 10, 60_000, false],
+  ])('after %s: refused %s', async (_case, count, size, ago, refused) => {
+    await uploadedBefore(count, size, ago)
+    const res = await upload('/qitong/api/common/upload', [{ field: 'file', filename: 'a.png', content: samples.png }])
+    expect(JSON.parse(res.body)).toMatchObject(refused ? { status: 0, msg: '今日上传已达上限，请明天再试' } : { status: 1 })
+  })
+
+  it('removes uploads nobody claimed within the grace period, rows and files, and keeps the rest', async () => {
+    const avatar = async () => (await upload('/upload/imageUpload.do', [{ field: 'uploadToImportFile', filename: 'a.png', content: samples.png }])).json().data
+    const [claimed, unclaimed] = [await avatar(), await avatar()]
+    expect((await post(app, '/api/memberInfo/updateMemberHeadImg', { token, headPath: claimed })).body.status).toBe(1)
+
+    expect(await removeUnclaimedUploads(app, Date.now() + UNCLAIMED_GRACE_MS - 60_000)).toBe(0)
+    expect(storedFiles()).toHaveLength(2)
+    expect(await removeUnclaimedUploads(app, Date.now() + UNCLAIMED_GRACE_MS + 60_000)).toBe(1)
+    expect(storedFiles()).toEqual([join('upload', claimed.slice(1))])
+    expect(await value(app, sql`SELECT path FROM uploads`)).toBe(claimed)
+    expect(unclaimed).not.toBe(claimed)
   })
 })
 

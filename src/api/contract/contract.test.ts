@@ -9,7 +9,7 @@ describe('the path map', () => {
   it('answers each served path with its record', () => {
     expectTypeOf(allApi<typeof roomPaths.queryRoomByNo>).returns.resolves.toEqualTypeOf<Envelope<RoomDetail> | undefined>()
     expectTypeOf(allApi<typeof memberPaths.jobLogin>).returns.resolves.toEqualTypeOf<Envelope<MemberRecord> | undefined>()
-    expectTypeOf(allApi<'/api/building/queryBuildingList'>).returns.resolves.toEqualTypeOf<Envelope<unknown> | undefined>()
+    expectTypeOf(allApi<'/api/room/queryBuildRoomList'>).returns.resolves.toEqualTypeOf<Envelope<unknown> | undefined>()
   })
 
   it('asks for the fields a path requires', () => {

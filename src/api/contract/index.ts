@@ -1,24 +1,32 @@
 // The one contract of the API: every path the server serves, what it takes and what it answers.
 // Plain types and constants only, so the client and the server both import it.
 import type { BrowseRecordsApi } from './browseRecords'
+import type { BuildingRemindApi } from './buildingRemind'
+import type { BuildingApi } from './building'
 import type { ContractApi } from './contract'
+import type { FloorApi } from './floor'
 import type { MainApi } from './main'
 import type { MemberApi } from './member'
 import type { MemberInfoApi } from './memberInfo'
 import type { MenuApi } from './menu'
+import type { OwnerApplyApi } from './ownerApply'
 import type { RoomApi } from './room'
 import type { RoomFollowApi } from './roomFollow'
 import type { ShopCartApi } from './shopCart'
 import type { TripApi } from './trip'
 
 export * from './browseRecords'
+export * from './buildingRemind'
+export * from './building'
 export * from './common'
 export * from './contract'
 export * from './envelope'
+export * from './floor'
 export * from './main'
 export * from './member'
 export * from './memberInfo'
 export * from './menu'
+export * from './ownerApply'
 export * from './room'
 export * from './roomFollow'
 export * from './shopCart'
@@ -26,7 +34,20 @@ export * from './trip'
 
 /** Path → { request, answer } of every form-posted endpoint (the uploads and the agreement page are not posted forms). */
 export interface ApiMap
-  extends MemberApi, MemberInfoApi, MainApi, MenuApi, RoomApi, RoomFollowApi, BrowseRecordsApi, ShopCartApi, TripApi, ContractApi {}
+  extends MemberApi,
+    MemberInfoApi,
+    MainApi,
+    MenuApi,
+    RoomApi,
+    RoomFollowApi,
+    BrowseRecordsApi,
+    ShopCartApi,
+    TripApi,
+    ContractApi,
+    BuildingApi,
+    FloorApi,
+    OwnerApplyApi,
+    BuildingRemindApi {}
 
 export type ApiPath = keyof ApiMap
 /** The request fields of `P`, without the login token (the request layer adds it). */

@@ -107,12 +107,17 @@ export interface RoomDetail extends RoomCard {
 
 export type RoomByNoRequest = { roomNo: string }
 
+/** `status` is the market state the room takes: "0" on the market, "1" off. */
+export type RoomOnOffRequest = { roomNo: string; status: MarketState }
+
 export const roomPaths = {
   queryRoomList: '/api/room/queryRoomList',
   queryRoomByNo: '/api/room/queryRoomByNo',
+  roomOnOff: '/api/room/roomOnOff',
 } as const
 
 export interface RoomApi {
   [roomPaths.queryRoomList]: { request: RoomListRequest; answer: RoomCard[] }
   [roomPaths.queryRoomByNo]: { request: RoomByNoRequest; answer: RoomDetail }
+  [roomPaths.roomOnOff]: { request: RoomOnOffRequest; answer: null }
 }

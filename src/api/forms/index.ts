@@ -1,6 +1,7 @@
 // Every declared form, by the name the screens check it under.
-import { houseAdd, rent, room } from './listing'
+import { houseAdd, room } from './listing'
 import { jobLogin, sendSms, smsLogin, updatePassword, userLogin, userRegister } from './member'
+import { rent } from './rent'
 import { addTrip } from './trip'
 
 export * from './form'

@@ -1,17 +1,6 @@
-// The listing forms: rent-out entrustment, building and room. Only the client checks them so far,
-// for presence (and the rent-out phone's format); each field gets its rules once the server takes the form.
-import { defineForm, MOBILE, pattern, required, text } from './form'
-
-export const rent = defineForm({
-  province: required('请选择省份'),
-  city: required('请输入城市名称'),
-  area: required('请输入地区名称'),
-  adress: required('请输入详细地址'),
-  street: required('请输入楼栋/门牌号'),
-  houseType: required('请输入房屋类型'),
-  name: required('请输入你的称呼'),
-  phone: text('请输入联系方式', pattern(MOBILE, '请输入正确的电话格式')),
-})
+// The listing forms: building and room. Only the client checks them so far, for presence; each
+// field gets its rules once the server takes the form.
+import { defineForm, required } from './form'
 
 export const houseAdd = defineForm({
   ownerId: required('请选择房东'),

@@ -129,6 +129,8 @@ const ICON_TABLE = {
   trip: homeLine('M6 20.5s-3-3.1-3-5.4a3 3 0 0 1 6 0c0 2.3-3 5.4-3 5.4zM18 10.5s-3-3.1-3-5.4a3 3 0 0 1 6 0c0 2.3-3 5.4-3 5.4zM9 20.5h6.5a2.75 2.75 0 0 0 0-5.5H12a2.5 2.5 0 0 1 0-5h2.5'),
   voucher: homeLine('M3.5 6.5h17v3.5a2 2 0 0 0 0 4v3.5h-17V14a2 2 0 0 0 0-4zM14.5 6.5v11M9 10.5h2.5M9 13.5h2.5'),
   reminder: homeLine('M6 16.5V11a6 6 0 0 1 12 0v5.5l1.5 1.5h-15zM10 20.5a2 2 0 0 0 4 0'),
+  // A house inside turning arrows: its listing brought up to date.
+  houseUpdate: homeLine('M19.5 12a7.5 7.5 0 0 1-13 5.1M4.5 12a7.5 7.5 0 0 1 13-5.1M17.5 3.5v3.6h-3.6M6.5 20.5v-3.6h3.6M9 15v-3l3-2.3 3 2.3v3z'),
   credit: {
     shapes: [
       { tag: 'path', d: 'M12 2l8 3v6c0 5.2-3.4 9.3-8 11-4.6-1.7-8-5.8-8-11V5z', fill: 'var(--brand)' },

@@ -6,6 +6,8 @@ export interface MeEntry {
   icon: IconName
   open: () => void
   shown: boolean
+  /** Only the shortcut's icon opens it, not its label. */
+  iconOnly?: boolean
 }
 
 /** The entries a screen shows, in their order. */

@@ -39,7 +39,7 @@ describe('viewing steward me screen', () => {
     expect(find(app, '成交明细').tagName).toBe('BUTTON')
   })
 
-  it('"切换房源端" moves to the housing workspace on the same login, sending nothing', async () => {
+  it('"切换房源端" moves to the housing workspace on the same login, sending nothing of its own', async () => {
     const { app, fake } = await openWorkspace()
     const before = Object.fromEntries([USER_INFO_KEY, TOKEN_KEY, TOKEN_OBJ_KEY].map((k) => [k, fake.storage.get(k)]))
     await tap(app, '切换房源端')
@@ -50,6 +50,7 @@ describe('viewing steward me screen', () => {
     expect(app.stack()).toEqual(['/pageshousing/me/me'])
     expect(Object.fromEntries(Object.keys(before).map((k) => [k, fake.storage.get(k)]))).toEqual(before)
     expect(useSessionStore().userInfo).toEqual(STEWARD)
-    expect(fake.calls).toEqual([])
+    // The housing home it lands on asks for the member's profile, as every me screen does on show.
+    expect(fake.calls.map((c) => c.path)).toEqual(['/api/memberInfo/getMemberInfo'])
   })
 })

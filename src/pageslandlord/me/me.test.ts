@@ -176,9 +176,11 @@ describe('entries', () => {
     expect(fake.navigations.at(-1)).toEqual({ kind: 'navigateTo', url: '/pages/personal/personal' })
   })
 
-  it('"我的房源" lands on the housing tab, which is still being built', async () => {
+  it('"我的房源" lands on the housing tab, which lists his buildings', async () => {
     await loggedIn()
     await tap('我的房源')
-    expect(app.text()).toContain('建设中')
+    expect(app.top().route).toBe('/pageslandlord/housing/housing')
+    expect(app.text()).toContain('我的房源')
+    expect(fake.callsTo('/api/building/queryOwnerBuildingList')).toHaveLength(1)
   })
 })

@@ -62,6 +62,16 @@ export interface FakePlatform {
   /** Answers for the next confirm dialogs (true = confirm); default true. */
   confirmAnswers: boolean[]
   promptAnswers: (string | null)[]
+  /** Answers for the next scans: the text read, null when the member cancels, an Error when the scanner fails; default null. */
+  scanAnswers: (string | null | Error)[]
+  /** The HTTP status every download answers; 200 by default. */
+  downloadStatus: number
+  downloads: string[]
+  installs: string[]
+  openedUrls: string[]
+  /** Bytes the cache service reports until it is cleared. */
+  cacheBytes: number
+  cacheCleared: boolean
   systemInfo: SystemInfo
   /** The installed version the device reports. */
   appVersion: string
@@ -131,7 +141,14 @@ export function createFakePlatform(): FakePlatform {
     previews: [],
     confirmAnswers: [],
     promptAnswers: [],
-    systemInfo: { platform: 'android', statusBarHeight: 24, windowWidth: 375, windowHeight: 667, safeAreaInsetBottom: 0 },
+    scanAnswers: [],
+    downloadStatus: 200,
+    downloads: [],
+    installs: [],
+    openedUrls: [],
+    cacheBytes: 0,
+    cacheCleared: false,
+    systemInfo: { platform: 'android', statusBarHeight: 24, windowWidth: 375, windowHeight: 667, safeAreaInsetBottom: 0, pixelRatio: 2 },
     appVersion: '1.0.0',
     networkType: 'wifi',
     tabItems: new Set(),
@@ -233,7 +250,13 @@ export function createFakePlatform(): FakePlatform {
         fake.uploads.push(req)
         return respond({ path: pathOf(req.url), url: req.url, method: 'POST', headers: {}, fields: { ...req.fields, [req.fileField]: req.file.name } })
       },
-      download: (url): DownloadTask => ({ done: Promise.resolve(`blob:fake/${url.split('/').pop()}`), abort: () => {} }),
+      download: (url, onProgress): DownloadTask => {
+        fake.downloads.push(url)
+        const statusCode = fake.downloadStatus
+        if (statusCode === 200) for (const percent of [30, 70, 100]) onProgress(percent)
+        const path = statusCode === 200 ? `blob:fake/${url.split('/').pop()}` : ''
+        return { done: Promise.resolve({ statusCode, path }), abort: () => {} }
+      },
     },
     nav,
     ui: {
@@ -280,11 +303,26 @@ export function createFakePlatform(): FakePlatform {
     recorder: { start: async () => {}, stop: async () => picked('voice.webm', 'audio/webm') },
     audio: { play: () => {}, stop: () => {} },
     location: { choose: async () => null, openMap: () => {} },
-    scanner: { scan: async () => null },
+    scanner: {
+      scan: async () => {
+        const next = fake.scanAnswers.shift() ?? null
+        if (next instanceof Error) throw next
+        return next
+      },
+    },
     qr: { toDataUrl: async (text) => `data:image/png;base64,${btoa(unescape(encodeURIComponent(text)))}` },
     phone: { call: (n) => void fake.phoneCalls.push(n) },
-    cache: { size: async () => 0, clear: async () => {} },
-    external: { openUrl: () => {}, installPackage: async () => {} },
+    cache: {
+      size: async () => fake.cacheBytes,
+      clear: async () => {
+        fake.cacheBytes = 0
+        fake.cacheCleared = true
+      },
+    },
+    external: {
+      openUrl: (url) => void fake.openedUrls.push(url),
+      installPackage: async (path) => void fake.installs.push(path),
+    },
     events: {
       on: (name, l) => {
         if (!listeners.has(name)) listeners.set(name, new Set())

@@ -31,6 +31,7 @@ export const webDevice: DeviceService = {
       windowWidth: Math.min(window.innerWidth, 480),
       windowHeight: window.innerHeight,
       safeAreaInsetBottom: insets.bottom,
+      pixelRatio: window.devicePixelRatio || 1,
     }
   },
   async getNetworkType(): Promise<NetworkType> {

@@ -106,12 +106,14 @@ describe('web download', () => {
     fetchMock.mockResolvedValue(streamed([2, 3, 5], length))
     const seen: number[] = []
     const task = webHttp.download('https://host/app.apk', (p) => seen.push(p))
-    await expect(task.done).resolves.toMatch(/^blob:/)
+    await expect(task.done).resolves.toEqual({ statusCode: 200, path: expect.stringMatching(/^blob:/) })
     expect(seen).toEqual(progress)
   })
 
-  it('fails on an error status instead of saving the error page', async () => {
+  it('answers an error status without saving the error page', async () => {
     fetchMock.mockResolvedValue(streamed([1], 1, 404))
-    await expect(webHttp.download('https://host/app.apk', () => {}).done).rejects.toThrow('404')
+    const seen: number[] = []
+    await expect(webHttp.download('https://host/app.apk', (p) => seen.push(p)).done).resolves.toEqual({ statusCode: 404, path: '' })
+    expect(seen).toEqual([])
   })
 })

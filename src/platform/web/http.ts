@@ -44,7 +44,8 @@ export const webHttp: HttpService = {
     const done = (async () => {
       try {
         const res = await fetch(url, { signal: controller.signal })
-        if (!res.ok || !res.body) throw new Error(`download failed (${res.status})`)
+        // An error page is never saved as the package.
+        if (res.status !== 200 || !res.body) return { statusCode: res.status, path: '' }
         const total = Number(res.headers.get('content-length')) || 0
         const reader = res.body.getReader()
         const chunks: BlobPart[] = []
@@ -57,7 +58,7 @@ export const webHttp: HttpService = {
           if (total) onProgress(Math.min(100, Math.round((received / total) * 100)))
         }
         onProgress(100)
-        return URL.createObjectURL(new Blob(chunks))
+        return { statusCode: res.status, path: URL.createObjectURL(new Blob(chunks)) }
       } finally {
         clearTimeout(timer)
       }

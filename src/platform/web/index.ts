@@ -4,6 +4,7 @@ import { webDevice } from './device'
 import { createEventBus } from './events'
 import { webHttp } from './http'
 import { webMedia } from './media'
+import { webQr } from './qr'
 import { webStorage } from './storage'
 import { webUi } from './ui'
 
@@ -56,8 +57,9 @@ export function createWebPlatform(nav: NavigatorService): Platform {
       openMap: ({ latitude, longitude, name }) =>
         window.open(`geo:${latitude},${longitude}?q=${encodeURIComponent(name)}`, '_blank', 'noopener'),
     },
-    scanner: { scan: async () => unavailable('Code scanning') },
-    qr: { toDataUrl: async () => unavailable('QR drawing') },
+    // The scanner and its decoder load on first use only.
+    scanner: { scan: () => import('./scanner').then(({ scan }) => scan()) },
+    qr: webQr,
     phone: {
       call(number) {
         const a = document.createElement('a')
@@ -76,7 +78,13 @@ export function createWebPlatform(nav: NavigatorService): Platform {
     },
     external: {
       openUrl: (url) => void window.open(url, '_blank', 'noopener'),
-      installPackage: async () => unavailable('Installing a package'),
+      // A page cannot install: the package is handed to the browser as a download for the member to open.
+      async installPackage(path) {
+        const a = document.createElement('a')
+        a.href = path
+        a.download = 'qitong.apk'
+        a.click()
+      },
     },
     events: createEventBus(),
   }

@@ -1,0 +1,29 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import { ownerApplyPaths } from '../../../src/api/contract'
+import { rent } from '../../../src/api/forms'
+import { caller } from '../../http/access'
+import { formFields } from '../../http/form'
+import { newRecordNo, RECORD_NO } from '../../http/recordNo'
+import { endpoint } from '../../http/route'
+import { addRentApplication } from './applyRepo'
+
+/**
+ * The scanned member number, when it reads as one. It only picks who handles the application, so a number that
+ * is malformed (or names nobody) is dropped rather than refusing the applicant.
+ */
+function referrerNo(req: FastifyRequest): string {
+  const raw = (req.body as Record<string, unknown> | undefined)?.remark1
+  const no = typeof raw === 'string' ? raw.trim() : ''
+  return RECORD_NO.test(no) ? no : ''
+}
+
+/** A member's rent-out application from the rent-out form. */
+const ownerApplyApply: FastifyPluginAsync = async (app) => {
+  endpoint(app, ownerApplyPaths.addOwnerApply, 'member', async (req) => {
+    const member = caller(req)
+    const fields = formFields(req, rent)
+    return addRentApplication(app.db, member.memberNo, newRecordNo('OA'), fields, referrerNo(req))
+  })
+}
+
+export default ownerApplyApply

@@ -1,0 +1,113 @@
+import { createWriteStream } from 'node:fs'
+import { rm } from 'node:fs/promises'
+import { join } from 'node:path'
+import { randomBytes } from 'node:crypto'
+import { pipeline } from 'node:stream/promises'
+import type { MultipartFile, Multipart } from '@fastify/multipart'
+import type { FastifyRequest } from 'fastify'
+import { ApiError } from '../../http/envelope'
+import { detectMedia, type Media, type MediaKind } from './media'
+
+/** Bytes of a file's head that tell what it is. */
+const HEAD_BYTES = 64
+
+/**
+ * An upload whose text fields are read and whose file is not: the access hook checks the token among the fields
+ * before one byte of the file is taken in.
+ */
+export interface PendingUpload {
+  fields: Record<string, string>
+  /** The file part, unread; undefined when the body holds none. */
+  file: MultipartFile | undefined
+  /** The parts after the file, read once the file is. */
+  rest: AsyncIterator<Multipart>
+}
+
+export interface ReceivedFile {
+  /** A temporary file of the data folder holding the upload; the caller moves or removes it. */
+  tmpPath: string
+  size: number
+  media: Media
+}
+
+/** Whatever the multipart parser stumbles on is a malformed upload. */
+function asRefusal(err: unknown): ApiError {
+  if (err instanceof ApiError) return err
+  return new ApiError((err as { code?: string }).code === 'FST_FILES_LIMIT' ? '一次只能上传一个文件' : '上传内容不正确')
+}
+
+/** The app sends the time as `id`; nothing else is taken there. */
+function checkedFields(fields: Record<string, string>): Record<string, string> {
+  if (fields.id !== undefined && !/^\d{1,16}$/.test(fields.id)) throw new ApiError('参数格式不正确')
+  return fields
+}
+
+/** Reads the text fields of a multipart request up to its file, which must come in form field `fileField`. */
+export async function openUpload(req: FastifyRequest, fileField: string): Promise<PendingUpload> {
+  if (!req.isMultipart()) throw new ApiError('请选择要上传的文件')
+  const rest = req.parts()[Symbol.asyncIterator]()
+  const fields: Record<string, string> = {}
+  try {
+    for (;;) {
+      const { done, value: part } = await rest.next()
+      if (done) return { fields: checkedFields(fields), file: undefined, rest }
+      if (part.type === 'file') {
+        if (part.fieldname !== fileField) throw new ApiError('上传内容不正确')
+        return { fields: checkedFields(fields), file: part, rest }
+      }
+      if (typeof part.value !== 'string' || part.valueTruncated) throw new ApiError('上传内容不正确')
+      fields[part.fieldname] = part.value
+    }
+  } catch (err) {
+    throw asRefusal(err)
+  }
+}
+
+export interface FileRule {
+  kinds: readonly MediaKind[]
+  maxBytes: number
+}
+
+export function kindRefusal(kinds: readonly MediaKind[]): ApiError {
+  return new ApiError(kinds.includes('video') ? '只能上传图片（JPG、PNG、GIF、WebP）或视频（MP4、WebM、MOV）' : '只能上传图片（JPG、PNG、GIF、WebP）')
+}
+
+/**
+ * Streams the pending file into a temporary file of `tmpDir`, refusing it as soon as its head is not one of the
+ * kinds or it grows past the limit, then checks that no second file follows. Never holds more than a chunk in memory.
+ */
+export async function receiveFile(upload: PendingUpload, tmpDir: string, { kinds, maxBytes }: FileRule): Promise<ReceivedFile> {
+  const { file } = upload
+  if (!file) throw new ApiError('请选择要上传的文件')
+  const tmpPath = join(tmpDir, randomBytes(16).toString('hex'))
+  let size = 0
+  let media: Media | undefined
+  async function* checked(source: AsyncIterable<Buffer>) {
+    let head = Buffer.alloc(0)
+    const identify = () => {
+      media = detectMedia(head)
+      if (!media || !kinds.includes(media.kind)) throw kindRefusal(kinds)
+      return head
+    }
+    for await (const chunk of source) {
+      size += chunk.length
+      if (size > maxBytes) throw new ApiError(`文件过大，请上传${maxBytes / 1024 / 1024}MB以内的文件`)
+      if (media) yield chunk
+      else if ((head = Buffer.concat([head, chunk])).length >= HEAD_BYTES) yield identify()
+    }
+    if (size === 0) throw new ApiError('请选择要上传的文件')
+    if (!media) yield identify()
+  }
+  try {
+    await pipeline(file.file, checked, createWriteStream(tmpPath, { flags: 'wx' }))
+    for (;;) {
+      const { done, value: part } = await upload.rest.next()
+      if (done) break
+      if (part.type === 'file') throw new ApiError('一次只能上传一个文件')
+    }
+  } catch (err) {
+    await rm(tmpPath, { force: true })
+    throw asRefusal(err)
+  }
+  return { tmpPath, size, media: media! }
+}

@@ -1,0 +1,25 @@
+// Update reminders: a housing steward picks buildings of his whose landlord is on the platform, by village, and
+// asks their landlords to bring them up to date.
+import type { PageRequest } from './envelope'
+
+/** One village with the steward's buildings in it that can be reminded. */
+export interface VillageGroup {
+  area: string
+  street: string
+  village: string
+  buildingList: { buildingNo: string; building: string }[]
+}
+
+/** `builds`: the chosen buildingNo values joined by ",". */
+export type BuildUpdateRemindRequest = { builds: string }
+
+export const buildingRemindPaths = {
+  queryBuildUpdateList: '/api/building/queryBuildUpdateList',
+  sendBuildUpdateRemind: '/api/building/sendBuildUpdateRemind',
+} as const
+
+export interface BuildingRemindApi {
+  /** Pages count villages, never buildings: a village comes whole. */
+  [buildingRemindPaths.queryBuildUpdateList]: { request: PageRequest; answer: VillageGroup[] }
+  [buildingRemindPaths.sendBuildUpdateRemind]: { request: BuildUpdateRemindRequest; answer: null }
+}

@@ -1,0 +1,41 @@
+// A building's floors with their rooms, and adding floors.
+import type { MarketState } from './room'
+
+/** A room inside its floor. Money in yuan, areas in square metres. */
+export interface FloorRoom {
+  roomNo: string
+  /** The number within the floor, as stored ("5", "05", "12"). */
+  roomNumber: string
+  roomArea: number
+  rent: number
+  remark2: MarketState
+  /** The building's number. */
+  houseId: string
+}
+
+/** One floor of a building and its rooms. */
+export interface FloorGroup {
+  /** The floor number as text. */
+  floor: string
+  roomList: FloorRoom[]
+}
+
+export type FloorRoomListRequest = { buildingNo: string }
+
+/** Sent as a JSON body. Each floor a whole number from 1 to FLOOR_MAX the building does not have yet. */
+export type AddFloorRequest = {
+  houseId: string
+  updateFloorReqList: { floor: number | null }[]
+}
+
+export const FLOOR_MAX = 200
+
+export const floorPaths = {
+  queryFloorRoomList: '/api/floor/queryFloorRoomList',
+  addFloor: '/api/floor/addFloor',
+} as const
+
+export interface FloorApi {
+  [floorPaths.queryFloorRoomList]: { request: FloorRoomListRequest; answer: FloorGroup[] }
+  [floorPaths.addFloor]: { request: AddFloorRequest; answer: null }
+}
