@@ -6,8 +6,8 @@ import { buildTestApp, post, rows, tokenOf, value } from '../../testing'
 const PATH = '/api/ownerApply/addOwnerApply'
 const STEWARD = 'QT10000003'
 const TENANT = 'QT10000001'
-// A second housing steward, so that the least-loaded choice has two to choose from.
-const SECOND = 'QT20000009'
+// The seed's second housing steward, so that the least-loaded choice has two to choose from.
+const SECOND = 'QT10000006'
 
 // The rent-out form as the screen sends it.
 const form = {
@@ -28,8 +28,6 @@ beforeEach(async () => {
   tenant = await tokenOf(app, 'normal')
   // Each test starts from no applications at all; the seeded ones belong to the seed's tests.
   await sql`DELETE FROM owner_applies`.execute(app.db)
-  await sql`INSERT INTO members (member_no, member_type, nickname, job_no, password_hash, created_at)
-            VALUES (${SECOND}, 'steward', '第二管家', 'GJ0909', 'x', 0)`.execute(app.db)
 })
 afterEach(() => app.close())
 
