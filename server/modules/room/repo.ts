@@ -28,6 +28,8 @@ export interface RoomFilter {
   /** The building's district and street, by name. */
   area: string | null
   street: string | null
+  /** The building's nearest metro station, by name. */
+  metroStation: string | null
   /** Rent in yuan. */
   rent: Band
   /** Rooms (室) of the layout. */
@@ -44,6 +46,7 @@ export function roomPageQuery(db: Db, filter: RoomFilter, page: Page) {
   if (filter.houseType !== null) query = query.where('r.house_type', '=', filter.houseType)
   if (filter.area !== null) query = query.where('b.area', '=', filter.area)
   if (filter.street !== null) query = query.where('b.street', '=', filter.street)
+  if (filter.metroStation !== null) query = query.where('b.metro_station', '=', filter.metroStation)
   if (filter.rent.min !== null) query = query.where('r.rent_fen', '>=', fen(filter.rent.min))
   if (filter.rent.max !== null) query = query.where('r.rent_fen', '<', fen(filter.rent.max))
   if (filter.rooms.min !== null) query = query.where('r.living_room', '>=', filter.rooms.min)

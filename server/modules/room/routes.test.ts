@@ -152,6 +152,14 @@ describe('queryRoomList filters', () => {
     expect(await everyPage({ area: '福田区', street: '东湖街道' })).toEqual([])
   })
 
+  it('a metro station lists the rooms of the buildings nearest to it', async () => {
+    const near = await values<string>(app, sql`SELECT r.room_no FROM rooms r JOIN buildings b ON b.building_no = r.building_no
+      WHERE r.on_market = 1 AND b.metro_station = '布心' ORDER BY r.created_at DESC, r.room_no DESC`)
+    expect(near.length).toBeGreaterThan(0)
+    expect((await everyPage({ metroStation: '布心' })).map((r) => r.roomNo)).toEqual(near)
+    expect(await everyPage({ metroStation: '罗湖' })).toEqual([])
+  })
+
   it('reads an empty upper bound as no bound', async () => {
     const rows = await everyPage({ minRentScreen: '8000', maxRentScreen: '' })
     expect(rows.map((r) => r.roomNo)).toEqual(all.filter((r) => r.rent >= 8000).map((r) => r.roomNo))
@@ -177,6 +185,7 @@ describe('queryRoomList refuses bad fields', () => {
     [{ minLivingRoom: '3', maxLivingRoom: '2' }, '户型范围不正确'],
     [{ area: '区'.repeat(21) }, '区域不正确'],
     [{ street: ['东湖街道', '翠竹街道'] }, '街道不正确'],
+    [{ metroStation: '站'.repeat(21) }, '地铁站不正确'],
   ])('%j → %s', async (fields, msg) => {
     const { code, body } = await post(app, '/api/room/queryRoomList', fields)
     expect(code).toBe(200)
@@ -280,7 +289,7 @@ describe.runIf(testEngine === 'sqlite')('queryRoomList reads its page from an in
     ['area descending', { sortType: '6' }],
     ['rent descending within a rent band', { sortType: '4', rent: { min: 2500, max: 5000 } }],
   ] as const)('%s, without a temporary sort', async (_case, filter) => {
-    const query = roomPageQuery(app.db, { houseType: null, area: null, street: null, rent: { min: null, max: null }, rooms: { min: null, max: null }, ...filter }, { start: 0, limit: 10 })
+    const query = roomPageQuery(app.db, { houseType: null, area: null, street: null, metroStation: null, rent: { min: null, max: null }, rooms: { min: null, max: null }, ...filter }, { start: 0, limit: 10 })
     const { sql: text, parameters } = query.compile()
     const plan = (await app.db.executeQuery<{ detail: string }>(CompiledQuery.raw(`EXPLAIN QUERY PLAN ${text}`, [...parameters]))).rows
     const steps = plan.map((step) => step.detail)

@@ -35,9 +35,10 @@ const room: FastifyPluginAsync = async (app) => {
     if (!isSortType(sortType)) throw new ApiError('排序方式不正确')
     const area = textField(req, 'area', { trim: true, invalid: '区域不正确', max: 20 })
     const street = textField(req, 'street', { trim: true, invalid: '街道不正确', max: 20 })
+    const metroStation = textField(req, 'metroStation', { trim: true, invalid: '地铁站不正确', max: 20 })
     const rent = band(req, 'minRentScreen', 'maxRentScreen', AMOUNT, '租金范围不正确')
     const rooms = band(req, 'minLivingRoom', 'maxLivingRoom', COUNT, '户型范围不正确')
-    return roomPage(app.db, { sortType, houseType: houseType || null, area: area || null, street: street || null, rent, rooms }, page)
+    return roomPage(app.db, { sortType, houseType: houseType || null, area: area || null, street: street || null, metroStation: metroStation || null, rent, rooms }, page)
   })
 
   // The full record of one room, on the market or not: the detail screens and the room editor read it.

@@ -16,7 +16,8 @@ export const SORT_TYPES = ['1', '2', '3', '4', '5', '6'] as const
 export type SortType = (typeof SORT_TYPES)[number]
 
 /**
- * The search's narrowing: a place (the building's district `area` and its `street`, by name), a rent
+ * The search's narrowing: a place (the building's district `area` and its `street`, or its nearest
+ * `metroStation`, by name), a rent
  * band in yuan and a band of the number of rooms (室), each bound lower-inclusive and upper-exclusive;
  * any may be absent ('' counts as absent).
  */
@@ -25,6 +26,8 @@ export type RoomListRequest = PageRequest & {
   sortType?: SortType
   area?: string
   street?: string
+  /** The building's nearest metro station, by name without "站". */
+  metroStation?: string
   minRentScreen?: number | string
   maxRentScreen?: number | string
   minLivingRoom?: number | string

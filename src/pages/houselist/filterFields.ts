@@ -8,11 +8,13 @@ const BANDS = [
   { parentNo: 'roomTypeScreen', min: 'minLivingRoom', max: 'maxLivingRoom' },
 ] as const
 
-/** The entry of the place menu's first column whose columns are districts and their streets. */
+/** The entries of the place menu's first column: districts with their streets, metro lines with their stations. */
 const DISTRICTS = '区域'
+const METRO = '地铁'
 const ANY = '不限'
 
 const checkedIn = (options: readonly FilterOption[] | undefined) => options?.find((option) => option.checked)
+const named = (option: FilterOption | undefined) => (option && option.name !== ANY ? option.name : undefined)
 
 function setOrRemove(formData: Record<string, unknown>, name: string, value: unknown): void {
   if (value === undefined) delete formData[name]
@@ -28,13 +30,18 @@ function applyBands(formData: Record<string, unknown>, menus: readonly FilterMen
   }
 }
 
-/** The place: the district (`area`) and its street chosen under "区域"; "不限" and the metro lines send none. */
+/**
+ * The place: under "区域" the district (`area`) and its street; under "地铁" the station
+ * (`metroStation`), since buildings know their nearest station but not its lines. "不限" sends none.
+ */
 function applyPlace(formData: Record<string, unknown>, menus: readonly FilterMenu[]): void {
   const place = checkedIn(menus.find((menu) => menu.type === 'area')?.children)
-  const district = place?.name === DISTRICTS ? checkedIn(place.children) : undefined
-  const street = checkedIn(district?.children)
-  setOrRemove(formData, 'area', district && district.name !== ANY ? district.name : undefined)
-  setOrRemove(formData, 'street', district && street && street.name !== ANY ? street.name : undefined)
+  const second = checkedIn(place?.children)
+  const third = second && checkedIn(second.children)
+  const district = place?.name === DISTRICTS ? named(second) : undefined
+  setOrRemove(formData, 'area', district)
+  setOrRemove(formData, 'street', district && named(third))
+  setOrRemove(formData, 'metroStation', place?.name === METRO ? named(third) : undefined)
 }
 
 /** The order: the sort menu's checked option by position, "1" (默认排序) to "6". */

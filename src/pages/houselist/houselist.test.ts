@@ -134,7 +134,7 @@ describe('search results', () => {
     ['a whole district', [['.cell', '罗湖区'], ['.column:nth-child(3) .cell', '不限']], { area: '罗湖区' }, '罗湖区'],
     ['a district without streets', [['.cell', '福田区'], ['.mask']], { area: '福田区' }, '福田区'],
     ['anywhere', [['.cell', '不限'], ['.mask']], {}, '位置'],
-    ['a metro line, which narrows nothing yet', [['.cell', '地铁'], ['.cell', '一号线'], ['.cell', '罗湖']], {}, '罗湖'],
+    ['a metro station', [['.cell', '地铁'], ['.cell', '一号线'], ['.cell', '罗湖']], { metroStation: '罗湖' }, '罗湖'],
   ])('sends the place of %s', async (_case, taps, place, title) => {
     const app = await openResults()
     await openMenu(app, '位置')
