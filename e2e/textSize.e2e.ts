@@ -81,7 +81,9 @@ describe('200 % text size', () => {
     await checkAtDoubleText(page, home, 'home')
 
     await page.goto('about:blank')
-    await page.goto(`${baseUrl}/#${DETAIL}?roomNo=${rooms[0].roomNo}`)
+    // The newest seeded room (R00001…): journeys running alongside add rooms of their own, which head the list.
+    const seeded = rooms.find((r) => /^R\d{5}$/.test(r.roomNo))!
+    await page.goto(`${baseUrl}/#${DETAIL}?roomNo=${seeded.roomNo}`)
     const detail = await onScreen(page, DETAIL)
     await detail.locator('.gallery').waitFor()
     await detail.locator('[data-test="also-viewed"]').waitFor()

@@ -52,6 +52,25 @@ describe('answers', () => {
     expect(await nickname('normal')).toBe('林小满')
   })
 
+  it.each(['/qitong/%E0%A4%A?token=SECRET-TOKEN', '/%zz?token=SECRET-TOKEN'])('answers a malformed URL %s with the envelope, echoing nothing', async (url) => {
+    const res = await app.inject({ method: 'POST', url })
+    expect(res.statusCode).toBe(400)
+    expect(res.json()).toEqual({ status: 0, msg: '请求格式不正确', data: null })
+  })
+
+  it.each(['gzip', 'br', 'deflate, gzip'])('refuses a body sent with Content-Encoding %s, changing nothing', async (encoding) => {
+    const token = await tokenOf(app, 'normal')
+    const res = await app.inject({
+      method: 'POST',
+      url: '/qitong/api/memberInfo/updateMemberInfo',
+      payload: `token=${token}&nickname=x`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded', 'content-encoding': encoding },
+    })
+    expect(res.statusCode).toBe(415)
+    expect(res.json()).toEqual({ status: 0, msg: '不支持的请求格式', data: null })
+    expect(await nickname('normal')).toBe('林小满')
+  })
+
   it('takes JSON bodies like forms, the token included', async () => {
     const res = await app.inject({ method: 'POST', url: '/qitong/api/member/checkLoginState', payload: { token: await tokenOf(app, 'normal') } })
     expect(res.json()).toEqual({ status: 1, msg: '', data: null })

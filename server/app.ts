@@ -1,16 +1,20 @@
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest, type RouteOptions } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest, type RouteOptions } from 'fastify'
 import formbody from '@fastify/formbody'
 import helmet, { type FastifyHelmetOptions } from '@fastify/helmet'
 import multipart from '@fastify/multipart'
+import rateLimit from '@fastify/rate-limit'
 import fastifyStatic from '@fastify/static'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { isUniqueViolation, prepareDb, type Db } from './db/index'
 import { installAccess } from './http/access'
+import { capConnections } from './http/connectionCap'
 import { ApiError, fail } from './http/envelope'
+import { refuseLoneSurrogates } from './http/wellFormed'
 import { apiModules } from './modules/index'
 import { MAX_UPLOAD_BYTES } from './modules/upload/media'
-import { scheduleUploadCleanup } from './modules/upload/cleanup'
+import { removeUnclaimedUploads } from './modules/upload/cleanup'
+import { hourly } from './housekeeping'
 import { fileServer } from './modules/upload/routes'
 import { prepareUploadDirs, uploadDir as uploadDirOf } from './modules/upload/store'
 
@@ -19,6 +23,8 @@ declare module 'fastify' {
     db: Db
     /** Folder of the database's companions: uploads (`upload/`) and the SMS outbox. */
     dataDir: string
+    /** The time of the login and SMS limits and the clean-ups, in epoch milliseconds. */
+    clock: () => number
   }
 }
 
@@ -35,6 +41,13 @@ export interface AppOptions {
   clientDir?: string
   /** Sees every route as it is registered; the route-guard test lists the API this way. */
   onRoute?: (route: RouteOptions) => void
+  /** Tests move time forward through it; the real time otherwise. */
+  clock?: () => number
+  /**
+   * The reverse proxies whose forwarding header names the client (addresses or CIDR ranges, as Fastify's
+   * `trustProxy`); none by default, so a client cannot name himself another address to slip past the limits.
+   */
+  trustedProxies?: string[]
 }
 
 export const BODY_LIMIT_BYTES = 512 * 1024
@@ -93,6 +106,8 @@ export async function buildApp({
   logStream,
   clientDir = defaultClientDir,
   onRoute,
+  clock = Date.now,
+  trustedProxies = [],
 }: AppOptions): Promise<FastifyInstance> {
   const uploadDir = uploadDirOf(dataDir)
   prepareUploadDirs(dataDir)
@@ -103,20 +118,34 @@ export async function buildApp({
     bodyLimit: BODY_LIMIT_BYTES,
     requestTimeout: REQUEST_TIMEOUT_MS,
     connectionTimeout: CONNECTION_TIMEOUT_MS,
+    trustProxy: trustedProxies.length > 0 ? trustedProxies : false,
+    // A URL the router cannot read gets the envelope; the framework's own body would echo the URL, token and all.
+    frameworkErrors: (_err, _req, reply) => void (reply as FastifyReply).code(400).send(fail('请求格式不正确')),
   })
   app.decorate('db', db)
   app.decorate('dataDir', dataDir)
+  app.decorate('clock', clock)
+  // Behind proxies every connection is the proxy's: they cap their own clients.
+  if (trustedProxies.length === 0) capConnections(app.server)
   app.addHook('onClose', async () => db.destroy())
   if (onRoute) app.addHook('onRoute', onRoute)
   installAccess(app)
+  refuseLoneSurrogates(app)
+  // Bodies are read as sent: a compressed one would be parsed as if it were plain.
+  app.addHook('onRequest', async (req, reply) => {
+    const encoding = req.headers['content-encoding']
+    if (encoding && encoding !== 'identity') return reply.code(415).send(fail('不支持的请求格式'))
+  })
   await app.register(helmet, securityHeaders)
 
+  // Limits are created where they apply (app.createRateLimit); no route is limited by default.
+  await app.register(rateLimit, { global: false })
   await app.register(formbody, { bodyLimit: BODY_LIMIT_BYTES })
   // Each upload route streams its file under its own limit; the parser's is one byte above the largest of them.
   await app.register(multipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES + 1, files: 1, fields: 10, fieldSize: 1024, parts: 12 },
   })
-  scheduleUploadCleanup(app)
+  hourly(app, 'upload clean-up', (now) => removeUnclaimedUploads(app, now))
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     if (err instanceof ApiError) return reply.code(200).send(fail(err.message, err.status))

@@ -1,6 +1,7 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto'
 import { promisify } from 'node:util'
 import type { MemberRecord } from '../src/api/contract'
+import { ApiError } from './http/envelope'
 
 /** A member as the server works with him: his record without the token, and his row's id. */
 export interface Member extends Omit<MemberRecord, 'token'> {
@@ -11,7 +12,32 @@ export interface AuthedMember extends Member {
   token: string
 }
 
-const scryptAsync = promisify(scrypt) as (pw: string, salt: Buffer, len: number, opts: object) => Promise<Buffer>
+const scryptRaw = promisify(scrypt) as (pw: string, salt: Buffer, len: number, opts: object) => Promise<Buffer>
+
+// Hashing is the costly step of every login and registration: at most HASHING_AT_ONCE run (the thread pool's
+// size) and HASHING_QUEUE wait; past that a request is turned away at once instead of slowing every login.
+export const HASHING_AT_ONCE = 4
+export const HASHING_QUEUE = 64
+export const BUSY = '服务器繁忙，请稍后再试'
+let running = 0
+const waiting: (() => void)[] = []
+
+async function scryptAsync(pw: string, salt: Buffer, len: number, opts: object): Promise<Buffer> {
+  if (running >= HASHING_AT_ONCE) {
+    if (waiting.length >= HASHING_QUEUE) throw new ApiError(BUSY)
+    // The finishing hash hands its place over.
+    await new Promise<void>((resolve) => waiting.push(resolve))
+  } else {
+    running++
+  }
+  try {
+    return await scryptRaw(pw, salt, len, opts)
+  } finally {
+    const next = waiting.shift()
+    if (next) next()
+    else running--
+  }
+}
 const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 32 }
 
 export async function hashPassword(password: string): Promise<string> {

@@ -1,6 +1,7 @@
 // The server as it is started: a process per case, on a data folder and a port of its own.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import Database from 'better-sqlite3'
+import { chmodSync, closeSync, existsSync, mkdtempSync, openSync, readFileSync, rmSync, statSync, truncateSync, writeFileSync, writeSync } from 'node:fs'
 import { createServer, type AddressInfo, type Server } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -105,5 +106,75 @@ describe('start-up', { timeout: 40_000 }, () => {
     expect(await server.exited).toBe(1)
     expect(server.stderr().trim()).toBe(`栖桐租房 cannot start: port ${port} is already in use`)
     expect(lockHolder(dataDir)).toBeUndefined()
+  })
+})
+
+/** A database of this server's shape, with enough rows to span many pages. */
+function ourDatabase(file: string): void {
+  const db = new Database(file)
+  db.exec('CREATE TABLE migrations (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL); CREATE TABLE notes (text TEXT); CREATE INDEX notes_text ON notes (text)')
+  const insert = db.prepare('INSERT INTO notes VALUES (?)')
+  for (let i = 0; i < 3000; i++) insert.run(`note ${i} ${'x'.repeat(50)}`)
+  db.close()
+}
+
+describe('start-up checks', { timeout: 40_000 }, () => {
+  const dbFile = (dataDir: string) => join(dataDir, 'qitong.db')
+  it.each<[string, (dataDir: string) => void, (dataDir: string) => string]>([
+    ['a garbage database file', (d) => writeFileSync(dbFile(d), 'x'.repeat(5000)), (d) => `${dbFile(d)} is not a database (file is not a database)`],
+    [
+      'a truncated database file',
+      (d) => {
+        ourDatabase(dbFile(d))
+        truncateSync(dbFile(d), Math.floor(statSync(dbFile(d)).size / 8192) * 4096)
+      },
+      (d) => `${dbFile(d)} is damaged (database disk image is malformed)`,
+    ],
+    [
+      'a database with damaged pages',
+      (d) => {
+        ourDatabase(dbFile(d))
+        const fd = openSync(dbFile(d), 'r+')
+        writeSync(fd, Buffer.alloc(4096, 0x5a), 0, 4096, 4096 * 5)
+        closeSync(fd)
+      },
+      (d) => `${dbFile(d)} is damaged (*** in database main *** Tree 5 page 6: btreeInitPage() returns error code 11)`,
+    ],
+    [
+      'another application’s database',
+      (d) => {
+        const db = new Database(dbFile(d))
+        db.exec('CREATE TABLE accounts (id INTEGER PRIMARY KEY)')
+        db.close()
+      },
+      (d) => `${dbFile(d)} holds another application's tables`,
+    ],
+    ['an upload folder that is a file', (d) => writeFileSync(join(d, 'upload'), ''), (d) => `${join(d, 'upload')} is not a writable folder (EEXIST)`],
+    ['a data folder that is a file', (d) => writeFileSync(join(d, 'data'), ''), (d) => `${join(d, 'data')} is not a writable folder (EEXIST)`],
+  ])('exits with one line on %s, serving nothing', async (_case, prepare, line) => {
+    const root = tempDataDir()
+    prepare(root)
+    const dataDir = line(root).includes(join(root, 'data')) ? join(root, 'data') : root
+    const server = start(dataDir, await freePort())
+    expect(await server.exited).toBe(1)
+    expect(server.stderr().trim()).toBe(`栖桐租房 cannot start: ${line(root)}`)
+    expect(server.output()).not.toContain(RUNNING)
+  })
+
+  // Permissions do not hold back root, so this case runs for other users only.
+  it.skipIf(process.getuid?.() === 0)('exits with one line on a read-only database file', async () => {
+    const dataDir = tempDataDir()
+    ourDatabase(dbFile(dataDir))
+    chmodSync(dbFile(dataDir), 0o444)
+    const server = start(dataDir, await freePort())
+    expect(await server.exited).toBe(1)
+    expect(server.stderr().trim()).toMatch(new RegExp(`^栖桐租房 cannot start: ${dbFile(dataDir)} is read-only`))
+  })
+
+  it('starts on a folder it made itself', async () => {
+    const dataDir = join(tempDataDir(), 'new', 'data')
+    const server = start(dataDir, await freePort())
+    await running(server)
+    expect(existsSync(join(dataDir, 'upload'))).toBe(true)
   })
 })

@@ -1,7 +1,7 @@
-import { mkdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { buildApp } from './app'
 import { DataDirLocked, lockDataDir } from './dataLock'
+import { CannotStart, checkSqliteFile, checkWritableFolder } from './startupChecks'
 
 const port = Number(process.env.PORT ?? 8080)
 const host = process.env.HOST ?? '127.0.0.1'
@@ -10,6 +10,8 @@ const seedPassword = process.env.SEED_PASSWORD ?? 'qitong123'
 const clientDir = process.env.CLIENT_DIR ? resolve(process.env.CLIENT_DIR) : undefined
 // PostgreSQL when DATABASE_URL names one; otherwise the embedded SQLite file in the data folder.
 const database = process.env.DATABASE_URL || join(dataDir, 'qitong.db')
+// Behind a reverse proxy: its addresses (comma-separated), whose forwarding header then names the client.
+const trustedProxies = (process.env.TRUSTED_PROXIES ?? '').split(',').map((p) => p.trim()).filter(Boolean)
 
 /** A start-up failure the operator can act on: one line, no stack. */
 function cannotStart(reason: string): never {
@@ -17,15 +19,23 @@ function cannotStart(reason: string): never {
   process.exit(1)
 }
 
-mkdirSync(dataDir, { recursive: true })
 try {
+  checkWritableFolder(dataDir)
   // Before the database is opened: a second server would seed and write it alongside the first.
   process.once('exit', lockDataDir(dataDir))
+  checkWritableFolder(join(dataDir, 'upload'))
+  if (!process.env.DATABASE_URL) checkSqliteFile(database)
 } catch (err) {
-  if (err instanceof DataDirLocked) cannotStart(err.message)
+  if (err instanceof DataDirLocked || err instanceof CannotStart) cannotStart(err.message)
   throw err
 }
-const app = await buildApp({ database, dataDir, seedPassword, logger: true, clientDir })
+let app: Awaited<ReturnType<typeof buildApp>>
+try {
+  app = await buildApp({ database, dataDir, seedPassword, logger: true, clientDir, trustedProxies })
+} catch (err) {
+  // Whatever else stops the start (a PostgreSQL server out of reach, a schema the migrations cannot move): one line.
+  cannotStart(`${process.env.DATABASE_URL ? 'the database' : database}: ${(err as Error).message.replace(/\s+/g, ' ')}`)
+}
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

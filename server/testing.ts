@@ -6,13 +6,14 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import type { RawBuilder } from 'kysely'
+import { sql, type RawBuilder } from 'kysely'
 import pg from 'pg'
 import { buildApp, type AppOptions } from './app'
 import type { Db } from './db/index'
 import { demoMembers } from './db/seed'
+import { SECOND_STEWARD } from './db/seedHousing'
 import type { Envelope } from './http/envelope'
-import { findMember, issueToken } from './modules/member/repo'
+import { createTenant, findMember, issueToken } from './modules/member/repo'
 
 export const SEED_PASSWORD = 'test-pass-1'
 
@@ -43,7 +44,7 @@ export async function testDatabase(seeded = false): Promise<{ location: string; 
 }
 
 /** The app on a seeded database of its own and a data folder of its own, both thrown away when it closes. */
-export async function buildTestApp(options: Pick<AppOptions, 'onRoute' | 'clientDir'> = {}): Promise<FastifyInstance> {
+export async function buildTestApp(options: Pick<AppOptions, 'onRoute' | 'clientDir' | 'clock' | 'trustedProxies'> = {}): Promise<FastifyInstance> {
   const dataDir = mkdtempSync(join(tmpdir(), 'qitong-test-'))
   const { location, drop } = await testDatabase(true)
   const app = await buildApp({ database: location, dataDir, seedPassword: SEED_PASSWORD, ...options })
@@ -77,6 +78,12 @@ export async function tokenOf(app: FastifyInstance, role: DemoRole): Promise<str
   const login = demo.mobileNo ? { mobileNo: demo.mobileNo } : { jobNo: demo.jobNo! }
   return issueToken(app.db, (await findMember(app.db, login))!.id)
 }
+/** A token of a tenant of his own beside the demo one, registered for the test. */
+export async function newTenantToken(app: FastifyInstance, mobile = '13700000000'): Promise<string> {
+  await createTenant(app.db, mobile, 'no-password-login')
+  return issueToken(app.db, (await findMember(app.db, { mobileNo: mobile }))!.id)
+}
+
 /** POSTs a form-encoded body to an API path (under /qitong) and parses the envelope. */
 export async function post<T = unknown>(
   app: FastifyInstance,
@@ -157,4 +164,9 @@ export async function addMemberToken(app: FastifyInstance, memberNo: string, mem
     .returning('id')
     .executeTakeFirstOrThrow()
   return issueToken(app.db, id)
+}
+
+/** Gives the building to the seed's second housing steward, so the demo steward's calls meet a foreign one. */
+export async function handToAnotherSteward(app: { db: Db }, buildingNo: string): Promise<void> {
+  await sql`UPDATE buildings SET steward_no = ${SECOND_STEWARD} WHERE building_no = ${buildingNo}`.execute(app.db)
 }

@@ -15,8 +15,10 @@ export interface RouteQueries {
   '/pages/service/service': { name: string }
   '/pageshousing/housing/managefloor': { buildingNo: string }
   '/pageshousing/housing/housingdetail': { roomNo: string }
+  /** Add mode without a query; `type=update` with the building's number changes it. */
   '/pageshousing/housing/editroom': { type?: 'update'; buildingNo?: string }
-  '/pageshousing/housing/addhousing': { houseId: string; floor?: string; roomNo?: string }
+  /** Add mode with the building and floor; edit mode with the building and room. */
+  '/pageshousing/housing/addhousing': { houseId?: string; floor?: string; roomNo?: string }
   '/pageshousing/me/entrustdetail': { ownerApplyNo: string }
 }
 
@@ -122,4 +124,5 @@ export const links = {
     evaluation: () => link('/pageslandlord/me/evaluatedetail'),
     feedback: () => link('/pageslandlord/me/feedback'),
   },
+
 }

@@ -45,7 +45,10 @@ function keepingStatements(raw: Database.Database): SqliteDatabase & { prepare(t
     get inTransaction() {
       return raw.inTransaction
     },
-    prepare(text) {
+    prepare(query) {
+      // Kysely opens transactions with a plain BEGIN, which takes the write lock only at the first write: two
+      // writers could then both read, and one fail at its write with "database is locked". Writers queue at BEGIN.
+      const text = query === 'begin' ? 'begin immediate' : query
       let statement = statements.get(text)
       if (!statement) {
         if (statements.size >= 500) statements.clear()

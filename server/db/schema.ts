@@ -35,6 +35,20 @@ export interface SmsCodesTable {
   sent_at: number
 }
 
+export interface LoginFailuresTable {
+  login: string
+  failures: number
+  locked_until: number
+  updated_at: number
+}
+
+export interface SmsDailyTable {
+  mobile: string
+  day: number
+  sent: Generated<number>
+  failed: Generated<number>
+}
+
 export interface VersionsTable {
   name: string
   version: string
@@ -52,6 +66,8 @@ export interface UploadsTable {
   member_id: number | null
   /** When the file was first put to use; unclaimed files are removed after a grace period. */
   claimed_at: number | null
+  /** The widths of the picture's sized copies ("240,360,750", named `<name>-<width>w.webp` beside it); '' for none. */
+  sized_widths: Generated<string>
 }
 
 export interface AreasTable {
@@ -263,6 +279,8 @@ export interface Schema {
   sms_codes: SmsCodesTable
   versions: VersionsTable
   uploads: UploadsTable
+  login_failures: LoginFailuresTable
+  sms_daily: SmsDailyTable
   areas: AreasTable
   streets: StreetsTable
   public_configs: PublicConfigsTable

@@ -1,9 +1,12 @@
 import type { FastifyPluginAsync } from 'fastify'
+import area from './area/routes'
 import browseRecords from './browseRecords/routes'
 import building from './building/routes'
 import buildingRemind from './building/remindRoutes'
 import contract from './contract/routes'
 import floor from './floor/routes'
+import buildingEdit from './building/editRoutes'
+import facilities from './facilities/routes'
 import main from './main/routes'
 import member from './member/routes'
 import memberInfo from './memberInfo/routes'
@@ -12,6 +15,7 @@ import ownerApplyApply from './ownerApply/applyRoutes'
 import ownerApply from './ownerApply/routes'
 import room from './room/routes'
 import roomMarket from './room/marketRoutes'
+import roomEdit from './room/editRoutes'
 import roomFollow from './roomFollow/routes'
 import shopCart from './shopCart/routes'
 import trip from './trip/routes'
@@ -36,4 +40,8 @@ export const apiModules: FastifyPluginAsync[] = [
   building,
   floor,
   roomMarket,
+  buildingEdit,
+  area,
+  facilities,
+  roomEdit,
 ]

@@ -2,6 +2,7 @@
 import { platform } from '@/platform'
 import type { CityRecord, MemberRecord, TokenObj } from './types'
 import {
+  ADD_STORGE_KEY,
   CURRENT_CITY_KEY,
   PRIVACY_AGREED_KEY,
   RENT_PEOPLE_NEWS_KEY,
@@ -79,4 +80,7 @@ export const stored = {
     get: () => platform.storage.get(PRIVACY_AGREED_KEY) === '1',
     set: () => platform.storage.set(PRIVACY_AGREED_KEY, '1'),
   },
+  /** The room editor's description template ("存为模板"), given to every new room. */
+  addStorge: text(ADD_STORGE_KEY),
+
 }

@@ -31,8 +31,8 @@ describe('hasNullVal', () => {
     { name: 'room: floor 0 is missing', key: 'room', form: { roomNumber: '01', floor: 0 }, toast: '请输入楼层' },
     { name: 'rent: address under the wrong key', key: 'rent', form: { ...rentForm, adress: undefined, address: '科技园' }, toast: '请输入详细地址' },
     { name: 'rent: phone format', key: 'rent', form: { ...rentForm, phone: '12912345678' }, toast: '请输入正确的电话格式' },
-    { name: 'houseAdd: no facility chosen', key: 'houseAdd', form: { ownerId: 1, ownerName: '李', province: 'p', city: 'c', area: 'a', street: 's', village: 'v', building: 'b', houseType: 'h', floorAll: 5, remark: 'r', publicConfigs: [] }, toast: '请选择公共配置' },
-    { name: 'addTrip: phone message of its own', key: 'addTrip', form: { province: 'p', city: 'c', area: 'a', longitude: 1, latitude: 1, orderTime: '2027-02-24 14:00:00', orderPlace: 'o', checkInTime: 'c', memberNumber: 2, memberName: 'n' }, toast: '请输入联系电话' },
+    { name: 'houseAdd: no facility chosen', key: 'houseAdd', form: { ownerId: 1, ownerName: '李', province: 'p', city: 'c', area: 'a', street: 's', village: 'v', building: 'b', houseType: 'apartment', floorAll: 5, remark: 'r', publicConfigs: [] }, toast: '请选择公共配置' },
+    { name: 'addTrip: phone message of its own', key: 'addTrip', form: { province: 'p', city: 'c', area: 'a', longitude: 1, latitude: 1, orderTime: '2027-02-24 14:00:00', orderPlace: 'o', checkInTime: '近3天内', memberNumber: 2, memberName: 'n' }, toast: '请输入联系电话' },
   ])('$name', ({ key, form, toast }) => {
     expect(toastUtil.hasNullVal(form, key)).toBe(true)
     expect(fake.toasts).toEqual([{ title: toast, icon: 'none', duration: 1500 }])
@@ -48,13 +48,37 @@ describe('hasNullVal', () => {
   })
 
   it('walks the room schema in its order, one message per call', () => {
+    // A value each field takes, given one by one in the schema's order.
+    const valid: Record<string, string> = {
+      roomNumber: '01',
+      floor: '3',
+      houseType: 'apartment',
+      roomType: '2室1厅1卫',
+      roomArea: '38',
+      direction: '南',
+      renovation: '精装修',
+      lockType: '密码锁',
+      commissionType: '无佣金',
+      rent: '2600',
+      deposit: '2600',
+      payMode: '押一付一',
+      waterPrice: '5',
+      electricPrice: '1.2',
+      networkPrice: '0',
+      adminPrice: '0',
+      configNos: 'RC001',
+      remark: '/2026/12/cover.jpg',
+      remark1: '/2026/12/tour.mp4',
+      introduce: '近地铁',
+    }
     const keys = Object.keys(toastUtil.toast.room)
+    expect(keys).toEqual(Object.keys(valid))
     const form: Record<string, unknown> = {}
     const messages: string[] = []
     for (const key of keys) {
       toastUtil.hasNullVal(form, 'room')
       messages.push(fake.lastToast!)
-      form[key] = 'x'
+      form[key] = valid[key]
     }
     expect(toastUtil.hasNullVal(form, 'room')).toBe(false)
     expect(messages.at(0)).toBe('请输入房号')

@@ -163,7 +163,7 @@ describe('codes asked for and used at once', () => {
 
   it('registers a number once when two registrations race', async () => {
     await sendCode(NEW_NUMBER, 'registerCode_')
-    const fields = { mobileNo: NEW_NUMBER, smsCode: lastCode(NEW_NUMBER, 'registerCode_'), pwd: 'abc12345' }
+    const fields = { mobileNo: NEW_NUMBER, smsCode: lastCode(NEW_NUMBER, 'registerCode_'), pwd: 'tongHome88' }
     const answers = await Promise.all([post(app, '/api/member/userRegister', fields), post(app, '/api/member/userRegister', fields)])
     expect(answers.map((a) => a.code)).toEqual([200, 200])
     expect(answers.map((a) => a.body.status).sort()).toEqual([0, 1])
@@ -208,13 +208,13 @@ describe('userRegister', () => {
   it('registers a number once, as a tenant who can then log in with the password', async () => {
     await sendCode(NEW_NUMBER, 'registerCode_')
     const smsCode = lastCode(NEW_NUMBER, 'registerCode_')
-    expect(await register({ mobileNo: NEW_NUMBER, smsCode, pwd: 'abc12345' })).toEqual({ status: 1, msg: '', data: null })
+    expect(await register({ mobileNo: NEW_NUMBER, smsCode, pwd: 'tongHome88' })).toEqual({ status: 1, msg: '', data: null })
 
-    const login = await post<MemberRecord>(app, '/api/member/userLogin', { mobileNo: NEW_NUMBER, password: 'abc12345' })
+    const login = await post<MemberRecord>(app, '/api/member/userLogin', { mobileNo: NEW_NUMBER, password: 'tongHome88' })
     expect(login.body.data).toMatchObject({ memberType: 'normal', nickname: '栖桐用户5678', memberNo: expect.stringMatching(/^QT\d{8}$/) })
 
     expect(await sendCode(NEW_NUMBER, 'registerCode_')).toMatchObject({ msg: '该手机号已注册，请直接登录' })
-    expect(await register({ mobileNo: NEW_NUMBER, smsCode, pwd: 'abc12345' })).toMatchObject({ status: 0, msg: '该手机号已注册，请直接登录' })
+    expect(await register({ mobileNo: NEW_NUMBER, smsCode, pwd: 'tongHome88' })).toMatchObject({ status: 0, msg: '该手机号已注册，请直接登录' })
     expect(await memberCount()).toBe(demoMembers.length + 1)
   })
 
@@ -227,11 +227,11 @@ describe('userRegister', () => {
   ])('refuses %s and writes no member', async (_case, change, msg) => {
     await sendCode(NEW_NUMBER, 'registerCode_')
     const smsCode = lastCode(NEW_NUMBER, 'registerCode_')
-    const { body } = await post(app, '/api/member/userRegister', { mobileNo: NEW_NUMBER, smsCode, pwd: 'abc12345', ...change })
+    const { body } = await post(app, '/api/member/userRegister', { mobileNo: NEW_NUMBER, smsCode, pwd: 'tongHome88', ...change })
     expect(body).toEqual({ status: 0, msg, data: null })
     expect(await memberCount()).toBe(demoMembers.length)
     // A refused form does not waste the code.
-    expect(await register({ mobileNo: NEW_NUMBER, smsCode, pwd: 'abc12345' })).toMatchObject({ status: 1 })
+    expect(await register({ mobileNo: NEW_NUMBER, smsCode, pwd: 'tongHome88' })).toMatchObject({ status: 1 })
   })
 })
 

@@ -1,14 +1,18 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { memberPaths, STAFF_ROLES, type MemberRecord, type Role, type SmsType } from '../../../src/api/contract'
 import { jobLogin, sendSms, smsLogin, updatePassword, userLogin, userRegister } from '../../../src/api/forms'
-import { hashPassword, memberRecord, verifyOrBurn, type Member } from '../../auth'
+import { hashPassword, memberRecord, type Member } from '../../auth'
 import { isUniqueViolation, type Db } from '../../db/index'
 import { bodyToken, caller } from '../../http/access'
 import { ApiError } from '../../http/envelope'
 import { formFields } from '../../http/form'
 import { endpoint } from '../../http/route'
+import { hourly } from '../../housekeeping'
+import { expireLoginFailures, passwordCheck } from './loginGuard'
+import { refuseWeakPassword } from './passwordRules'
 import { createdAt, createTenant, findMember, issueToken, landlords, revokeToken, revokeTokens, setPassword } from './repo'
-import { consumeCode, sendCode } from './sms'
+import { consumeCode, expireSmsRows, sendCode } from './sms'
+import { smsSendingLimits } from './smsLimits'
 
 const NOT_REGISTERED = '该手机号未注册，请先注册'
 const ALREADY_REGISTERED = '该手机号已注册，请直接登录'
@@ -17,21 +21,54 @@ async function loggedIn(db: Db, member: Member): Promise<MemberRecord> {
   return memberRecord(member, await issueToken(db, member.id))
 }
 
+/** Refuses a wrong code without using up a right one: checked before the costly password hash. */
+async function checkCode(db: Db, mobile: string, type: SmsType, code: string, now: number): Promise<void> {
+  const refusal = await consumeCode(db, mobile, type, code, now, false)
+  if (refusal) throw new ApiError(refusal)
+}
+
 /**
  * Uses up the code and then runs `step`, in one transaction: a failing step leaves the code unused. A wrong code
  * commits its counted try and answers the refusal.
  */
-async function withCode(db: Db, mobile: string, type: SmsType, code: string, step: (trx: Db) => Promise<void>): Promise<void> {
+async function withCode(db: Db, mobile: string, type: SmsType, code: string, now: number, step: (trx: Db) => Promise<void>): Promise<void> {
   const refusal = await db.transaction().execute(async (trx) => {
-    const wrongCode = await consumeCode(trx, mobile, type, code)
+    const wrongCode = await consumeCode(trx, mobile, type, code, now)
     if (!wrongCode) await step(trx)
     return wrongCode
   })
   if (refusal) throw new ApiError(refusal)
 }
 
+// The SMS answers take at least this long, refusals too, so that their timing does not tell a registered number
+// from an unregistered one.
+const SMS_ANSWER_MS = 100
+
+async function atLeast<T>(ms: number, work: () => Promise<T>): Promise<T> {
+  const until = performance.now() + ms
+  try {
+    return await work()
+  } finally {
+    const left = until - performance.now()
+    if (left > 0) await new Promise((resolve) => setTimeout(resolve, left))
+  }
+}
+
 const member: FastifyPluginAsync = async (app) => {
   const db = app.db
+  const checkPassword = passwordCheck(app)
+  const smsSending = smsSendingLimits(app)
+  hourly(app, 'login and SMS counts clean-up', async (now) => {
+    await expireLoginFailures(db, now)
+    await expireSmsRows(db, now)
+  })
+
+  /** The password login of both forms: the right password of an account, within the guessing limits. */
+  async function passwordLogin(req: FastifyRequest, login: string, password: string, wrong: string) {
+    const account = await findMember(db, { login })
+    if (!(await checkPassword(req, login, password, account?.passwordHash)) || !account) throw new ApiError(wrong)
+    return account
+  }
 
   endpoint(app, memberPaths.checkLoginState, 'member', async () => null)
 
@@ -50,46 +87,49 @@ const member: FastifyPluginAsync = async (app) => {
   // The landlords a housing steward may assign to a building: every landlord account of the platform.
   endpoint(app, memberPaths.queryStewardOwner, ['steward'], async () => landlords(db))
 
-  endpoint(app, memberPaths.sendRegisterSMS, 'public', async (req) => {
-    const { mobileNo, type } = formFields(req, sendSms)
-    const registered = (await findMember(db, { mobileNo })) !== undefined
-    if (type === 'registerCode_' && registered) throw new ApiError(ALREADY_REGISTERED)
-    if (type !== 'registerCode_' && !registered) throw new ApiError(NOT_REGISTERED)
-    await sendCode(app, mobileNo, type as SmsType)
-    return null
-  })
+  endpoint(app, memberPaths.sendRegisterSMS, 'public', (req) =>
+    atLeast(SMS_ANSWER_MS, async () => {
+      const { mobileNo, type } = formFields(req, sendSms)
+      await smsSending(req)
+      const registered = (await findMember(db, { mobileNo })) !== undefined
+      if (type === 'registerCode_' && registered) throw new ApiError(ALREADY_REGISTERED)
+      if (type !== 'registerCode_' && !registered) throw new ApiError(NOT_REGISTERED)
+      await sendCode(app, mobileNo, type as SmsType)
+      return null
+    }),
+  )
 
   endpoint(app, memberPaths.smsLogin, 'public', async (req) => {
     const { mobileNo, code } = formFields(req, smsLogin)
     const account = await findMember(db, { mobileNo })
     if (!account) throw new ApiError(NOT_REGISTERED)
-    const refusal = await consumeCode(db, mobileNo, 'loginCode_', code)
+    const refusal = await consumeCode(db, mobileNo, 'loginCode_', code, app.clock())
     if (refusal) throw new ApiError(refusal)
     return loggedIn(db, account)
   })
 
   endpoint(app, memberPaths.userLogin, 'public', async (req) => {
     const { mobileNo, password } = formFields(req, userLogin)
-    const account = await findMember(db, { mobileNo })
-    if (!(await verifyOrBurn(password, account?.passwordHash)) || !account) throw new ApiError('手机号或密码错误')
-    return loggedIn(db, account)
+    return loggedIn(db, await passwordLogin(req, mobileNo, password, '手机号或密码错误'))
   })
 
   endpoint(app, memberPaths.jobLogin, 'public', async (req) => {
     const { mobileNo: login, password } = formFields(req, jobLogin)
     // A tenant who types his mobile number here is told to use the other login once his password is right.
-    const account = await findMember(db, { login })
-    if (!(await verifyOrBurn(password, account?.passwordHash)) || !account) throw new ApiError('工号或密码错误')
+    const account = await passwordLogin(req, login, password, '工号或密码错误')
     if (!(STAFF_ROLES as readonly Role[]).includes(account.memberType)) throw new ApiError('该账号不是员工账号，请使用手机号登录')
     return loggedIn(db, account)
   })
 
   endpoint(app, memberPaths.userRegister, 'public', async (req) => {
     const { mobileNo, smsCode, pwd } = formFields(req, userRegister)
+    refuseWeakPassword(pwd, mobileNo)
     if (await findMember(db, { mobileNo })) throw new ApiError(ALREADY_REGISTERED)
+    const now = app.clock()
+    await checkCode(db, mobileNo, 'registerCode_', smsCode, now)
     const hash = await hashPassword(pwd)
     try {
-      await withCode(db, mobileNo, 'registerCode_', smsCode, (trx) => createTenant(trx, mobileNo, hash))
+      await withCode(db, mobileNo, 'registerCode_', smsCode, now, (trx) => createTenant(trx, mobileNo, hash))
     } catch (err) {
       // Another registration of the number landed while hashing; the code stays unused.
       if (isUniqueViolation(err)) throw new ApiError(ALREADY_REGISTERED)
@@ -100,10 +140,13 @@ const member: FastifyPluginAsync = async (app) => {
 
   endpoint(app, memberPaths.updatePassword, 'public', async (req) => {
     const { mobileNo, code, password } = formFields(req, updatePassword)
+    refuseWeakPassword(password, mobileNo)
     const account = await findMember(db, { mobileNo })
     if (!account) throw new ApiError(NOT_REGISTERED)
+    const now = app.clock()
+    await checkCode(db, mobileNo, 'updatePwdCode_', code, now)
     const hash = await hashPassword(password)
-    await withCode(db, mobileNo, 'updatePwdCode_', code, async (trx) => {
+    await withCode(db, mobileNo, 'updatePwdCode_', code, now, async (trx) => {
       await setPassword(trx, account.id, hash)
       // A reset password ends every login made with the old one.
       await revokeTokens(trx, account.id)

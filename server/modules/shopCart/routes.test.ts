@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { sql } from 'kysely'
-import { buildTestApp, post, tokenOf, value, values } from '../../testing'
+import { buildTestApp, newTenantToken, post, tokenOf, value, values } from '../../testing'
 
 let app: FastifyInstance
 let tenant: string
@@ -9,7 +9,7 @@ let other: string
 beforeEach(async () => {
   app = await buildTestApp()
   tenant = await tokenOf(app, 'normal')
-  other = await tokenOf(app, 'owner')
+  other = await newTenantToken(app)
 })
 afterEach(() => app.close())
 

@@ -9,7 +9,8 @@ import { addEntry, deleteEntries, entryPage } from './repo'
 
 /** The viewing list ("看房单"): the rooms a member put aside to go and see. */
 const shopCart: FastifyPluginAsync = async (app) => {
-  endpoint(app, shopCartPaths.addShopCart, 'member', async (req) => {
+  // Only a tenant puts rooms aside to see; staff and landlords reach no viewing list.
+  endpoint(app, shopCartPaths.addShopCart, ['normal'], async (req) => {
     const member = caller(req)
     const roomNo = textField(req, 'roomId', { missing: '请选择房源', invalid: '房源编号不正确', pattern: RECORD_NO, trim: true })
     const shopCartNo = newRecordNo('SC')

@@ -1,15 +1,17 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { sql } from 'kysely'
-import { buildTestApp, post, tokenOf, value, values } from '../../testing'
+import { buildTestApp, newTenantToken, post, tokenOf, value, values } from '../../testing'
 
 let app: FastifyInstance
 let tenant: string
 let other: string
+// Bookings are checked against the time: the tests book from a fixed day.
+const NOW = Date.UTC(2026, 11, 24, 2)
 beforeEach(async () => {
-  app = await buildTestApp()
+  app = await buildTestApp({ clock: () => NOW })
   tenant = await tokenOf(app, 'normal')
-  other = await tokenOf(app, 'owner')
+  other = await newTenantToken(app)
   // Each test starts from no trips at all; the demo tenant's seeded ones are tested with the seed.
   await sql`DELETE FROM trips`.execute(app.db)
 })
@@ -133,9 +135,44 @@ describe('addTrip', () => {
     ['leaveMsg', '', '请输入留言'],
     ['shopCartNos', '', '请输入带看单编号'],
     ['shopCartNos', "SC1' OR 1=1 --", '编号格式不正确'],
+    // Now is 10:00 on 24 December 2026 in China.
+    ['orderTime', '2026-12-24 09:00:00', '预约看房时间已过，请重新选择'],
+    ['orderTime', '2020-01-01 09:00:00', '预约看房时间已过，请重新选择'],
+    ['orderTime', '2027-03-24 11:00:00', '只能预约90天内的看房时间'],
+    ['orderTime', '9999-12-31 20:00:00', '只能预约90天内的看房时间'],
+    ['checkInTime', 'javascript:alert(1)', '入住时间不正确'],
+    ['checkInTime', '近30天内', '入住时间不正确'],
+    ['province', '火星省', '看房地区不正确'],
+    ['city', '广州市', '看房地区不正确'],
+    ['area', '<script>', '看房地区不正确'],
+    ['memberName', '林\u0000小满', '联系人名称含有不支持的字符'],
+    ['memberName', '林\u200b小满', '联系人名称含有不支持的字符'],
+    ['leaveMsg', '下班后\u202e到半点六', '留言含有不支持的字符'],
+    ['leaveMsg', '下班后\u0007到', '留言含有不支持的字符'],
+    ['orderPlace', '地铁站\ufeffA出口', '看房地点含有不支持的字符'],
   ])('refuses %s %j with %s and books nothing', async (field, value, msg) => {
     const { nos } = await entries(tenant, 1)
     expect(await book(tenant, { ...form, shopCartNos: nos[0], [field]: value })).toEqual({ status: 0, msg, data: null })
+    expect(await tripCount()).toBe(0)
+  })
+})
+
+describe('booking times and texts that are taken', () => {
+  it.each([
+    ['the current hour', { orderTime: '2026-12-24 10:00:00' }],
+    ['the last hour of the 90th day', { orderTime: '2027-03-24 10:00:00' }],
+    ['every move-in choice of the booking screen', { checkInTime: '合适既住' }],
+    ['a message on several lines', { leaveMsg: '下班后到\n请提前电话联系' }],
+  ])('books %s', async (_case, change) => {
+    const { nos } = await entries(tenant, 1)
+    expect((await book(tenant, { ...form, ...change, shopCartNos: nos[0] })).status).toBe(1)
+  })
+
+  it.each(['owner', 'steward', 'lookSteward'] as const)('answers a %s status 3 on adding an entry and booking', async (role) => {
+    const token = await tokenOf(app, role)
+    const roomId = await value(app, sql`SELECT room_no FROM rooms WHERE on_market = 1 LIMIT 1`)
+    expect((await post(app, '/api/shopCart/addShopCart', { token, roomId: String(roomId) })).body).toMatchObject({ status: 3 })
+    expect((await book(token, { ...form, shopCartNos: 'SC1' })).status).toBe(3)
     expect(await tripCount()).toBe(0)
   })
 })

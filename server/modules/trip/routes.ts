@@ -8,13 +8,16 @@ import { formFields } from '../../http/form'
 import { pageFields } from '../../http/paging'
 import { newRecordNo, RECORD_NO } from '../../http/recordNo'
 import { endpoint } from '../../http/route'
+import { checkBooking } from './bookingRules'
 import { bookTrip, tripByNo, tripPage } from './repo'
 
 /** Booked viewings: a trip takes the rooms of the member's own viewing-list entries. */
 const trip: FastifyPluginAsync = async (app) => {
-  endpoint(app, tripPaths.addTrip, 'member', async (req) => {
+  // Tenants book; staff and landlords have no viewing list.
+  endpoint(app, tripPaths.addTrip, ['normal'], async (req) => {
     const member = caller(req)
     const { shopCartNos, ...fields } = formFields(req, addTrip)
+    await checkBooking(app.db, fields, app.clock())
     const tripNo = newRecordNo('TR')
     await bookTrip(app.db, member.memberNo, tripNo, fields, shopCartNos)
     return { tripNo }

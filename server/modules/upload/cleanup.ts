@@ -2,33 +2,25 @@ import { rm } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { dropUnclaimed, unclaimedBefore } from './repo'
+import { removeSizedCopies } from './resize'
 import { uploadDir } from './store'
 
 /** How long an upload may wait to be put to use (a room editor left open overnight) before it is removed. */
 export const UNCLAIMED_GRACE_MS = 24 * 60 * 60 * 1000
-const CLEANUP_EVERY_MS = 60 * 60 * 1000
 const BATCH = 100
 
 /** Removes the uploads nobody claimed within the grace period, rows and files; answers how many. */
-export async function removeUnclaimedUploads(app: FastifyInstance, now = Date.now()): Promise<number> {
+export async function removeUnclaimedUploads(app: FastifyInstance, now: number): Promise<number> {
   let removed = 0
   for (;;) {
     const paths = await unclaimedBefore(app.db, now - UNCLAIMED_GRACE_MS, BATCH)
     // A path claimed between the two statements keeps its row, and so its file.
     const dropped = await dropUnclaimed(app.db, paths)
-    for (const path of dropped) await rm(join(uploadDir(app.dataDir), path), { force: true })
+    for (const path of dropped) {
+      await rm(join(uploadDir(app.dataDir), path), { force: true })
+      await removeSizedCopies(app, path)
+    }
     removed += dropped.length
     if (paths.length < BATCH) return removed
   }
-}
-
-/** Runs the clean-up once the app is ready and every hour while it runs. */
-export function scheduleUploadCleanup(app: FastifyInstance): void {
-  let timer: NodeJS.Timeout | undefined
-  const run = () => removeUnclaimedUploads(app).catch((err: unknown) => app.log.error({ err }, 'upload clean-up failed'))
-  app.addHook('onReady', async () => {
-    void run()
-    timer = setInterval(run, CLEANUP_EVERY_MS).unref()
-  })
-  app.addHook('onClose', async () => clearInterval(timer))
 }

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { sql } from 'kysely'
 import sharp from 'sharp'
 import { findMember, issueToken, TOKEN_TTL_MS } from '../member/repo'
+import { SIZED_WIDTHS, sizedCopyPath } from './resize'
 import { buildTestApp, post, postUpload, rows, samples, tokenOf, value, type FilePart } from '../../testing'
 import { removeUnclaimedUploads, UNCLAIMED_GRACE_MS } from './cleanup'
 import { DAILY_UPLOAD_QUOTA } from './store'
@@ -61,7 +62,9 @@ describe('/api/common/upload', () => {
     const { data } = JSON.parse(res.body)
     expect(data).toMatch(STORED)
     expect(data).not.toContain('qitong')
-    expect(storedFiles()).toEqual([join('upload', data.slice(1))])
+    // The picture as sent, and its copies sized for cards and the gallery.
+    const copies = SIZED_WIDTHS.map((width) => join('upload', sizedCopyPath(data, width).slice(1)))
+    expect(storedFiles().sort()).toEqual([join('upload', data.slice(1)), ...copies].sort())
   })
 
   it.each<[string, FilePart[], Record<string, string>, string]>([

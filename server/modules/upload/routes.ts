@@ -1,19 +1,29 @@
 import type { FastifyError, FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 import { ApiError, fail, ok } from '../../http/envelope'
 import { MAX_PICTURE_BYTES, MAX_UPLOAD_BYTES } from './media'
+import { keepSizedCopies } from './resize'
 import { storeUpload, type UploadRule } from './store'
 
 const ROOM_MEDIA: UploadRule = { kinds: ['image', 'video'], maxBytes: MAX_UPLOAD_BYTES }
 const AVATAR: UploadRule = { kinds: ['image'], maxBytes: MAX_PICTURE_BYTES, reencode: true }
 
+// Up to this much unread body is read and dropped after a refusal, so that the client, still sending, gets the
+// answer rather than a broken connection; a larger one is not worth the wait and the connection is closed.
+const DRAINED_BODY_BYTES = 256 * 1024
+
 /**
  * A route-level error handler that answers refusals in the route's own form; anything else is the app's. A refusal
- * may come before the file was read: the connection is closed rather than kept for a body nobody reads.
+ * may come before the file was read.
  */
 export function refusalsAs(render: (err: ApiError, reply: FastifyReply) => FastifyReply) {
-  return function (this: FastifyInstance, err: FastifyError, _req: FastifyRequest, reply: FastifyReply) {
-    if (err instanceof ApiError) return render(err, reply.header('connection', 'close'))
-    throw err
+  return function (this: FastifyInstance, err: FastifyError, req: FastifyRequest, reply: FastifyReply) {
+    if (!(err instanceof ApiError)) throw err
+    const declared = Number(req.headers['content-length'])
+    if (declared <= DRAINED_BODY_BYTES) {
+      req.raw.unpipe()
+      req.raw.resume()
+    } else reply.header('connection', 'close')
+    return render(err, reply)
   }
 }
 
@@ -28,7 +38,11 @@ export const platformUpload: FastifyPluginAsync = async (app) => {
       config: { access: ['steward'], upload: 'file' },
       errorHandler: refusalsAs((err, reply) => asText(reply, fail(err.message, err.status))),
     },
-    async (req, reply) => asText(reply, ok(await storeUpload(app, req, ROOM_MEDIA))),
+    async (req, reply) => {
+      const path = await storeUpload(app, req, ROOM_MEDIA)
+      await keepSizedCopies(app, path)
+      return asText(reply, ok(path))
+    },
   )
 }
 

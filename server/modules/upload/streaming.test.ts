@@ -39,11 +39,13 @@ function startUpload(url: string, field: string, fields: Record<string, string>,
   req.write(head.join(''))
   req.write(samples.png)
   const chunk = Buffer.alloc(64 * 1024)
+  let drained: (() => void) | undefined
+  req.on('drain', () => drained?.()).on('close', () => drained?.())
   const pump = async () => {
-    while (!progress.answered && progress.sent < fileBytes) {
+    while (!progress.answered && !req.destroyed && progress.sent < fileBytes) {
       const ok = req.write(chunk)
       progress.sent += chunk.length
-      if (!ok) await new Promise((resolve) => req.once('drain', resolve).once('close', resolve))
+      if (!ok) await new Promise<void>((resolve) => (drained = resolve))
     }
     if (!progress.answered) req.end(`\r\n--${boundary}--\r\n`)
   }

@@ -1,20 +1,25 @@
 // The one contract of the API: every path the server serves, what it takes and what it answers.
 // Plain types and constants only, so the client and the server both import it.
+import type { AreaApi } from './area'
 import type { BrowseRecordsApi } from './browseRecords'
 import type { BuildingRemindApi } from './buildingRemind'
 import type { BuildingApi } from './building'
 import type { ContractApi } from './contract'
 import type { FloorApi } from './floor'
+import type { BuildingEditApi } from './buildingEdit'
+import type { FacilityApi } from './facilities'
 import type { MainApi } from './main'
 import type { MemberApi } from './member'
 import type { MemberInfoApi } from './memberInfo'
 import type { MenuApi } from './menu'
 import type { OwnerApplyApi } from './ownerApply'
 import type { RoomApi } from './room'
+import type { RoomEditApi } from './roomEdit'
 import type { RoomFollowApi } from './roomFollow'
 import type { ShopCartApi } from './shopCart'
 import type { TripApi } from './trip'
 
+export * from './area'
 export * from './browseRecords'
 export * from './buildingRemind'
 export * from './building'
@@ -22,12 +27,15 @@ export * from './common'
 export * from './contract'
 export * from './envelope'
 export * from './floor'
+export * from './buildingEdit'
+export * from './facilities'
 export * from './main'
 export * from './member'
 export * from './memberInfo'
 export * from './menu'
 export * from './ownerApply'
 export * from './room'
+export * from './roomEdit'
 export * from './roomFollow'
 export * from './shopCart'
 export * from './trip'
@@ -47,7 +55,11 @@ export interface ApiMap
     BuildingApi,
     FloorApi,
     OwnerApplyApi,
-    BuildingRemindApi {}
+    BuildingRemindApi,
+    BuildingEditApi,
+    AreaApi,
+    FacilityApi,
+    RoomEditApi {}
 
 export type ApiPath = keyof ApiMap
 /** The request fields of `P`, without the login token (the request layer adds it). */

@@ -38,6 +38,16 @@ export const pattern = (rule: RegExp, message: string): Check => ({ test: (text)
 
 export const check = (test: (text: string) => boolean, message: string): Check => ({ test, message })
 
+// Control and invisible formatting characters (NUL, bidirectional overrides, zero-width marks) and lone surrogates:
+// nothing a member types, and what makes a text read other than it is. Line breaks only where a field takes lines.
+const HIDDEN = /[\p{Cc}\p{Cf}\p{Cs}]/u
+const HIDDEN_BUT_LINES = /(?![\n])[\p{Cc}\p{Cf}\p{Cs}]/u
+/** The free-text rule: no hidden characters (`lines` lets line breaks through). */
+export const plainText = (message: string, { lines = false } = {}): Check => {
+  const hidden = lines ? HIDDEN_BUT_LINES : HIDDEN
+  return { test: (text) => !hidden.test(text), message }
+}
+
 /** A text field. */
 export const text = (required: string, ...checks: Check[]): Field<string> => ({ required, checks, read: (value) => value })
 

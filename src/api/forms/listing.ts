@@ -1,43 +1,55 @@
-// The listing forms: building and room. Only the client checks them so far, for presence; each
-// field gets its rules once the server takes the form.
-import { defineForm, required } from './form'
+// The listing forms: building and room, parsed by the server with the same rules as the client's.
+import { HOUSE_TYPES } from '../contract/room'
+import { check, defineForm, maxLength, numberList, pattern, RECORD_NO, required, text } from './form'
+
+const isHouseType = (text: string) => (HOUSE_TYPES as readonly string[]).includes(text)
+const recordNos = (message: string) => check((joined) => joined.split(',').every((no) => RECORD_NO.test(no.trim())), message)
+/** Yuan or square metres, at most two decimals. */
+const AMOUNT = /^\d{1,7}(\.\d{1,2})?$/
+const amount = (message: string) => pattern(AMOUNT, message)
+const aboveZero = (message: string) => check((text) => Number(text) > 0, message)
+/** A place or a name a steward types or picks: short, one line. */
+const name = (message: string, max = 30) => maxLength(max, message)
 
 export const houseAdd = defineForm({
-  ownerId: required('请选择房东'),
-  ownerName: required('请输入房东姓名'),
-  province: required('请选择省份'),
-  city: required('请输入城市名称'),
-  area: required('请输入所属地区'),
-  street: required('请输入所属街道'),
-  village: required('请输入小区名（村）'),
-  building: required('请输入楼栋名'),
-  houseType: required('请输入房屋类型'),
-  floorAll: required('请输入总楼层'),
-  remark: required('请输入备注'),
-  publicConfigs: required('请选择公共配置'),
+  ownerId: text('请选择房东', pattern(RECORD_NO, '房东不存在')),
+  ownerName: text('请输入房东姓名', name('房东姓名最多20个字', 20)),
+  province: text('请选择省份', name('所属地区不存在')),
+  city: text('请输入城市名称', name('所属地区不存在')),
+  area: text('请输入所属地区', name('所属地区不存在')),
+  street: text('请输入所属街道', name('所属街道最多30个字')),
+  village: text('请输入小区名（村）', name('小区名（村）最多30个字')),
+  building: text('请输入楼栋名', name('楼栋名最多30个字')),
+  houseType: text('请输入房屋类型', check(isHouseType, '房屋类型不正确')),
+  floorAll: text('请输入总楼层', check((text) => /^\d{1,3}$/.test(text) && Number(text) >= 1 && Number(text) <= 200, '总楼层为1-200层')),
+  remark: text('请输入备注', name('备注最多100个字', 100)),
+  publicConfigs: numberList('请选择公共配置', recordNos('公共配置不正确')),
   longitude: required('请选择经度'),
   latitude: required('请选择纬度'),
 })
 
+/** The layout picker's ranges: 1–6 rooms, 0–4 halls, 1–4 baths. */
+export const LAYOUT = /^([1-6])室([0-4])厅([1-4])卫$/
+
 export const room = defineForm({
-  roomNumber: required('请输入房号'),
-  floor: required('请输入楼层'),
-  houseType: required('请输入房间类型'),
-  roomType: required('请输入户型'),
-  roomArea: required('请输入建筑面积'),
-  direction: required('请输入朝向'),
-  renovation: required('请输入装修'),
-  lockType: required('请选择门锁类型'),
-  commissionType: required('请选择佣金方式'),
-  rent: required('请输入租金（元/月）'),
-  deposit: required('请输入押金（元）'),
-  payMode: required('请输入付款方式'),
-  waterPrice: required('请输入水费'),
-  electricPrice: required('请输入电费'),
-  networkPrice: required('请输入宽带费'),
-  adminPrice: required('请输入管理费'),
-  configNos: required('请选择房间配置'),
-  remark: required('请上传视频封面'),
-  remark1: required('请选择房间视频'),
-  introduce: required('请输入房源介绍'),
+  roomNumber: text('请输入房号', pattern(/^\d{1,4}$/, '房号为1-4位数字')),
+  floor: text('请输入楼层', pattern(/^\d{1,3}$/, '楼层不存在')),
+  houseType: text('请输入房间类型', check(isHouseType, '房间类型不正确')),
+  roomType: text('请输入户型', pattern(LAYOUT, '户型不正确')),
+  roomArea: text('请输入建筑面积', amount('建筑面积不正确'), aboveZero('建筑面积不正确')),
+  direction: text('请输入朝向', name('朝向不正确', 20)),
+  renovation: text('请输入装修', name('装修不正确', 20)),
+  lockType: text('请选择门锁类型', name('门锁类型不正确', 20)),
+  commissionType: text('请选择佣金方式', name('佣金方式最多20个字', 20)),
+  rent: text('请输入租金（元/月）', amount('租金不正确'), aboveZero('租金不正确')),
+  deposit: text('请输入押金（元）', amount('押金不正确')),
+  payMode: text('请输入付款方式', name('付款方式不正确', 20)),
+  waterPrice: text('请输入水费', amount('水费不正确')),
+  electricPrice: text('请输入电费', amount('电费不正确')),
+  networkPrice: text('请输入宽带费', amount('宽带费不正确')),
+  adminPrice: text('请输入管理费', amount('管理费不正确')),
+  configNos: numberList('请选择房间配置', recordNos('房间配置不正确')),
+  remark: text('请上传视频封面', name('视频封面不正确', 200)),
+  remark1: text('请选择房间视频', name('房间视频不正确', 200)),
+  introduce: text('请输入房源介绍', maxLength(300, '房源介绍最多300个字')),
 })

@@ -1,5 +1,5 @@
 // The booking form of a viewing trip.
-import { check, defineForm, listItems, maxLength, MOBILE, number, numberList, pattern, RECORD_NO, text } from './form'
+import { check, defineForm, listItems, maxLength, MOBILE, number, numberList, pattern, plainText, RECORD_NO, text } from './form'
 
 const COORDINATE = /^-?\d{1,3}(\.\d{1,8})?$/
 const ORDER_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})(?::(\d{2}))?$/
@@ -32,6 +32,9 @@ function fullTime(text: string): string {
 
 const invalidTime = '预约看房时间不正确'
 
+/** The move-in choices the booking screen offers. */
+export const MOVE_IN_TIMES = ['合适既住', '近3天内', '近7天内'] as const
+
 export const addTrip = defineForm({
   province: text('请选择省份', maxLength(20, '省份不正确')),
   city: text('请输入城市名称', maxLength(20, '城市名称不正确')),
@@ -42,12 +45,12 @@ export const addTrip = defineForm({
     ...text('请选择预约看房时间', pattern(ORDER_TIME, invalidTime), check(isRealTime, invalidTime)),
     read: fullTime,
   },
-  orderPlace: text('请选择预约看房详细地点', maxLength(100, '看房地点最多100个字')),
-  checkInTime: text('请选择入住时间', maxLength(20, '入住时间不正确')),
+  orderPlace: text('请选择预约看房详细地点', maxLength(100, '看房地点最多100个字'), plainText('看房地点含有不支持的字符')),
+  checkInTime: text('请选择入住时间', check((time) => (MOVE_IN_TIMES as readonly string[]).includes(time), '入住时间不正确')),
   memberNumber: number('请选择看房人数', pattern(/^([1-9]|10)$/, '看房人数应为1到10人')),
-  memberName: text('请输入联系人名称', maxLength(30, '联系人名称最多30个字')),
+  memberName: text('请输入联系人名称', maxLength(30, '联系人名称最多30个字'), plainText('联系人名称含有不支持的字符')),
   memberPhone: text('请输入联系电话', pattern(MOBILE, '请输入正确的电话格式')),
-  leaveMsg: text('请输入留言', maxLength(300, '留言最多300个字')),
+  leaveMsg: text('请输入留言', maxLength(300, '留言最多300个字'), plainText('留言含有不支持的字符', { lines: true })),
   shopCartNos: numberList(
     '请输入带看单编号',
     maxLength(MOST_ROOMS * 41, '编号格式不正确'),

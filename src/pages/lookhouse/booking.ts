@@ -1,5 +1,6 @@
 // The booking form's fixed values, its chip lists and the meeting time it sends.
 import type { AddTripRequest } from '@/api/contract'
+import { MOVE_IN_TIMES } from '@/api/forms'
 import { formatDate } from '@/common/utils'
 import { chipList, type Chip } from '@/common/chips'
 
@@ -9,7 +10,7 @@ const chips = (names: string[]): Chip[] => chipList(names, names.slice(0, 1))
 // There is no 11 and no 17 o'clock meeting.
 export const meetHours = ['09:00', '10:00', '12:00', '13:00', '14:00', '15:00', '16:00', '18:00', '19:00', '20:00']
 export const peopleCounts = ['1', '2', '3', '4']
-export const moveInTimes = ['合适既住', '近3天内', '近7天内']
+export const moveInTimes: string[] = [...MOVE_IN_TIMES]
 
 function startOfDay(ms: number): number {
   return new Date(ms).setHours(0, 0, 0, 0)

@@ -1,0 +1,214 @@
+// The guessing and sending limits of the account endpoints, on a clock the tests move.
+import { mkdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { sql } from 'kysely'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import * as auth from '../../auth'
+import { buildTestApp, SEED_PASSWORD, value } from '../../testing'
+import { LOCK_MS, MAX_FAILURES_PER_ADDRESS, MAX_PASSWORD_TRIES, TOO_MANY_TRIES } from './loginGuard'
+import { MAX_SENDS_PER_DAY, MAX_WRONG_CODES_PER_DAY, RESEND_INTERVAL_MS } from './sms'
+import { SMS_OVERALL_PER_MINUTE, SMS_PER_ADDRESS } from './smsLimits'
+
+// Counts the password checks and hashes the routes run, through the real functions.
+vi.mock('../../auth', async (original) => {
+  const real = await original<typeof auth>()
+  return { ...real, verifyOrBurn: vi.fn(real.verifyOrBurn), hashPassword: vi.fn(real.hashPassword) }
+})
+
+let app: FastifyInstance
+let now: number
+beforeEach(async () => {
+  now = Date.UTC(2026, 11, 24, 2) // 10:00 in China
+  app = await buildTestApp({ clock: () => now })
+  vi.mocked(auth.verifyOrBurn).mockClear()
+  vi.mocked(auth.hashPassword).mockClear()
+})
+afterEach(() => app.close())
+
+const TENANT = '13800138000'
+const NEW_NUMBER = '13912345678'
+
+/** POSTs a form as a client at that address. */
+async function call(path: string, fields: Record<string, string>, remoteAddress = '127.0.0.1', headers: Record<string, string> = {}) {
+  const res = await app.inject({
+    method: 'POST',
+    url: `/qitong/api/member/${path}`,
+    remoteAddress,
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+    payload: new URLSearchParams(fields).toString(),
+  })
+  return res.json() as { status: number; msg: string }
+}
+
+function lastCode(mobile: string, type: string): string {
+  const line = readFileSync(join(app.dataDir, 'sms-outbox.log'), 'utf8')
+    .trim()
+    .split('\n')
+    .reverse()
+    .find((l) => l.startsWith(`${mobile} ${type} `))
+  return line!.split(' ')[2]
+}
+
+/** A code for the number, from an address of its own so the per-address limits stay out of the way. */
+let sender = 0
+async function sendCode(mobile: string, type: string) {
+  now += RESEND_INTERVAL_MS
+  return call('sendRegisterSMS', { mobileNo: mobile, type }, `10.1.0.${++sender % 250}`)
+}
+
+const wrongCode = (code: string) => (code === '000000' ? '111111' : '000000')
+
+describe('password guessing', () => {
+  const logins = [
+    ['userLogin', TENANT, '手机号或密码错误'],
+    ['jobLogin', 'GJ0001', '工号或密码错误'],
+  ] as const
+
+  it.each(logins)('%s: after five wrong passwords the sixth and the right one are refused unchecked until the lock ends', async (path, login, wrong) => {
+    for (let i = 0; i < MAX_PASSWORD_TRIES; i++) expect(await call(path, { mobileNo: login, password: `wrong-${i}` })).toMatchObject({ msg: wrong })
+    expect(auth.verifyOrBurn).toHaveBeenCalledTimes(MAX_PASSWORD_TRIES)
+    expect(await call(path, { mobileNo: login, password: 'wrong-6' })).toEqual({ status: 0, msg: TOO_MANY_TRIES, data: null })
+    now += LOCK_MS - 1000
+    expect(await call(path, { mobileNo: login, password: SEED_PASSWORD })).toEqual({ status: 0, msg: TOO_MANY_TRIES, data: null })
+    expect(auth.verifyOrBurn).toHaveBeenCalledTimes(MAX_PASSWORD_TRIES)
+
+    now += 1000
+    expect((await call(path, { mobileNo: login, password: SEED_PASSWORD })).status).toBe(1)
+  })
+
+  it.each(logins)('%s: a right password starts the count afresh', async (path, login, wrong) => {
+    for (let i = 1; i < MAX_PASSWORD_TRIES; i++) await call(path, { mobileNo: login, password: 'wrong-pass' })
+    expect((await call(path, { mobileNo: login, password: SEED_PASSWORD })).status).toBe(1)
+    for (let i = 1; i < MAX_PASSWORD_TRIES; i++) expect(await call(path, { mobileNo: login, password: 'wrong-pass' })).toMatchObject({ msg: wrong })
+    expect((await call(path, { mobileNo: login, password: SEED_PASSWORD })).status).toBe(1)
+  })
+
+  it('locks a name nobody registered the same way, so a lock tells nothing', async () => {
+    for (let i = 0; i < MAX_PASSWORD_TRIES; i++) await call('userLogin', { mobileNo: NEW_NUMBER, password: 'wrong-pass' })
+    expect(await call('userLogin', { mobileNo: NEW_NUMBER, password: 'wrong-pass' })).toMatchObject({ msg: TOO_MANY_TRIES })
+  })
+
+  it('counts the tries sent at once before any is checked', async () => {
+    const answers = await Promise.all(Array.from({ length: 20 }, () => call('userLogin', { mobileNo: TENANT, password: 'wrong-pass' })))
+    expect(answers.filter((a) => a.msg === '手机号或密码错误')).toHaveLength(MAX_PASSWORD_TRIES)
+    expect(auth.verifyOrBurn).toHaveBeenCalledTimes(MAX_PASSWORD_TRIES)
+  })
+
+  it('keeps the counts in the database', async () => {
+    await call('userLogin', { mobileNo: TENANT, password: 'wrong-pass' })
+    expect(await value(app, sql`SELECT failures FROM login_failures WHERE login = ${TENANT}`)).toBe(1)
+  })
+
+  it('refuses an address after its wrong passwords over many names, and only that address', async () => {
+    for (let i = 0; i < MAX_FAILURES_PER_ADDRESS; i++) await call('userLogin', { mobileNo: `1391234${String(i).padStart(4, '0')}`, password: 'wrong-pass' })
+    expect(await call('userLogin', { mobileNo: TENANT, password: SEED_PASSWORD })).toMatchObject({ msg: TOO_MANY_TRIES })
+    expect((await call('userLogin', { mobileNo: TENANT, password: SEED_PASSWORD }, '10.9.9.9')).status).toBe(1)
+  })
+
+  it('does not count successes against the address', async () => {
+    for (let i = 0; i < MAX_FAILURES_PER_ADDRESS + 5; i++) expect((await call('userLogin', { mobileNo: TENANT, password: SEED_PASSWORD })).status).toBe(1)
+  })
+})
+
+describe('the client address behind a proxy', () => {
+  async function failFrom(forwardedFor: string) {
+    return call('userLogin', { mobileNo: NEW_NUMBER.replace(/\d{3}$/, String(Math.random()).slice(2, 5)), password: 'wrong-pass' }, '10.0.0.1', {
+      'x-forwarded-for': forwardedFor,
+    })
+  }
+
+  it.each([
+    ['without a trusted proxy the forwarding header is ignored', [], TOO_MANY_TRIES],
+    ['from a trusted proxy each forwarded client counts alone', ['10.0.0.1'], '手机号或密码错误'],
+  ])('%s', async (_case, trustedProxies, last) => {
+    await app.close()
+    app = await buildTestApp({ clock: () => now, trustedProxies })
+    for (let i = 0; i < MAX_FAILURES_PER_ADDRESS; i++) await failFrom(`203.0.113.${i}`)
+    expect((await failFrom('203.0.113.200')).msg).toBe(last)
+  })
+})
+
+describe('SMS code guessing', () => {
+  it.each([
+    ['smsLogin', TENANT, 'loginCode_', (code: string) => ({ mobileNo: TENANT, code })],
+    ['updatePassword', TENANT, 'updatePwdCode_', (code: string) => ({ mobileNo: TENANT, code, password: 'fresh2Home' })],
+    ['userRegister', NEW_NUMBER, 'registerCode_', (code: string) => ({ mobileNo: NEW_NUMBER, smsCode: code, pwd: 'fresh2Home' })],
+  ])('%s: after ten wrong codes in a day, over any number of new codes, the right one waits for the next day', async (path, mobile, type, form) => {
+    for (let i = 0; i < MAX_WRONG_CODES_PER_DAY; i++) {
+      if (i % 4 === 0) expect((await sendCode(mobile, type)).status).toBe(1)
+      expect((await call(path, form(wrongCode(lastCode(mobile, type))))).msg).toBe('验证码错误')
+    }
+    expect((await sendCode(mobile, type)).status).toBe(1)
+    expect(await call(path, form(lastCode(mobile, type)))).toEqual({ status: 0, msg: '验证码错误次数过多，请明天再试', data: null })
+
+    now = Date.UTC(2026, 11, 24, 16) // midnight in China
+    expect((await sendCode(mobile, type)).status).toBe(1)
+    expect((await call(path, form(lastCode(mobile, type)))).status).toBe(1)
+  })
+
+  it.each([
+    ['userRegister', NEW_NUMBER, 'registerCode_', { mobileNo: NEW_NUMBER, smsCode: '000000', pwd: 'fresh2Home' }],
+    ['updatePassword', TENANT, 'updatePwdCode_', { mobileNo: TENANT, code: '000000', password: 'fresh2Home' }],
+  ])('%s checks the code before hashing the new password', async (path, mobile, type, fields) => {
+    await sendCode(mobile, type)
+    if (lastCode(mobile, type) === '000000') return
+    expect((await call(path, fields)).msg).toBe('验证码错误')
+    expect(auth.hashPassword).not.toHaveBeenCalled()
+  })
+})
+
+describe('new passwords', () => {
+  it.each([
+    ['userRegister', { mobileNo: NEW_NUMBER, smsCode: '123456', pwd: 'Qwerty123' }, '密码过于常见，请换一个'],
+    ['userRegister', { mobileNo: NEW_NUMBER, smsCode: '123456', pwd: 'a13912345678' }, '密码不能包含手机号'],
+    ['updatePassword', { mobileNo: TENANT, code: '123456', password: 'woaini1314' }, '密码过于常见，请换一个'],
+    ['updatePassword', { mobileNo: TENANT, code: '123456', password: 'x13800138000' }, '密码不能包含手机号'],
+  ])('%s refuses %o', async (path, fields, msg) => {
+    expect(await call(path, fields)).toEqual({ status: 0, msg, data: null })
+  })
+})
+
+describe('SMS sending', () => {
+  it('sends at most ten codes a day to one number, whatever their purpose', async () => {
+    for (let i = 0; i < MAX_SENDS_PER_DAY; i++) expect((await sendCode(TENANT, i % 2 ? 'loginCode_' : 'updatePwdCode_')).status).toBe(1)
+    expect(await sendCode(TENANT, 'loginCode_')).toEqual({ status: 0, msg: '今日获取验证码次数已达上限，请明天再试', data: null })
+    now = Date.UTC(2026, 11, 24, 16)
+    expect((await sendCode(TENANT, 'loginCode_')).status).toBe(1)
+  })
+
+  it('takes five requests a minute from one address', async () => {
+    const [{ max }] = SMS_PER_ADDRESS
+    for (let i = 0; i < max; i++) expect((await call('sendRegisterSMS', { mobileNo: `1391234000${i}`, type: 'registerCode_' })).status).toBe(1)
+    expect(await call('sendRegisterSMS', { mobileNo: '13912340009', type: 'registerCode_' })).toEqual({ status: 0, msg: '获取验证码过于频繁，请稍后再试', data: null })
+    expect((await call('sendRegisterSMS', { mobileNo: '13912340009', type: 'registerCode_' }, '10.2.0.1')).status).toBe(1)
+  })
+
+  it('takes a bounded number of requests a minute from everybody together', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: SMS_OVERALL_PER_MINUTE + 5 }, (_, i) =>
+        call('sendRegisterSMS', { mobileNo: `1391${String(i).padStart(7, '0')}`, type: 'registerCode_' }, `10.3.${i >> 8}.${i & 255}`),
+      ),
+    )
+    expect(answers.filter((a) => a.status === 1)).toHaveLength(SMS_OVERALL_PER_MINUTE)
+    expect(answers.filter((a) => a.msg === '获取验证码过于频繁，请稍后再试')).toHaveLength(5)
+  })
+
+  it('keeps no code the gateway did not take, so the number may ask again at once', async () => {
+    mkdirSync(join(app.dataDir, 'sms-outbox.log'))
+    expect(await call('sendRegisterSMS', { mobileNo: TENANT, type: 'loginCode_' })).toEqual({ status: 0, msg: '验证码发送失败，请稍后再试', data: null })
+    expect(await value(app, sql`SELECT COUNT(*) FROM sms_codes`)).toBe(0)
+    expect(await value(app, sql`SELECT COUNT(*) FROM sms_daily WHERE sent > 0`)).toBe(0)
+  })
+
+  it('answers a registered and an unregistered number after the same least time', async () => {
+    const timed = async (mobileNo: string) => {
+      const start = performance.now()
+      const answer = await call('sendRegisterSMS', { mobileNo, type: 'registerCode_' }, `10.4.0.${mobileNo.slice(-2)}`)
+      return { answer: answer.status, ms: performance.now() - start }
+    }
+    const [registered, unregistered] = [await timed(TENANT), await timed(NEW_NUMBER)]
+    expect([registered.answer, unregistered.answer]).toEqual([0, 1])
+    expect(Math.min(registered.ms, unregistered.ms)).toBeGreaterThanOrEqual(99)
+  })
+})
