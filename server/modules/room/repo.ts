@@ -25,7 +25,7 @@ export interface Band {
 export interface RoomFilter {
   sortType: SortType
   houseType: HouseType | null
-  /** The building's district and street, by name. */
+  /** The building's district, by name; `street` a street of it or an estate on one (the filter's neighbourhoods are estates). */
   area: string | null
   street: string | null
   /** The building's nearest metro station, by name. */
@@ -45,7 +45,8 @@ export function roomPageQuery(db: Db, filter: RoomFilter, page: Page) {
     .where('r.on_market', '=', 1)
   if (filter.houseType !== null) query = query.where('r.house_type', '=', filter.houseType)
   if (filter.area !== null) query = query.where('b.area', '=', filter.area)
-  if (filter.street !== null) query = query.where('b.street', '=', filter.street)
+  const { street } = filter
+  if (street !== null) query = query.where((eb) => eb.or([eb('b.street', '=', street), eb('b.village', '=', street)]))
   if (filter.metroStation !== null) query = query.where('b.metro_station', '=', filter.metroStation)
   if (filter.rent.min !== null) query = query.where('r.rent_fen', '>=', fen(filter.rent.min))
   if (filter.rent.max !== null) query = query.where('r.rent_fen', '<', fen(filter.rent.max))

@@ -152,6 +152,12 @@ describe('queryRoomList filters', () => {
     expect(await everyPage({ area: '福田区', street: '东湖街道' })).toEqual([])
   })
 
+  it('a neighbourhood of the filter (布心) lists the rooms of that estate', async () => {
+    const inEstate = all.filter((r) => r.area === '罗湖区' && r.village === '布心').map((r) => r.roomNo)
+    expect(inEstate.length).toBeGreaterThan(0)
+    expect((await everyPage({ area: '罗湖区', street: '布心' })).map((r) => r.roomNo)).toEqual(inEstate)
+  })
+
   it('a metro station lists the rooms of the buildings nearest to it', async () => {
     const near = await values<string>(app, sql`SELECT r.room_no FROM rooms r JOIN buildings b ON b.building_no = r.building_no
       WHERE r.on_market = 1 AND b.metro_station = '布心' ORDER BY r.created_at DESC, r.room_no DESC`)

@@ -16,10 +16,10 @@ export const SORT_TYPES = ['1', '2', '3', '4', '5', '6'] as const
 export type SortType = (typeof SORT_TYPES)[number]
 
 /**
- * The search's narrowing: a place (the building's district `area` and its `street`, or its nearest
- * `metroStation`, by name), a rent
- * band in yuan and a band of the number of rooms (室), each bound lower-inclusive and upper-exclusive;
- * any may be absent ('' counts as absent).
+ * The search's narrowing: a place (the building's district `area` and its `street`, which names a
+ * street of it or an estate on one, or the building's nearest `metroStation`, by name), a rent band
+ * in yuan and a band of the number of rooms (室), each bound lower-inclusive and upper-exclusive; any
+ * may be absent ('' counts as absent).
  */
 export type RoomListRequest = PageRequest & {
   houseType?: HouseType
