@@ -10,6 +10,7 @@ describe('the layers over the screens', () => {
     ['a shown popup', '<div class="van-popup van-popup--bottom"></div>', 1],
     ['a dialog and the picture viewer', '<div class="van-popup van-dialog"></div><div class="van-popup van-image-preview"></div>', 2],
     ['a popup kept hidden after it closed', '<div class="van-popup" style="display: none"></div>', 0],
+    ['a popup left open on a screen below the top', '<section style="display: none;"><div class="van-popup"></div></section>', 0],
     ['a popup on its way out', '<div class="van-popup van-popup-slide-bottom-leave-active"></div>', 0],
     ['a toast, which is a passing message', '<div class="van-popup van-toast"></div>', 0],
     ['the filter panel\'s mask', '<div class="mask" data-layer></div>', 1],

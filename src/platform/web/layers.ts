@@ -5,9 +5,12 @@ import { closeTopLayer } from './a11y'
 
 const LAYERS = '.van-popup:not(.van-toast), [data-layer]'
 
-/** Shown and not on its way out (a closing popup keeps its box until its fade has run). */
+/**
+ * Shown (neither it nor a screen around it hidden, as `v-show` hides them) and not on its way out (a
+ * closing popup keeps its box until its fade has run).
+ */
 function isOpen(el: HTMLElement): boolean {
-  return el.style.display !== 'none' && ![...el.classList].some((name) => name.includes('-leave-'))
+  return !el.closest('[style*="display: none"]') && ![...el.classList].some((name) => name.includes('-leave-'))
 }
 
 export function domLayers(doc: Document): Layers {
