@@ -2,8 +2,12 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { readFileSync } from 'node:fs'
+import type { ComponentResolverObject } from 'unplugin-vue-components'
+import { readFileSync, writeFileSync } from 'node:fs'
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import { fileURLToPath, URL } from 'node:url'
+import { join, resolve } from 'node:path'
+import type { Plugin } from 'vite'
 
 // Lets styles be written in rpx (750rpx = the app's width), as the screens are laid out.
 function rpx() {
@@ -36,17 +40,121 @@ function ownFontsOnly() {
   }
 }
 
+// The server sends these copies as they are, chosen by the browser's Accept-Encoding, so the build
+// compresses once, at the strongest levels, instead of every answer paying for it.
+function precompress() {
+  return {
+    name: 'precompress',
+    apply: 'build' as const,
+    writeBundle(options: { dir?: string }, bundle: Record<string, unknown>) {
+      for (const name of Object.keys(bundle).filter((file) => /\.(js|css|html|svg|json)$/.test(file))) {
+        const path = join(options.dir!, name)
+        const data = readFileSync(path)
+        writeFileSync(`${path}.br`, brotliCompressSync(data, { params: { [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY } }))
+        writeFileSync(`${path}.gz`, gzipSync(data, { level: 9 }))
+      }
+    },
+  }
+}
+
+// One screen and everything it needs beyond the entry become one chunk that index.html preloads
+// with its styles, so the screen most devices open first arrives beside the entry instead of
+// after it, in one file rather than a dozen.
+interface ModuleGraph {
+  getModuleIds(): IterableIterator<string>
+  getModuleInfo(id: string): { isEntry: boolean; importedIds: readonly string[] } | null
+}
+
+/** Everything `from` imports statically, directly or through others. */
+function staticClosure(graph: ModuleGraph, from: string[], stop = new Set<string>()): Set<string> {
+  const seen = new Set<string>()
+  const todo = [...from]
+  while (todo.length) {
+    const id = todo.pop()!
+    if (seen.has(id) || stop.has(id)) continue
+    seen.add(id)
+    todo.push(...(graph.getModuleInfo(id)?.importedIds ?? []))
+  }
+  return seen
+}
+
+function firstScreenChunk(screen: string, chunkName: string): Plugin {
+  const screenId = resolve(screen)
+  let captured = new Set<string>()
+  let inEntry = new Set<string>()
+  return {
+    name: 'first-screen-chunk',
+    apply: 'build',
+    config: () => ({
+      build: {
+        rolldownOptions: {
+          output: {
+            codeSplitting: {
+              // The screen's own modules in its chunk, the entry's in the entry: left alone, the bundler would
+              // split what both use into a handful of tiny shared chunks.
+              groups: [
+                { name: chunkName, includeDependenciesRecursively: false, test: (id: string) => captured.has(id) },
+                { name: 'index', includeDependenciesRecursively: false, test: (id: string) => inEntry.has(id) },
+              ],
+            },
+          },
+        },
+      },
+    }),
+    buildEnd() {
+      const entries = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry)
+      inEntry = staticClosure(this, entries)
+      captured = staticClosure(this, [screenId], inEntry)
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        const chunk = Object.values(bundle ?? {}).find((file) => file.type === 'chunk' && file.name === chunkName)
+        if (chunk?.type !== 'chunk') throw new Error(`no chunk ${chunkName} for ${screen}`)
+        const scripts = [chunk.fileName, ...chunk.imports.filter((file) => !(bundle![file] as { isEntry?: boolean }).isEntry)]
+        const styles = [...(chunk.viteMetadata?.importedCss ?? [])]
+        return [
+          ...scripts.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const })),
+          ...styles.map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const })),
+        ]
+      },
+    },
+  }
+}
+
+/** `<van-swipe>` comes from vant/es/swipe, where Vant's resolver names the index of every widget. */
+function ownFolder(resolver: ComponentResolverObject): ComponentResolverObject {
+  return {
+    type: 'component',
+    resolve: async (name) => {
+      const found = await resolver.resolve(name)
+      if (!found || typeof found === 'string' || !found.sideEffects) return found
+      const from = String(found.sideEffects).replace(/\/style\/index$/, '')
+      // No button here shows an icon, so a button's styles leave out Vant's 46 KB icon font.
+      if (name === 'VanButton') return { ...found, from, sideEffects: ['vant/es/style/base.css', 'vant/es/loading/index.css', 'vant/es/button/index.css'] }
+      return { ...found, from }
+    },
+  }
+}
+
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
 export default defineConfig({
   base: './',
   // The installed version the app reports is the package's, fixed by the build.
-  define: { __APP_VERSION__: JSON.stringify(version) },
+  // No screen or widget uses Vue's options API; leaving it out makes the entry smaller.
+  define: { __APP_VERSION__: JSON.stringify(version), __VUE_OPTIONS_API__: 'false' },
   plugins: [
     vue(),
-    // Vant widgets are imported where a screen uses them, so lazily loaded screens keep theirs out of the entry chunk.
-    Components({ resolvers: [VantResolver()], dts: false }),
+    // Vant widgets are imported where a screen uses them, from their own folders rather than Vant's index, so
+    // lazily loaded screens keep theirs out of the entry chunk and the home's chunk holds only its own.
+    Components({ resolvers: [ownFolder(VantResolver())], dts: false }),
+    // The tenant's home: where start-up lands for a stored tenant and for a first visit to the app's address.
+    firstScreenChunk('src/pages/index/index.vue', 'home'),
+    precompress(),
   ],
+  // Every browser the app supports knows modulepreload.
+  build: { modulePreload: { polyfill: false } },
   css: { postcss: { plugins: [rpx(), ownFontsOnly()] } },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { proxy: { '/qitong': 'http://127.0.0.1:8080', '/upload': 'http://127.0.0.1:8080' } },

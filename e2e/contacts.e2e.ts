@@ -35,6 +35,8 @@ async function goTo(page: Page, route: string): Promise<Locator> {
 }
 
 const searchIcons = (screen: Locator) => screen.locator('.search-box__icon')
+/** The requests of the sample screens: all but the session check and what the real chat and message list ask. */
+const notChat = (path: string) => !path.endsWith('/api/member/checkLoginState') && !path.includes('/api/chat/')
 
 describe('the viewing steward’s contacts and messages in a real browser', () => {
   it('message list → customer service; address list → search → index → my clients → my groups → a group chat', async () => {
@@ -43,16 +45,14 @@ describe('the viewing steward’s contacts and messages in a real browser', () =
 
     const messages = await onScreen(page, MESSAGES)
     await messages.getByRole('heading', { name: '消息(3)' }).waitFor()
-    await expect.poll(() => messages.locator('.conversation').count()).toBe(4)
-    expect(await messages.locator('.conversation__time').allInnerTexts()).toEqual(['12:21', '12:21', '12:21'])
+    // The customer service first; his conversations follow (the chat journey may have written to him).
+    await expect.poll(() => messages.locator('.conversation__name').first().innerText()).toBe('青禾客服')
     await screenshot(page, 'contacts-steward-messages')
     await messages.getByText('青禾客服').click()
     await expect.poll(() => routeOf(page)).toBe('/pages/service/service')
     expect(new URL(page.url()).hash).toBe(`#/pages/service/service?name=${encodeURIComponent('客服咨询')}`)
     await page.goBack()
     await onScreen(page, MESSAGES)
-    await messages.locator('.conversation').nth(2).click()
-    await expect.poll(() => routeOf(page)).toBe('/pagesSteward/message/messagebox')
 
     const contacts = await goTo(page, ADDRESS_LIST)
     await expect.poll(() => contacts.locator('.van-index-anchor').count()).toBe(27)
@@ -98,8 +98,8 @@ describe('the viewing steward’s contacts and messages in a real browser', () =
     // The pictures are the packaged ones, served with the app.
     const pictures = await page.locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src))
     expect(pictures.every((src) => src.startsWith(baseUrl))).toBe(true)
-    // Restoring the session asks whether the token holds; nothing else goes to the server.
-    expect(requests.filter((p) => !p.endsWith('/api/member/checkLoginState'))).toEqual([])
+    // Restoring the session asks whether the token holds; besides the chat and the message list, nothing else goes to the server.
+    expect(requests.filter(notChat)).toEqual([])
     await context.close()
   })
 
@@ -119,7 +119,7 @@ describe('the viewing steward’s contacts and messages in a real browser', () =
     await screenshot(page, 'contacts-grouping')
     await grouping.getByRole('button', { name: '完成' }).click()
     await onScreen(page, '/pagesSteward/message/msgdetail')
-    expect(requests.filter((p) => !p.endsWith('/api/member/checkLoginState'))).toEqual([])
+    expect(requests.filter(notChat)).toEqual([])
     await context.close()
   })
 

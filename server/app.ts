@@ -2,8 +2,8 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, ty
 import formbody from '@fastify/formbody'
 import helmet, { type FastifyHelmetOptions } from '@fastify/helmet'
 import multipart from '@fastify/multipart'
+import compress from '@fastify/compress'
 import rateLimit from '@fastify/rate-limit'
-import fastifyStatic from '@fastify/static'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { isUniqueViolation, prepareDb, type Db } from './db/index'
@@ -17,6 +17,7 @@ import { removeUnclaimedUploads } from './modules/upload/cleanup'
 import { hourly } from './housekeeping'
 import { fileServer } from './modules/upload/routes'
 import { prepareUploadDirs, uploadDir as uploadDirOf } from './modules/upload/store'
+import { serveClient, serveMedia } from './staticFiles'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -51,6 +52,7 @@ export interface AppOptions {
 }
 
 export const BODY_LIMIT_BYTES = 512 * 1024
+export const API_COMPRESS_THRESHOLD_BYTES = 1024
 // A client that trickles its request holds a socket only this long: the whole request, and an idle connection.
 export const REQUEST_TIMEOUT_MS = 30_000
 export const CONNECTION_TIMEOUT_MS = 10_000
@@ -166,6 +168,12 @@ export async function buildApp({
 
   await app.register(
     async (api) => {
+      // Answers are compressed once they are large enough to gain from it (a room page), and never cached:
+      // they depend on the member and change with every booking.
+      await api.register(compress, { threshold: API_COMPRESS_THRESHOLD_BYTES, encodings: ['br', 'gzip'] })
+      api.addHook('onSend', async (_req, reply) => {
+        reply.header('cache-control', 'no-store')
+      })
       for (const module of apiModules) await api.register(module)
     },
     { prefix: '/qitong' },
@@ -173,14 +181,7 @@ export async function buildApp({
 
   await app.register(fileServer, { prefix: '/upload' })
   // Uploaded files first, then the committed seed pictures and video.
-  await app.register(fastifyStatic, {
-    root: [uploadDir, seedMediaDir].filter((dir) => existsSync(dir)),
-    prefix: '/upload/',
-    index: false,
-    list: false,
-  })
-  if (existsSync(clientDir)) {
-    await app.register(fastifyStatic, { root: clientDir, prefix: '/', decorateReply: false })
-  }
+  await serveMedia(app, [uploadDir, seedMediaDir].filter((dir) => existsSync(dir)))
+  if (existsSync(clientDir)) await serveClient(app, clientDir)
   return app
 }

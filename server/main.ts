@@ -1,5 +1,6 @@
 import { join, resolve } from 'node:path'
 import { buildApp } from './app'
+import { seedBenchRooms } from './db/seedBench'
 import { DataDirLocked, lockDataDir } from './dataLock'
 import { CannotStart, checkSqliteFile, checkWritableFolder } from './startupChecks'
 
@@ -36,6 +37,8 @@ try {
   // Whatever else stops the start (a PostgreSQL server out of reach, a schema the migrations cannot move): one line.
   cannotStart(`${process.env.DATABASE_URL ? 'the database' : database}: ${(err as Error).message.replace(/\s+/g, ' ')}`)
 }
+// For the scroll benchmark: BENCH_ROOMS=600 lists that many rooms. Never set it on a real server.
+if (process.env.BENCH_ROOMS) await seedBenchRooms(app.db, Number(process.env.BENCH_ROOMS))
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

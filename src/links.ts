@@ -12,7 +12,8 @@ export interface RouteQueries {
   '/pages/public/link': { title?: string; name?: string; url?: string }
   /** `memberNo`: the housing steward whose QR code the member scanned. */
   '/pages/rent/rent': { memberNo?: string }
-  '/pages/service/service': { name: string }
+  '/pages/service/service': { name: string; conversationNo?: string }
+  '/pagesSteward/message/messagebox': { tripNo?: string; conversationNo?: string }
   '/pageshousing/housing/managefloor': { buildingNo: string }
   '/pageshousing/housing/housingdetail': { roomNo: string }
   /** Add mode without a query; `type=update` with the building's number changes it. */
@@ -49,7 +50,8 @@ export const links = {
   sampleRoom: () => formatUrl('/pages/detail/detail' satisfies RoutePath, {}) as Link,
   results: (houseType: HouseType) => link('/pages/houselist/houselist', { houseType }),
   agreement: (name: '用户协议' | '隐私政策') => link('/pages/public/link', { title: name, name }),
-  service: (name: string) => link('/pages/service/service', { name }),
+  /** The customer-service chat: the member's own, or (housing stewards) the customer's `conversationNo`. */
+  service: (name: string, conversationNo?: string) => link('/pages/service/service', conversationNo ? { name, conversationNo } : { name }),
   rent: () => link('/pages/rent/rent', {}),
   /** The rent-out form referred by the housing steward whose code was scanned. */
   rentReferred: (memberNo: string) => link('/pages/rent/rent', { memberNo }),
@@ -90,7 +92,8 @@ export const links = {
   /** The viewing steward's workspace. */
   steward: {
     messages: () => link('/pagesSteward/message/message'),
-    chat: () => link('/pagesSteward/message/messagebox'),
+    /** The client chat of a trip or of a known conversation; without either (the sample clients) it opens none. */
+    chat: (query: { tripNo: string } | { conversationNo: string } | Record<string, never> = {}) => link('/pagesSteward/message/messagebox', query),
     orders: () => link('/pagesSteward/me/orderform'),
     deals: () => link('/pagesSteward/me/makedetail'),
     clients: () => link('/pagesSteward/me/client'),

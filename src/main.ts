@@ -4,7 +4,6 @@ import './theme.css'
 import App from './App.vue'
 import { installPlatform } from '@/platform'
 import { createWebPlatform } from '@/platform/web'
-import { installA11y } from '@/platform/web/a11y'
 import { domLayers } from '@/platform/web/layers'
 import { createNavigator } from '@/platform/navigator/navigator'
 import { initialRoute, syncHash } from '@/platform/navigator/hashSync'
@@ -22,5 +21,6 @@ app.use(createPinia())
 app.mount('#app')
 
 syncHash(nav, window, domLayers(document))
-installA11y(document)
+// It names what is on the page already when it arrives, so it need not hold up the first screen.
+void import('@/platform/web/a11y').then(({ installA11y }) => installA11y(document))
 void startUp(deepLink)

@@ -88,7 +88,8 @@ const ROUTE_TABLE = {
 /** A path of the route table; a link to any other path does not compile. */
 export type RoutePath = keyof typeof ROUTE_TABLE
 
-const screens = import.meta.glob<{ default: Component }>('./pages*/**/*.vue')
+// Screens only: the capitalised files beside them are their components, loaded with them.
+const screens = import.meta.glob<{ default: Component }>(['./pages*/**/*.vue', '!./pages*/**/[A-Z]*.vue'])
 const icons = import.meta.glob<string>('./static/icons/*.png', { eager: true, query: '?no-inline', import: 'default' })
 const underConstruction = () => import('./platform/navigator/UnderConstruction.vue')
 

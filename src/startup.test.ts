@@ -124,4 +124,20 @@ describe('start-up', () => {
     expect(app.top().route).toBe('/pages/me/me')
     expect(app.stack()).toEqual(['/pages/me/me'])
   })
+
+  it.each([
+    ['a tenant', { userStatus: 'normal' }, null, 1],
+    ['a first visit to the home address', {}, '/pages/index/index', 1],
+    ['a first visit to the app', {}, null, 0],
+    ['a landlord', { userStatus: 'owner' }, null, 0],
+  ])('asks for the home banners and first rooms once, beside the screen\'s loading, for %s', async (_case, stored, deepLink, asked) => {
+    const { fake, app } = await start(stored, (f) => {
+      f.answer('/api/menu/getMenuList', () => ({ status: 1, msg: '', data: [] }))
+      f.answer('/api/room/queryRoomList', () => ({ status: 1, msg: '', data: [] }))
+    }, deepLink)
+    await app.settle()
+    expect(fake.callsTo('/api/menu/getMenuList')).toHaveLength(asked)
+    expect(fake.callsTo('/api/room/queryRoomList')).toHaveLength(asked)
+    if (asked) expect(fake.callsTo('/api/room/queryRoomList')[0].fields).toMatchObject({ start: '0', limit: '10' })
+  })
 })

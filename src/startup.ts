@@ -8,6 +8,7 @@ import { roleRow } from '@/common/roles'
 import { stored } from '@/common/storage'
 import { useSessionStore } from '@/store/session'
 import { link, links } from '@/links'
+import { askHomeEarly } from '@/pages/index/firstRequests'
 
 /** The stored role's start screen, or the first onboarding screen for a device without a known role. */
 async function getUserStatus(deepLink: string | null): Promise<void> {
@@ -15,6 +16,8 @@ async function getUserStatus(deepLink: string | null): Promise<void> {
   userStatus(role)
   const row = roleRow(role)
   const url = row ? link(row.start) : links.questionnaire.start()
+  // The home screen's answers are on their way while its code loads, when that is where the device lands.
+  if ((deepLink ?? url) === links.home()) askHomeEarly()
   try {
     await platform.nav.reLaunch(url)
   } catch {

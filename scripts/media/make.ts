@@ -1,6 +1,9 @@
 // Regenerates every packaged and seeded picture and the seed video:
 //   npx tsx scripts/media/make.ts
+// or only the room pictures and the sized copies of covers and banners (no ffmpeg needed):
+//   npx tsx scripts/media/make.ts rooms
 // Needs Chromium at /usr/bin/chromium and ffmpeg on PATH; the outputs are committed, so nothing else needs either.
+// Every picture is drawn from fixed seeds, so a run writes the same files again.
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
@@ -14,7 +17,9 @@ import { ICON_SIZE, TAB_ICONS, tabIconSvg } from './icons'
 import { ROOM_H, ROOM_W } from './interior'
 import { logoSvg } from './logo'
 import { openRenderer } from './render'
-import { ROOM_PARTS, ROOM_VARIANTS, roomSvg, type RoomPartField } from './rooms'
+import { ROOM_PARTS, roomSvg, variantsOf, type RoomPartField } from './rooms'
+import { makeSizedCopies } from './sized'
+import { BANNER_WIDTHS, COVER_WIDTHS } from '../../src/common/sizedPictures'
 import { makeSamples } from './samples'
 import { PANORAMA_H, PANORAMA_W, VIDEO_H, VIDEO_W, coverSvg, encodeTour, panoramaSvg } from './video'
 
@@ -42,9 +47,30 @@ async function saveSeed(storedPath: string, data: Buffer, budget = PICTURE_BUDGE
   return storedPath
 }
 
+const roomsOnly = process.argv[2] === 'rooms'
+const manifestPath = join(seedRoot, 'seed/manifest.json')
 const renderer = await openRenderer()
 const work = await mkdtemp(join(tmpdir(), 'qitong-media-'))
 try {
+  const rooms = {} as Record<RoomPartField, string[]>
+  for (const [field, name] of Object.entries(ROOM_PARTS) as [RoomPartField, string][]) {
+    rooms[field] = []
+    for (let v = 1; v <= variantsOf(field); v++) {
+      rooms[field].push(await saveSeed(`/seed/room/${name}-${v}.jpg`, await renderer.jpeg(roomSvg(field, v), ROOM_W, ROOM_H, 70)))
+    }
+  }
+  const rest = roomsOnly ? (JSON.parse(await readFile(manifestPath, 'utf8')) as Awaited<ReturnType<typeof makeTheRest>>) : await makeTheRest()
+  const manifest = { ...rest, rooms }
+  // Covers are the living-room pictures; the banners are drawn above (or kept from the last full run).
+  await makeSizedCopies(seedRoot, rooms.img, COVER_WIDTHS, saveSeed)
+  await makeSizedCopies(seedRoot, manifest.banners, BANNER_WIDTHS, saveSeed)
+  await save(manifestPath, `${JSON.stringify(manifest, null, 2)}\n`)
+} finally {
+  await renderer.close()
+  await rm(work, { recursive: true, force: true })
+}
+
+async function makeTheRest() {
   for (const name of Object.keys(TAB_ICONS)) {
     await save(join(staticDir, `icons/noselected${name}.png`), await renderer.png(tabIconSvg(name, false), ICON_SIZE, ICON_SIZE))
     await save(join(staticDir, `icons/selected${name}.png`), await renderer.png(tabIconSvg(name, true), ICON_SIZE, ICON_SIZE))
@@ -53,13 +79,6 @@ try {
   await save(join(staticDir, 'logo-64.png'), await renderer.png(logoSvg(64), 64, 64))
   await makeSamples(renderer, save)
 
-  const rooms = {} as Record<RoomPartField, string[]>
-  for (const [field, name] of Object.entries(ROOM_PARTS) as [RoomPartField, string][]) {
-    rooms[field] = []
-    for (let v = 1; v <= ROOM_VARIANTS; v++) {
-      rooms[field].push(await saveSeed(`/seed/room/${name}-${v}.jpg`, await renderer.jpeg(roomSvg(field, v), ROOM_W, ROOM_H, 70)))
-    }
-  }
   const buildings: string[] = []
   for (let v = 1; v <= BUILDING_VARIANTS; v++) {
     buildings.push(await saveSeed(`/seed/building/building-${v}.jpg`, await renderer.jpeg(buildingSvg(v), BUILDING_W, BUILDING_H, 70)))
@@ -81,12 +100,7 @@ try {
   await encodeTour(panorama, tour)
   const video = await saveSeed('/seed/video/tour-1.mp4', await readFile(tour), VIDEO_BUDGET)
   const cover = await saveSeed('/seed/video/tour-1-cover.jpg', await renderer.jpeg(coverSvg(), VIDEO_W, VIDEO_H, 72))
-
-  const manifest = { rooms, buildings, banners, avatars, videos: [{ video, cover }], fittings }
-  await save(join(seedRoot, 'seed/manifest.json'), `${JSON.stringify(manifest, null, 2)}\n`)
-} finally {
-  await renderer.close()
-  await rm(work, { recursive: true, force: true })
+  return { buildings, banners, avatars, videos: [{ video, cover }], fittings }
 }
 
 for (const file of written) console.log(`${String(file.bytes).padStart(8)}  ${file.path.slice(root.length + 1)}`)

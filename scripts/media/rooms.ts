@@ -19,6 +19,17 @@ export const ROOM_PARTS = {
 
 export type RoomPartField = keyof typeof ROOM_PARTS
 export const ROOM_VARIANTS = 4
+// Living rooms are the covers of the lists: enough of them that the first screens never show one twice.
+export const COVER_VARIANTS = 24
+export const variantsOf = (field: RoomPartField) => (field === 'img' ? COVER_VARIANTS : ROOM_VARIANTS)
+
+// The light through the windows, by the hour the photo was taken: a wash over the whole room.
+const DAYLIGHT = [
+  { colour: '#FFFFFF', opacity: 0 },
+  { colour: '#FFD9A0', opacity: 0.14 },
+  { colour: '#BFD3E6', opacity: 0.12 },
+  { colour: '#FFB27A', opacity: 0.18 },
+]
 
 const WALLS = ['#F3EDE4', '#EAF0EE', '#F5EFE9', '#ECEFF5', '#F6F1E4']
 const WOODS = ['#C9A27E', '#B98D67', '#D8BA96', '#AD825F']
@@ -29,7 +40,8 @@ export function roomSvg(field: RoomPartField, variant: number): string {
   const rand = seededRandom(1000 * (Object.keys(ROOM_PARTS).indexOf(field) + 1) + variant)
   const box = roomBox(rand)
   const body = DRAW[field](box, rand, variant)
-  return svgDoc(ROOM_W, ROOM_H, body + ambientLight())
+  const light = DAYLIGHT[Math.floor((variant - 1) / FABRICS.length) % DAYLIGHT.length]
+  return svgDoc(ROOM_W, ROOM_H, body + ambientLight() + rect(0, 0, ROOM_W, ROOM_H, light.colour, `opacity="${light.opacity}"`))
 }
 
 // Each drawer gets the variant number too, so neighbouring variants differ in layout and colour.

@@ -1,7 +1,7 @@
 // The tables as the repositories see them, the same on both engines (see migrations/). Money columns are
 // integer fen; *_at columns epoch milliseconds.
 import type { Generated } from 'kysely'
-import type { HouseType, MenuType, Role, TripStatus } from '../../src/api/contract'
+import type { ConversationKind, HouseType, MenuType, MessageType, Role, TripStatus } from '../../src/api/contract'
 
 export interface MembersTable {
   id: Generated<number>
@@ -273,6 +273,48 @@ export interface OwnerAppliesTable {
   finished_at: number | null
 }
 
+export interface ChatConversationsTable {
+  id: Generated<number>
+  conversation_no: string
+  kind: ConversationKind
+  /** The tenant of a client conversation, the customer of a customer-service one. */
+  member_no: string
+  /** The viewing steward of a client conversation; null for customer service. */
+  steward_no: string | null
+  created_at: number
+}
+
+export interface ChatMessagesTable {
+  id: Generated<number>
+  conversation_id: number
+  sender_no: string
+  type: MessageType
+  text: Generated<string>
+  url: Generated<string>
+  length: Generated<number>
+  latitude: number | null
+  longitude: number | null
+  place_name: Generated<string>
+  place_address: Generated<string>
+  created_at: number
+}
+
+export interface ChatReadsTable {
+  conversation_id: number
+  member_no: string
+  last_read_id: number
+}
+
+export interface ChatFilesTable {
+  path: string
+  /** The uploader: only he may send it. */
+  member_no: string
+  kind: 'image' | 'audio'
+  mime: string
+  size: number
+  created_at: number
+}
+
 export interface Schema {
   members: MembersTable
   login_tokens: LoginTokensTable
@@ -298,4 +340,8 @@ export interface Schema {
   browse_records: BrowseRecordsTable
   contracts: ContractsTable
   owner_applies: OwnerAppliesTable
+  chat_conversations: ChatConversationsTable
+  chat_messages: ChatMessagesTable
+  chat_reads: ChatReadsTable
+  chat_files: ChatFilesTable
 }

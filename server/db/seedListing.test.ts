@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { sql } from 'kysely'
+import { BANNER_WIDTHS, COVER_WIDTHS, sizedCopy } from '../../src/common/sizedPictures'
 import { buildTestApp, rows, testDatabase, value, values } from '../testing'
 import { migrate, openDb } from './index'
 import { demoMembers } from './seed'
@@ -112,15 +113,24 @@ describe('seed pictures and video', () => {
     for (const path of new Set(stored)) expect(existsSync(seedMediaDir + path), path).toBe(true)
   })
 
-  it.runIf(media.videos.length > 0)('gives many rooms a video, every room a cover of its own, some a room part without pictures', async () => {
-    expect(await value(app, sql`SELECT COUNT(*) FROM rooms WHERE cover = ''`)).toBe(0)
-    const withVideo = (await value<number>(app, sql`SELECT COUNT(*) FROM rooms WHERE video <> ''`))!
-    expect(withVideo / (await value<number>(app, sql`SELECT COUNT(*) FROM rooms`))!).toBeGreaterThan(0.5)
+  it.runIf(media.videos.length > 0)('gives every room a video and a cover of its own, some a room part without pictures', async () => {
+    expect(await value(app, sql`SELECT COUNT(*) FROM rooms WHERE cover = '' OR video = ''`)).toBe(0)
     expect(await value(app, sql`SELECT COUNT(*) FROM rooms WHERE ${sql.raw(parts.map((p) => `${p} = ''`).join(' OR '))}`)).toBeGreaterThan(0)
     // Covers come from the room's own living-room pictures, so a list does not repeat one poster.
     const covers = await rows<{ img: string; cover: string }>(app, sql`SELECT img, cover FROM rooms WHERE img <> ''`)
     expect(covers.filter((r) => r.cover !== r.img.split(',')[0])).toEqual([])
     expect(await value(app, sql`SELECT COUNT(DISTINCT cover) FROM rooms`)).toBeGreaterThan(1)
+  })
+
+  it('shows no cover twice on the first screens of the room list, each with its sized copies', async () => {
+    const res = await app.inject({ method: 'POST', url: '/qitong/api/room/queryRoomList', payload: { start: 0, limit: media.rooms.img.length } })
+    const covers = (res.json().data as { remark: string }[]).map((room) => room.remark)
+    expect(covers).toHaveLength(media.rooms.img.length)
+    expect(new Set(covers).size).toBe(covers.length)
+    for (const path of [...covers, ...media.banners]) {
+      const widths = path.startsWith('/seed/banner-') ? BANNER_WIDTHS : COVER_WIDTHS
+      for (const width of widths) expect(existsSync(seedMediaDir + sizedCopy(path, width)), sizedCopy(path, width)).toBe(true)
+    }
   })
 
   it('gives every fitting an icon that exists in the seed media', async () => {

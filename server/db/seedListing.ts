@@ -301,9 +301,10 @@ export async function seedListing(db: Db, media: SeedMedia = readSeedMedia()): P
         roomSeq++
         const roomNo = `R${pad(roomSeq, 5)}`
         const [roomCount, halls, baths] = rnd.pick(profile.layouts)
-        // Most rooms have a tour video. The cover is the room's own first living-room picture, as a steward
-        // would pick it, so that lists do not show one poster over and over.
-        const tour = mediaRnd.chance(0.75) && media.videos.length ? mediaRnd.pick(media.videos) : undefined
+        // Every room has a tour video: the detail's gallery starts with it. The draw stays as it was, so that
+        // the rooms keep the pictures they had. The cover is set below, in the order the list shows rooms.
+        const drawnTour = mediaRnd.chance(0.75) && media.videos.length ? mediaRnd.pick(media.videos) : undefined
+        const tour = drawnTour ?? media.videos[0]
         const pictures = {
           img: some(media.rooms.img, 1, 3),
           bedroomImg: some(media.rooms.bedroomImg, 1, 3),
@@ -348,6 +349,17 @@ export async function seedListing(db: Db, media: SeedMedia = readSeedMedia()): P
         for (const no of rnd.some(configNos, 5, 11)) configLinks.push({ room_no: roomNo, config_no: no })
       }
     }
+  })
+
+  // The cover is the room's first living-room picture, as a steward would pick it; handed out in the
+  // order the room list shows rooms, so that the first screens never show one twice.
+  const covers = media.rooms.img
+  const listed = rooms.filter((room) => room.on_market).sort((a, b) => b.created_at - a.created_at)
+  listed.forEach((room, i) => {
+    if (!covers.length) return
+    const cover = covers[i % covers.length]
+    room.cover = cover
+    room.img = [cover, ...String(room.img).split(',').filter((path) => path && path !== cover)].slice(0, 3).join(',')
   })
 
   // Owner applications: rent-out entrustments and the demo landlord's vacancy notices, open and done.

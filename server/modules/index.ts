@@ -3,6 +3,8 @@ import area from './area/routes'
 import browseRecords from './browseRecords/routes'
 import building from './building/routes'
 import buildingRemind from './building/remindRoutes'
+import chat from './chat/routes'
+import chatUpload from './chat/uploadRoutes'
 import contract from './contract/routes'
 import floor from './floor/routes'
 import buildingEdit from './building/editRoutes'
@@ -44,4 +46,6 @@ export const apiModules: FastifyPluginAsync[] = [
   area,
   facilities,
   roomEdit,
+  chat,
+  chatUpload,
 ]

@@ -3,6 +3,7 @@
 import { platform } from '@/platform'
 import type { PickedFile } from '@/platform'
 import {
+  CHAT_UPLOAD_PATH,
   commonPaths,
   fileServerPaths,
   memberInfoPaths,
@@ -47,6 +48,11 @@ function asEnvelope<T>(body: unknown): Envelope<T> {
  * says what a sound server answers; screens still check what they keep.
  */
 export async function allApi<P extends string>(path: P, ...[data, header]: ApiArgs<P>): Promise<Envelope<AnswerOf<P>> | undefined> {
+  const early = takeEarly(path, data, header)
+  return (early as Promise<Envelope<AnswerOf<P>> | undefined> | undefined) ?? post(path, data, header)
+}
+
+async function post<P extends string>(path: P, data?: RequestOf<P>, header?: RequestHeader): Promise<Envelope<AnswerOf<P>> | undefined> {
   let body: unknown
   try {
     body = await asyncClient.post(path, data ?? {}, header)
@@ -59,6 +65,25 @@ export async function allApi<P extends string>(path: P, ...[data, header]: ApiAr
     if (body.status === 2) toast('登录失效')
   }
   return asEnvelope<AnswerOf<P>>(body)
+}
+
+// Requests the first screen is about to make, started by start-up while the screen's code loads.
+// Taken once by the screen's own call with the same path and fields, and only while fresh.
+const EARLY_FRESH_MS = 10_000
+const early = new Map<string, { answer: Promise<unknown>; at: number }>()
+const earlyKey = (path: string, data: unknown) => `${path} ${JSON.stringify(data ?? {})}`
+
+/** Starts `allApi(path, data)` now; the first screen's identical call receives its answer. */
+export function askEarly<P extends string>(path: P, ...[data]: ApiArgs<P>): void {
+  early.set(earlyKey(path, data), { answer: post(path, data), at: Date.now() })
+}
+
+function takeEarly(path: string, data: unknown, header: RequestHeader | undefined): Promise<unknown> | undefined {
+  if (!early.size || header) return undefined
+  const key = earlyKey(path, data)
+  const found = early.get(key)
+  early.delete(key)
+  return found && Date.now() - found.at < EARLY_FRESH_MS ? found.answer : undefined
 }
 
 /** Posts only that token, showing nothing. Rejects when the server cannot be reached. */
@@ -139,6 +164,16 @@ export async function uploadFile(file: PickedFile): Promise<Envelope<string> | u
       fields: uploadFields(),
     })
     if (res.statusCode !== 200) return undefined
+    return answerRecord(res.data) as Envelope<string> | undefined
+  } catch {
+    return undefined
+  }
+}
+
+/** Uploads a chat picture or recording. Resolves with the answer envelope (`data` = stored path), or nothing when it cannot be read. */
+export async function uploadChatFile(file: PickedFile): Promise<Envelope<string> | undefined> {
+  try {
+    const res = await platform.http.upload({ url: config.BASE_REQ_PATH + CHAT_UPLOAD_PATH, file, fileField: 'file', fields: uploadFields() })
     return answerRecord(res.data) as Envelope<string> | undefined
   } catch {
     return undefined

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import logo from '@/static/logo.png'
 import { config } from './config'
-import { dateTime, filterBuild, filterRoom, img } from './filters'
+import { dateTime, filterBuild, filterRoom, img, srcset } from './filters'
 
 describe('img', () => {
   it.each([
@@ -50,5 +50,20 @@ describe('filterRoom', () => {
     { room: '', shown: '' },
   ])('$room → "$shown"', ({ room, shown }) => {
     expect(filterRoom(room)).toBe(shown)
+  })
+})
+
+describe('srcset', () => {
+  const at = (path: string) => `${config.FILE_SERVICE_PATH}${path}`
+  it.each([
+    { name: 'a seeded cover lists its copies', path: '/seed/room/living-3.jpg', widths: [240, 360], set: `${at('/seed/room/living-3-240w.webp')} 240w, ${at('/seed/room/living-3-360w.webp')} 360w` },
+    { name: 'a seeded banner too', path: '/seed/banner-1.jpg', widths: [375], set: `${at('/seed/banner-1-375w.webp')} 375w` },
+    { name: 'an uploaded picture lists its copies', path: `/2026/12/${'ab'.repeat(16)}.jpg`, widths: [240], set: `${at(`/2026/12/${'ab'.repeat(16)}-240w.webp`)} 240w` },
+    { name: 'an uploaded video has none', path: `/2026/12/${'ab'.repeat(16)}.mp4`, widths: [240], set: '' },
+    { name: 'a path of another shape has none', path: '/room/2026/a.jpg', widths: [240], set: '' },
+    { name: 'a seeded picture of another kind has none', path: '/seed/avatar/avatar-1.jpg', widths: [240], set: '' },
+    { name: 'no picture has none', path: '', widths: [240], set: '' },
+  ])('$name', ({ path, widths, set }) => {
+    expect(srcset(path, widths)).toBe(set)
   })
 })

@@ -1,5 +1,6 @@
 // Display filters, imported by the templates that show stored paths, times, buildings and rooms.
 import { formatDate, realImagePath } from './utils'
+import { hasSizedCopies, sizedCopy } from './sizedPictures'
 
 /** A stored picture path as an address; inline pictures stay as they are. */
 export function img(path?: string | null): string {
@@ -25,4 +26,10 @@ export function filterRoom(room?: string | number | null): string {
   const text = room === undefined || room === null ? '' : String(room)
   if (!text || Number(text) >= 10 || text.includes('0')) return text
   return `0${text}`
+}
+
+/** The `srcset` of a stored picture's sized copies at `widths`; empty when it has none. */
+export function srcset(path: string | null | undefined, widths: readonly number[]): string {
+  if (!path || !hasSizedCopies(path)) return ''
+  return widths.map((w) => `${realImagePath(sizedCopy(path, w))} ${w}w`).join(', ')
 }

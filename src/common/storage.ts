@@ -4,6 +4,7 @@ import type { CityRecord, MemberRecord, TokenObj } from './types'
 import {
   ADD_STORGE_KEY,
   CURRENT_CITY_KEY,
+  KEYBOARD_HEIGHT_KEY,
   PRIVACY_AGREED_KEY,
   RENT_PEOPLE_NEWS_KEY,
   ROOM_ADDED_KEY,
@@ -75,6 +76,8 @@ export const stored = {
     get: () => platform.storage.get(ROOM_ADDED_KEY) === 'true',
     set: () => platform.storage.set(ROOM_ADDED_KEY, 'true'),
   },
+  /** The tallest keyboard seen, in px, for the chat's panel. */
+  keyboardHeight: text(KEYBOARD_HEIGHT_KEY),
   /** The first-start agreement prompt was agreed to ("1"). */
   privacyAgreed: {
     get: () => platform.storage.get(PRIVACY_AGREED_KEY) === '1',

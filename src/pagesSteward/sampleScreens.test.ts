@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { openWorkspace } from './testKit'
 
 // The workspace's screens show samples until the server serves their content: a tap on any tab,
-// button or cell must not reach the server.
+// button or cell must not reach the server, but for the real chats and message lists a tap opens.
+const sampleCalls = (calls: { path: string }[]) => calls.filter((c) => !c.path.startsWith('/api/chat/'))
 describe.each([
   '/pagesSteward/me/orderform',
   '/pagesSteward/me/makedetail',
@@ -17,7 +18,7 @@ describe.each([
       control.click()
       await app.settle()
     }
-    expect(fake.calls).toEqual([])
+    expect(sampleCalls(fake.calls)).toEqual([])
   })
 })
 
@@ -34,6 +35,6 @@ describe.each(['/pagesSteward/me/me', '/pagesSteward/bandlook/bandlook'])('%s', 
       fake.calls.splice(before)
       await app.back()
     }
-    expect(fake.calls).toEqual([])
+    expect(sampleCalls(fake.calls)).toEqual([])
   })
 })

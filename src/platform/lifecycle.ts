@@ -1,7 +1,7 @@
 // Screen lifecycle handlers, registered in <script setup> like Vue's own hooks. They attach to the
 // screen the component belongs to (the screen itself or any component inside it) and are dropped
 // when that component unmounts.
-import { getCurrentInstance, onBeforeUnmount } from 'vue'
+import { computed, getCurrentInstance, onBeforeUnmount, type ComputedRef } from 'vue'
 import type { Query } from './types'
 import { useScreen, type Hook, type HookName } from './navigator/screen'
 
@@ -27,3 +27,9 @@ export const onUnload = (fn: Handler): void => register('unload', fn)
 export const onReachBottom = (fn: Handler): void => register('reachBottom', fn)
 /** When the member pulls the screen down (routes with pull refresh); end it with `platform.nav.stopPullDownRefresh()`. */
 export const onPullDownRefresh = (fn: Handler): void => register('pullDownRefresh', fn)
+
+/** The page that scrolls: the scroll container of the screen the component belongs to (null until it is mounted, or outside a screen). */
+export function usePageScroll(): ComputedRef<HTMLElement | null> {
+  const screen = getCurrentInstance() ? useScreen() : undefined
+  return computed(() => screen?.element ?? null)
+}

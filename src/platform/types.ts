@@ -188,6 +188,7 @@ export interface ImagePickOptions {
 export interface MediaService {
   chooseImage(options: ImagePickOptions): Promise<PickedFile[]>
   chooseVideo(options: { sourceType: ('album' | 'camera')[]; maxDuration?: number }): Promise<PickedFile>
+  /** A compressed copy under a name of its own; `quality` in percent (1–100). */
   compressImage(file: PickedFile, quality: number): Promise<PickedFile>
   previewImage(options: { urls: string[]; current: number }): void
 }
@@ -223,6 +224,7 @@ export interface Place {
 }
 
 export interface LocationService {
+  /** Resolves with the chosen place, or null when the member cancels. */
   choose(): Promise<Place | null>
   openMap(place: Place): void
 }

@@ -23,11 +23,14 @@ export interface PendingUpload {
   rest: AsyncIterator<Multipart>
 }
 
-export interface ReceivedFile {
+/** What a file is by its head: one of the rule's kinds, its extension and type. */
+export type Detected<K extends string> = Omit<Media, 'kind'> & { kind: K }
+
+export interface ReceivedFile<K extends string = MediaKind> {
   /** A temporary file of the data folder holding the upload; the caller moves or removes it. */
   tmpPath: string
   size: number
-  media: Media
+  media: Detected<K>
 }
 
 /** Whatever the multipart parser stumbles on is a malformed upload. */
@@ -63,9 +66,11 @@ export async function openUpload(req: FastifyRequest, fileField: string): Promis
   }
 }
 
-export interface FileRule {
-  kinds: readonly MediaKind[]
+export interface FileRule<K extends string = MediaKind> {
+  kinds: readonly K[]
   maxBytes: number
+  /** Tells what a file of an endpoint of other kinds is (the chat's recordings), with the refusal of any other file. */
+  own?: { detect: (head: Buffer) => Detected<K> | undefined; refusal: string }
 }
 
 export function kindRefusal(kinds: readonly MediaKind[]): ApiError {
@@ -76,17 +81,22 @@ export function kindRefusal(kinds: readonly MediaKind[]): ApiError {
  * Streams the pending file into a temporary file of `tmpDir`, refusing it as soon as its head is not one of the
  * kinds or it grows past the limit, then checks that no second file follows. Never holds more than a chunk in memory.
  */
-export async function receiveFile(upload: PendingUpload, tmpDir: string, { kinds, maxBytes }: FileRule): Promise<ReceivedFile> {
+export async function receiveFile<K extends string = MediaKind>(
+  upload: PendingUpload,
+  tmpDir: string,
+  { kinds, maxBytes, own }: FileRule<K>,
+): Promise<ReceivedFile<K>> {
   const { file } = upload
   if (!file) throw new ApiError('请选择要上传的文件')
   const tmpPath = join(tmpDir, randomBytes(16).toString('hex'))
   let size = 0
-  let media: Media | undefined
+  let media: Detected<K> | undefined
+  const detect = own?.detect ?? ((head: Buffer) => detectMedia(head) as Detected<K> | undefined)
   async function* checked(source: AsyncIterable<Buffer>) {
     let head = Buffer.alloc(0)
     const identify = () => {
-      media = detectMedia(head)
-      if (!media || !kinds.includes(media.kind)) throw kindRefusal(kinds)
+      media = detect(head)
+      if (!media || !kinds.includes(media.kind)) throw own ? new ApiError(own.refusal) : kindRefusal(kinds as readonly MediaKind[])
       return head
     }
     for await (const chunk of source) {

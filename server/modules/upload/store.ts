@@ -25,7 +25,7 @@ let active = 0
 
 export const uploadDir = (dataDir: string) => join(dataDir, 'upload')
 /** Files being received; beside the uploads, so that a finished one is moved into place, not copied. */
-const tmpDir = (dataDir: string) => join(dataDir, 'upload-tmp')
+export const tmpDir = (dataDir: string) => join(dataDir, 'upload-tmp')
 
 /** Makes the upload folders; files a stopped server was still receiving are thrown away. */
 export function prepareUploadDirs(dataDir: string): void {
@@ -37,7 +37,7 @@ export function prepareUploadDirs(dataDir: string): void {
 const sharpFormat = { jpg: 'jpeg', png: 'png', gif: 'gif', webp: 'webp' } as const
 
 /** A picture is taken only if it decodes; a re-encoded one replaces the received file. */
-async function checkPicture(file: ReceivedFile, reencode: boolean): Promise<void> {
+export async function checkPicture(file: ReceivedFile<string>, reencode: boolean): Promise<void> {
   try {
     if (!reencode) {
       await sharp(file.tmpPath).stats()

@@ -4,6 +4,7 @@ import type { AreaApi } from './area'
 import type { BrowseRecordsApi } from './browseRecords'
 import type { BuildingRemindApi } from './buildingRemind'
 import type { BuildingApi } from './building'
+import type { ChatApi } from './chat'
 import type { ContractApi } from './contract'
 import type { FloorApi } from './floor'
 import type { BuildingEditApi } from './buildingEdit'
@@ -23,6 +24,7 @@ export * from './area'
 export * from './browseRecords'
 export * from './buildingRemind'
 export * from './building'
+export * from './chat'
 export * from './common'
 export * from './contract'
 export * from './envelope'
@@ -59,7 +61,8 @@ export interface ApiMap
     BuildingEditApi,
     AreaApi,
     FacilityApi,
-    RoomEditApi {}
+    RoomEditApi,
+    ChatApi {}
 
 export type ApiPath = keyof ApiMap
 /** The request fields of `P`, without the login token (the request layer adds it). */

@@ -140,6 +140,14 @@ const ICON_TABLE = {
   medal1: medal('#F5B700', '#D99A00'),
   medal2: medal('#B9C3CD', '#9AA5B1'),
   medal3: medal('#D58A4E', '#B96F36'),
+  // The chat's composer and tools.
+  mic: homeLine('M12 3.5a3 3 0 0 1 3 3v5a3 3 0 0 1-6 0v-5a3 3 0 0 1 3-3zM6 11.5a6 6 0 0 0 12 0M12 17.5v3'),
+  keyboard: homeLine('M3.5 6.5h17v11h-17zM7 10h.01M10.3 10h.01M13.7 10h.01M17 10h.01M8 14h8'),
+  emoji: homeLine('M12 3.5a8.5 8.5 0 1 1 0 17 8.5 8.5 0 0 1 0-17zM8.5 14a4 4 0 0 0 7 0M9 9.5h.01M15 9.5h.01'),
+  addCircle: homeLine('M12 3.5a8.5 8.5 0 1 1 0 17 8.5 8.5 0 0 1 0-17zM12 8v8M8 12h8'),
+  album: homeLine('M3.5 5h17v14h-17zM3.5 16l5-5 4 4 2.5-2.5 5.5 5.5M15.5 9.5h.01'),
+  camera: homeLine('M3.5 7.5h4l1.5-2.5h6l1.5 2.5h4v11.5h-17zM12 16.5a3.5 3.5 0 1 0 0-7 3.5 3.5 0 0 0 0 7z'),
+  sound: homeLine('M4 9.5h3.5L12 5.5v13l-4.5-4H4zM15.5 9a4 4 0 0 1 0 6M18 6.5a7.5 7.5 0 0 1 0 11'),
 } satisfies Record<string, IconDef>
 
 export type IconName = keyof typeof ICON_TABLE

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, mountApp, type FakePlatform, type MountedApp } from '@/testing'
 import { CURRENT_CITY_KEY } from '@/common/storageKeys'
 
@@ -37,7 +37,8 @@ describe('home screen', () => {
     fake.storage.set(CURRENT_CITY_KEY, JSON.stringify({ cityName: '广州市', cityCode: 440100 }))
     const app = await openHome()
     expect(fake.callsTo(MENU)[0].fields).toMatchObject({ menuType: 'image_type', parentNo: 'index_banner' })
-    expect(app.top().wrapper.findAll('.banner')).toHaveLength(2)
+    // The swipe loads after the first paint, which shows the first banner alone.
+    await vi.waitFor(() => expect(app.top().wrapper.findAll('.banner')).toHaveLength(2))
     expect(cards(app)).toHaveLength(10)
     expect(app.top().wrapper.find('.city').text()).toBe('广州市')
     expect(app.text()).toContain('上拉加载更多')

@@ -82,7 +82,7 @@ describe('the steward and the buttons', () => {
   })
 
   it.each([
-    ['发消息', 1, '/pagesSteward/message/messagebox'],
+    ['发消息', 1, '/pagesSteward/message/messagebox?tripNo=TR2'],
     ['查看详情', 0, '/pages/me/journeydetail?tripNo=TR1'],
     ['查看详情', 1, '/pages/me/journeydetail?tripNo=TR2'],
   ])('"%s" of trip %i opens %s', async (text, card, url) => {
@@ -90,10 +90,10 @@ describe('the steward and the buttons', () => {
     expect(fake.navigations).toEqual([{ kind: 'navigateTo', url }])
   })
 
-  it('"联系管家" of a trip done opens the chat', async () => {
+  it('"联系管家" of a trip done opens its chat', async () => {
     await tapTab('已看行程')
     await tapButton('联系管家')
-    expect(fake.navigations).toEqual([{ kind: 'navigateTo', url: '/pagesSteward/message/messagebox' }])
+    expect(fake.navigations).toEqual([{ kind: 'navigateTo', url: '/pagesSteward/message/messagebox?tripNo=TR1' }])
   })
 })
 

@@ -86,10 +86,10 @@ describe('the trip detail', () => {
     expect(fake.phoneCalls).toEqual(dialled)
   })
 
-  it('the chat icon opens the steward chat', async () => {
+  it('the chat icon opens the trip\'s chat with its steward', async () => {
     const { fake, app, screen } = await openDetail(`${DETAIL}?tripNo=TR1`)
     await screen().find('[aria-label="发消息"]').trigger('click')
     await app.settle()
-    expect(fake.navigations.at(-1)).toEqual({ kind: 'navigateTo', url: '/pagesSteward/message/messagebox' })
+    expect(fake.navigations.at(-1)).toEqual({ kind: 'navigateTo', url: '/pagesSteward/message/messagebox?tripNo=TR1' })
   })
 })

@@ -1,6 +1,7 @@
 // The four workspaces' message lists and the chat settings.
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createFakePlatform, mountApp, type FakePlatform, type MountedApp } from '@/testing'
+import { useSessionStore } from '@/store/session'
 
 const TENANT = '/pages/message/message'
 const STEWARD = '/pagesSteward/message/message'
@@ -62,26 +63,61 @@ describe('search boxes', () => {
   })
 })
 
-describe('the viewing steward\'s list', () => {
-  it('shows the customer service, then three conversations, each with 8 unread; the conversations at 12:21', async () => {
-    await show(STEWARD)
+// What the chat server answers for each list: a conversation of each kind.
+const last = (text: string) => ({ messageId: 9, type: 0, mine: false, text, url: '', length: 0, place: null, createTime: Date.now() })
+const SERVICE_OWN = { conversationNo: 'CVS1', kind: 'service', peerName: '青禾客服', peerHeadPath: '', peerPhone: '', peerIsService: true, last: last('您好'), unread: 2 }
+const CLIENT = { conversationNo: 'CVC1', kind: 'client', peerName: '林小满', peerHeadPath: '/a.jpg', peerPhone: '13800138000', peerIsService: false, last: last('这套房周末能看吗?'), unread: 3 }
+const CUSTOMER = { conversationNo: 'CVS2', kind: 'service', peerName: '陈建国', peerHeadPath: '', peerPhone: '', peerIsService: false, last: last('押金怎么退?'), unread: 1 }
+
+async function loggedIn(route: string, role: 'normal' | 'lookSteward' | 'steward' | 'owner', conversations: unknown[]) {
+  fake.answer('/api/chat/queryConversationList', () => ({ status: 1, msg: '', data: conversations }))
+  useSessionStore().login({ token: 'T', memberType: role, memberNo: 'QT1', nickname: '某人', headPath: '', mobileNo: '1' })
+  await show(route)
+}
+
+describe('the lists show the member\'s conversations', () => {
+  it('the viewing steward: the customer service first with his unread answers, then his clients\' conversations', async () => {
+    await loggedIn(STEWARD, 'lookSteward', [CLIENT, SERVICE_OWN])
     const rows = screen().findAll('.conversation')
-    expect(rows).toHaveLength(4)
-    expect(rows[0].text()).toContain('青禾客服')
-    expect(rows.map((r) => r.find('.van-badge').text())).toEqual(['8', '8', '8', '8'])
-    expect(rows.map((r) => r.find('.conversation__preview').text())).toEqual(Array(4).fill('租约、押金、服务等相关问题沟通'))
-    expect(rows.map((r) => r.find('.conversation__time').exists() && r.find('.conversation__time').text())).toEqual([false, '12:21', '12:21', '12:21'])
+    expect(rows.map((r) => [r.find('.conversation__name').text(), r.find('.van-badge').text(), r.find('.conversation__preview').text()])).toEqual([
+      ['青禾客服', '2', '租约、押金、服务等相关问题沟通'],
+      ['林小满', '3', '这套房周末能看吗?'],
+    ])
+  })
+
+  it('the viewing steward without conversations: the customer service entry only, without a count', async () => {
+    await loggedIn(STEWARD, 'lookSteward', [])
+    expect(screen().findAll('.conversation')).toHaveLength(1)
+    expect(screen().find('.van-badge__wrapper .van-badge').exists()).toBe(false)
   })
 
   it.each([
-    [0, '/pages/service/service?name=%E5%AE%A2%E6%9C%8D%E5%92%A8%E8%AF%A2'],
-    [1, '/pagesSteward/message/messagebox'],
-    [2, '/pagesSteward/message/messagebox'],
-    [3, '/pagesSteward/message/messagebox'],
-  ])('row %i opens %s', async (row, url) => {
-    await show(STEWARD)
+    [STEWARD, 'lookSteward', [CLIENT], 1, '/pagesSteward/message/messagebox?conversationNo=CVC1'],
+    [STEWARD, 'lookSteward', [], 0, '/pages/service/service?name=%E5%AE%A2%E6%9C%8D%E5%92%A8%E8%AF%A2'],
+    [HOUSING, 'steward', [CUSTOMER], 0, '/pages/service/service?name=%E5%AE%A2%E6%9C%8D%E5%92%A8%E8%AF%A2&conversationNo=CVS2'],
+    [TENANT, 'normal', [SERVICE_OWN], 0, '/pages/service/service?name=%E5%AE%A2%E6%9C%8D%E5%92%A8%E8%AF%A2'],
+    [LANDLORD, 'owner', [CLIENT], 0, '/pagesSteward/message/messagebox?conversationNo=CVC1'],
+  ] as const)('%s (%s): row %i opens %s', async (route, role, conversations, row, url) => {
+    await loggedIn(route, role, [...conversations])
     await tap(screen().findAll('.conversation')[row])
-    expect(fake.navigations).toEqual([{ kind: 'navigateTo', url }])
+    expect(fake.navigations.at(-1)).toEqual({ kind: 'navigateTo', url })
+  })
+
+  it('asks again on every show', async () => {
+    await loggedIn(HOUSING, 'steward', [CUSTOMER])
+    expect(fake.callsTo('/api/chat/queryConversationList')).toHaveLength(1)
+    await app.switchTab('/pageshousing/me/me')
+    await app.switchTab(HOUSING)
+    expect(fake.callsTo('/api/chat/queryConversationList')).toHaveLength(2)
+  })
+
+  it('draws what the server sends as text and drops what is no conversation', async () => {
+    await loggedIn(TENANT, 'normal', [{ ...CLIENT, peerName: '<b>x</b>' }, 'junk', null, { ...CLIENT, conversationNo: 'CVC2', last: { text: 1 }, unread: '9' }])
+    const rows = screen().findAll('.conversation')
+    expect(rows).toHaveLength(2)
+    expect(rows[0].find('.conversation__name').text()).toBe('<b>x</b>')
+    expect(rows[0].find('b').exists()).toBe(false)
+    expect([rows[1].find('.conversation__preview').text(), rows[1].find('.van-badge').exists()]).toEqual(['', false])
   })
 })
 
@@ -110,11 +146,11 @@ describe('chat settings', () => {
   })
 })
 
-it('sends no request, whatever the member taps', async () => {
+it('a visitor\'s lists and the chat settings ask nothing, whatever he taps; only the customer-service chat he opens asks', async () => {
   for (const route of [...LISTS, SETTINGS]) {
     await show(route)
     for (const el of screen().findAll('button, [role="switch"]')) await tap(el)
     await app.relaunch(TENANT)
   }
-  expect(fake.calls).toEqual([])
+  expect(fake.calls.map((c) => c.path)).toEqual(['/api/chat/openConversation'])
 })

@@ -1,10 +1,11 @@
 import type { NavigatorService, Platform, VideoControl } from '../types'
-import { unavailable } from '../unavailable'
 import { webDevice } from './device'
 import { createEventBus } from './events'
 import { webHttp } from './http'
 import { webMedia } from './media'
+import { mapAddress } from './placeRules'
 import { webQr } from './qr'
+import { createWebRecorder } from './recorder'
 import { webStorage } from './storage'
 import { webUi } from './ui'
 
@@ -12,6 +13,12 @@ import { webUi } from './ui'
 export function createWebPlatform(nav: NavigatorService): Platform {
   const videos = new Map<string, VideoControl>()
   let player: HTMLAudioElement | undefined
+  function stopPlayer(): void {
+    if (!player) return
+    player.onended = null
+    player.pause()
+    player = undefined
+  }
 
   return {
     storage: webStorage,
@@ -36,26 +43,23 @@ export function createWebPlatform(nav: NavigatorService): Platform {
       },
       get: (id) => videos.get(id),
     },
-    recorder: {
-      start: async () => unavailable('Voice recording'),
-      stop: async () => unavailable('Voice recording'),
-    },
+    recorder: createWebRecorder(),
+    // One player for the app. A player that is replaced or stopped reports nothing more: its end (or the
+    // refusal of its start) belongs to its own row, not to the one playing now.
     audio: {
       play(url, onEnded) {
-        player?.pause()
-        player = new Audio(url)
-        player.onended = () => onEnded?.()
-        void player.play().catch(() => onEnded?.())
+        stopPlayer()
+        const current = new Audio(url)
+        player = current
+        current.onended = () => player === current && onEnded?.()
+        void current.play().catch(() => player === current && onEnded?.())
       },
-      stop() {
-        player?.pause()
-        player = undefined
-      },
+      stop: stopPlayer,
     },
     location: {
-      choose: async () => unavailable('Choosing a place'),
-      openMap: ({ latitude, longitude, name }) =>
-        window.open(`geo:${latitude},${longitude}?q=${encodeURIComponent(name)}`, '_blank', 'noopener'),
+      // The picker loads on first use only.
+      choose: () => import('./placePicker').then(({ choosePlace }) => choosePlace()),
+      openMap: (place) => void window.open(mapAddress(place, /Android/i.test(navigator.userAgent), import.meta.env.VITE_MAP_LINK), '_blank', 'noopener'),
     },
     // The scanner and its decoder load on first use only.
     scanner: { scan: () => import('./scanner').then(({ scan }) => scan()) },

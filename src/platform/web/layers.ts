@@ -1,7 +1,6 @@
 // The layers open over the screens, read from the page: Vant's popups, dialogs and picture viewer
 // (toasts are passing messages, not layers) and the app's own panels, marked `data-layer`.
 import type { Layers } from '../navigator/hashSync'
-import { closeTopLayer } from './a11y'
 
 const LAYERS = '.van-popup:not(.van-toast), [data-layer]'
 
@@ -30,4 +29,14 @@ export function domLayers(doc: Document): Layers {
     },
     closeTop: () => closeTopLayer(doc),
   }
+}
+
+const zIndex = (el: HTMLElement): number => Number(getComputedStyle(el).zIndex) || 0
+
+/** Closes the topmost layer a tap beside would close (a Vant mask, or the app's own `data-layer` mask); false when none is open. */
+export function closeTopLayer(doc: Document): boolean {
+  const masks = [...doc.querySelectorAll<HTMLElement>('.van-overlay[role="button"], [data-layer]')].filter((el) => getComputedStyle(el).display !== 'none')
+  const top = masks.sort((a, b) => zIndex(b) - zIndex(a))[0]
+  top?.click()
+  return Boolean(top)
 }

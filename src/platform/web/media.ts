@@ -26,6 +26,9 @@ function loadImage(src: string): Promise<HTMLImageElement> {
   })
 }
 
+// Each copy gets a name of its own, so that two pictures of one name never stand for each other.
+let copies = 0
+
 async function redraw(file: PickedFile, maxSide: number, quality: number): Promise<PickedFile> {
   const img = await loadImage(file.path)
   const scale = Math.min(1, maxSide / Math.max(img.naturalWidth, img.naturalHeight))
@@ -35,7 +38,7 @@ async function redraw(file: PickedFile, maxSide: number, quality: number): Promi
   canvas.getContext('2d')!.drawImage(img, 0, 0, canvas.width, canvas.height)
   const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', quality))
   if (!blob) return file
-  return toPicked(blob, file.name.replace(/\.[^.]*$/, '') + '.jpg')
+  return toPicked(blob, `${file.name.replace(/\.[^.]*$/, '')}-${++copies}.jpg`)
 }
 
 function videoDuration(path: string): Promise<number | undefined> {
@@ -60,8 +63,9 @@ export const webMedia: MediaService = {
     const picked = toPicked(file, file.name)
     return { ...picked, duration: await videoDuration(picked.path) }
   },
+  // The quality comes in percent (the chat's 25); the canvas takes 0–1.
   compressImage(file, quality) {
-    return redraw(file, 1600, quality)
+    return redraw(file, 1600, Math.min(Math.max(quality, 1), 100) / 100)
   },
   // The preview widget loads on first use only.
   previewImage({ urls, current }) {

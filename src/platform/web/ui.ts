@@ -1,11 +1,13 @@
-import { closeToast, showLoadingToast, showToast } from 'vant'
-// Toast styles without Vant's icon font: our toasts carry no icon, and the font is heavy.
-import 'vant/es/style/base.css'
-import 'vant/es/loading/index.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/toast/index.css'
 import type { UiService } from '../types'
+
+type Toasts = typeof import('./toasts')
+let toasts: Promise<Toasts> | undefined
+
+// The first toast loads the widget; every call waits on that one import, so shows and closes keep their order.
+function withToasts(use: (t: Toasts) => void): void {
+  toasts ??= import('./toasts')
+  void toasts.then(use)
+}
 
 let loadingShown = false
 
@@ -13,21 +15,21 @@ export const webUi: UiService = {
   toast({ title, icon = 'none', duration = 1500, mask = false }) {
     loadingShown = false
     if (icon === 'loading') {
-      showLoadingToast({ message: title, duration, forbidClick: mask })
+      withToasts((t) => t.showLoadingToast({ message: title, duration, forbidClick: mask }))
       return
     }
-    showToast({ message: title, duration, forbidClick: mask, type: icon === 'none' ? 'text' : icon })
+    withToasts((t) => t.showToast({ message: title, duration, forbidClick: mask, type: icon === 'none' ? 'text' : icon }))
   },
   hideToast() {
-    closeToast()
+    withToasts((t) => t.closeToast())
   },
   showLoading(options = {}) {
     loadingShown = true
-    showLoadingToast({ message: options.title ?? '', duration: 0, forbidClick: options.mask ?? false })
+    withToasts((t) => t.showLoadingToast({ message: options.title ?? '', duration: 0, forbidClick: options.mask ?? false }))
   },
   hideLoading() {
     // Only close the indicator we opened; a toast shown since then stays.
-    if (loadingShown) closeToast()
+    if (loadingShown) withToasts((t) => t.closeToast())
     loadingShown = false
   },
   // Dialogs are rare: their widgets load on first use, not with the first screen.

@@ -1,0 +1,40 @@
+// Builds the client into a temporary folder and starts the real server on a free port with a fresh
+// data folder, for the bench scripts; `env` adds the server's own settings (a larger seed).
+import { spawn } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { build } from 'vite'
+import { freePort } from './freePort'
+
+export interface BenchServer {
+  baseUrl: string
+  stop(): Promise<void>
+}
+
+export async function startBenchServer(env: Record<string, string> = {}): Promise<BenchServer> {
+  const runDir = mkdtempSync(join(tmpdir(), 'qitong-bench-'))
+  const clientDir = join(runDir, 'client')
+  await build({ logLevel: 'warn', build: { outDir: clientDir, emptyOutDir: true } })
+  const port = await freePort()
+  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: join(runDir, 'data'), CLIENT_DIR: clientDir },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  })
+  const baseUrl = `http://127.0.0.1:${port}`
+  const stop = async () => {
+    if (server.exitCode === null) {
+      server.kill('SIGTERM')
+      await new Promise((r) => server.once('exit', r))
+    }
+    rmSync(runDir, { recursive: true, force: true })
+  }
+  for (let i = 0; ; i++) {
+    if (server.exitCode !== null || i === 300) {
+      await stop()
+      throw new Error(`the server did not start at ${baseUrl}`)
+    }
+    if (await fetch(`${baseUrl}/`).then((res) => res.ok, () => false)) return { baseUrl, stop }
+    await new Promise((r) => setTimeout(r, 200))
+  }
+}

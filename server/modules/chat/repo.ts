@@ -1,0 +1,294 @@
+import { sql } from 'kysely'
+import type { ConversationKind, ConversationRecord, ConversationSummary, MessageRecord, MessageType } from '../../../src/api/contract'
+import { MESSAGE_PAGE_MAX, STATUS } from '../../../src/api/contract'
+import type { Member } from '../../auth'
+import { isUniqueViolation, type Db } from '../../db/index'
+import { ApiError } from '../../http/envelope'
+import { newRecordNo } from '../../http/recordNo'
+
+/** The name the customer sees for the housing stewards who answer him. */
+export const SERVICE_NAME = '青禾客服'
+
+export interface Conversation {
+  id: number
+  conversationNo: string
+  kind: ConversationKind
+  memberNo: string
+  stewardNo: string | null
+}
+
+const conversationColumns = [
+  'c.id as id',
+  'c.conversation_no as conversationNo',
+  'c.kind as kind',
+  'c.member_no as memberNo',
+  'c.steward_no as stewardNo',
+] as const
+
+/** Whether the caller is a party: the tenant or viewing steward of a client conversation, the customer or a housing steward of a service one. */
+export function isParty(conv: Conversation, member: Member): boolean {
+  if (conv.memberNo === member.memberNo) return true
+  return conv.kind === 'client' ? conv.stewardNo === member.memberNo : member.memberType === 'steward'
+}
+
+/** The conversation by its number, for one of its parties only (status 3 for anybody else, as for one that does not exist). */
+export async function partyConversation(db: Db, conversationNo: string, member: Member): Promise<Conversation> {
+  const conv = await db.selectFrom('chat_conversations as c').select(conversationColumns).where('c.conversation_no', '=', conversationNo).executeTakeFirst()
+  if (!conv || !isParty(conv, member)) throw new ApiError('无权限操作', STATUS.forbidden)
+  return conv
+}
+
+/** The conversation of the pair (made on first use); two callers opening it at once get the same one. */
+async function ensureConversation(db: Db, kind: ConversationKind, memberNo: string, stewardNo: string | null): Promise<Conversation> {
+  const find = () =>
+    db
+      .selectFrom('chat_conversations as c')
+      .select(conversationColumns)
+      .where('c.kind', '=', kind)
+      .where('c.member_no', '=', memberNo)
+      .$if(stewardNo !== null, (q) => q.where('c.steward_no', '=', stewardNo!))
+      .executeTakeFirst()
+  const found = await find()
+  if (found) return found
+  try {
+    await db
+      .insertInto('chat_conversations')
+      .values({ conversation_no: newRecordNo('CV'), kind, member_no: memberNo, steward_no: stewardNo, created_at: Date.now() })
+      .execute()
+  } catch (err) {
+    if (!isUniqueViolation(err)) throw err
+  }
+  return (await find())!
+}
+
+/** The client conversation of a trip, for its tenant and its viewing steward only. */
+export async function tripConversation(db: Db, tripNo: string, member: Member): Promise<Conversation> {
+  const trip = await db.selectFrom('trips').select(['member_no', 'steward_no']).where('trip_no', '=', tripNo).executeTakeFirst()
+  if (!trip) throw new ApiError('行程不存在')
+  if (member.memberNo !== trip.member_no && member.memberNo !== trip.steward_no) throw new ApiError('无权限操作', STATUS.forbidden)
+  if (!trip.steward_no) throw new ApiError('该行程暂无管家')
+  return ensureConversation(db, 'client', trip.member_no, trip.steward_no)
+}
+
+/** The caller's own customer-service conversation; the housing stewards answer them and have none. */
+export async function serviceConversation(db: Db, member: Member): Promise<Conversation> {
+  if (member.memberType === 'steward') throw new ApiError('无权限操作', STATUS.forbidden)
+  return ensureConversation(db, 'service', member.memberNo, null)
+}
+
+/** The conversation as the caller sees it: who is on the other side. */
+export async function conversationRecord(db: Db, conv: Conversation, member: Member): Promise<ConversationRecord> {
+  const base = { conversationNo: conv.conversationNo, kind: conv.kind }
+  const peerNo = conv.memberNo === member.memberNo ? conv.stewardNo : conv.memberNo
+  if (peerNo === null) return { ...base, peerName: SERVICE_NAME, peerHeadPath: '', peerPhone: '', peerIsService: true }
+  const peer = await db.selectFrom('members').select(['nickname', 'head_path', 'phone']).where('member_no', '=', peerNo).executeTakeFirstOrThrow()
+  return { ...base, peerName: peer.nickname, peerHeadPath: peer.head_path, peerPhone: peer.phone, peerIsService: false }
+}
+
+interface MessageRow {
+  id: number
+  senderNo: string
+  type: MessageType
+  text: string
+  url: string
+  length: number
+  latitude: number | null
+  longitude: number | null
+  placeName: string
+  placeAddress: string
+  createdAt: number
+}
+
+function messages(db: Db) {
+  return db
+    .selectFrom('chat_messages as m')
+    .select([
+      'm.id as id',
+      'm.sender_no as senderNo',
+      'm.type as type',
+      'm.text as text',
+      'm.url as url',
+      'm.length as length',
+      'm.latitude as latitude',
+      'm.longitude as longitude',
+      'm.place_name as placeName',
+      'm.place_address as placeAddress',
+      'm.created_at as createdAt',
+    ])
+}
+
+/** The customer's side is the conversation's member; the other side is the steward, or every housing steward. */
+function messageRecord(row: MessageRow, conv: Conversation, member: Member): MessageRecord {
+  const callerIsMember = conv.memberNo === member.memberNo
+  const place =
+    row.type === 4 && row.latitude !== null && row.longitude !== null
+      ? { latitude: row.latitude, longitude: row.longitude, name: row.placeName, address: row.placeAddress }
+      : null
+  return {
+    messageId: row.id,
+    type: row.type,
+    mine: (row.senderNo === conv.memberNo) === callerIsMember,
+    text: row.text,
+    url: row.url,
+    length: row.length,
+    place,
+    createTime: row.createdAt,
+  }
+}
+
+export type MessageWindow = { afterId: number } | { beforeId: number } | null
+
+/** At most 50 messages, oldest first: after an id, before an id, or the newest. */
+export async function messagePage(db: Db, conv: Conversation, member: Member, window: MessageWindow): Promise<MessageRecord[]> {
+  const base = messages(db).where('m.conversation_id', '=', conv.id)
+  const rows =
+    window && 'afterId' in window
+      ? await base.where('m.id', '>', window.afterId).orderBy('m.id').limit(MESSAGE_PAGE_MAX).execute()
+      : (
+          await base
+            .$if(window !== null, (q) => q.where('m.id', '<', (window as { beforeId: number }).beforeId))
+            .orderBy('m.id', 'desc')
+            .limit(MESSAGE_PAGE_MAX)
+            .execute()
+        ).reverse()
+  return rows.map((row) => messageRecord(row, conv, member))
+}
+
+export interface NewMessage {
+  type: MessageType
+  text?: string
+  url?: string
+  length?: number
+  latitude?: number
+  longitude?: number
+  placeName?: string
+  placeAddress?: string
+}
+
+export async function addMessage(db: Db, conv: Conversation, member: Member, message: NewMessage): Promise<MessageRecord> {
+  const { id } = await db
+    .insertInto('chat_messages')
+    .values({
+      conversation_id: conv.id,
+      sender_no: member.memberNo,
+      type: message.type,
+      text: message.text ?? '',
+      url: message.url ?? '',
+      length: message.length ?? 0,
+      latitude: message.latitude ?? null,
+      longitude: message.longitude ?? null,
+      place_name: message.placeName ?? '',
+      place_address: message.placeAddress ?? '',
+      created_at: Date.now(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow()
+  const row = await messages(db).where('m.id', '=', id).executeTakeFirstOrThrow()
+  return messageRecord(row, conv, member)
+}
+
+/** Moves the caller's read mark up to `messageId` (never past the newest message, never back). */
+export async function markRead(db: Db, conv: Conversation, member: Member, messageId: number): Promise<void> {
+  const newest = await db
+    .selectFrom('chat_messages')
+    .select((eb) => eb.fn.max('id').as('id'))
+    .where('conversation_id', '=', conv.id)
+    .executeTakeFirst()
+  const mark = Math.min(messageId, Number(newest?.id ?? 0))
+  if (mark <= 0) return
+  await db
+    .insertInto('chat_reads')
+    .values({ conversation_id: conv.id, member_no: member.memberNo, last_read_id: mark })
+    .onConflict((oc) =>
+      oc.columns(['conversation_id', 'member_no']).doUpdateSet({
+        last_read_id: sql<number>`CASE WHEN excluded.last_read_id > chat_reads.last_read_id THEN excluded.last_read_id ELSE chat_reads.last_read_id END`,
+      }),
+    )
+    .execute()
+}
+
+/**
+ * The caller's conversations that hold a message, newest first: those he is a party of by name, and for a housing
+ * steward every customer-service conversation. Each with its newest message and the other side's unread messages.
+ */
+export async function conversationList(db: Db, member: Member): Promise<ConversationSummary[]> {
+  const convs = await db
+    .selectFrom('chat_conversations as c')
+    .select(conversationColumns)
+    .select((eb) =>
+      eb.selectFrom('chat_messages as m').select((e) => e.fn.max('m.id').as('n')).whereRef('m.conversation_id', '=', 'c.id').as('lastId'),
+    )
+    .where((eb) =>
+      eb.or([
+        eb('c.member_no', '=', member.memberNo),
+        eb('c.steward_no', '=', member.memberNo),
+        ...(member.memberType === 'steward' ? [eb('c.kind', '=', 'service')] : []),
+      ]),
+    )
+    .execute()
+  const open = convs.filter((c) => c.lastId !== null).sort((a, b) => Number(b.lastId) - Number(a.lastId))
+  return Promise.all(
+    open.map(async (conv) => {
+      const [record, last, unread] = await Promise.all([
+        conversationRecord(db, conv, member),
+        messages(db).where('m.id', '=', Number(conv.lastId)).executeTakeFirstOrThrow(),
+        unreadCount(db, conv, member),
+      ])
+      return { ...record, last: messageRecord(last, conv, member), unread }
+    }),
+  )
+}
+
+async function unreadCount(db: Db, conv: Conversation, member: Member): Promise<number> {
+  const mark = db
+    .selectFrom('chat_reads as r')
+    .select('r.last_read_id')
+    .where('r.conversation_id', '=', conv.id)
+    .where('r.member_no', '=', member.memberNo)
+  // The other side's messages: the member's side is the conversation's member.
+  const otherSide = conv.memberNo === member.memberNo
+  const row = await db
+    .selectFrom('chat_messages as m')
+    .select((eb) => eb.fn.countAll().as('n'))
+    .where('m.conversation_id', '=', conv.id)
+    .where('m.sender_no', otherSide ? '<>' : '=', conv.memberNo)
+    .where((eb) => eb('m.id', '>', eb.fn.coalesce(mark, eb.val(0))))
+    .executeTakeFirstOrThrow()
+  return Number(row.n)
+}
+
+/** Whether `path` is a chat file of that kind uploaded by the member. */
+export async function isOwnChatFile(db: Db, member: Member, path: string, kind: 'image' | 'audio'): Promise<boolean> {
+  const row = await db
+    .selectFrom('chat_files')
+    .select('path')
+    .where('path', '=', path)
+    .where('member_no', '=', member.memberNo)
+    .where('kind', '=', kind)
+    .executeTakeFirst()
+  return row !== undefined
+}
+
+export interface NewChatFile {
+  path: string
+  memberNo: string
+  kind: 'image' | 'audio'
+  mime: string
+  size: number
+  at: number
+}
+
+export async function recordChatFile(db: Db, f: NewChatFile): Promise<void> {
+  await db.insertInto('chat_files').values({ path: f.path, member_no: f.memberNo, kind: f.kind, mime: f.mime, size: f.size, created_at: f.at }).execute()
+}
+
+/** The chat files the member uploaded since `since`, for the daily quota. */
+export async function chatFilesSince(db: Db, memberNo: string, since: number): Promise<{ files: number; bytes: number }> {
+  const row = await db
+    .selectFrom('chat_files')
+    .select((eb) => [eb.fn.countAll<number>().as('files'), eb.fn.coalesce(eb.fn.sum<number>('size'), eb.lit(0)).as('bytes')])
+    .where('member_no', '=', memberNo)
+    .where('created_at', '>=', since)
+    .executeTakeFirstOrThrow()
+  return { files: Number(row.files), bytes: Number(row.bytes) }
+}

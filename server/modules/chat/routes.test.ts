@@ -1,0 +1,184 @@
+import type { FastifyInstance } from 'fastify'
+import { sql } from 'kysely'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { ConversationRecord, ConversationSummary, MessageRecord } from '../../../src/api/contract'
+import { buildTestApp, post, tokenOf, type DemoRole } from '../../testing'
+
+let app: FastifyInstance
+let tokens: Record<DemoRole, string>
+beforeEach(async () => {
+  app = await buildTestApp()
+  tokens = {
+    normal: await tokenOf(app, 'normal'),
+    owner: await tokenOf(app, 'owner'),
+    steward: await tokenOf(app, 'steward'),
+    lookSteward: await tokenOf(app, 'lookSteward'),
+  }
+})
+afterEach(() => app.close())
+
+// The demo tenant's seeded trip, accompanied by the demo viewing steward.
+const TRIP = 'TRDEMO000001'
+
+async function call<T>(role: DemoRole, path: string, fields: Record<string, string> = {}) {
+  return (await post<T>(app, `/api/chat/${path}`, { token: tokens[role], ...fields })).body
+}
+
+async function open(role: DemoRole, fields: Record<string, string> = {}): Promise<ConversationRecord> {
+  const answer = await call<ConversationRecord>(role, 'openConversation', fields)
+  expect(answer.status, answer.msg).toBe(1)
+  return answer.data!
+}
+
+const send = (role: DemoRole, conversationNo: string, text: string) =>
+  call<MessageRecord>(role, 'sendMessage', { conversationNo, type: '0', text })
+
+describe('openConversation', () => {
+  it('gives the trip\'s tenant and viewing steward the same conversation, each seeing the other', async () => {
+    const tenantSide = await open('normal', { tripNo: TRIP })
+    const stewardSide = await open('lookSteward', { tripNo: TRIP })
+    expect(stewardSide.conversationNo).toBe(tenantSide.conversationNo)
+    expect(tenantSide).toMatchObject({ kind: 'client', peerName: '许嘉怡', peerPhone: '13926807451' })
+    expect(stewardSide).toMatchObject({ kind: 'client', peerName: '林小满' })
+  })
+
+  it.each([
+    ['another member', 'owner', TRIP, 3],
+    ['a housing steward', 'steward', TRIP, 3],
+    ['an unknown trip', 'normal', 'TRNOSUCHTRIP', 0],
+  ] as const)('refuses a trip conversation to %s', async (_, role, tripNo, status) => {
+    expect((await call(role, 'openConversation', { tripNo })).status).toBe(status)
+  })
+
+  it('refuses a trip that has no viewing steward yet', async () => {
+    await sql`UPDATE trips SET steward_no = NULL WHERE trip_no = ${TRIP}`.execute(app.db)
+    expect(await call('normal', 'openConversation', { tripNo: TRIP })).toMatchObject({ status: 0, msg: '该行程暂无管家' })
+  })
+
+  it('gives a member one customer-service conversation, named 青禾客服; housing stewards answer and have none', async () => {
+    const first = await open('normal')
+    expect(first).toMatchObject({ kind: 'service', peerName: '青禾客服', peerPhone: '', peerIsService: true })
+    expect((await open('normal')).conversationNo).toBe(first.conversationNo)
+    expect((await call('steward', 'openConversation')).status).toBe(3)
+    expect(await open('steward', { conversationNo: first.conversationNo })).toMatchObject({ peerName: '林小满', peerIsService: false })
+  })
+})
+
+describe('only the two parties read or send', () => {
+  const cases = [
+    ['client', 'normal', true],
+    ['client', 'lookSteward', true],
+    ['client', 'owner', false],
+    ['client', 'steward', false],
+    ['service', 'normal', true],
+    ['service', 'steward', true],
+    ['service', 'lookSteward', false],
+    ['service', 'owner', false],
+  ] as const
+  it.each(cases)('%s conversation, %s: allowed %s', async (kind, role, allowed) => {
+    const conv = await open('normal', kind === 'client' ? { tripNo: TRIP } : {})
+    const sent = await send('normal', conv.conversationNo, '你好')
+    const conversationNo = conv.conversationNo
+    const answers = [
+      await call(role, 'openConversation', { conversationNo }),
+      await call(role, 'queryMessages', { conversationNo }),
+      await send(role, conversationNo, '我也在'),
+      await call(role, 'markRead', { conversationNo, messageId: String(sent.data!.messageId) }),
+    ]
+    expect(answers.map((a) => a.status)).toEqual(Array(4).fill(allowed ? 1 : 3))
+  })
+
+  it('refuses an unknown conversation as one of somebody else', async () => {
+    expect((await call('normal', 'queryMessages', { conversationNo: 'CVNOSUCH' })).status).toBe(3)
+  })
+})
+
+describe('messages', () => {
+  it('lists the messages after an id in order, those before one, and at most 50', async () => {
+    const { conversationNo } = await open('normal', { tripNo: TRIP })
+    const ids: number[] = []
+    for (let i = 1; i <= 55; i++) ids.push((await send(i % 2 ? 'normal' : 'lookSteward', conversationNo, `第${i}条`)).data!.messageId)
+    expect(ids).toEqual([...ids].sort((a, b) => a - b))
+    const texts = async (fields: Record<string, string>) =>
+      (await call<MessageRecord[]>('normal', 'queryMessages', { conversationNo, ...fields })).data!.map((m) => m.text)
+    expect(await texts({ afterId: String(ids[51]) })).toEqual(['第53条', '第54条', '第55条'])
+    expect(await texts({ afterId: '0' })).toHaveLength(50)
+    expect((await texts({ afterId: '0' }))[0]).toBe('第1条')
+    expect(await texts({})).toEqual(Array.from({ length: 50 }, (_, i) => `第${i + 6}条`))
+    expect(await texts({ beforeId: String(ids[3]) })).toEqual(['第1条', '第2条', '第3条'])
+    expect(await texts({ afterId: String(ids[54]) })).toEqual([])
+  })
+
+  it('marks each message as the caller\'s side or the other\'s', async () => {
+    const { conversationNo } = await open('normal')
+    await send('normal', conversationNo, '问')
+    await send('steward', conversationNo, '答')
+    const sides = async (role: DemoRole) =>
+      (await call<MessageRecord[]>(role, 'queryMessages', { conversationNo })).data!.map((m) => [m.text, m.mine])
+    expect(await sides('normal')).toEqual([['问', true], ['答', false]])
+    expect(await sides('steward')).toEqual([['问', false], ['答', true]])
+  })
+
+  it.each([
+    ['blanks only', '   ', '消息不能为空'],
+    ['1001 characters', '字'.repeat(1001), '消息不能超过1000字'],
+  ])('refuses text of %s', async (_, text, msg) => {
+    const { conversationNo } = await open('normal')
+    expect(await send('normal', conversationNo, text)).toMatchObject({ status: 0, msg })
+  })
+
+  it('keeps text of 1000 characters as it was written, markup included', async () => {
+    const { conversationNo } = await open('normal')
+    const text = '<b>看房</b>' + '字'.repeat(991)
+    expect(text).toHaveLength(1000)
+    expect((await send('normal', conversationNo, text)).data).toMatchObject({ type: 0, text, mine: true })
+  })
+
+  it.each([
+    ['an unknown type', { type: '7' }, '消息类型不正确'],
+    ['a place off the globe', { type: '4', latitude: '91', longitude: '114', name: '深圳北站' }, '参数格式不正确'],
+    ['a place without a name', { type: '4', latitude: '22.6', longitude: '114.0' }, '请填写地点名称'],
+    ['a voice without a file', { type: '2', length: '2' }, '请选择文件'],
+  ])('refuses %s', async (_, fields, msg) => {
+    const { conversationNo } = await open('normal')
+    expect(await call('normal', 'sendMessage', { conversationNo, ...fields })).toMatchObject({ status: 0, msg })
+  })
+
+  it('keeps a place and a room card', async () => {
+    const { conversationNo } = await open('normal', { tripNo: TRIP })
+    const place = { latitude: 22.61, longitude: 114.03, name: '深圳北站', address: '龙华区民治街道' }
+    const sent = await call<MessageRecord>('normal', 'sendMessage', { conversationNo, type: '4', ...place, latitude: '22.61', longitude: '114.03' })
+    expect(sent.data).toMatchObject({ type: 4, place })
+    expect((await call<MessageRecord>('lookSteward', 'sendMessage', { conversationNo, type: '3' })).data).toMatchObject({ type: 3, place: null })
+  })
+})
+
+describe('the conversation list', () => {
+  const list = async (role: DemoRole) => (await call<ConversationSummary[]>(role, 'queryConversationList')).data!
+
+  it('lists the parties\' conversations with the last message and the other side\'s unread count, until read', async () => {
+    const { conversationNo } = await open('normal', { tripNo: TRIP })
+    expect(await list('lookSteward')).toEqual([])
+    await send('normal', conversationNo, '这套房周末能看吗?')
+    const last = await send('normal', conversationNo, '下午也行')
+    expect(await list('lookSteward')).toMatchObject([{ conversationNo, peerName: '林小满', unread: 2, last: { text: '下午也行', mine: false } }])
+    expect(await list('normal')).toMatchObject([{ conversationNo, peerName: '许嘉怡', unread: 0 }])
+    await call('lookSteward', 'markRead', { conversationNo, messageId: String(last.data!.messageId) })
+    await call('lookSteward', 'markRead', { conversationNo, messageId: '1' })
+    expect((await list('lookSteward'))[0].unread).toBe(0)
+    expect(await list('owner')).toEqual([])
+  })
+
+  it('lists every open customer-service conversation for the housing stewards, newest first', async () => {
+    const tenant = await open('normal')
+    const landlord = await open('owner')
+    await open('lookSteward')
+    await send('normal', tenant.conversationNo, '押金怎么退?')
+    await send('owner', landlord.conversationNo, '我要出租')
+    expect((await list('steward')).map((c) => [c.peerName, c.unread, c.last?.text])).toEqual([
+      ['陈建国', 1, '我要出租'],
+      ['林小满', 1, '押金怎么退?'],
+    ])
+    expect(await list('normal')).toMatchObject([{ kind: 'service', peerName: '青禾客服', unread: 0 }])
+  })
+})

@@ -1,0 +1,98 @@
+// Conversations and their messages. A client conversation is between a tenant and the viewing steward of one
+// of his trips; a member's customer-service conversation is answered by the platform's housing stewards.
+import type { NoFields } from './envelope'
+
+export const CONVERSATION_KINDS = ['client', 'service'] as const
+export type ConversationKind = (typeof CONVERSATION_KINDS)[number]
+
+/** 0 text, 1 picture, 2 voice, 3 room recommendation card, 4 place. */
+export const MESSAGE_TYPES = { text: 0, picture: 1, voice: 2, roomCard: 3, place: 4 } as const
+export type MessageType = (typeof MESSAGE_TYPES)[keyof typeof MESSAGE_TYPES]
+
+export const MESSAGE_TEXT_MAX = 1000
+/** The most messages one answer holds. */
+export const MESSAGE_PAGE_MAX = 50
+
+export interface ChatPlace {
+  latitude: number
+  longitude: number
+  name: string
+  address: string
+}
+
+export interface MessageRecord {
+  /** Grows with every message of the server: newer messages have greater ids. */
+  messageId: number
+  type: MessageType
+  /** Sent by the caller's side (the customer service's answers are the housing stewards' side). */
+  mine: boolean
+  /** Type 0: the text. */
+  text: string
+  /** Types 1 and 2: the file-server path of the picture or the recording. */
+  url: string
+  /** Type 2: the recording's length in seconds. */
+  length: number
+  /** Type 4: the place; null for the other types. */
+  place: ChatPlace | null
+  /** Epoch milliseconds. */
+  createTime: number
+}
+
+export interface ConversationRecord {
+  conversationNo: string
+  kind: ConversationKind
+  /** Who the caller talks to: the other party, or for the customer the customer service ("青禾客服"). */
+  peerName: string
+  peerHeadPath: string
+  /** The number the call button dials; '' when there is none (the customer service). */
+  peerPhone: string
+  /** The other side is the customer service: the caller is its customer. */
+  peerIsService: boolean
+}
+
+export interface ConversationSummary extends ConversationRecord {
+  /** The newest message, or null while there is none. */
+  last: MessageRecord | null
+  /** Messages of the other side newer than the caller's read mark. */
+  unread: number
+}
+
+/** A trip's client conversation (`tripNo`), a known one (`conversationNo`), or else the caller's customer service. */
+export type OpenConversationRequest = { tripNo?: string; conversationNo?: string }
+
+/** `afterId`: the (at most 50) messages after it, oldest first; `beforeId`: the 50 before it; neither: the newest 50. */
+export type MessagesRequest = { conversationNo: string; afterId?: number; beforeId?: number }
+
+export type SendMessageRequest = {
+  conversationNo: string
+  type: MessageType
+  text?: string
+  url?: string
+  length?: number
+  latitude?: number
+  longitude?: number
+  name?: string
+  address?: string
+}
+
+/** Marks the conversation read up to `messageId` (a mark never moves back). */
+export type MarkReadRequest = { conversationNo: string; messageId: number }
+
+export const chatPaths = {
+  openConversation: '/api/chat/openConversation',
+  queryConversationList: '/api/chat/queryConversationList',
+  queryMessages: '/api/chat/queryMessages',
+  sendMessage: '/api/chat/sendMessage',
+  markRead: '/api/chat/markRead',
+} as const
+
+/** The chat's own upload (pictures and recordings), multipart like the platform upload; answers the file's path. */
+export const CHAT_UPLOAD_PATH = '/api/chat/upload'
+
+export interface ChatApi {
+  [chatPaths.openConversation]: { request: OpenConversationRequest; answer: ConversationRecord }
+  [chatPaths.queryConversationList]: { request: NoFields; answer: ConversationSummary[] }
+  [chatPaths.queryMessages]: { request: MessagesRequest; answer: MessageRecord[] }
+  [chatPaths.sendMessage]: { request: SendMessageRequest; answer: MessageRecord }
+  [chatPaths.markRead]: { request: MarkReadRequest; answer: null }
+}

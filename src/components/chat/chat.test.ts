@@ -1,0 +1,270 @@
+// The two chat screens on the fake platform: delivery, the composer's guards, pictures, calls and timers.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { useSessionStore } from '@/store/session'
+import { createFakePlatform, mountApp, type FakeCall, type FakePlatform, type MountedApp } from '@/testing'
+
+const SERVICE = '/pages/service/service?name=客服咨询'
+const CLIENT_CHAT = '/pagesSteward/message/messagebox?tripNo=TR1'
+
+let fake: FakePlatform
+let app: MountedApp
+let nextId: number
+let sent: FakeCall[]
+
+const conversation = (peerIsService: boolean) => ({
+  conversationNo: 'CV1',
+  kind: peerIsService ? 'service' : 'client',
+  peerName: peerIsService ? '青禾客服' : '许嘉怡',
+  peerHeadPath: '/a.jpg',
+  peerPhone: peerIsService ? '' : '13926807451',
+  peerIsService,
+})
+const message = (messageId: number, fields: Record<string, unknown>) => ({ messageId, type: 0, mine: false, text: '', url: '', length: 0, place: null, createTime: 1, ...fields })
+const ok = (data: unknown) => ({ status: 1, msg: '', data })
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+  fake = createFakePlatform()
+  fake.storage.set('keyboardHeight', '300')
+  nextId = 100
+  sent = []
+  fake.answer('/api/chat/openConversation', (call) => ok(conversation(!call.fields.tripNo && !call.fields.conversationNo)))
+  fake.answer('/api/chat/queryMessages', () => ok([]))
+  fake.answer('/api/chat/markRead', () => ok(null))
+  fake.answer('/api/chat/sendMessage', (call) => {
+    sent.push(call)
+    const { type, length, latitude, longitude, name, address } = call.fields
+    const place = type === '4' ? { latitude: Number(latitude), longitude: Number(longitude), name, address } : null
+    return ok(message(nextId++, { ...call.fields, type: Number(type), mine: true, length: Number(length ?? 0), place }))
+  })
+  fake.answer('/api/chat/upload', () => JSON.stringify(ok('/chat/2026/12/0123456789abcdef0123456789abcdef.jpg')))
+  app = await mountApp(fake)
+  useSessionStore().login({ token: 'T', memberType: 'normal', memberNo: 'QT1', nickname: '林小满', headPath: '', mobileNo: '13800138000' })
+})
+afterEach(() => vi.useRealTimers())
+
+const screen = () => app.top().wrapper
+const bubbles = () => screen().findAll('.bubble--text').map((b) => b.text())
+
+async function tap(selector: string, text?: string): Promise<void> {
+  const el = text ? screen().findAll(selector).find((e) => e.text() === text || e.attributes('aria-label') === text) : screen().find(selector)
+  if (!el?.exists()) throw new Error(`no ${selector} ${text ?? ''}`)
+  await el.trigger('click')
+  await app.settle()
+}
+
+async function write(text: string): Promise<void> {
+  await screen().find('textarea').setValue(text)
+  await tap('.composer__send')
+}
+
+describe('opening', () => {
+  it('the customer service: the title, its greeting "尊敬的用户您好" first, the server\'s messages after it', async () => {
+    fake.answer('/api/chat/queryMessages', () => ok([message(7, { text: '押金怎么退?', mine: true }), message(8, { text: '<b>七天</b>' })]))
+    await app.open(SERVICE)
+    expect(fake.titles).toEqual(['客服咨询'])
+    expect(bubbles()).toEqual(['尊敬的用户您好，我是您的专属客服， 请问有什么可以帮您？', '押金怎么退?', '<b>七天</b>'])
+    expect(screen().find('.bubble b').exists()).toBe(false)
+    expect(fake.callsTo('/api/chat/markRead').map((c) => c.fields.messageId)).toEqual(['8'])
+  })
+
+  it('a housing steward answering a customer sees no greeting', async () => {
+    await app.open('/pages/service/service?name=客服咨询&conversationNo=CV1')
+    expect(fake.callsTo('/api/chat/openConversation')[0].fields).toMatchObject({ conversationNo: 'CV1' })
+    await write('您好')
+    expect(bubbles()).toEqual(['您好'])
+  })
+
+  it('the client chat opens its trip\'s conversation, titled with the other party, without sample rows', async () => {
+    await app.open(CLIENT_CHAT)
+    expect(fake.callsTo('/api/chat/openConversation')[0].fields).toMatchObject({ tripNo: 'TR1' })
+    expect(screen().find('.bar-row__title').text()).toBe('许嘉怡')
+    expect(screen().findAll('.chat-row')).toHaveLength(0)
+  })
+
+  it('by its bare address the client chat opens nothing, and a message written there is not shown as sent', async () => {
+    await app.open('/pagesSteward/message/messagebox')
+    await write('有人吗')
+    expect(fake.calls).toEqual([])
+    expect(fake.lastToast).toBe('会话未打开，消息未发送')
+    expect(screen().findAll('.chat-row')).toHaveLength(0)
+    expect((screen().find('textarea').element as HTMLTextAreaElement).value).toBe('有人吗')
+  })
+
+  it('the customer service offers the pictures only; the client chat all five tools', async () => {
+    await app.open(SERVICE)
+    await tap('[aria-label="更多"]')
+    expect(screen().findAll('.tool').map((t) => t.text())).toEqual(['相册', '拍摄'])
+    await app.open(CLIENT_CHAT)
+    await tap('[aria-label="更多"]')
+    expect(screen().findAll('.tool').map((t) => t.text())).toEqual(['相册', '拍摄', '语音电话', '定位', '房源推荐'])
+  })
+})
+
+describe('sending', () => {
+  it('draws a message once the server took it, and clears the text', async () => {
+    await app.open(CLIENT_CHAT)
+    await write('这套房周末能看吗?')
+    expect(sent.map((c) => c.fields)).toEqual([expect.objectContaining({ conversationNo: 'CV1', type: '0', text: '这套房周末能看吗?' })])
+    expect(bubbles()).toEqual(['这套房周末能看吗?'])
+    expect(screen().find('.chat-row--mine').exists()).toBe(true)
+    expect((screen().find('textarea').element as HTMLTextAreaElement).value).toBe('')
+  })
+
+  it('a refused message is not drawn and stays in the composer', async () => {
+    fake.answer('/api/chat/sendMessage', () => ({ status: 0, msg: '消息不能超过1000字', data: null }))
+    await app.open(CLIENT_CHAT)
+    await write('太长')
+    expect(bubbles()).toEqual([])
+    expect(fake.lastToast).toBe('消息不能超过1000字')
+    expect((screen().find('textarea').element as HTMLTextAreaElement).value).toBe('太长')
+  })
+
+  it.each([[''], ['   ']])('text "%s" shows "消息不能为空" and sends nothing', async (text) => {
+    await app.open(CLIENT_CHAT)
+    await write(text)
+    expect(fake.lastToast).toBe('消息不能为空')
+    expect(sent).toEqual([])
+  })
+
+  it('sends at most once a second', async () => {
+    await app.open(CLIENT_CHAT)
+    await screen().find('textarea').setValue('一')
+    await tap('.composer__send')
+    await screen().find('textarea').setValue('二')
+    await tap('.composer__send')
+    expect(sent.map((c) => c.fields.text)).toEqual(['一'])
+  })
+
+  it('an emoji tapped on the emoji page joins the text', async () => {
+    await app.open(CLIENT_CHAT)
+    await screen().find('textarea').setValue('好')
+    await tap('[aria-label="表情"]')
+    await tap('.panel__emoji-item', '👍')
+    expect((screen().find('textarea').element as HTMLTextAreaElement).value).toBe('好👍')
+  })
+
+  it.each([
+    [2_999_999, 1],
+    [3_000_000, 0],
+  ])('a picture of %i bytes: %i upload', async (size, uploads) => {
+    const compress = vi.spyOn(fake.platform.media, 'compressImage')
+    fake.platform.media.chooseImage = async () => [{ name: 'a.jpg', path: 'blob:a', size, type: 'image/jpeg' }]
+    await app.open(CLIENT_CHAT)
+    await tap('[aria-label="更多"]')
+    await tap('.tool', '相册')
+    expect(fake.uploads).toHaveLength(uploads)
+    if (uploads) {
+      expect(compress).toHaveBeenCalledWith(expect.objectContaining({ size }), 25)
+      expect(sent.map((c) => c.fields)).toEqual([expect.objectContaining({ type: '1', url: '/chat/2026/12/0123456789abcdef0123456789abcdef.jpg' })])
+      expect(screen().findAll('.picture')).toHaveLength(1)
+    } else {
+      expect(fake.lastToast).toBe('图片过大无法上传')
+      expect(sent).toEqual([])
+    }
+  })
+
+  it('"语音电话" dials the other party\'s phone', async () => {
+    await app.open(CLIENT_CHAT)
+    await tap('[aria-label="更多"]')
+    await tap('.tool', '语音电话')
+    expect(fake.phoneCalls).toEqual(['13926807451'])
+    expect(app.top().route).toBe('/pagesSteward/message/messagebox')
+  })
+
+  it('"定位" sends the chosen place, and a tap opens it through the platform', async () => {
+    const place = { name: '深圳北站', address: '龙华区民治街道', latitude: 22.61, longitude: 114.03 }
+    fake.platform.location.choose = async () => place
+    const openMap = vi.spyOn(fake.platform.location, 'openMap')
+    await app.open(CLIENT_CHAT)
+    await tap('[aria-label="更多"]')
+    await tap('.tool', '定位')
+    expect(sent[0].fields).toMatchObject({ type: '4', name: '深圳北站', latitude: '22.61', longitude: '114.03' })
+    expect(screen().find('.place__name').text()).toBe('深圳北站')
+    await tap('.place')
+    expect(openMap).toHaveBeenCalledWith(place)
+  })
+})
+
+describe('voice rows', () => {
+  it('play one at a time; a tap on the playing row stops it; its end unmarks it', async () => {
+    const ends: (() => void)[] = []
+    const play = vi.spyOn(fake.platform.audio, 'play').mockImplementation((_, onEnded) => void ends.push(onEnded!))
+    const stop = vi.spyOn(fake.platform.audio, 'stop')
+    fake.answer('/api/chat/queryMessages', () => ok([message(1, { type: 2, url: '/chat/v1.webm', length: 3.24 }), message(2, { type: 2, url: '/chat/v2.webm', length: 2 })]))
+    await app.open(CLIENT_CHAT)
+    const voices = () => screen().findAll('.bubble--voice')
+    expect(voices().map((v) => v.text())).toEqual(["3.2''", "2''"])
+    await voices()[0].trigger('click')
+    await voices()[1].trigger('click')
+    expect(play.mock.calls.map(([url]) => url.split('/').pop())).toEqual(['v1.webm', 'v2.webm'])
+    expect(voices().map((v) => v.attributes('aria-pressed'))).toEqual(['false', 'true'])
+    // The first row's end, reported late, leaves the second marked.
+    ends[0]()
+    await app.settle()
+    expect(voices()[1].attributes('aria-pressed')).toBe('true')
+    await voices()[1].trigger('click')
+    expect(stop).toHaveBeenCalled()
+    expect(voices()[1].attributes('aria-pressed')).toBe('false')
+  })
+})
+
+describe('polling', () => {
+  it('asks for new messages every 3 seconds while shown, stops while covered, asks on showing again, leaves no timer', async () => {
+    await app.relaunch('/pages/me/system')
+    await app.open(CLIENT_CHAT)
+    const polls = () => fake.callsTo('/api/chat/queryMessages').map((c) => c.fields.afterId)
+    expect(polls()).toEqual([undefined])
+    fake.answer('/api/chat/queryMessages', (call) => ok(call.fields.afterId === '0' ? [message(5, { text: '您好' })] : []))
+    await vi.advanceTimersByTimeAsync(3000)
+    await app.settle()
+    expect(bubbles()).toEqual(['您好'])
+    expect(polls().slice(1)).toEqual(['0'])
+
+    await app.open('/pages/me/about')
+    const asked = polls().length
+    await vi.advanceTimersByTimeAsync(9000)
+    expect(polls()).toHaveLength(asked)
+
+    await app.back()
+    expect(polls().slice(asked)).toEqual(['5'])
+    expect(vi.getTimerCount()).toBe(1)
+    await app.back()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('the keyboard height', () => {
+  let report: (height: number) => void
+  beforeEach(() => {
+    fake.platform.device.onKeyboardHeightChange = (listener) => {
+      report = listener
+      return () => {}
+    }
+  })
+
+  it('keeps the tallest keyboard seen: a lower one neither shrinks the panel nor the stored height', async () => {
+    await app.open(CLIENT_CHAT)
+    await tap('[aria-label="表情"]')
+    const panel = () => (screen().find('.panel').element as HTMLElement).style.height
+    expect(panel()).toBe('300px')
+    for (const [height, stored, shown] of [[250, '300', '300px'], [340, '340', '340px'], [320, '340', '340px']] as const) {
+      report(height)
+      await app.settle()
+      expect([fake.storage.get('keyboardHeight'), panel()]).toEqual([stored, shown])
+    }
+  })
+
+  it('on first use the text area takes the focus once, so that the keyboard opens and its height is learned', async () => {
+    fake.storage.delete('keyboardHeight')
+    await app.open(CLIENT_CHAT)
+    await new Promise((r) => setTimeout(r, 80))
+    expect(document.activeElement).toBe(screen().find('textarea').element)
+  })
+
+  it('with a height stored, nothing takes the focus', async () => {
+    await app.open(CLIENT_CHAT)
+    await new Promise((r) => setTimeout(r, 80))
+    expect(document.activeElement).not.toBe(screen().find('textarea').element)
+  })
+})

@@ -1,0 +1,102 @@
+// Delivery of one conversation: open it, load its newest messages, ask for new ones every 3 seconds while the
+// screen is shown, send, and move the read mark. A message is drawn only once the server has taken it.
+import { onBeforeUnmount, ref, shallowRef } from 'vue'
+import { chatPaths, type ConversationRecord, type SendMessageRequest } from '@/api/contract'
+import { allApi } from '@/common/api'
+import { asyncClient } from '@/common/request'
+import { toast } from '@/common/utils'
+import { onHide, onShow } from '@/platform/lifecycle'
+import { greetingRow, mergeRows, newestId, type ChatRow } from './chatRows'
+
+export const POLL_INTERVAL = 3000
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+/** `open` asks the server for the screen's conversation; nothing when there is none to open. */
+export function useConversation(open: () => Promise<ConversationRecord | undefined>, onNewRows: () => void) {
+  const conversation = shallowRef<ConversationRecord>()
+  const rows = ref<ChatRow[]>([])
+  let timer: ReturnType<typeof setInterval> | undefined
+  let shown = false
+  let markedId = 0
+
+  function take(messages: unknown): void {
+    const before = newestId(rows.value)
+    rows.value = mergeRows(rows.value, messages, conversation.value?.peerIsService ?? false)
+    const newest = newestId(rows.value)
+    if (newest > before) {
+      onNewRows()
+      markRead(newest)
+    }
+  }
+
+  function markRead(messageId: number): void {
+    const conv = conversation.value
+    if (!conv || !shown || messageId <= markedId) return
+    markedId = messageId
+    void asyncClient.post(chatPaths.markRead, { conversationNo: conv.conversationNo, messageId }).catch(() => (markedId = 0))
+  }
+
+  /** New messages since the newest held; a poll that fails is retried by the next one, silently. */
+  async function poll(): Promise<void> {
+    const conv = conversation.value
+    if (!conv) return
+    try {
+      const body = await asyncClient.post(chatPaths.queryMessages, { conversationNo: conv.conversationNo, afterId: newestId(rows.value) })
+      if (isRecord(body) && body.status === 1 && conversation.value === conv) take(body.data)
+    } catch {
+      // the next poll asks again
+    }
+  }
+
+  function startPolling(): void {
+    stopPolling()
+    timer = setInterval(() => void poll(), POLL_INTERVAL)
+  }
+
+  function stopPolling(): void {
+    clearInterval(timer)
+    timer = undefined
+  }
+
+  async function load(): Promise<void> {
+    const conv = await open()
+    if (!conv) return
+    conversation.value = conv
+    if (conv.peerIsService) rows.value = [greetingRow()]
+    const res = await allApi(chatPaths.queryMessages, { conversationNo: conv.conversationNo })
+    if (res?.status === 1) take(res.data)
+    if (shown) startPolling()
+  }
+
+  /** Sends the message; true once the server has taken it (it is then drawn), false otherwise. */
+  async function send(message: Omit<SendMessageRequest, 'conversationNo'>): Promise<boolean> {
+    const conv = conversation.value
+    if (!conv) {
+      toast('会话未打开，消息未发送')
+      return false
+    }
+    const res = await allApi(chatPaths.sendMessage, { ...message, conversationNo: conv.conversationNo })
+    if (res?.status !== 1) return false
+    take([res.data])
+    return true
+  }
+
+  onShow(() => {
+    shown = true
+    if (!conversation.value) return
+    markRead(newestId(rows.value))
+    void poll()
+    startPolling()
+  })
+  onHide(() => {
+    shown = false
+    stopPolling()
+  })
+  onBeforeUnmount(() => {
+    shown = false
+    stopPolling()
+  })
+
+  return { conversation, rows, load, send }
+}

@@ -1,0 +1,58 @@
+// The member's conversations for a message list, asked for again on every show; the rows say what the last
+// message was and how many of the other side's messages are unread.
+import { ref } from 'vue'
+import { chatPaths, MESSAGE_TYPES, type ConversationSummary, type MessageRecord } from '@/api/contract'
+import { allApi } from '@/common/api'
+import { formatDate } from '@/common/utils'
+import { links, type Link } from '@/links'
+import { onShow } from '@/platform/lifecycle'
+import { useSessionStore } from '@/store/session'
+
+const SUMMARY: Record<number, string> = {
+  [MESSAGE_TYPES.picture]: '[图片]',
+  [MESSAGE_TYPES.voice]: '[语音]',
+  [MESSAGE_TYPES.roomCard]: '[房源推荐]',
+  [MESSAGE_TYPES.place]: '[位置]',
+}
+
+/** What the list says of the last message. */
+export function preview(last: MessageRecord | null): string {
+  if (!last) return ''
+  return last.type === MESSAGE_TYPES.text ? last.text : (SUMMARY[last.type] ?? '')
+}
+
+/** Today's messages by their time, older ones by their day. */
+export function when(last: MessageRecord | null, now = Date.now()): string {
+  if (!last) return ''
+  const day = (t: number) => formatDate(t, 'yyyy-MM-dd')
+  return formatDate(last.createTime, day(last.createTime) === day(now) ? 'hh:mm' : 'MM-dd')
+}
+
+/** The chat a row opens: the client chat, the customer's own service chat, or the customer's for a housing steward. */
+export function chatOf(c: ConversationSummary): Link {
+  if (c.kind === 'client') return links.steward.chat({ conversationNo: c.conversationNo })
+  return c.peerIsService ? links.service('客服咨询') : links.service('客服咨询', c.conversationNo)
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+/** A conversation of the answer as the rows read it; anything else is dropped. */
+function summary(c: unknown): ConversationSummary[] {
+  if (!isRecord(c) || typeof c.conversationNo !== 'string') return []
+  const last = isRecord(c.last) && typeof c.last.createTime === 'number' ? (c.last as unknown as MessageRecord) : null
+  return [{ ...(c as unknown as ConversationSummary), last, unread: typeof c.unread === 'number' ? c.unread : 0 }]
+}
+
+export function useConversationList() {
+  const session = useSessionStore()
+  const conversations = ref<ConversationSummary[]>([])
+
+  async function load(): Promise<void> {
+    if (!session.hasLogin) return
+    const res = await allApi(chatPaths.queryConversationList, {})
+    if (res?.status === 1 && Array.isArray(res.data)) conversations.value = res.data.flatMap(summary)
+  }
+  onShow(() => void load())
+
+  return { conversations }
+}

@@ -1,0 +1,31 @@
+// The checks of the place picker: the browser's position and what the member typed.
+import type { Place } from '../types'
+
+export const POSITION_TIMEOUT = 10_000
+
+/** Why the browser gave no position, as the picker says it (GeolocationPositionError codes). */
+export function positionFailure(code: number): string {
+  if (code === 1) return '未允许获取位置，请在浏览器设置中允许'
+  if (code === 3) return '获取位置超时，请重试'
+  return '无法获取当前位置'
+}
+
+const inRange = (n: number | undefined, limit: number) => typeof n === 'number' && Number.isFinite(n) && Math.abs(n) <= limit
+
+/** The refusal of a place that cannot be sent, or null for one that can. */
+export function placeProblem(p: Partial<Place>): string | null {
+  if (!inRange(p.latitude, 90) || !inRange(p.longitude, 180)) return '请先使用当前位置'
+  if (!p.name?.trim()) return '请填写地点名称'
+  if (p.name.trim().length > 50) return '地点名称过长'
+  if ((p.address ?? '').trim().length > 100) return '地址过长'
+  return null
+}
+
+const DEFAULT_MAP_LINK = 'https://www.openstreetmap.org/?mlat={lat}&mlon={lng}#map=17/{lat}/{lng}'
+
+/** Where a tap on a place opens it: the map application on Android, the configured map link elsewhere. */
+export function mapAddress(place: Place, android: boolean, mapLink = DEFAULT_MAP_LINK): string {
+  const { latitude: lat, longitude: lng, name } = place
+  if (android) return `geo:${lat},${lng}?q=${lat},${lng}(${encodeURIComponent(name)})`
+  return mapLink.replace(/\{lat\}/g, String(lat)).replace(/\{lng\}/g, String(lng)).replace(/\{name\}/g, encodeURIComponent(name))
+}
