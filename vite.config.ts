@@ -153,8 +153,16 @@ export default defineConfig({
     firstScreenChunk('src/pages/index/index.vue', 'home'),
     precompress(),
   ],
-  // Every browser the app supports knows modulepreload.
-  build: { modulePreload: { polyfill: false } },
+  build: {
+    modulePreload: {
+      // Every browser the app supports knows modulepreload.
+      polyfill: false,
+      // A lazily loaded screen is fetched with its styles; the scripts it imports the browser finds in it. Listing
+      // them all up front would put some 260 file names into the entry, a twentieth of the start-up budget, to save
+      // a round trip or two on a screen's first opening, which the idle fetch of the likely next screens covers.
+      resolveDependencies: (_chunk, deps) => deps.filter((dep) => dep.endsWith('.css')),
+    },
+  },
   css: { postcss: { plugins: [rpx(), ownFontsOnly()] } },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { proxy: { '/qitong': 'http://127.0.0.1:8080', '/upload': 'http://127.0.0.1:8080' } },

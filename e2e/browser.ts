@@ -28,8 +28,18 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
 }
 
 /** A phone-sized device; `agreed` skips the first-start agreement prompt. */
+/**
+ * A client address of its own for each phone and each direct call. The journeys' server trusts the loopback as a
+ * proxy, so its per-address limits count these as the many clients they stand for rather than one machine.
+ */
+export function clientAddress(): string {
+  const part = () => Math.floor(Math.random() * 254) + 1
+  return `10.${part()}.${part()}.${part()}`
+}
+
 export async function newPhone(browser: Browser, { agreed = true } = {}): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
+    extraHTTPHeaders: { 'x-forwarded-for': clientAddress() },
     viewport: { width: 390, height: 780 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -64,7 +74,7 @@ export async function tabTexts(page: Page): Promise<string[]> {
 export async function api(baseUrl: string, path: string, fields: Record<string, string>): Promise<{ status: number; msg: string; data: unknown }> {
   const res = await fetch(`${baseUrl}/qitong${path}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-forwarded-for': clientAddress() },
     body: new URLSearchParams(fields),
   })
   return res.json()
@@ -76,9 +86,9 @@ export const SEED_PASSWORD = process.env.SEED_PASSWORD ?? 'qitong123'
 export type LoginRecord = Record<string, unknown> & { token: string }
 
 /** Logs a demo member in straight through the server: a mobile number, or a staff job number such as "DK0001". */
-export async function demoLogin(baseUrl: string, account: string): Promise<LoginRecord> {
+export async function demoLogin(baseUrl: string, account: string, password = SEED_PASSWORD): Promise<LoginRecord> {
   const path = /^\d+$/.test(account) ? '/api/member/userLogin' : '/api/member/jobLogin'
-  const res = await api(baseUrl, path, { mobileNo: account, password: SEED_PASSWORD })
+  const res = await api(baseUrl, path, { mobileNo: account, password })
   if (res.status !== 1) throw new Error(`${path} ${account}: ${res.msg}`)
   return res.data as LoginRecord
 }

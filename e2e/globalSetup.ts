@@ -41,7 +41,8 @@ export default async function setup(project: TestProject) {
   mkdirSync('e2e/screenshots', { recursive: true })
   const log = openSync('e2e/screenshots/server.log', 'w')
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, CLIENT_DIR: clientDir },
+    // The journeys stand for many clients on one machine: each phone sends its own forwarded address.
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, CLIENT_DIR: clientDir, TRUSTED_PROXIES: '127.0.0.1' },
     stdio: ['ignore', log, log],
   })
   const baseUrl = `http://127.0.0.1:${port}`

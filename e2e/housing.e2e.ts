@@ -23,6 +23,20 @@ async function openTab(page: Page, text: string, route: string): Promise<Locator
   return onScreen(page, route)
 }
 
+/**
+ * Expands the cards in turn and keeps the first whose floors show `shown`: the editors' journey may have just
+ * added a building without floors, which then heads the list.
+ */
+async function firstExpandedWith(cards: Locator, shown: string): Promise<Locator> {
+  for (let i = 0; i < (await cards.count()); i++) {
+    const card = cards.nth(i)
+    await card.getByRole('button', { name: '展开楼层' }).click()
+    await card.getByRole('button', { name: '收起楼层' }).waitFor()
+    if (await card.locator(shown).count()) return card
+  }
+  throw new Error(`no building shows ${shown}`)
+}
+
 /** The room number a tile's link opens. */
 const roomNoOf = async (link: Locator) => new URLSearchParams((await link.getAttribute('href'))!.split('?')[1]).get('roomNo')!
 
@@ -52,9 +66,7 @@ describe('the housing workspace in a real browser', () => {
     expect(await list.getByText('房东:').count()).toBe(await cards.count())
 
     await list.locator('.screen__scroll').evaluate((el) => el.scrollTo({ top: 0 }))
-    const first = cards.first()
-    await first.getByRole('button', { name: '展开楼层' }).click()
-    await expect.poll(() => first.locator('.floor').count()).toBeGreaterThan(0)
+    const first = await firstExpandedWith(cards, '.floor')
     expect(await first.getByText('添加房间').count()).toBe(await first.locator('.floor').count())
     await screenshot(page, 'housing-steward-expanded')
 
@@ -93,15 +105,13 @@ describe('the housing workspace in a real browser', () => {
     await storeLogin(context, await demoLogin(baseUrl, '13800138001'), 'owner')
     await page.goto(`${baseUrl}/#${LANDLORD_HOUSING}`)
     const list = await onScreen(page, LANDLORD_HOUSING)
-    const first = list.locator('.card').first()
-    await expect.poll(() => first.getByText('管家:').count()).toBe(1)
+    await expect.poll(() => list.locator('.card').first().getByText('管家:').count()).toBe(1)
     await expect.poll(() => list.getByRole('button', { name: '更新房源' }).count()).toBeGreaterThan(0)
     await toastsGone(page)
     await screenshot(page, 'housing-landlord-list')
 
-    await first.getByRole('button', { name: '展开楼层' }).click()
+    const first = await firstExpandedWith(list.locator('.card'), '.tile:not(.tile--off)')
     const firstOnMarket = first.locator('.tile:not(.tile--off)').first()
-    await firstOnMarket.waitFor()
     const roomNo = await roomNoOf(firstOnMarket.locator('.tile__open'))
     // Held by its room number: the tile stays the same one when it turns grey.
     const onMarket = first.locator('.tile').filter({ has: page.locator(`a[href$="roomNo=${roomNo}"]`) })

@@ -8,8 +8,10 @@ import { demoLogin, launchBrowser, loaded, newPhone, onScreen, screenshot, store
 
 const baseUrl = inject('baseUrl')
 const dataDir = inject('dataDir')
+const BUILDINGS = '/pageshousing/housing/housing'
 const BUILDING_EDITOR = '/pageshousing/housing/editroom'
 const ROOM_EDITOR = '/pageshousing/housing/addhousing'
+const FLOORS = '/pageshousing/housing/managefloor'
 const HOME = '/pages/index/index'
 let browser: Browser
 
@@ -72,7 +74,10 @@ const field = (screen: Locator, name: string) => screen.locator(`[name="${name}"
 describe('the housing steward’s editors in a real browser', () => {
   it('adds a building with landlord, district, street and facilities, and reopens it with its values', async () => {
     const { context, page } = await stewardPhone()
-    await page.goto(`${baseUrl}/#${BUILDING_EDITOR}`)
+    await page.goto(`${baseUrl}/#${BUILDINGS}`)
+    const buildings = await onScreen(page, BUILDINGS)
+    await buildings.locator('.card').first().waitFor()
+    await buildings.getByRole('link', { name: '添加房源' }).click()
     const editor = await onScreen(page, BUILDING_EDITOR)
     await expect.poll(() => editor.locator('.tag').count()).toBeGreaterThan(3)
 
@@ -99,15 +104,20 @@ describe('the housing steward’s editors in a real browser', () => {
     )
     expect(added).toMatchObject({ area: '南山区', street: '南头街道', owner_no: 'QT10000002', longitude: null })
 
-    // The building list opens the update from its card; here the editor opens by its address in a new tab.
-    const again = await context.newPage()
-    await again.goto(`${baseUrl}/#${BUILDING_EDITOR}?type=update&buildingNo=${added.building_no}`)
-    const update = await onScreen(again, BUILDING_EDITOR)
+    // The list, told by the editor, loads again: the new building heads it, and its card opens the update.
+    await onScreen(page, BUILDINGS)
+    const first = buildings.locator('.card').first()
+    await expect.poll(() => first.locator('.card__title').innerText()).toBe('深圳市南山区南头街道 桐林新苑A座栋')
+    await toastsGone(page)
+    await screenshot(page, 'housing-building-added')
+    await first.getByRole('link', { name: '编辑房源' }).click()
+    const update = await onScreen(page, BUILDING_EDITOR)
+    expect(new URL(page.url()).hash).toContain(`buildingNo=${added.building_no}`)
     await expect.poll(() => field(update, 'village').inputValue()).toBe('桐林新苑')
     expect(await field(update, 'area').inputValue()).toBe('广东省深圳市南山区')
     expect(await field(update, 'ownerId').count()).toBe(0)
     await expect.poll(() => update.locator('.tag--on').count()).toBe(2)
-    await screenshot(again, 'housing-building-editor-update')
+    await screenshot(page, 'housing-building-editor-update')
     await context.close()
   })
 
@@ -116,7 +126,11 @@ describe('the housing steward’s editors in a real browser', () => {
     const [floor] = query<{ building_no: string; floor: number }>(
       `SELECT f.building_no, f.floor FROM floors f JOIN buildings b ON b.building_no = f.building_no WHERE b.steward_no = 'QT10000003' ORDER BY f.building_no, f.floor LIMIT 1`,
     )
-    await page.goto(`${baseUrl}/#${ROOM_EDITOR}?houseId=${floor.building_no}&floor=${floor.floor}`)
+    await page.goto(`${baseUrl}/#${FLOORS}?buildingNo=${floor.building_no}`)
+    const floors = await onScreen(page, FLOORS)
+    const firstFloor = floors.locator('.floor').first()
+    await expect.poll(() => firstFloor.locator('.floor__title').innerText()).toBe(`第${floor.floor}层`)
+    await firstFloor.getByRole('link', { name: '添加房间' }).click()
     const editor = await onScreen(page, ROOM_EDITOR)
     await expect.poll(() => editor.locator('.tag').count()).toBeGreaterThan(3)
     expect(await field(editor, 'floor').inputValue()).toBe(String(floor.floor))
@@ -153,6 +167,12 @@ describe('the housing steward’s editors in a real browser', () => {
     await editor.getByRole('button', { name: '发布房源' }).click()
     await expect.poll(() => page.locator('.van-toast').innerText()).toContain('操作成功')
     await editor.waitFor({ state: 'hidden' })
+
+    // Back on floor management, which the editor's flag makes load again: the new room is on its floor.
+    await onScreen(page, FLOORS)
+    await expect.poll(() => firstFloor.locator('.room').allInnerTexts()).toContain(`${floor.floor}88房`)
+    await toastsGone(page)
+    await screenshot(page, 'housing-floors-room-added')
 
     const [room] = query<{ room_no: string; cover: string; img: string; on_market: number }>(
       `SELECT room_no, cover, img, on_market FROM rooms WHERE building_no = ? AND room_number = '88'`,

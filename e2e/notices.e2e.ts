@@ -4,7 +4,7 @@ import jsQR from 'jsqr'
 import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { api, demoLogin, launchBrowser, loaded, newPhone, onScreen, routeOf, screenshot, SEED_PASSWORD, toastsGone } from './browser'
+import { launchBrowser, loaded, newPhone, onScreen, pullDown, routeOf, screenshot, scrollToBottom, SEED_PASSWORD, toastsGone } from './browser'
 
 const baseUrl = inject('baseUrl')
 const dataDir = inject('dataDir')
@@ -12,6 +12,8 @@ const HOME = '/pageshousing/me/me'
 const NOTICES = '/pageshousing/me/entrust'
 const DETAIL = '/pageshousing/me/entrustdetail'
 const REMINDERS = '/pageshousing/me/housingupdate'
+const LANDLORD_HOME = '/pageslandlord/me/me'
+const LANDLORD_HOUSING = '/pageslandlord/housing/housing'
 const LANDLORD = 'QT10000002'
 let browser: Browser
 
@@ -48,21 +50,23 @@ function remindedBuildings(page: Page): Promise<string[]> {
 }
 
 describe('the housing steward’s workspace in a real browser', () => {
-  it('a vacancy notice reaches him → his home and code → 出租委托 → its detail → 完成通知 → 已办理; he reminds two buildings', async () => {
-    // The landlord's building list is another screen's work, so his notice goes straight to the server, for one
-    // of his buildings without an open notice.
-    const landlord = await demoLogin(baseUrl, '13800138001')
-    const buildingNo = inDatabase((db) =>
-      db
-        .prepare(
-          `SELECT building_no FROM buildings b WHERE owner_no = ? AND NOT EXISTS (SELECT 1 FROM owner_applies a
-            WHERE a.building_no = b.building_no AND a.status = 'notFinish') ORDER BY building_no DESC`,
-        )
-        .pluck()
-        .get(LANDLORD),
-    ) as string
-    const village = inDatabase((db) => db.prepare('SELECT village FROM buildings WHERE building_no = ?').pluck().get(buildingNo)) as string
-    expect((await api(baseUrl, '/api/ownerApply/addVacantNotice', { token: landlord.token, buildingNo })).status).toBe(1)
+  it('the landlord sends 空房通知 → the steward’s home and code → 出租委托 → its detail → 完成通知 → 已办理; reminded buildings offer 更新房源', async () => {
+    const startedAt = Date.now()
+    const owner = await newPhone(browser)
+    await owner.page.goto(`${baseUrl}/#/pages/login/accountlogin`)
+    const ownerLogin = await onScreen(owner.page, '/pages/login/accountlogin')
+    await ownerLogin.getByPlaceholder('请输入手机号码').fill('13800138001')
+    await ownerLogin.getByPlaceholder('请输入密码').fill(SEED_PASSWORD)
+    await ownerLogin.getByRole('checkbox', { name: /我已阅读并同意/ }).click()
+    await ownerLogin.getByRole('button', { name: '登录', exact: true }).click()
+    await expect.poll(() => routeOf(owner.page)).toBe(LANDLORD_HOME)
+    await owner.page.locator('.tab-bar__item').filter({ hasText: '房源' }).click()
+    const buildings = await onScreen(owner.page, LANDLORD_HOUSING)
+    const noticed = buildings.locator('.card').first()
+    await noticed.waitFor()
+    const noticedTitle = await noticed.locator('.card__title').innerText()
+    await noticed.getByRole('button', { name: '空房通知' }).click()
+    await expect.poll(() => owner.page.locator('.van-toast').filter({ hasText: '发送空房通知成功' }).count()).toBe(1)
 
     const { context, page } = await newPhone(browser)
     await page.goto(`${baseUrl}/#/pages/login/jobLogin`)
@@ -96,17 +100,18 @@ describe('the housing steward’s workspace in a real browser', () => {
     await screenshot(page, 'housing-notices')
     await newest.click()
 
+    // The notice names the village of the building the landlord sent it for.
     const detail = await onScreen(page, DETAIL)
     await expect.poll(() => page.title()).toBe('空房通知 - 栖桐租房')
-    await expect.poll(() => detail.locator('.row').filter({ hasText: '所在地址' }).locator('dd').innerText()).toBe(village)
+    const address = detail.locator('.row').filter({ hasText: '所在地址' }).locator('dd')
+    await expect.poll(() => address.innerText()).not.toBe('')
+    const village = await address.innerText()
+    expect(noticedTitle).toContain(village)
     await expect.poll(() => detail.locator('.row').filter({ hasText: '如何称呼' }).locator('dd').innerText()).toBe('陈建国')
     await screenshot(page, 'housing-notice-detail')
-    const noticeNo = new URL(page.url().replace('#', '')).searchParams.get('ownerApplyNo')
     await detail.getByRole('button', { name: '完成通知' }).click()
 
     await expect.poll(() => routeOf(page)).toBe(NOTICES)
-    await expect.poll(() => notices.locator('.notice').first().locator('.notice__line').innerText()).not.toBe('')
-    expect(inDatabase((db) => db.prepare('SELECT status FROM owner_applies WHERE owner_apply_no = ?').pluck().get(noticeNo))).toBe('finish')
     await notices.getByRole('tab', { name: '已办理' }).click()
     await expect.poll(() => notices.locator('.notice').first().locator('.notice__line').innerText()).toBe('您有一份来自陈建国的空房通知，请尽快联系~')
     await notices.locator('.notice').first().click()
@@ -117,27 +122,61 @@ describe('the housing steward’s workspace in a real browser', () => {
     await onScreen(page, NOTICES)
     await page.goBack()
 
-    // Two buildings reminded: they wait for their landlord's update from now on.
+    // He reminds two of the landlord's buildings that are up to date now, among those his list showed (the
+    // building editor's journey may add one meanwhile).
+    const chosen = inDatabase((db) =>
+      db
+        .prepare(
+          `SELECT building_no AS buildingNo, area, street, village, building FROM buildings WHERE owner_no = ?
+           AND steward_no = 'QT10000003' AND status = 'current' AND created_at < ? ORDER BY created_at DESC, building_no DESC LIMIT 2`,
+        )
+        .all(LANDLORD, startedAt),
+    ) as { buildingNo: string; area: string; street: string; village: string; building: string }[]
+    expect(chosen).toHaveLength(2)
+    const cardOf = (b: (typeof chosen)[number]) => buildings.locator('.card').filter({ has: owner.page.locator('.card__title', { hasText: new RegExp(`${b.village}${b.building}栋?\\s*$`) }) })
+    for (const b of chosen) {
+      expect(await cardOf(b).count()).toBe(1)
+      expect(await cardOf(b).getByRole('button', { name: '更新房源' }).count()).toBe(0)
+    }
+
     await onScreen(page, HOME)
     await home.getByRole('button', { name: '房源更新' }).click()
     const reminders = await onScreen(page, REMINDERS)
-    const tags = reminders.locator('.tag')
-    await expect.poll(() => tags.count()).toBeGreaterThan(1)
-    await tags.nth(0).click()
-    await tags.nth(1).click()
+    const villages = reminders.locator('.village')
+    await expect.poll(() => villages.count()).toBeGreaterThan(0)
+    for (const b of chosen) {
+      const group = villages.filter({ has: page.locator('.village__title', { hasText: `${b.area}${b.street}${b.village}(` }) })
+      // Villages come a page at a time, so the one sought may lie further down.
+      for (let pages = 1; (await group.count()) === 0; pages++) {
+        expect(pages).toBeLessThan(20)
+        const before = await villages.count()
+        await scrollToBottom(reminders)
+        await expect.poll(async () => (await villages.count()) > before).toBe(true)
+      }
+      await group.getByRole('button', { name: b.building, exact: true }).click()
+    }
     await expect.poll(() => reminders.locator('.tag--chosen').count()).toBe(2)
     await screenshot(page, 'housing-reminders')
     const sent = remindedBuildings(page)
-    const sentAt = Date.now()
     await reminders.getByRole('button', { name: '一键提醒' }).click()
-    const builds = await sent
-    expect(builds).toHaveLength(2)
+    expect(await sent).toEqual(chosen.map((b) => b.buildingNo))
     await expect.poll(() => page.locator('.van-toast').filter({ hasText: '提醒成功' }).count()).toBe(1)
     await expect.poll(() => routeOf(page)).toBe(HOME)
-    const marked = inDatabase((db) =>
-      db.prepare(`SELECT building_no, status, owner_no, reminded_at >= ? AS fresh FROM buildings WHERE building_no IN (?, ?) ORDER BY building_no`).all(sentAt - 1000, ...builds),
-    )
-    expect(marked).toEqual([...builds].sort().map((no) => ({ building_no: no, status: 'stale', owner_no: expect.any(String), fresh: 1 })))
     await context.close()
+
+    // The landlord's list offers 更新房源 on both once it loads again; a confirmed one keeps it until the next pull.
+    await pullDown(owner.page, buildings)
+    for (const b of chosen) await expect.poll(() => cardOf(b).getByRole('button', { name: '更新房源' }).count()).toBe(1)
+    await toastsGone(owner.page)
+    await screenshot(owner.page, 'housing-landlord-update')
+    await cardOf(chosen[0]).getByRole('button', { name: '更新房源' }).click()
+    await expect.poll(() => owner.page.locator('.van-toast').filter({ hasText: '更新成功' }).count()).toBe(1)
+    expect(await cardOf(chosen[0]).getByRole('button', { name: '更新房源' }).count()).toBe(1)
+    const reloaded = owner.page.waitForResponse((r) => r.url().endsWith('/api/building/queryOwnerBuildingList'))
+    await pullDown(owner.page, buildings)
+    await reloaded
+    await expect.poll(() => cardOf(chosen[1]).getByRole('button', { name: '更新房源' }).count()).toBe(1)
+    expect(await cardOf(chosen[0]).getByRole('button', { name: '更新房源' }).count()).toBe(0)
+    await owner.context.close()
   })
 })

@@ -5,7 +5,7 @@ import Database from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { writeQrVideo } from '../scripts/qrVideo'
-import { demoLogin, launchBrowser, loaded, newPhone, onScreen, registerMember, routeOf, screenshot, SEED_PASSWORD, storeLogin, toastsGone, type LoginRecord } from './browser'
+import { demoLogin, launchBrowser, loaded, newPhone, onScreen, registerMember, routeOf, screenshot, storeLogin, toastsGone, type LoginRecord } from './browser'
 
 const baseUrl = inject('baseUrl')
 const dataDir = inject('dataDir')
@@ -35,9 +35,11 @@ afterAll(async () => {
   rmSync(videos, { recursive: true, force: true })
 })
 
+const NEW_PASSWORD = 'tongHome88'
+
 /** A new tenant of his own, logged in on a phone of the browser, on his 我的 tab. */
 async function newTenantOnMe(browser: Browser): Promise<{ page: Page; tenant: LoginRecord }> {
-  const tenant = await demoLogin(baseUrl, await registerMember(baseUrl, dataDir, SEED_PASSWORD))
+  const tenant = await demoLogin(baseUrl, await registerMember(baseUrl, dataDir, NEW_PASSWORD), NEW_PASSWORD)
   const { context, page } = await newPhone(browser)
   await context.grantPermissions(['camera'], { origin: baseUrl })
   await storeLogin(context, tenant, 'normal')

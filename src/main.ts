@@ -1,5 +1,4 @@
 import { createApp, h } from 'vue'
-import { createPinia } from 'pinia'
 import './theme.css'
 import App from './App.vue'
 import { installPlatform } from '@/platform'
@@ -17,7 +16,6 @@ const nav = createNavigator(routes, tabBar)
 installPlatform(createWebPlatform(nav))
 
 const app = createApp({ render: () => h(App, { nav }) })
-app.use(createPinia())
 app.mount('#app')
 
 syncHash(nav, window, domLayers(document))

@@ -3,10 +3,13 @@
 import { routes as appRoutes, tabBar } from '@/pages'
 import type { Route } from '@/platform'
 import { mountShell, type FakePlatform, type MountedApp } from '@/platform/testing'
+import { resetSession } from '@/store/session'
 
 export { createFakePlatform } from '@/platform/testing'
 export type { FakeCall, FakePlatform, MountedApp, NavCall } from '@/platform/testing'
 
 export function mountApp(fake: FakePlatform, { routes = appRoutes }: { routes?: readonly Route[] } = {}): Promise<MountedApp> {
+  // Each app starts its session from the fake device's storage, as a page load does.
+  resetSession()
   return mountShell(fake, { routes, tabBar })
 }

@@ -4,9 +4,11 @@ import type { Schema } from './schema'
 
 // The housing workspace's part of the demo city: every village gets sister buildings, so that it
 // holds two to four, copied from its first building (floors, rooms, pictures, fittings, facilities)
-// under other names and rents. A second housing steward keeps every other sister, a second
-// landlord owns every third, and his first one waits for him to report it up to date. The sisters
-// are older than every other listing, so the first screens of the newest-first lists stay as they were.
+// under other names and rents. A second housing steward keeps the sisters of every other village, a
+// second landlord owns every third sister, and his first one waits for him to report it up to date;
+// the other sisters keep the first's steward and landlord, so that the update reminders show villages
+// of two to four buildings. The sisters are older than every other listing, so the first screens of
+// the newest-first lists stay as they were.
 
 export const SECOND_STEWARD = 'QT10000006'
 export const SECOND_LANDLORD = { memberNo: 'QT10000005', name: '邓永红' }
@@ -51,9 +53,9 @@ export async function seedHousing(db: Db): Promise<void> {
         building_no: buildingNo,
         building,
         address: first.address.replace(first.building, building),
-        owner_no: ownedBySecond ? SECOND_LANDLORD.memberNo : null,
+        owner_no: ownedBySecond ? SECOND_LANDLORD.memberNo : first.owner_no,
         owner_name: ownedBySecond ? SECOND_LANDLORD.name : first.owner_name,
-        steward_no: sister % 2 === 1 ? SECOND_STEWARD : first.steward_no,
+        steward_no: i % 2 === 0 ? SECOND_STEWARD : first.steward_no,
         status: waiting ? 'stale' : 'current',
         reminded_at: waiting ? createdAt + 30 * DAY : null,
         confirmed_at: null,

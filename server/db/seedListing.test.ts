@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { sql } from 'kysely'
 import { BANNER_WIDTHS, COVER_WIDTHS, sizedCopy } from '../../src/common/sizedPictures'
+import { buildUpdatePage } from '../modules/building/remindRepo'
 import { buildTestApp, rows, testDatabase, value, values } from '../testing'
 import { migrate, openDb } from './index'
 import { demoMembers } from './seed'
@@ -86,6 +87,14 @@ describe('the seeded city', () => {
       memberNo('steward'),
       SECOND_STEWARD,
     ])
+  })
+
+  it('offers the demo steward villages of up to four buildings to remind, most of them of several', async () => {
+    const villages = await buildUpdatePage(app.db, memberNo('steward'), { start: 0, limit: 100 })
+    const sizes = villages.map((v) => v.buildingList.length)
+    expect(sizes.every((n) => n >= 1 && n <= 4)).toBe(true)
+    expect(new Set(sizes)).toEqual(new Set([1, 2, 3, 4]))
+    expect(sizes.filter((n) => n > 1).length).toBeGreaterThan(sizes.length / 2)
   })
 
   it('gives every building rooms', async () => {

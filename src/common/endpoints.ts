@@ -1,6 +1,16 @@
 // The named endpoint operations. Each posts through `allApi` and is typed by its path; a given
 // header replaces the form header.
-import { memberPaths, menuPaths, ownerApplyPaths } from '@/api/contract'
+import {
+  areaPaths,
+  buildingPaths,
+  buildingRemindPaths,
+  facilityPaths,
+  floorPaths,
+  memberPaths,
+  menuPaths,
+  ownerApplyPaths,
+  roomPaths,
+} from '@/api/contract'
 import { allApi, type AnswerOf, type ApiArgs } from './api'
 import { JSON_HEADER, type RequestHeader } from './request'
 import type { ResponseEnvelope } from './types'
@@ -14,23 +24,23 @@ function endpoint<P extends string>(path: P, defaultHeader?: RequestHeader): End
 export const queryStewardOwner = endpoint(memberPaths.queryStewardOwner)
 export const getMenuList = endpoint(menuPaths.getMenuList)
 export const addOwnerApply = endpoint(ownerApplyPaths.addOwnerApply)
-// Paths the server does not serve yet: their answers stay unknown until the contract holds them.
-export const roomOnOff = endpoint('/api/room/roomOnOff')
-export const queryBuildRoomList = endpoint('/api/room/queryBuildRoomList')
-export const queryBuildingList = endpoint('/api/building/queryBuildingList')
-export const queryOwnerBuildingList = endpoint('/api/building/queryOwnerBuildingList')
-export const buildUpdate = endpoint('/api/building/buildUpdate')
-export const queryBuildUpdateList = endpoint('/api/building/queryBuildUpdateList')
-export const sendBuildUpdateRemind = endpoint('/api/building/sendBuildUpdateRemind')
-export const queryBuildVillageList = endpoint('/api/building/queryBuildVillageList')
-export const queryBuildingConfigAllList = endpoint('/api/buildingConfig/queryBuildingConfigAllList')
-export const queryPublicConfigsList = endpoint('/api/publicConfigs/queryPublicConfigsList')
-export const areaQuery = endpoint('/api/area/areaQuery')
-export const queryStreetList = endpoint('/api/area/queryStreetList')
+export const roomOnOff = endpoint(roomPaths.roomOnOff)
+export const queryBuildingList = endpoint(buildingPaths.queryBuildingList)
+export const queryOwnerBuildingList = endpoint(buildingPaths.queryOwnerBuildingList)
+export const buildUpdate = endpoint(buildingPaths.buildUpdate)
+export const queryBuildVillageList = endpoint(buildingPaths.queryBuildVillageList)
+export const queryBuildUpdateList = endpoint(buildingRemindPaths.queryBuildUpdateList)
+export const sendBuildUpdateRemind = endpoint(buildingRemindPaths.sendBuildUpdateRemind)
+export const queryBuildingConfigAllList = endpoint(facilityPaths.queryBuildingConfigAllList)
+export const queryPublicConfigsList = endpoint(facilityPaths.queryPublicConfigsList)
+export const areaQuery = endpoint(areaPaths.areaQuery)
+export const queryStreetList = endpoint(areaPaths.queryStreetList)
 // Floors go as one JSON body: the record carries a list of floors.
-export const addFloor = endpoint('/api/floor/addFloor', JSON_HEADER)
-export const queryFloorRoomList = endpoint('/api/floor/queryFloorRoomList')
-export const addVacantNotice = endpoint('/api/ownerApply/addVacantNotice')
-export const queryStewardApplyList = endpoint('/api/ownerApply/queryStewardApplyList')
-export const queryOwnerApplyInfo = endpoint('/api/ownerApply/queryOwnerApplyInfo')
-export const finishOwnerApply = endpoint('/api/ownerApply/finishOwnerApply')
+export const addFloor = endpoint(floorPaths.addFloor, JSON_HEADER)
+export const queryFloorRoomList = endpoint(floorPaths.queryFloorRoomList)
+export const addVacantNotice = endpoint(ownerApplyPaths.addVacantNotice)
+export const queryStewardApplyList = endpoint(ownerApplyPaths.queryStewardApplyList)
+export const queryOwnerApplyInfo = endpoint(ownerApplyPaths.queryOwnerApplyInfo)
+export const finishOwnerApply = endpoint(ownerApplyPaths.finishOwnerApply)
+// A path the server does not serve: its answer stays unknown until the contract holds it.
+export const queryBuildRoomList = endpoint('/api/room/queryBuildRoomList')

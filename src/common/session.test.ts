@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform'
-import { useSessionStore } from '@/store/session'
+import { resetSession, useSessionStore } from '@/store/session'
 import { loginSuccess, logoutToLogin, switchRole } from './session'
 import { TOKEN_KEY, TOKEN_OBJ_KEY, USER_STATUS_KEY } from './storageKeys'
 import type { MemberRecord, Role, TokenObj } from './types'
@@ -22,7 +21,7 @@ const member = (memberType: string): MemberRecord => ({
 beforeEach(() => {
   fake = createFakePlatform()
   installPlatform(fake.platform)
-  setActivePinia(createPinia())
+  resetSession()
 })
 
 describe('loginSuccess', () => {

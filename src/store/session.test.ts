@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform'
 import { TOKEN_KEY, TOKEN_OBJ_KEY, USER_INFO_KEY } from '@/common/storageKeys'
 import type { MemberRecord } from '@/common/types'
-import { useSessionStore } from './session'
+import { resetSession, useSessionStore } from './session'
 
 let fake: FakePlatform
 
@@ -24,7 +23,7 @@ const tokenObj = () => JSON.parse(fake.storage.get(TOKEN_OBJ_KEY)!)
 beforeEach(() => {
   fake = createFakePlatform()
   installPlatform(fake.platform)
-  setActivePinia(createPinia())
+  resetSession()
 })
 
 describe('login', () => {

@@ -1,6 +1,6 @@
 // The session: who is logged in, mirrored into storage so the next start restores it, plus one
 // stored login per role so a member moves between workspaces without logging in again.
-import { defineStore } from 'pinia'
+import { reactive } from 'vue'
 import { config } from '@/common/config'
 import { stored } from '@/common/storage'
 import { isRole, ROLES, type CityRecord, type MemberRecord, type TokenObj } from '@/common/types'
@@ -9,18 +9,16 @@ function emptyTokenObj(): TokenObj {
   return Object.fromEntries(ROLES.map((role) => [role, { token: '', provider: '' }])) as TokenObj
 }
 
-export const useSessionStore = defineStore('session', {
-  state: () => ({
+function createSession() {
+  const session = reactive({
     hasLogin: false,
     userInfo: {} as Partial<MemberRecord>,
     currentCity: stored.currentCity.get() ?? ('' as CityRecord | ''),
     mpSession: undefined as unknown,
     appAdid: config.APP_ADID,
-  }),
-  actions: {
     login(record: MemberRecord) {
-      this.hasLogin = true
-      this.userInfo = record
+      session.hasLogin = true
+      session.userInfo = record
       stored.userInfo.set(record)
       stored.token.set(record.token ?? '')
       // A record of no known role still starts the session, but has no place among the role logins.
@@ -31,21 +29,34 @@ export const useSessionStore = defineStore('session', {
     },
     /** Forgets the session and every role login, but not the role: the workspace stays. */
     logout() {
-      this.hasLogin = false
-      this.userInfo = {}
+      session.hasLogin = false
+      session.userInfo = {}
       stored.userInfo.remove()
       stored.token.remove()
       stored.tokenObj.remove()
     },
     setCity(city: CityRecord) {
-      this.currentCity = city
+      session.currentCity = city
       stored.currentCity.set(city)
     },
     setMpSession(value: unknown) {
-      this.mpSession = value
+      session.mpSession = value
     },
     setAppAdid(value: string) {
-      this.appAdid = value
+      session.appAdid = value
     },
-  },
-})
+  })
+  return session
+}
+
+// One session for the page, made on first use: it reads storage, which the platform serves only once installed.
+let current: ReturnType<typeof createSession> | undefined
+
+export function useSessionStore(): ReturnType<typeof createSession> {
+  return (current ??= createSession())
+}
+
+/** Drops the session, so the next use starts from storage as a new page would (each test's app does). */
+export function resetSession(): void {
+  current = undefined
+}

@@ -30,6 +30,8 @@ export async function buildUpdatePage(db: Db, stewardNo: string, page: Page): Pr
     .where((eb) =>
       eb.or(villages.map((v) => eb.and({ 'b.city': v.city, 'b.area': v.area, 'b.street': v.street, 'b.village': v.village }))),
     )
+    // Shorter names first, so that 2栋 comes before 12栋.
+    .orderBy((eb) => eb.fn('length', ['b.building']))
     .orderBy('b.building')
     .orderBy('b.building_no')
     .execute()

@@ -1,11 +1,13 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { sql } from 'kysely'
-import type { VillageGroup } from '../../../src/api/contract'
+import type { BuildingRecord, VillageGroup } from '../../../src/api/contract'
 import { addMemberToken, buildTestApp, post, rows, tokenOf, values } from '../../testing'
 
 const LIST = '/api/building/queryBuildUpdateList'
 const REMIND = '/api/building/sendBuildUpdateRemind'
+const OWNER_LIST = '/api/building/queryOwnerBuildingList'
+const UPDATE = '/api/building/buildUpdate'
 const STEWARD = 'QT10000003'
 const LANDLORD = 'QT10000002'
 
@@ -23,7 +25,7 @@ beforeEach(async () => {
   // A village of three of the demo landlord's buildings; one of his buildings kept by the other steward; one
   // building of the demo steward whose landlord is not on the platform.
   for (const [no, village, building, owner, steward] of [
-    ['BT0001', '测试村', '3栋', LANDLORD, STEWARD],
+    ['BT0001', '测试村', '12栋', LANDLORD, STEWARD],
     ['BT0002', '测试村', '1栋', LANDLORD, STEWARD],
     ['BT0003', '测试村', '2栋', LANDLORD, STEWARD],
     ['BT0004', '别家村', '1栋', LANDLORD, 'QT20000003'],
@@ -67,7 +69,7 @@ describe('who may call', () => {
 })
 
 describe('queryBuildUpdateList', () => {
-  it('groups the steward’s buildings with a landlord on the platform by village', async () => {
+  it('groups the steward’s buildings with a landlord on the platform by village, 2栋 before 12栋', async () => {
     const village = (await allGroups(tokens.steward, 10)).flat().find((g) => g.village === '测试村')
     expect(village).toEqual({
       area: '南山区',
@@ -76,7 +78,7 @@ describe('queryBuildUpdateList', () => {
       buildingList: [
         { buildingNo: 'BT0002', building: '1栋' },
         { buildingNo: 'BT0003', building: '2栋' },
-        { buildingNo: 'BT0001', building: '3栋' },
+        { buildingNo: 'BT0001', building: '12栋' },
       ],
     })
   })
@@ -107,6 +109,23 @@ describe('sendBuildUpdateRemind', () => {
     expect(await stale()).toEqual([...before, 'BT0001', 'BT0003'].sort())
     const [row] = await rows<{ reminded_at: number }>(app, sql`SELECT reminded_at FROM buildings WHERE building_no = 'BT0001'`)
     expect(row.reminded_at).toBeGreaterThan(Date.now() - 60_000)
+  })
+
+  it('offers the landlord 更新房源 on a reminded building until he reports it up to date, and again after the next reminder', async () => {
+    const waiting = async () => {
+      for (let start = 0; ; start += 10) {
+        const page = (await call<BuildingRecord[]>(OWNER_LIST, tokens.landlord, { start: String(start), limit: '10' })).data!
+        const found = page.find((b) => b.buildingNo === 'BT0002')
+        if (found || !page.length) return found?.remark1
+      }
+    }
+    expect(await waiting()).toBe('1')
+    expect((await call(REMIND, tokens.steward, { builds: 'BT0002' })).status).toBe(1)
+    expect(await waiting()).toBe('0')
+    expect((await call(UPDATE, tokens.landlord, { buildNo: 'BT0002' })).status).toBe(1)
+    expect(await waiting()).toBe('1')
+    expect((await call(REMIND, tokens.steward, { builds: 'BT0002' })).status).toBe(1)
+    expect(await waiting()).toBe('0')
   })
 
   it.each([

@@ -157,7 +157,7 @@ describe('the building list', () => {
   it('offers "更新房源" only on a building that waits for an update, and reports it', async () => {
     const { fake, app } = await openList('owner', () => [building(1, { remark1: '0' }), building(2)])
     fake.answer('/api/building/buildUpdate', () => ({ status: 1, msg: '', data: null }))
-    fake.answer('/api/ownerApply/addVacantNotice', () => ({ status: 1, msg: '', data: null }))
+    fake.answer('/api/ownerApply/addVacantNotice', () => ({ status: 1, msg: '', data: { ownerApplyNo: 'OA1' } }))
     expect(cards(app).map((c) => c.textContent!.includes('更新房源'))).toEqual([true, false])
     await tap(app, '更新房源')
     expect(fake.callsTo('/api/building/buildUpdate')[0].fields).toMatchObject({ buildNo: 'B1' })

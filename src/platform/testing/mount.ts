@@ -8,7 +8,6 @@
 // The shell unmounts itself when the test that mounted it ends.
 import { onTestFinished } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import type { Query, Route, TabItem } from '../types'
 import { installPlatform } from '../index'
 import AppShell from '../navigator/AppShell.vue'
@@ -57,13 +56,11 @@ export interface RouteTable {
 
 export async function mountShell(fake: FakePlatform, { routes, tabBar }: RouteTable): Promise<MountedApp> {
   installPlatform(fake.platform)
-  const pinia = createPinia()
-  setActivePinia(pinia)
   const nav = createNavigator(routes, tabBar)
   fake.attachNavigator(nav)
   const host = document.createElement('div')
   document.body.appendChild(host)
-  const shell = mount(AppShell, { props: { nav }, attachTo: host, global: { plugins: [pinia] } })
+  const shell = mount(AppShell, { props: { nav }, attachTo: host })
   let mounted = true
 
   function unmount(): void {
@@ -73,7 +70,11 @@ export async function mountShell(fake: FakePlatform, { routes, tabBar }: RouteTa
     host.remove()
   }
   // A shell left mounted would keep its screens, timers and listeners alive into the next test.
-  onTestFinished(unmount)
+  // A screen still loading when the test ends finishes first, so that no import outlives the test's environment.
+  onTestFinished(async () => {
+    await nav.idle()
+    unmount()
+  })
 
   async function settle(): Promise<void> {
     // Twice: answers that arrive may open further screens, whose own requests must land too.
