@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { freshMobile, launchBrowser, newPhone, onScreen, registerMember, routeOf, screenshot, SEED_PASSWORD, smsCode, tabTexts } from './browser'
+import { freshMobile, launchBrowser, newPhone, onScreen, registerMember, routeOf, screenshot, SEED_PASSWORD, smsCode, tabTexts, toastsGone } from './browser'
 
 const baseUrl = inject('baseUrl')
 const dataDir = inject('dataDir')
@@ -187,6 +187,8 @@ describe('onboarding in a real browser', () => {
     const home = await open(page, '/pages/index/index')
     await home.getByRole('search').getByText('深圳市').click()
     const picker = await onScreen(page, '/pages/cityselect/cityselect')
+    // The city tap also said "暂未开放" for the search bar; the picture is of the picker itself.
+    await toastsGone(page)
     await screenshot(page, 'cityselect')
     // The hot-city chip; the lettered list below holds the same city as a row.
     await picker.locator('.city-hot').getByRole('button', { name: '北京' }).click()

@@ -144,6 +144,8 @@ export async function registerMember(baseUrl: string, dataDir: string, password:
 export async function onScreen(page: Page, route: string): Promise<Locator> {
   const screen = page.locator(`[data-route="${route}"]`)
   await screen.waitFor({ state: 'visible' })
+  // A screen that has just come up takes no taps for a moment; a member's finger comes later.
+  await page.locator(`[data-route="${route}"]:not(.screen--opening)`).waitFor()
   await audit(page, route)
   return screen
 }

@@ -70,7 +70,7 @@ describe('listing discovery in a real browser', () => {
     await context.close()
   })
 
-  it('"公寓" opens only apartments, a rent band narrows them to rents inside it, and a place choice keeps the band', async () => {
+  it('"公寓" opens only apartments, a rent band narrows them to rents inside it, and a place choice adds its district to the band', async () => {
     const { context, page } = await newPhone(browser)
     const sent = roomListRequests(page)
     const home = await openHome(page)
@@ -107,14 +107,14 @@ describe('listing discovery in a real browser', () => {
     await loadingGone(page)
     await screenshot(page, 'listing-results-narrowed')
 
-    // A place choice sends no field of its own: the list reloads with the band as it was.
+    // A place choice adds its district and keeps the band.
     const before = sent.length
     await results.getByRole('button', { name: '位置' }).click()
     await results.locator('.cell').getByText('罗湖区', { exact: true }).click()
     await screenshot(page, 'listing-place-panel')
-    await results.locator('.cell').getByText('布心', { exact: true }).click()
+    await results.locator('.column').nth(2).getByText('不限', { exact: true }).click()
     await expect.poll(() => sent.length).toBe(before + 1)
-    expect(Object.fromEntries(sent.at(-1)!)).toEqual(Object.fromEntries(narrowed))
+    expect(Object.fromEntries(sent.at(-1)!)).toEqual({ ...Object.fromEntries(narrowed), area: '罗湖区' })
     await context.close()
   })
 

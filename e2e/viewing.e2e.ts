@@ -7,6 +7,7 @@ const HOME = '/pages/index/index'
 const DETAIL = '/pages/detail/detail'
 const LOOKHOUSE = '/pages/lookhouse/lookhouse'
 const MAKESEE = '/pages/lookhouse/makesee'
+const TRIPS = '/pages/me/journey'
 
 interface Room {
   roomNo: string
@@ -93,7 +94,7 @@ function shownSlide(gallery: Locator): Promise<number> {
 const pad = (n: number) => String(n).padStart(2, '0')
 
 describe('room detail, viewing list and booking in a real browser', () => {
-  it('home → a room with a video → its gallery → viewing list → booking → success → back on the viewing list', async () => {
+  it('home → a room with a video → its gallery → viewing list → booking of the checked room → success → the trip on the trip list', async () => {
     await clearViewingList()
     const details = await Promise.all(homeRooms.map((r) => roomDetail(r.roomNo)))
     const index = details.findIndex((d) => d.remark1 && pictures(d.bedroomImg).length)
@@ -165,6 +166,13 @@ describe('room detail, viewing list and booking in a real browser', () => {
     expect(close && close.x > 300 && close.y < 60).toBe(true)
     await preview.locator('.van-image-preview__swipe-item').nth(bedroomFirst - 1).tap()
     await preview.waitFor({ state: 'hidden' })
+    // The browser's back closes the viewer only, not the room under it.
+    await picture.tap()
+    await preview.waitFor()
+    await page.goBack()
+    await preview.waitFor({ state: 'hidden' })
+    expect(routeOf(page)).toBe(DETAIL)
+    await expect.poll(() => gallery.isVisible()).toBe(true)
 
     await scrollToBottom(detail)
     await toastsGone(page)
@@ -193,12 +201,20 @@ describe('room detail, viewing list and booking in a real browser', () => {
     await toastsGone(page)
     await screenshot(page, 'viewing-list-checked')
 
-    // The list's own "预约看房" is not open yet; the booking screen is opened by its address.
+    // "预约看房" opens the booking for the checked room only, listed and counted.
     await look.locator('.footer__book').click()
-    await page.locator('.van-toast').filter({ hasText: '暂未开放' }).waitFor()
-    await page.goto('about:blank')
-    await page.goto(`${baseUrl}/#${MAKESEE}`)
     const book = await onScreen(page, MAKESEE)
+    const bookedCards = book.locator('.timeline .room-card')
+    await expect.poll(() => bookedCards.count()).toBe(1)
+    expect(await bookedCards.first().locator('a').getAttribute('href')).toContain(`roomNo=${room.roomNo}`)
+    expect(await book.getByRole('button', { name: /提交预约/ }).innerText()).toBe('提交预约 (共1套房源)')
+    // The meeting lies ahead: today or tomorrow, at an hour still to come.
+    const hours = await book.locator('[data-test="hours"] button').allInnerTexts()
+    expect(hours.length).toBeGreaterThan(0)
+    await bookedCards.first().scrollIntoViewIfNeeded()
+    await loaded(bookedCards.first().locator('.cover'))
+    await toastsGone(page)
+    await screenshot(page, 'viewing-booking-rooms')
 
     // The meeting day: two days on, picked in the 年 / 月 / 日 columns.
     const day = new Date()
@@ -206,9 +222,14 @@ describe('room detail, viewing list and booking in a real browser', () => {
     await book.locator('.date-box').click()
     const picker = book.locator('.van-picker')
     await picker.waitFor()
-    // Escape closes the sheet as a tap beside it does.
+    // Escape closes the sheet as a tap beside it does, and the browser's back closes only the sheet.
     await page.keyboard.press('Escape')
     await picker.waitFor({ state: 'hidden' })
+    await book.locator('.date-box').click()
+    await picker.waitFor()
+    await page.goBack()
+    await picker.waitFor({ state: 'hidden' })
+    expect(routeOf(page)).toBe(MAKESEE)
     await book.locator('.date-box').click()
     await picker.waitFor()
     const columns = picker.locator('.van-picker-column')
@@ -256,6 +277,16 @@ describe('room detail, viewing list and booking in a real browser', () => {
       leaveMsg: '周末下午方便，请提前电话联系',
     })
     expect(trips[0].tripRoomsList.map((r) => r.roomId)).toEqual([room.roomNo])
+
+    // The tenant's trip list shows it first.
+    await page.goto(`${baseUrl}/#${TRIPS}`)
+    const tripList = await onScreen(page, TRIPS)
+    await expect.poll(() => tripList.locator('.trip').count()).toBeGreaterThan(0)
+    expect(await tripList.locator('.trip__time').first().innerText()).toBe(
+      `看房时间：${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())} 14:00:00`,
+    )
+    await toastsGone(page)
+    await screenshot(page, 'viewing-trip-list')
     await page.context().close()
   })
 

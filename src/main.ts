@@ -3,6 +3,7 @@ import './theme.css'
 import App from './App.vue'
 import { installPlatform } from '@/platform'
 import { createWebPlatform } from '@/platform/web'
+import { domLayers } from '@/platform/web/layers'
 import { createNavigator } from '@/platform/navigator/navigator'
 import { initialRoute, syncHash } from '@/platform/navigator/hashSync'
 import { routes, tabBar } from '@/pages'
@@ -17,7 +18,7 @@ installPlatform(createWebPlatform(nav))
 const app = createApp({ render: () => h(App, { nav }) })
 app.mount('#app')
 
-syncHash(nav)
+syncHash(nav, window, domLayers(document))
 // It names what is on the page already when it arrives, so it need not hold up the first screen.
 void import('@/platform/web/a11y').then(({ installA11y }) => installA11y(document))
 void startUp(deepLink)

@@ -119,6 +119,9 @@ export interface BuildingsTable {
   reminded_at: number | null
   confirmed_at: number | null
   created_at: number
+  /** The nearest metro station ('' unknown) and the walk to it in metres (null unknown). */
+  metro_station: Generated<string>
+  metro_distance: number | null
 }
 
 export interface BuildingPublicConfigsTable {

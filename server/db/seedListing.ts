@@ -4,6 +4,7 @@ import type { Insertable } from 'kysely'
 import type { MenuType } from '../../src/api/contract'
 import type { Db } from './index'
 import { fen } from './money'
+import { nearestMetro } from './seedMetro'
 import type { Schema } from './schema'
 
 // The demo city: 深圳, its districts and streets, estates and urban villages, ~30 buildings and their rooms.
@@ -286,6 +287,8 @@ export async function seedListing(db: Db, media: SeedMedia = readSeedMedia()): P
       reminded_at: ownedByDemo && ownedBuildings.length <= 2 ? createdAt + 30 * 24 * hour : null,
       confirmed_at: null,
       created_at: createdAt,
+      metro_station: nearestMetro[estate.village]?.station ?? '',
+      metro_distance: nearestMetro[estate.village]?.distance ?? null,
     })
     for (const no of rnd.some(publicNos, 3, 7)) buildingPublic.push({ building_no: buildingNo, public_config_no: no })
 

@@ -166,3 +166,44 @@ describe('paging cycle', () => {
     expect(fake.loadings).toEqual(loadings)
   })
 })
+
+describe('a refresh without an answer', () => {
+  const fields: Record<string, unknown> = { sortType: '1' }
+  const list = () => usePagedList({ url: URL, fields: () => fields })
+
+  beforeEach(() => {
+    fields.sortType = '1'
+    fake.answer(URL, (call) => ({ status: 1, msg: '', data: rows(10, Number(call.fields.start)) }))
+  })
+
+  it('keeps the rows on screen, says so, and the list goes on paging from where it was', async () => {
+    const { page, loadCases } = list()
+    await loadCases('refresh')
+    await loadCases('add')
+    fake.failTransport(URL)
+    await loadCases('refresh')
+    expect(fake.lastToast).toBe('网络连接错误')
+    expect(page.list.map((r) => r.roomNo)).toEqual(rows(20).map((r) => r.roomNo))
+    expect(page.failed).toBe(false)
+
+    fake.answer(URL, (call) => ({ status: 1, msg: '', data: rows(3, Number(call.fields.start)) }))
+    await loadCases('add')
+    expect(fake.callsTo(URL).at(-1)!.fields.start).toBe('20')
+    expect(page.list).toHaveLength(23)
+  })
+
+  it.each([
+    ['of other fields (a new filter)', () => {
+      fields.sortType = '3'
+      fake.failTransport(URL)
+    }],
+    ['answered with a refusal', () => fake.answer(URL, () => ({ status: 0, msg: '服务繁忙', data: null }))],
+  ])('shows the failure and no stale rows for a refresh %s', async (_case, fail) => {
+    const { page, loadCases } = list()
+    await loadCases('refresh')
+    fail()
+    await loadCases('refresh')
+    expect(page.list).toEqual([])
+    expect(page.failed).toBe(true)
+  })
+})

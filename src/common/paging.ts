@@ -18,6 +18,8 @@ export interface PagedList<Row> {
   loadingType: LoadingType
   /** The last page failed; the list asks for nothing more until a refresh. */
   failed: boolean
+  /** The last page was refused for a missing or expired login: only a login brings the list back. */
+  expired: boolean
 }
 
 /** The row a paged path answers: an item of its list, or of the `rows` of its page record. */
@@ -51,9 +53,13 @@ function rowsOf(data: unknown, rowsAt: RowsAt): unknown[] {
 /** The list holds the path's rows as they came, or as `prepare` turns them. */
 export function usePagedList<P extends string, Row = RowOf<P>>(options: PagingOptions<P, Row>) {
   const { url, fields, rowsAt = 'data', prepare, indicator = 'mask' } = options
-  const page = reactive({ list: [], currPage: 1, pageSize: PAGE_SIZE, loadingType: 'more', failed: false }) as PagedList<Row>
+  const page = reactive({ list: [], currPage: 1, pageSize: PAGE_SIZE, loadingType: 'more', failed: false, expired: false }) as PagedList<Row>
   // Each refresh starts a new generation; a page of an older one arrives too late to be shown.
   let generation = 0
+  // The request fields of the rows on screen, and those rows while a refresh of the same list is on
+  // its way: a refresh that gets no answer (no signal) puts them back instead of an empty list.
+  let shownFields = ''
+  let kept: Pick<PagedList<Row>, 'list' | 'currPage' | 'loadingType'> | null = null
 
   function showIndicator(): void {
     if (indicator !== 'none') platform.ui.showLoading({ title: '加载中', mask: indicator === 'mask' })
@@ -77,16 +83,26 @@ export function usePagedList<P extends string, Row = RowOf<P>>(options: PagingOp
 
   async function loadProductList(): Promise<void> {
     const asked = generation
+    const sent = JSON.stringify(fields?.() ?? {})
     const data = { start: (page.currPage - 1) * page.pageSize, limit: page.pageSize, ...fields?.() }
     // Widened to any path: the rows are read by `rowsAt` whatever the path answers.
     const res = await allApi<string>(url, data)
     if (asked !== generation) return
     hideIndicator()
     if (res?.status === 1) {
+      shownFields = sent
+      kept = null
       appendPage(rowsOf(res.data, rowsAt))
       return
     }
+    if (!res && kept) {
+      // allApi has said "网络连接错误"; the rows stay as they were.
+      Object.assign(page, kept)
+      kept = null
+      return
+    }
     page.failed = true
+    page.expired = res?.status === 2
     // allApi has already said "网络连接错误" when nothing came back.
     if (res?.status === 2) toast('请先登录')
     else if (res?.msg) toast(String(res.msg))
@@ -95,11 +111,14 @@ export function usePagedList<P extends string, Row = RowOf<P>>(options: PagingOp
   /** Fetches the next page ("add") or starts again from page 1 ("refresh"). Resolves when the page is handled. */
   function loadCases(mode: PagingMode = 'add'): Promise<void> {
     if (mode === 'refresh') {
+      const same = page.list.length > 0 && JSON.stringify(fields?.() ?? {}) === shownFields
+      kept = same ? { list: page.list, currPage: page.currPage, loadingType: page.loadingType === 'nomore' ? 'nomore' : 'more' } : null
       generation += 1
       page.currPage = 1
       page.list = []
       page.loadingType = 'more'
       page.failed = false
+      page.expired = false
     }
     if (page.loadingType !== 'more') return Promise.resolve()
     page.loadingType = 'loading'

@@ -26,6 +26,11 @@ export function toPage(url: Link, mode: PageMode | string = 'swc', allowed = tru
   else if (mode === 'reL') void platform.nav.reLaunch(url)
 }
 
+/** Fetches the code of the screen a member likely opens next, while the device is idle. */
+export function preloadScreen(url: Link): void {
+  platform.nav.preload(url)
+}
+
 export function navback(delta = 1): void {
   platform.nav.navigateBack(delta)
 }

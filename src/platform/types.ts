@@ -99,6 +99,8 @@ export interface NavigatorService {
   switchTab(url: string): Promise<void>
   /** Go back `delta` screens (1 by default); never below the bottom screen. */
   navigateBack(delta?: number): void
+  /** There is a screen below the top one to go back to. */
+  canGoBack(): boolean
   /** The system navigation bar's title of the top screen. */
   setNavigationBarTitle(title: string): void
   showTabBarItem(index: number): void
@@ -107,6 +109,8 @@ export interface NavigatorService {
   stopPullDownRefresh(): void
   /** Scrolls the top screen to `scrollTop` px. */
   pageScrollTo(scrollTop: number): void
+  /** Fetches the code of the screen at `url` while the device is idle, so a later move to it opens at once. */
+  preload(url: string): void
 }
 
 export type ToastIcon = 'none' | 'success' | 'fail' | 'loading'

@@ -25,6 +25,11 @@ export interface Band {
 export interface RoomFilter {
   sortType: SortType
   houseType: HouseType | null
+  /** The building's district, by name; `street` a street of it or an estate on one (the filter's neighbourhoods are estates). */
+  area: string | null
+  street: string | null
+  /** The building's nearest metro station, by name. */
+  metroStation: string | null
   /** Rent in yuan. */
   rent: Band
   /** Rooms (室) of the layout. */
@@ -39,6 +44,10 @@ export function roomPageQuery(db: Db, filter: RoomFilter, page: Page) {
     .select(roomCard)
     .where('r.on_market', '=', 1)
   if (filter.houseType !== null) query = query.where('r.house_type', '=', filter.houseType)
+  if (filter.area !== null) query = query.where('b.area', '=', filter.area)
+  const { street } = filter
+  if (street !== null) query = query.where((eb) => eb.or([eb('b.street', '=', street), eb('b.village', '=', street)]))
+  if (filter.metroStation !== null) query = query.where('b.metro_station', '=', filter.metroStation)
   if (filter.rent.min !== null) query = query.where('r.rent_fen', '>=', fen(filter.rent.min))
   if (filter.rent.max !== null) query = query.where('r.rent_fen', '<', fen(filter.rent.max))
   if (filter.rooms.min !== null) query = query.where('r.living_room', '>=', filter.rooms.min)
@@ -93,6 +102,8 @@ export async function roomByNo(db: Db, roomNo: string): Promise<RoomDetail | und
       'b.village as village',
       'b.building as building',
       'b.floor_all as floorAll',
+      'b.metro_station as metroStation',
+      'b.metro_distance as metroDistance',
     ])
     .where('r.room_no', '=', roomNo)
     .executeTakeFirst()

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { CompiledQuery, sql } from 'kysely'
-import { buildTestApp, post, testEngine, value, values } from '../../testing'
+import { buildTestApp, post, rows, testEngine, value, values } from '../../testing'
 import type { HouseType, RoomCard } from '../../../src/api/contract'
 import { roomPageQuery } from './repo'
 
@@ -138,6 +138,34 @@ describe('queryRoomList filters', () => {
     expect((await everyPage(fields)).map((r) => r.roomNo)).toEqual(expected.map((r) => r.roomNo))
   })
 
+  it.each(['罗湖区', '南山区', '光明区'])('area %s lists exactly the rooms of that district', async (area) => {
+    const rows = await everyPage({ area })
+    expect(rows.length).toBeGreaterThan(0)
+    expect(rows.map((r) => r.roomNo)).toEqual(all.filter((r) => r.area === area).map((r) => r.roomNo))
+  })
+
+  it('a street narrows its district to the rooms of buildings on that street, in the order asked', async () => {
+    const onStreet = await values<string>(app, sql`SELECT r.room_no FROM rooms r JOIN buildings b ON b.building_no = r.building_no
+      WHERE r.on_market = 1 AND b.area = '罗湖区' AND b.street = '东湖街道' ORDER BY r.rent_fen, r.room_no`)
+    expect(onStreet.length).toBeGreaterThan(1)
+    expect((await everyPage({ area: '罗湖区', street: '东湖街道', sortType: '3' }, 3)).map((r) => r.roomNo)).toEqual(onStreet)
+    expect(await everyPage({ area: '福田区', street: '东湖街道' })).toEqual([])
+  })
+
+  it('a neighbourhood of the filter (布心) lists the rooms of that estate', async () => {
+    const inEstate = all.filter((r) => r.area === '罗湖区' && r.village === '布心').map((r) => r.roomNo)
+    expect(inEstate.length).toBeGreaterThan(0)
+    expect((await everyPage({ area: '罗湖区', street: '布心' })).map((r) => r.roomNo)).toEqual(inEstate)
+  })
+
+  it('a metro station lists the rooms of the buildings nearest to it', async () => {
+    const near = await values<string>(app, sql`SELECT r.room_no FROM rooms r JOIN buildings b ON b.building_no = r.building_no
+      WHERE r.on_market = 1 AND b.metro_station = '布心' ORDER BY r.created_at DESC, r.room_no DESC`)
+    expect(near.length).toBeGreaterThan(0)
+    expect((await everyPage({ metroStation: '布心' })).map((r) => r.roomNo)).toEqual(near)
+    expect(await everyPage({ metroStation: '罗湖' })).toEqual([])
+  })
+
   it('reads an empty upper bound as no bound', async () => {
     const rows = await everyPage({ minRentScreen: '8000', maxRentScreen: '' })
     expect(rows.map((r) => r.roomNo)).toEqual(all.filter((r) => r.rent >= 8000).map((r) => r.roomNo))
@@ -161,6 +189,9 @@ describe('queryRoomList refuses bad fields', () => {
     [{ minRentScreen: '3000', maxRentScreen: '3000' }, '租金范围不正确'],
     [{ minLivingRoom: '1; DROP TABLE rooms' }, '户型范围不正确'],
     [{ minLivingRoom: '3', maxLivingRoom: '2' }, '户型范围不正确'],
+    [{ area: '区'.repeat(21) }, '区域不正确'],
+    [{ street: ['东湖街道', '翠竹街道'] }, '街道不正确'],
+    [{ metroStation: '站'.repeat(21) }, '地铁站不正确'],
   ])('%j → %s', async (fields, msg) => {
     const { code, body } = await post(app, '/api/room/queryRoomList', fields)
     expect(code).toBe(200)
@@ -198,6 +229,8 @@ describe('queryRoomByNo', () => {
       'direction', 'commissionType', 'deposit', 'livingRoom', 'saloon']) {
       expect(room[field], field).not.toBeUndefined()
     }
+    const [metro] = await rows(app, sql`SELECT metro_station AS station, metro_distance AS distance FROM buildings WHERE building_no = ${room.houseId}`)
+    expect({ station: room.metroStation, distance: room.metroDistance }).toEqual(metro)
     const fittings = room.buildingConfigUserList as { houseConfigId: string; name: string; img: string }[]
     expect(fittings.length).toBeGreaterThan(0)
     expect(room.configNos).toBe(fittings.map((f) => f.houseConfigId).join(','))
@@ -225,15 +258,30 @@ describe('queryRoomList with rooms that tie on the order', () => {
   })
   afterAll(() => tied.close())
 
-  it.each(['1', '3', '4', '5', '6'])('sortType %s pages through every room on the market exactly once', async (sortType) => {
-    const seen: string[] = []
-    for (let start = 0; ; start += 7) {
-      const { body } = await post<RoomCard[]>(tied, '/api/room/queryRoomList', { sortType, start: String(start), limit: '7' })
-      seen.push(...body.data!.map((r) => r.roomNo))
-      if (body.data!.length < 7) break
+  // With every key tied, the order is the room number's: descending for the newest-first orders.
+  it.each([
+    ['1', 'desc'],
+    ['2', 'desc'],
+    ['3', 'asc'],
+    ['4', 'asc'],
+    ['5', 'asc'],
+    ['6', 'asc'],
+  ])('sortType %s pages through every room on the market exactly once, ties by room number (%s)', async (sortType, direction) => {
+    for (const place of [{}, { area: '南山区' }] as Record<string, string>[]) {
+      const seen: string[] = []
+      for (let start = 0; ; start += 7) {
+        const { body } = await post<RoomCard[]>(tied, '/api/room/queryRoomList', { sortType, ...place, start: String(start), limit: '7' })
+        seen.push(...body.data!.map((r) => r.roomNo))
+        if (body.data!.length < 7) break
+      }
+      const sorted = [...seen].sort()
+      expect(seen).toEqual(direction === 'asc' ? sorted : sorted.reverse())
+      expect(new Set(seen).size).toBe(seen.length)
+      const count = 'area' in place
+        ? sql`SELECT COUNT(*) FROM rooms r JOIN buildings b ON b.building_no = r.building_no WHERE r.on_market = 1 AND b.area = ${place.area}`
+        : sql`SELECT COUNT(*) FROM rooms WHERE on_market = 1`
+      expect(seen.length).toBe(await value(tied, count))
     }
-    expect(new Set(seen).size).toBe(seen.length)
-    expect(seen.length).toBe(await value(tied, sql`SELECT COUNT(*) FROM rooms WHERE on_market = 1`))
   })
 })
 
@@ -247,7 +295,7 @@ describe.runIf(testEngine === 'sqlite')('queryRoomList reads its page from an in
     ['area descending', { sortType: '6' }],
     ['rent descending within a rent band', { sortType: '4', rent: { min: 2500, max: 5000 } }],
   ] as const)('%s, without a temporary sort', async (_case, filter) => {
-    const query = roomPageQuery(app.db, { houseType: null, rent: { min: null, max: null }, rooms: { min: null, max: null }, ...filter }, { start: 0, limit: 10 })
+    const query = roomPageQuery(app.db, { houseType: null, area: null, street: null, metroStation: null, rent: { min: null, max: null }, rooms: { min: null, max: null }, ...filter }, { start: 0, limit: 10 })
     const { sql: text, parameters } = query.compile()
     const plan = (await app.db.executeQuery<{ detail: string }>(CompiledQuery.raw(`EXPLAIN QUERY PLAN ${text}`, [...parameters]))).rows
     const steps = plan.map((step) => step.detail)

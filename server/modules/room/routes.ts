@@ -26,16 +26,19 @@ function band(req: FastifyRequest, minName: string, maxName: string, pattern: Re
 }
 
 const room: FastifyPluginAsync = async (app) => {
-  // One page of the rooms on the market, narrowed by house type, rent band and layout band.
+  // One page of the rooms on the market, narrowed by house type, place, rent band and layout band.
   endpoint(app, roomPaths.queryRoomList, 'public', async (req) => {
     const page = pageFields(req)
     const houseType = textField(req, 'houseType', { trim: true, invalid: '房源类型不正确', max: 20 })
     if (houseType !== '' && !isHouseType(houseType)) throw new ApiError('房源类型不正确')
     const sortType = textField(req, 'sortType', { trim: true, invalid: '排序方式不正确', max: 2 }) || '1'
     if (!isSortType(sortType)) throw new ApiError('排序方式不正确')
+    const area = textField(req, 'area', { trim: true, invalid: '区域不正确', max: 20 })
+    const street = textField(req, 'street', { trim: true, invalid: '街道不正确', max: 20 })
+    const metroStation = textField(req, 'metroStation', { trim: true, invalid: '地铁站不正确', max: 20 })
     const rent = band(req, 'minRentScreen', 'maxRentScreen', AMOUNT, '租金范围不正确')
     const rooms = band(req, 'minLivingRoom', 'maxLivingRoom', COUNT, '户型范围不正确')
-    return roomPage(app.db, { sortType, houseType: houseType || null, rent, rooms }, page)
+    return roomPage(app.db, { sortType, houseType: houseType || null, area: area || null, street: street || null, metroStation: metroStation || null, rent, rooms }, page)
   })
 
   // The full record of one room, on the market or not: the detail screens and the room editor read it.

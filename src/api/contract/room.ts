@@ -16,12 +16,18 @@ export const SORT_TYPES = ['1', '2', '3', '4', '5', '6'] as const
 export type SortType = (typeof SORT_TYPES)[number]
 
 /**
- * The search's narrowing: a rent band in yuan and a band of the number of rooms (室), each bound
- * lower-inclusive and upper-exclusive, either may be absent ('' counts as absent).
+ * The search's narrowing: a place (the building's district `area` and its `street`, which names a
+ * street of it or an estate on one, or the building's nearest `metroStation`, by name), a rent band
+ * in yuan and a band of the number of rooms (室), each bound lower-inclusive and upper-exclusive; any
+ * may be absent ('' counts as absent).
  */
 export type RoomListRequest = PageRequest & {
   houseType?: HouseType
   sortType?: SortType
+  area?: string
+  street?: string
+  /** The building's nearest metro station, by name without "站". */
+  metroStation?: string
   minRentScreen?: number | string
   maxRentScreen?: number | string
   minLivingRoom?: number | string
@@ -92,6 +98,10 @@ export interface RoomDetail extends RoomCard {
   province: string
   city: string
   street: string
+  /** The building's nearest metro station by name, without "站"; '' while unknown. */
+  metroStation: string
+  /** The walk to it in metres, null while unknown. */
+  metroDistance: number | null
   /** The fittings' numbers joined by ",". */
   configNos: string
   buildingConfigUserList: RoomFitting[]

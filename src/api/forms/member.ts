@@ -5,7 +5,13 @@ import { check, defineForm, maxLength, MOBILE, password, pattern, text } from '.
 const mobileNo = text('请输入联系方式', pattern(MOBILE, '请输入正确的电话格式'))
 const code = text('请输入验证码', maxLength(10, '验证码错误'))
 const loginPassword = password('请输入密码', maxLength(64, '密码错误'))
-const newPassword = password('请输入密码', pattern(/^(?=.*[A-Za-z])(?=.*\d)[\x21-\x7e]{8,32}$/, '密码需为8至32位，且同时包含数字和字母'))
+// What is wrong is named first, so a password that meets the length and the mix is not told it does not.
+const newPassword = password(
+  '请输入密码',
+  pattern(/^\S*$/, '密码不能包含空格'),
+  pattern(/^[\x21-\x7e]*$/, '密码只能由字母、数字和英文符号组成'),
+  pattern(/^(?=.*[A-Za-z])(?=.*\d)[\x21-\x7e]{8,32}$/, '密码需为8至32位，且同时包含数字和字母'),
+)
 
 export const smsLogin = defineForm({ mobileNo, code })
 

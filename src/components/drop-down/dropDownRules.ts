@@ -173,3 +173,24 @@ export function tapAreaThird(state: DropDownState, index: number): DropDownEvent
   }
   return [...close(state), { name: 'change', payload: result }]
 }
+
+const ANY = '不限'
+
+/**
+ * What a title reads once its menu narrows the list: the place chosen below the first column (a street
+ * over its district), the radio option, the sort order other than the first; otherwise the menu's name.
+ */
+export function menuTitle(menu: FilterMenu): string {
+  if (menu.type === 'area') {
+    let place = ''
+    for (let level = menu.children.find((o) => o.checked)?.children; level; ) {
+      const checked = level.find((o) => o.checked)
+      if (checked && checked.name !== ANY) place = checked.name
+      level = checked?.children
+    }
+    return place || menu.name
+  }
+  const index = menu.children.findIndex((o) => o.checked)
+  if (index < 0 || (menu.type === 'sort' && index === 0)) return menu.name
+  return menu.children[index].name
+}

@@ -79,24 +79,71 @@ describe('opening the room detail', () => {
   })
 })
 
+describe('facts of the building', () => {
+  const fact = (label: string) => app.top().wrapper.findAll('.facts div').find((d) => d.text().startsWith(label))!.find('dd').text()
+
+  it.each([
+    ['with an elevator among its facilities', [{ name: '门禁' }, { name: '电梯' }], '有'],
+    ['without one', [{ name: '门禁' }, { name: '快递柜' }], '无'],
+    ['without any facility', [], '无'],
+  ])('tells the elevator of a building %s', async (_case, publicConfigBuildingsList, shown) => {
+    fake.answer('/api/room/queryRoomByNo', () => ({ status: 1, msg: '', data: { ...ROOM, publicConfigBuildingsList } }))
+    await app.open('/pages/detail/detail?roomNo=R1001')
+    expect(fact('电梯：')).toBe(shown)
+  })
+
+  it.each([
+    ['its nearest station and the walk', { metroStation: '岗厦', metroDistance: 220 }, ['距岗厦地铁站步行约220米']],
+    ['no line while the station is unknown', { metroStation: '', metroDistance: null }, []],
+    ['no line while the walk is unknown', { metroStation: '岗厦', metroDistance: null }, []],
+  ])('shows %s', async (_case, metro, lines) => {
+    fake.answer('/api/room/queryRoomByNo', () => ({ status: 1, msg: '', data: { ...ROOM, ...metro } }))
+    await app.open('/pages/detail/detail?roomNo=R1001')
+    expect(app.top().wrapper.findAll('.around-line').map((p) => p.text())).toEqual(lines)
+  })
+
+  it('shows a room that does not exist as one error state, without the footer', async () => {
+    fake.answer('/api/room/queryRoomByNo', () => ({ status: 0, msg: '房源不存在或已删除', data: null }))
+    await app.open('/pages/detail/detail?roomNo=R404')
+    expect(fake.lastToast).toBe('房源不存在或已删除')
+    expect(app.text()).toContain('房源信息加载失败')
+    expect(app.top().wrapper.find('.footer').exists()).toBe(false)
+    expect(app.text()).not.toContain('元/月(月付)')
+  })
+})
+
 describe('footer actions', () => {
-  it('a logged-out member records no visit, yet follows and adds by the right numbers', async () => {
+  it('a visitor records no visit, and "关注" and "加入看房单" open the login entry without asking', async () => {
     await app.open('/pages/detail/detail?roomNo=R1001')
     expect(fake.callsTo('/api/browseRecords/addBrowseRecords')).toEqual([])
+    for (const text of ['关注', '加入看房单']) {
+      await button(text).trigger('click')
+      await app.settle()
+      expect(fake.navigations.at(-1), text).toEqual({ kind: 'navigateTo', url: '/pages/login/login' })
+      await app.back()
+    }
+    expect(fake.callsTo('/api/roomFollow/addRoomFollow')).toEqual([])
+    expect(fake.callsTo('/api/shopCart/addShopCart')).toEqual([])
+    expect(fake.toasts.map((t) => t.title)).not.toContain('登录失效')
+  })
 
+  it('a member follows by the building\'s number and adds by the room\'s', async () => {
+    logIn()
+    await app.open('/pages/detail/detail?roomNo=R1001')
     await button('关注').trigger('click')
     await app.settle()
-    expect(fake.callsTo('/api/roomFollow/addRoomFollow')[0].fields).toEqual({ roomId: 'H77' })
+    expect(fake.callsTo('/api/roomFollow/addRoomFollow')[0].fields).toEqual({ roomId: 'H77', token: 'T1' })
     expect(fake.lastToast).toBe('关注成功')
 
     await button('加入看房单').trigger('click')
     await app.settle()
-    expect(fake.callsTo('/api/shopCart/addShopCart')[0].fields).toEqual({ roomId: 'R1001' })
+    expect(fake.callsTo('/api/shopCart/addShopCart')[0].fields).toEqual({ roomId: 'R1001', token: 'T1' })
     expect(fake.lastToast).toBe('加入看单房成功')
   })
 
   it('shows no success when the server refuses', async () => {
     fake.answer('/api/shopCart/addShopCart', () => ({ status: 2, msg: '', data: null }))
+    logIn()
     await app.open('/pages/detail/detail?roomNo=R1001')
     await button('加入看房单').trigger('click')
     await app.settle()

@@ -38,6 +38,14 @@ async function tap(app: MountedApp, selector: string, text?: string): Promise<vo
   await app.settle()
 }
 
+/** The bar's titles name their menu's choice, so a menu is found by its place on the bar. */
+const MENUS = ['位置', '户型', '租金', '筛选']
+
+async function openMenu(app: MountedApp, name: string): Promise<void> {
+  await app.top().wrapper.findAll('.title')[MENUS.indexOf(name)].trigger('click')
+  await app.settle()
+}
+
 beforeEach(() => {
   fake = createFakePlatform()
   fake.answer(MENU, ({ fields }) => ({ status: 1, msg: '', data: OPTIONS[String(fields.parentNo)] ?? [] }))
@@ -66,7 +74,7 @@ describe('search results', () => {
       expect.objectContaining({ menuType: 'room_config', parentNo: 'rentScreen' }),
       expect.objectContaining({ menuType: 'room_config', parentNo: 'roomTypeScreen' }),
     ])
-    await tap(app, '.title', '租金')
+    await openMenu(app, '租金')
     expect(app.top().wrapper.findAll('.label').map((l) => l.text())).toEqual(['1500以下', '1500-2500'])
     // The shared tree keeps its placeholders for the next visit.
     expect(filterTree[2].children.map((o) => o.name)).toEqual(['200万以下'])
@@ -75,23 +83,23 @@ describe('search results', () => {
   it('keeps the placeholder of an option list that fails to load', async () => {
     fake.answer(MENU, ({ fields }) => (fields.parentNo === 'rentScreen' ? { status: 0, msg: '', data: null } : { status: 1, msg: '', data: OPTIONS.roomTypeScreen }))
     const app = await openResults()
-    await tap(app, '.title', '租金')
+    await openMenu(app, '租金')
     expect(app.top().wrapper.findAll('.label').map((l) => l.text())).toEqual(['200万以下'])
   })
 
   it('sends a checked rent option as its band, and removes the band once it is unchecked', async () => {
     const app = await openResults()
-    await tap(app, '.title', '租金')
+    await openMenu(app, '租金')
     await tap(app, '.label', '1500-2500')
     await tap(app, '.mask')
     expect(lastFilterFields()).toEqual({ sortType: '1', houseType: 'apartment', minRentScreen: '1500', maxRentScreen: '2500' })
 
-    await tap(app, '.title', '户型')
+    await openMenu(app, '户型')
     await tap(app, '.label', '一室')
     await tap(app, '.ok')
     expect(lastFilterFields()).toMatchObject({ minRentScreen: '1500', minLivingRoom: '1', maxLivingRoom: '1' })
 
-    await tap(app, '.title', '租金')
+    await openMenu(app, '租金')
     await tap(app, '.label', '1500-2500')
     await tap(app, '.ok')
     expect(lastFilterFields()).toEqual({ sortType: '1', houseType: 'apartment', minLivingRoom: '1', maxLivingRoom: '1' })
@@ -99,31 +107,76 @@ describe('search results', () => {
   })
 
   it.each([
-    ['a sort choice', '筛选', [['.row', '最新发布']]],
-    ['a place choice', '位置', [['.cell', '罗湖区'], ['.cell', '布心']]],
-  ])('reloads from page 1 with unchanged fields on %s', async (_case, menu, taps) => {
+    ['最新发布', '2'],
+    ['总价从低到高', '3'],
+    ['总价从高到低', '4'],
+    ['单价从低到高', '5'],
+    ['面积从大到小', '6'],
+    ['默认排序', '1'],
+  ])('sends the sort order of "%s" and reloads from page 1, the other fields kept', async (order, sortType) => {
     const app = await openResults()
-    await tap(app, '.title', '租金')
+    await openMenu(app, '租金')
     await tap(app, '.label', '1500以下')
     await tap(app, '.mask')
-    const before = lastFilterFields()
     await app.reachBottom()
     const requests = fake.callsTo(ROOMS).length
-    await tap(app, '.title', menu)
-    for (const [selector, text] of taps) await tap(app, selector, text)
+    await openMenu(app, '筛选')
+    await tap(app, '.row', order)
     expect(app.top().wrapper.find('.panel').exists()).toBe(false)
     expect(fake.callsTo(ROOMS)).toHaveLength(requests + 1)
     expect(fake.callsTo(ROOMS).at(-1)!.fields.start).toBe('0')
-    expect(lastFilterFields()).toEqual(before)
+    expect(lastFilterFields()).toEqual({ sortType, houseType: 'apartment', minRentScreen: '0', maxRentScreen: '1500' })
     expect(app.top().wrapper.findAll('.room-card')).toHaveLength(10)
+  })
+
+  it.each([
+    ['a district and its street', [['.cell', '罗湖区'], ['.cell', '布心']], { area: '罗湖区', street: '布心' }, '布心'],
+    ['a whole district', [['.cell', '罗湖区'], ['.column:nth-child(3) .cell', '不限']], { area: '罗湖区' }, '罗湖区'],
+    ['a district without streets', [['.cell', '福田区'], ['.mask']], { area: '福田区' }, '福田区'],
+    ['anywhere', [['.cell', '不限'], ['.mask']], {}, '位置'],
+    ['a metro station', [['.cell', '地铁'], ['.cell', '一号线'], ['.cell', '罗湖']], { metroStation: '罗湖' }, '罗湖'],
+  ])('sends the place of %s', async (_case, taps, place, title) => {
+    const app = await openResults()
+    await openMenu(app, '位置')
+    for (const [selector, text] of taps) await tap(app, selector, text)
+    expect(app.top().wrapper.find('.panel').exists()).toBe(false)
+    expect(lastFilterFields()).toEqual({ sortType: '1', houseType: 'apartment', ...place })
+    expect(app.top().wrapper.findAll('.title .name')[0].text()).toBe(title)
+  })
+
+  it('drops the street once another district is chosen, and the place once "不限" is', async () => {
+    const app = await openResults()
+    await openMenu(app, '位置')
+    await tap(app, '.cell', '罗湖区')
+    await tap(app, '.cell', '布心')
+    await openMenu(app, '位置')
+    await tap(app, '.cell', '南山区')
+    await tap(app, '.mask')
+    expect(lastFilterFields()).toEqual({ sortType: '1', houseType: 'apartment', area: '南山区' })
+    await openMenu(app, '位置')
+    await tap(app, '.cell', '不限')
+    await tap(app, '.mask')
+    expect(lastFilterFields()).toEqual({ sortType: '1', houseType: 'apartment' })
+  })
+
+  it('names what each menu has chosen in its title', async () => {
+    const app = await openResults()
+    const titles = () => app.top().wrapper.findAll('.title .name').map((t) => t.text())
+    expect(titles()).toEqual(['位置', '户型', '租金', '筛选'])
+    await openMenu(app, '租金')
+    await tap(app, '.label', '1500-2500')
+    await tap(app, '.ok')
+    await openMenu(app, '筛选')
+    await tap(app, '.row', '总价从低到高')
+    expect(titles()).toEqual(['位置', '户型', '1500-2500', '总价从低到高'])
   })
 
   it('"重置" reloads nothing until the panel is closed', async () => {
     const app = await openResults()
-    await tap(app, '.title', '租金')
+    await openMenu(app, '租金')
     await tap(app, '.label', '1500以下')
     await tap(app, '.mask')
-    await tap(app, '.title', '租金')
+    await openMenu(app, '租金')
     await tap(app, '.reset')
     expect(fake.callsTo(ROOMS)).toHaveLength(2)
     await tap(app, '.mask')
@@ -133,8 +186,8 @@ describe('search results', () => {
 
   it('does not reload when the same title is tapped twice', async () => {
     const app = await openResults()
-    await tap(app, '.title', '租金')
-    await tap(app, '.title', '租金')
+    await openMenu(app, '租金')
+    await openMenu(app, '租金')
     expect(fake.callsTo(ROOMS)).toHaveLength(1)
   })
 

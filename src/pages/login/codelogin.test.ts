@@ -25,6 +25,27 @@ describe.each([
   })
 })
 
+describe('back from the login entry', () => {
+  it.each([
+    ['a tenant', 'normal', '/pages/index/index'],
+    ['a viewing steward', 'lookSteward', '/pagesSteward/message/message'],
+  ])('as the only screen (after a logout) opens the first screen of %s', async (_case, role, start) => {
+    s = await openScreen('/pages/login/login', (fake) => fake.storage.set('userStatus', role))
+    s.app.top().element.querySelector<HTMLElement>('[aria-label="返回"]')!.click()
+    await s.app.settle()
+    expect(s.fake.navigations).toEqual([{ kind: 'reLaunch', url: start }])
+    expect(s.app.stack()).toEqual([start])
+  })
+
+  it('goes back one screen when there is one below', async () => {
+    s = await openScreen('/pages/index/index')
+    await s.app.open('/pages/login/login')
+    s.app.top().element.querySelector<HTMLElement>('[aria-label="返回"]')!.click()
+    await s.app.settle()
+    expect(s.app.stack()).toEqual(['/pages/index/index'])
+  })
+})
+
 describe('entries of the login screens', () => {
   it.each([
     ['/pages/login/login', true],

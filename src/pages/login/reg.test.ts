@@ -39,6 +39,18 @@ describe('registration', () => {
     expect(s.fake.calls).toEqual([])
   })
 
+  it('takes a pasted number with its spaces and a code with stray characters as their digits', async () => {
+    s = await openScreen('/pages/login/reg')
+    s.fake.answer(REGISTER, () => ({ status: 1, msg: '', data: null }))
+    await tapTick(s.app)
+    await fill('138 0013 8000', '12 34a56', 'Abc12345')
+    const inputs = [...s.app.top().element.querySelectorAll<HTMLInputElement>('input')].map((i) => i.value)
+    expect(inputs).toContain('13800138000')
+    expect(inputs).toContain('123456')
+    await tap(s.app, '注册')
+    expect(s.fake.callsTo(REGISTER)[0].fields).toMatchObject({ mobileNo: '13800138000', smsCode: '123456' })
+  })
+
   it('sends the password unchanged and goes back after success', async () => {
     s = await openScreen('/pages/login/reg')
     s.fake.answer(REGISTER, () => ({ status: 1, msg: '', data: null }))

@@ -12,8 +12,37 @@ export const meetHours = ['09:00', '10:00', '12:00', '13:00', '14:00', '15:00', 
 export const peopleCounts = ['1', '2', '3', '4']
 export const moveInTimes: string[] = [...MOVE_IN_TIMES]
 
-export function createChoices(): { meetTimeList: Chip[]; seeHouseNum: Chip[]; checkTime: Chip[] } {
-  return { meetTimeList: chips(meetHours), seeHouseNum: chips(peopleCounts), checkTime: chips(moveInTimes) }
+function startOfDay(ms: number): number {
+  return new Date(ms).setHours(0, 0, 0, 0)
+}
+
+function at(day: number, hour: string): number {
+  const [h, m] = hour.split(':').map(Number)
+  return new Date(day).setHours(h, m, 0, 0)
+}
+
+/** The meeting hours of `day` that still lie ahead of `now` (every hour on a later day). */
+export function openHours(day: number, now: Date): string[] {
+  return meetHours.filter((hour) => at(startOfDay(day), hour) > now.getTime())
+}
+
+/** The first day with a meeting hour still ahead: today, or tomorrow once today's last hour has begun. */
+export function firstOpenDay(now: Date): number {
+  const today = startOfDay(now.getTime())
+  if (openHours(today, now).length) return today
+  const tomorrow = new Date(today)
+  tomorrow.setDate(tomorrow.getDate() + 1)
+  return tomorrow.getTime()
+}
+
+/** The hour chips of `day`; the hour chosen before stays chosen while it is still offered. */
+export function hourChips(day: number, now: Date, chosenHour = ''): Chip[] {
+  const hours = openHours(day, now)
+  return hours.includes(chosenHour) ? chipList(hours, [chosenHour]) : chips(hours)
+}
+
+export function createChoices(): { seeHouseNum: Chip[]; checkTime: Chip[] } {
+  return { seeHouseNum: chips(peopleCounts), checkTime: chips(moveInTimes) }
 }
 
 /** The meeting place sent with every booking, and the sample places shown beside it. */
@@ -39,7 +68,7 @@ export function createTripForm(): AddTripRequest {
   }
 }
 
-/** "2027-02-24 14:00:00": the picked date (today while none is picked) and the chosen hour. */
-export function orderTime(pickerValue: number | '', hour: string, now: Date = new Date()): string {
-  return `${formatDate(pickerValue === '' ? now : pickerValue, 'yyyy-MM-dd')} ${hour}:00`
+/** "2027-02-24 14:00:00": the meeting day and the chosen hour. */
+export function orderTime(day: number, hour: string): string {
+  return `${formatDate(day, 'yyyy-MM-dd')} ${hour}:00`
 }

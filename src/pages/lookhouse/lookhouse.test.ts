@@ -67,11 +67,20 @@ describe('loading', () => {
     expect(fake.storage.get('shopCartNos')).toBe('')
   })
 
-  it('offers a reload after a failed page, which starts afresh with nothing selected', async () => {
+  it('keeps the entries on screen when a reload gets no answer, and says so', async () => {
     fake.failTransport(LIST)
     await app.switchTab('/pages/index/index')
     await app.switchTab('/pages/lookhouse/lookhouse')
     expect(fake.lastToast).toBe('网络连接错误')
+    expect(circles()).toHaveLength(3)
+    expect(app.text()).not.toContain('加载失败，点击重试')
+  })
+
+  it('offers a reload after a refused page, which starts afresh with nothing selected', async () => {
+    fake.answer(LIST, () => ({ status: 0, msg: '服务繁忙', data: null }))
+    await app.switchTab('/pages/index/index')
+    await app.switchTab('/pages/lookhouse/lookhouse')
+    expect(fake.lastToast).toBe('服务繁忙')
     expect(app.text()).toContain('加载失败，点击重试')
     await tap(selectAll())
 
@@ -200,9 +209,33 @@ describe('date and booking', () => {
     expect(screen().find('.date-box').text()).toBe('2027年02月24日')
   })
 
-  it('"预约看房" is not open yet', async () => {
+  it('"预约看房" with nothing checked says so and opens nothing', async () => {
     await tap(button('预约看房'))
-    expect(fake.lastToast).toBe('暂未开放')
+    expect(fake.lastToast).toBe('请选择要操作的看房单')
     expect(fake.navigations).toEqual([])
+  })
+
+  it('"预约看房" opens the booking for the checked entries, listed and counted', async () => {
+    await tap(circles()[0])
+    await tap(circles()[2])
+    await tap(button('预约看房'))
+    expect(fake.navigations.at(-1)).toEqual({ kind: 'navigateTo', url: '/pages/lookhouse/makesee' })
+    expect(app.stack().at(-1)).toBe('/pages/lookhouse/makesee')
+    expect(app.text()).toContain('房间1')
+    expect(app.text()).toContain('房间3')
+    expect(app.text()).not.toContain('房间2')
+    expect(app.text()).toContain('提交预约 (共2套房源)')
+  })
+})
+
+describe('an expired login', () => {
+  it('offers the login instead of a retry that cannot succeed', async () => {
+    fake.answer(LIST, () => ({ status: 2, msg: '', data: null }))
+    await app.switchTab('/pages/index/index')
+    await app.switchTab('/pages/lookhouse/lookhouse')
+    expect(app.text()).toContain('登录后查看你的看房单')
+    expect(app.text()).not.toContain('加载失败，点击重试')
+    await tap(button('去登录'))
+    expect(fake.navigations.at(-1)).toEqual({ kind: 'navigateTo', url: '/pages/login/login' })
   })
 })

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { Route, TabItem } from '../types'
 import { createFakePlatform, mountShell, type MountedApp } from '../testing'
-import { initialRoute, syncHash, type HashWindow } from './hashSync'
+import { initialRoute, syncHash, type HashWindow, type Layers } from './hashSync'
 
 /** A browser's session history: entries, the current one, and popstate after a traversal. */
 function fakeBrowser() {
@@ -38,6 +38,7 @@ function fakeBrowser() {
     },
     addEventListener: (_type, l) => listeners.add(l),
     removeEventListener: (_type, l) => listeners.delete(l),
+    setTimeout: (handler) => setTimeout(handler),
   }
   return {
     win,
@@ -50,6 +51,57 @@ function fakeBrowser() {
     hashes: () => entries.map((e) => e.hash),
     /** The member presses the browser's back (-1) or forward (+1) button. */
     press: (delta: number) => win.history.go(delta),
+    /** The member types an address into the bar of the running app: a new entry without our state. */
+    type(hash: string) {
+      entries.splice(index + 1, Infinity, { state: null, hash })
+      index++
+      setTimeout(() => {
+        for (const l of listeners) l({ state: null } as PopStateEvent)
+      })
+    },
+  }
+}
+
+/**
+ * Layers over the screens as the page shows them: a popup that closes itself on a history step (as
+ * Vant's do with close-on-popstate), one closed by a tap beside it, and one that only its own button closes.
+ */
+function fakeLayers(win: HashWindow) {
+  type Kind = 'selfClosing' | 'tapToClose' | 'buttonOnly'
+  const open: Kind[] = []
+  const changed = new Set<() => void>()
+  const notify = () => changed.forEach((fn) => fn())
+  win.addEventListener('popstate', () => {
+    if (open.at(-1) === 'selfClosing') {
+      open.pop()
+      notify()
+    }
+  })
+  const layers: Layers = {
+    count: () => open.length,
+    watch(fn) {
+      changed.add(fn)
+      return () => changed.delete(fn)
+    },
+    closeTop() {
+      if (open.at(-1) !== 'tapToClose') return false
+      open.pop()
+      notify()
+      return true
+    },
+  }
+  return {
+    layers,
+    open: (kind: Kind) => {
+      open.push(kind)
+      notify()
+    },
+    /** Its button or a tap beside it closes the top layer. */
+    close: () => {
+      open.pop()
+      notify()
+    },
+    kinds: () => [...open],
   }
 }
 
@@ -60,13 +112,23 @@ const tabBar: TabItem[] = [{ index: 0, pagePath: 't/home/home', text: 'home', ic
 
 let app: MountedApp
 let browser: ReturnType<typeof fakeBrowser>
+let page: ReturnType<typeof fakeLayers>
 let stop: () => void
 
 beforeEach(async () => {
   app = await mountShell(createFakePlatform(), { routes, tabBar })
   browser = fakeBrowser()
-  stop = syncHash(app.nav, browser.win)
+  page = fakeLayers(browser.win)
+  stop = syncHash(app.nav, browser.win, page.layers)
 })
+
+/** Lets the browser's traversals and the navigator's moves run out. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 4; i++) {
+    await new Promise((resolve) => setTimeout(resolve))
+    await app.settle()
+  }
+}
 afterEach(() => stop())
 
 describe('address bar', () => {
@@ -129,6 +191,115 @@ describe('address bar', () => {
     expect(app.stack()).toEqual(['/t/home/home'])
     expect(browser.index).toBe(0)
     expect(browser.win.location.hash).toBe('#/t/home/home')
+  })
+})
+
+describe('back with a layer open', () => {
+  it.each([
+    ['a popup that closes itself', 'selfClosing'],
+    ['a panel closed as a tap beside it would', 'tapToClose'],
+  ] as const)('closes only %s, on the bottom screen too', async (_case, kind) => {
+    await app.relaunch('/t/home/home')
+    page.open(kind)
+    expect(browser.index).toBe(1)
+    browser.press(-1)
+    await settle()
+    expect(page.kinds()).toEqual([])
+    expect(app.stack()).toEqual(['/t/home/home'])
+    expect(browser.index).toBe(0)
+    expect(browser.win.location.hash).toBe('#/t/home/home')
+  })
+
+  it('closes the layer, then the screen under it, one back each', async () => {
+    await app.relaunch('/t/home/home')
+    await app.open('/t/a/a')
+    page.open('tapToClose')
+    page.open('selfClosing')
+    browser.press(-1)
+    await settle()
+    expect(page.kinds()).toEqual(['tapToClose'])
+    expect(app.stack()).toEqual(['/t/home/home', '/t/a/a'])
+    browser.press(-1)
+    await settle()
+    expect(page.kinds()).toEqual([])
+    expect(app.stack()).toEqual(['/t/home/home', '/t/a/a'])
+    browser.press(-1)
+    await settle()
+    expect(app.stack()).toEqual(['/t/home/home'])
+    expect(browser.index).toBe(0)
+  })
+
+  it('keeps a layer that only its own button closes, and its entry for the next back', async () => {
+    await app.relaunch('/t/home/home')
+    await app.open('/t/a/a')
+    page.open('buttonOnly')
+    browser.press(-1)
+    await settle()
+    expect(page.kinds()).toEqual(['buttonOnly'])
+    expect(app.stack()).toEqual(['/t/home/home', '/t/a/a'])
+    expect(browser.index).toBe(2)
+  })
+
+  it('drops the entry of a layer closed by a tap, so the next back closes the screen', async () => {
+    await app.relaunch('/t/home/home')
+    await app.open('/t/a/a')
+    page.open('tapToClose')
+    page.close()
+    await settle()
+    expect(browser.index).toBe(1)
+    browser.press(-1)
+    await settle()
+    expect(app.stack()).toEqual(['/t/home/home'])
+  })
+
+  it('leaves no layer entry behind when a layer\'s button opens the next screen', async () => {
+    await app.relaunch('/t/home/home')
+    page.open('buttonOnly')
+    await app.open('/t/a/a')
+    page.close()
+    await settle()
+    expect(browser.hashes().slice(0, browser.index + 1)).toEqual(['#/t/home/home', '#/t/a/a'])
+    browser.press(-1)
+    await settle()
+    expect(app.stack()).toEqual(['/t/home/home'])
+    expect(browser.index).toBe(0)
+  })
+})
+
+describe('an address changed in the running app', () => {
+  it('opens its screen, and back returns to the screen before', async () => {
+    await app.relaunch('/t/home/home')
+    await app.open('/t/a/a')
+    browser.type('#/t/b/b?roomNo=R7')
+    await settle()
+    expect(app.stack()).toEqual(['/t/home/home', '/t/a/a', '/t/b/b'])
+    expect(app.nav.top?.query).toEqual({ roomNo: 'R7' })
+    expect(browser.win.location.hash).toBe('#/t/b/b?roomNo=R7')
+    browser.press(-1)
+    await settle()
+    expect(app.stack()).toEqual(['/t/home/home', '/t/a/a'])
+    expect(browser.win.location.hash).toBe('#/t/a/a')
+  })
+
+  it('switches to a tab route', async () => {
+    await app.relaunch('/t/home/home')
+    await app.open('/t/a/a')
+    browser.type('#/t/home/home')
+    await settle()
+    expect(app.stack()).toEqual(['/t/home/home'])
+    expect(browser.win.location.hash).toBe('#/t/home/home')
+  })
+
+  it('keeps the screen the app is on for an address of no route', async () => {
+    await app.relaunch('/t/home/home')
+    await app.open('/t/a/a')
+    browser.type('#/t/nope/nope')
+    await settle()
+    expect(app.stack()).toEqual(['/t/home/home', '/t/a/a'])
+    expect(browser.win.location.hash).toBe('#/t/a/a')
+    browser.press(-1)
+    await settle()
+    expect(app.stack()).toEqual(['/t/home/home'])
   })
 })
 

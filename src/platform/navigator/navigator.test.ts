@@ -308,3 +308,79 @@ describe('handlers of components inside a screen', () => {
     app2.unmount()
   })
 })
+
+describe('a screen whose code cannot be fetched', () => {
+  /** A route whose first fetch fails as it does without signal, and whose next fetches succeed. */
+  function flakyRoute(): Route {
+    let tries = 0
+    const component = testScreen('flaky')
+    return testRoute('flaky', {
+      load: async () => {
+        tries += 1
+        if (tries === 1) throw new TypeError('Failed to fetch dynamically imported module')
+        return component
+      },
+    })
+  }
+
+  it('says "网络连接错误", leaves the stack as it was, and the next tap opens it', async () => {
+    const flaky = await mountShell(fake, { routes: [...routes, flakyRoute()], tabBar })
+    await flaky.relaunch(url('a'))
+    await flaky.nav.navigateTo(url('flaky'))
+    expect(fake.lastToast).toBe('网络连接错误')
+    expect(flaky.stack()).toEqual([url('a')])
+
+    await flaky.nav.navigateTo(url('flaky'))
+    expect(flaky.stack()).toEqual([url('a'), url('flaky')])
+    expect(flaky.text()).toContain('flaky:0')
+  })
+
+  it('shows that the tap was taken while the code is on its way', async () => {
+    let arrive: (c: ReturnType<typeof testScreen>) => void = () => {}
+    const slow = testRoute('slow', { load: () => new Promise((resolve) => (arrive = resolve)) })
+    const shell = await mountShell(fake, { routes: [...routes, slow], tabBar })
+    await shell.relaunch(url('a'))
+    const opening = shell.nav.navigateTo(url('slow'))
+    await Promise.resolve()
+    await shell.shell.vm.$nextTick()
+    expect(shell.nav.loading).toBe(true)
+    expect(shell.shell.find('.app-shell__loading').exists()).toBe(true)
+    arrive(testScreen('slow'))
+    await opening
+    await shell.settle()
+    expect(shell.nav.loading).toBe(false)
+    expect(shell.shell.find('.app-shell__loading').exists()).toBe(false)
+  })
+})
+
+describe('preload', () => {
+  it('fetches a screen\'s code once the device is idle, without opening it', async () => {
+    let fetched = 0
+    const component = testScreen('ahead')
+    const ahead = testRoute('ahead', {
+      load: async () => {
+        fetched += 1
+        return component
+      },
+    })
+    const shell = await mountShell(fake, { routes: [...routes, ahead], tabBar })
+    await shell.relaunch(url('a'))
+    shell.nav.preload(url('ahead'))
+    expect(fetched).toBe(0)
+    await new Promise((resolve) => setTimeout(resolve, 250))
+    expect(fetched).toBe(1)
+    expect(shell.stack()).toEqual([url('a')])
+  })
+})
+
+describe('a screen that has just come up', () => {
+  it('takes no taps for a moment, so the second tap of a double tap below does not land on it', async () => {
+    await app.relaunch(url('a'))
+    await new Promise((resolve) => setTimeout(resolve, 400))
+    await app.open(url('b'))
+    const section = () => app.shell.find(`[data-route="${url('b')}"]`)
+    expect(section().classes()).toContain('screen--opening')
+    await new Promise((resolve) => setTimeout(resolve, 400))
+    expect(section().classes()).not.toContain('screen--opening')
+  })
+})

@@ -1,6 +1,7 @@
 // The screen stack with native-app semantics: screens below the top stay mounted (hidden) with
 // their state and scroll position, tab screens live until a relaunch. Moves run one at a time.
-import { reactive, shallowRef } from 'vue'
+import { reactive, ref, shallowRef } from 'vue'
+import { platform } from '../index'
 import type { NavigatorService, Query, Route, TabItem } from '../types'
 import { parseUrl } from './url'
 import { createScreen, runHooks, type Screen } from './screen'
@@ -14,10 +15,19 @@ export interface Navigator extends NavigatorService {
   readonly screens: readonly Screen[]
   /** Indexes of the tab items shown. */
   readonly visibleTabs: ReadonlySet<number>
+  /** A move waits for its screen's code: the shell shows that the tap was taken. */
+  readonly loading: boolean
   /** Called by the screen's host once its setup has run: onLoad, then onShow when on top. */
   screenMounted(screen: Screen, element: HTMLElement): void
   /** Resolves when every requested move has been carried out and its screen loaded. */
   idle(): Promise<void>
+}
+
+/** A move's screen could not be fetched (no connection, or a new version replaced its code). */
+class ScreenUnavailable extends Error {
+  constructor(path: string, cause: unknown) {
+    super(`The screen at ${path} could not be loaded`, { cause })
+  }
 }
 
 export function createNavigator(routes: readonly Route[], tabBar: readonly TabItem[]): Navigator {
@@ -27,6 +37,7 @@ export function createNavigator(routes: readonly Route[], tabBar: readonly TabIt
   /** Tab screens by route path, created on first switch. */
   const tabs = new Map<string, Screen>()
   const visibleTabs = reactive(new Set<number>())
+  const pendingLoads = ref(0)
   let queue: Promise<unknown> = Promise.resolve()
 
   const top = (): Screen | undefined => stack.value.at(-1)
@@ -38,7 +49,14 @@ export function createNavigator(routes: readonly Route[], tabBar: readonly TabIt
   function enqueue(move: () => Promise<Screen | void> | void): Promise<void> {
     const run = queue.then(move)
     queue = run.catch(() => {})
-    return run.then((screen) => screen?.entered)
+    // A screen whose code could not be fetched has been told to the member and the app stays where it
+    // was; only a start with no screen to stay on fails, for the caller to offer starting again.
+    return run.then(
+      (screen) => screen?.entered,
+      (error: unknown) => {
+        if (!(error instanceof ScreenUnavailable) || !stack.value.length) throw error
+      },
+    )
   }
 
   /** The route and query a url names; an unknown route is refused before anything changes. */
@@ -49,8 +67,21 @@ export function createNavigator(routes: readonly Route[], tabBar: readonly TabIt
     return { route, query }
   }
 
+  /** The screen's code, fetched once it is needed; without a connection the member is told and the next try fetches again. */
+  async function load(route: Route) {
+    pendingLoads.value++
+    try {
+      return await route.load()
+    } catch (error) {
+      platform.ui.toast({ title: '网络连接错误', icon: 'none', duration: 1500 })
+      throw new ScreenUnavailable(route.path, error)
+    } finally {
+      pendingLoads.value--
+    }
+  }
+
   async function open({ route, query }: { route: Route; query: Query }): Promise<Screen> {
-    return createScreen(route, query, await route.load())
+    return createScreen(route, query, await load(route))
   }
 
   function show(screen: Screen): void {
@@ -98,6 +129,9 @@ export function createNavigator(routes: readonly Route[], tabBar: readonly TabIt
       return alive.value
     },
     visibleTabs,
+    get loading() {
+      return pendingLoads.value > 0
+    },
 
     navigateTo(url) {
       return enqueue(async () => {
@@ -162,6 +196,10 @@ export function createNavigator(routes: readonly Route[], tabBar: readonly TabIt
       })
     },
 
+    canGoBack() {
+      return stack.value.length > 1
+    },
+
     setNavigationBarTitle(title) {
       const now = top()
       if (now) now.title = title
@@ -193,6 +231,13 @@ export function createNavigator(routes: readonly Route[], tabBar: readonly TabIt
       runHooks(screen, 'load', screen.query)
       if (screen === top()) show(screen)
       screen.markEntered()
+    },
+
+    preload(url) {
+      const { route } = target(url)
+      // Fetched when the device has nothing else to do; a failure is met again, and told, when the screen opens.
+      const idle = globalThis.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 200))
+      idle(() => void route.load().catch(() => {}))
     },
 
     idle() {

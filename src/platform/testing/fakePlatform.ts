@@ -51,6 +51,8 @@ export interface FakePlatform {
   readonly loadingVisible: boolean
   dialogs: DialogCall[]
   navigations: NavCall[]
+  /** Urls whose screens' code was asked to be fetched ahead. */
+  preloads: string[]
   calls: FakeCall[]
   uploads: UploadRequest[]
   storage: Map<string, string>
@@ -130,6 +132,7 @@ export function createFakePlatform(): FakePlatform {
     },
     dialogs: [],
     navigations: [],
+    preloads: [],
     calls: [],
     uploads: [],
     storage: new Map(),
@@ -206,6 +209,9 @@ export function createFakePlatform(): FakePlatform {
       record('navigateBack', undefined, delta)
       navigator?.navigateBack(delta)
     },
+    canGoBack() {
+      return navigator?.canGoBack() ?? false
+    },
     setNavigationBarTitle(title) {
       fake.titles.push(title)
       navigator?.setNavigationBarTitle(title)
@@ -223,6 +229,9 @@ export function createFakePlatform(): FakePlatform {
     },
     pageScrollTo(top) {
       navigator?.pageScrollTo(top)
+    },
+    preload(url) {
+      fake.preloads.push(url)
     },
   }
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { closeTopLayer, fillNames, installA11y } from './a11y'
+import { fillNames, installA11y } from './a11y'
+import { closeTopLayer } from './layers'
 
 afterEach(() => {
   document.body.innerHTML = ''

@@ -2,6 +2,8 @@
 // leave out (filled in as they appear, in one place rather than at every use), and Escape closing
 // the top layer.
 
+import { closeTopLayer } from './layers'
+
 type Fix = readonly [selector: string, fix: (el: HTMLElement) => void]
 
 function name(text: string | ((el: HTMLElement) => string)) {
@@ -38,16 +40,6 @@ const FIXES: readonly Fix[] = [
 
 export function fillNames(root: ParentNode): void {
   for (const [selector, fix] of FIXES) root.querySelectorAll<HTMLElement>(selector).forEach(fix)
-}
-
-const zIndex = (el: HTMLElement): number => Number(getComputedStyle(el).zIndex) || 0
-
-/** Closes the topmost layer a tap beside would close; false when none is open. */
-export function closeTopLayer(doc: Document): boolean {
-  const masks = [...doc.querySelectorAll<HTMLElement>('.van-overlay[role="button"]')].filter((el) => getComputedStyle(el).display !== 'none')
-  const top = masks.sort((a, b) => zIndex(b) - zIndex(a))[0]
-  top?.click()
-  return Boolean(top)
 }
 
 /** Starts both on the page; returns a stop function. */

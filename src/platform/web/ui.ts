@@ -3,11 +3,23 @@ import type { UiService } from '../types'
 type Toasts = typeof import('./toasts')
 let toasts: Promise<Toasts> | undefined
 
-// The first toast loads the widget; every call waits on that one import, so shows and closes keep their order.
-function withToasts(use: (t: Toasts) => void): void {
-  toasts ??= import('./toasts')
-  void toasts.then(use)
+/** The widget, fetched once; a fetch that failed (no signal) is tried again by the next toast. */
+function loadToasts(): Promise<Toasts> {
+  toasts ??= import('./toasts').catch((error: unknown) => {
+    toasts = undefined
+    throw error
+  })
+  return toasts
 }
+
+// Every call waits on that one import, so shows and closes keep their order.
+function withToasts(use: (t: Toasts) => void): void {
+  loadToasts().then(use, () => {})
+}
+
+// Fetched once the device is idle after start: a member who loses the signal later must still be told
+// "网络连接错误", and the widget's code would not arrive then.
+globalThis.requestIdleCallback?.(() => void loadToasts().catch(() => {}))
 
 let loadingShown = false
 
