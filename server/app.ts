@@ -1,4 +1,4 @@
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest, type RouteOptions } from 'fastify'
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest, type RouteOptions } from 'fastify'
 import formbody from '@fastify/formbody'
 import helmet, { type FastifyHelmetOptions } from '@fastify/helmet'
 import multipart from '@fastify/multipart'
@@ -68,6 +68,15 @@ const serializers = {
   req: (req: FastifyRequest) => ({ method: req.method, url: req.url.split('?')[0], remoteAddress: req.ip }),
 }
 
+// One line per request, at debug level, instead of two at info: a busy server's log keeps its warnings readable.
+class QuietRequests extends LogController {
+  incomingRequest(): void {}
+  // Errors are logged where they are handled; this is only the request's line.
+  requestCompleted(_error: Error | null, req: FastifyRequest, reply: FastifyReply): void {
+    reply.log.debug({ req, res: reply, responseTime: reply.elapsedTime }, 'request completed')
+  }
+}
+
 // The app page's policy: everything from this server; pictures and videos may also be data: or blob:
 // (inlined assets, chosen files shown before upload); Vant's icon font is a data: URL. The web page
 // screen frames, sandboxed, any web address a link gives it, so frames are not limited to this server.
@@ -120,8 +129,7 @@ export async function buildApp({
 
   const app = Fastify({
     logger: logger ? { level: logLevel, redact, serializers, ...(logStream && { stream: logStream }) } : false,
-    // One line per request at debug level instead of two at info: a busy server's log keeps its warnings readable.
-    disableRequestLogging: true,
+    logController: new QuietRequests(),
     bodyLimit: BODY_LIMIT_BYTES,
     requestTimeout: REQUEST_TIMEOUT_MS,
     connectionTimeout: CONNECTION_TIMEOUT_MS,
@@ -135,7 +143,6 @@ export async function buildApp({
   // Behind proxies every connection is the proxy's: they cap their own clients.
   if (trustedProxies.length === 0) capConnections(app.server)
   app.addHook('onClose', async () => db.destroy())
-  app.addHook('onResponse', async (req, reply) => req.log.debug({ req, res: reply, responseTime: reply.elapsedTime }, 'request completed'))
   if (onRoute) app.addHook('onRoute', onRoute)
   installAccess(app)
   refuseLoneSurrogates(app)
