@@ -43,8 +43,10 @@ describe('a flaky network in a real browser', () => {
     const home = await onScreen(page, HOME)
     await expect.poll(() => home.locator('.room-card').count()).toBe(10)
     const cards = await home.locator('.room-card').allInnerTexts()
-    // The toast's code has come while the device was idle, before the signal goes.
-    await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => /\/assets\/toasts-[^/]*\.js$/.test(e.name)))).toBe(true)
+    // The toast's code has come once the start was over, before the signal goes.
+    await expect
+      .poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => /\/assets\/toasts-[^/]*\.js$/.test(e.name))), { timeout: 10_000 })
+      .toBe(true)
 
     await context.setOffline(true)
     await pullDown(page, home)

@@ -27,6 +27,8 @@ export async function seedHousing(db: Db): Promise<void> {
   const rooms = await db.selectFrom('rooms').selectAll().orderBy('room_no').execute()
   const fittings = await db.selectFrom('room_config_links').selectAll().orderBy('room_no').orderBy('config_no').execute()
   const facilities = await db.selectFrom('building_public_configs').selectAll().orderBy('building_no').orderBy('public_config_no').execute()
+  // A sister's room is a room of its own to a tenant: another cover (among the city's), rent and size.
+  const covers = [...new Set(rooms.map((r) => r.cover).filter(Boolean))]
   const earliest = Math.min(...firsts.map((b) => b.created_at), ...rooms.map((r) => r.created_at))
 
   const buildingRows: Insertable<Schema['buildings']>[] = []
@@ -65,11 +67,16 @@ export async function seedHousing(db: Db): Promise<void> {
       for (const f of floors.filter((f) => f.building_no === first.building_no)) floorRows.push({ ...f, building_no: buildingNo, created_at: createdAt })
       for (const room of rooms.filter((r) => r.building_no === first.building_no)) {
         const roomNo = `R${pad(++roomSeq, 5)}`
+        const sign = roomSeq % 2 === 0 ? 1 : -1
+        const cover = covers.length ? covers[(roomSeq * 7) % covers.length] : room.cover
         roomRows.push({
           ...room,
           room_no: roomNo,
           building_no: buildingNo,
-          rent_fen: Math.min(RENT_MAX, Math.max(RENT_MIN, room.rent_fen + ((sister % 5) - 2) * 100_00)),
+          cover,
+          img: [cover, ...room.img.split(',').filter((path) => path && path !== cover)].slice(0, 3).join(','),
+          room_area: Math.max(12, room.room_area + sign * (1 + (roomSeq % 6))),
+          rent_fen: Math.min(RENT_MAX, Math.max(RENT_MIN, room.rent_fen + sign * (1 + (sister % 4)) * 100_00)),
           on_market: (sister + roomSeq) % 9 === 0 ? 0 : 1,
           created_at: createdAt + (roomSeq % 24) * 3600_000,
         })

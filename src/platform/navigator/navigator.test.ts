@@ -1,10 +1,11 @@
 /* eslint-disable vue/one-component-per-file -- tiny screens for the tests */
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import type { Route, TabItem } from '../types'
 import { platform } from '../index'
 import { onHide, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload } from '../lifecycle'
 import { createFakePlatform, mountShell, type MountedApp } from '../testing'
+import { SETTLE_MS } from '../settled'
 
 // Tiny screens that write every lifecycle call to one log and keep a counter as their state.
 let log: string[] = []
@@ -354,7 +355,7 @@ describe('a screen whose code cannot be fetched', () => {
 })
 
 describe('preload', () => {
-  it('fetches a screen\'s code once the device is idle, without opening it', async () => {
+  it('fetches a screen\'s code once the start is over and the device is idle, without opening it', async () => {
     let fetched = 0
     const component = testScreen('ahead')
     const ahead = testRoute('ahead', {
@@ -365,10 +366,17 @@ describe('preload', () => {
     })
     const shell = await mountShell(fake, { routes: [...routes, ahead], tabBar })
     await shell.relaunch(url('a'))
-    shell.nav.preload(url('ahead'))
-    expect(fetched).toBe(0)
-    await new Promise((resolve) => setTimeout(resolve, 250))
-    expect(fetched).toBe(1)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestIdleCallback'] })
+    try {
+      shell.nav.preload(url('ahead'))
+      // The first screen keeps the network to itself for a while after the page has loaded.
+      await vi.advanceTimersByTimeAsync(SETTLE_MS - 100)
+      expect(fetched).toBe(0)
+      await vi.advanceTimersByTimeAsync(400)
+      expect(fetched).toBe(1)
+    } finally {
+      vi.useRealTimers()
+    }
     expect(shell.stack()).toEqual([url('a')])
   })
 })

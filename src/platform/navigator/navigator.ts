@@ -5,6 +5,7 @@ import { platform } from '../index'
 import type { NavigatorService, Query, Route, TabItem } from '../types'
 import { parseUrl } from './url'
 import { createScreen, runHooks, type Screen } from './screen'
+import { whenSettled } from '../settled'
 
 export interface Navigator extends NavigatorService {
   readonly tabBar: readonly TabItem[]
@@ -235,9 +236,8 @@ export function createNavigator(routes: readonly Route[], tabBar: readonly TabIt
 
     preload(url) {
       const { route } = target(url)
-      // Fetched when the device has nothing else to do; a failure is met again, and told, when the screen opens.
-      const idle = globalThis.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 200))
-      idle(() => void route.load().catch(() => {}))
+      // Fetched once the start is over; a failure is met again, and told, when the screen opens.
+      whenSettled(() => void route.load().catch(() => {}))
     },
 
     idle() {

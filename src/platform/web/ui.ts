@@ -1,3 +1,4 @@
+import { whenSettled } from '../settled'
 import type { UiService } from '../types'
 
 type Toasts = typeof import('./toasts')
@@ -17,9 +18,9 @@ function withToasts(use: (t: Toasts) => void): void {
   loadToasts().then(use, () => {})
 }
 
-// Fetched once the device is idle after start: a member who loses the signal later must still be told
-// "网络连接错误", and the widget's code would not arrive then.
-globalThis.requestIdleCallback?.(() => void loadToasts().catch(() => {}))
+// Fetched once the start is over: a member who loses the signal later must still be told "网络连接错误", and
+// the widget's code would not arrive then.
+whenSettled(() => void loadToasts().catch(() => {}))
 
 let loadingShown = false
 
