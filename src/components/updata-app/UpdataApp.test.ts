@@ -20,8 +20,10 @@ async function openHome(platformName: string | null = 'android'): Promise<void> 
   app = await mountApp(fake)
   userStatus('normal')
   await app.switchTab(HOME)
-  // The offer loads beside the home: wait until it has asked and heard the answer.
+  // The home asks, and loads the offer's popup once it has one.
   await vi.waitFor(() => expect(fake.callsTo(VERSION)).not.toEqual([]), { timeout: 10000 })
+  await app.settle()
+  await vi.dynamicImportSettled()
   await app.settle()
 }
 
@@ -136,6 +138,8 @@ describe('updating', () => {
     expect(fake.installs).toEqual([])
     expect(downloadShown()).toBe(false)
     await app.relaunch(HOME)
+    await app.settle()
+    await vi.dynamicImportSettled()
     await app.settle()
     expect(offerShown()).toBe(true)
   })

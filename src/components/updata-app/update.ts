@@ -1,5 +1,8 @@
 // The update check's rules: which version key a device asks for, and when an answer is an offer.
-import type { VersionInfo } from '@/api/contract'
+import { mainPaths, type VersionInfo } from '@/api/contract'
+import { config } from '@/common/config'
+import { deviceMetrics } from '@/common/device'
+import { callbackClient } from '@/common/request'
 
 export type VersionKey = 'androidVersion' | 'iosVersion'
 
@@ -38,4 +41,16 @@ export function updateOffer(answer: unknown, ownVersion: string): UpdateOffer | 
   if (typeof versionName !== 'string' || !webAddress(versionName)) return undefined
   const notes = typeof versionContent === 'string' ? versionContent.replace(/<br>/gi, '\n') : ''
   return { version: versionNum, notes, address: versionName }
+}
+
+/** Asks the server about the device's version; resolves with the offer to make, if any (never rejects). */
+export function askForUpdate(): Promise<UpdateOffer | undefined> {
+  return new Promise((resolve) =>
+    callbackClient.post(
+      mainPaths.getVersionInfo,
+      { version: versionKey(deviceMetrics.CurrPlatform) },
+      (body) => resolve(updateOffer(body, config.PROJECT_VERSION)),
+      () => resolve(undefined),
+    ),
+  )
 }
