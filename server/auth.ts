@@ -60,11 +60,12 @@ export async function verifyPassword(password: string, stored: string): Promise<
 }
 
 // Compared against when a login names nobody, so an unknown account costs the same time as a wrong password.
-const dummyHash = hashPassword(randomBytes(16).toString('hex'))
+// Made on first need rather than at start, where it would hold one of the hashing places.
+let dummyHash: Promise<string> | undefined
 
 export async function verifyOrBurn(password: string, stored: string | undefined): Promise<boolean> {
   if (stored) return verifyPassword(password, stored)
-  await verifyPassword(password, await dummyHash)
+  await verifyPassword(password, await (dummyHash ??= hashPassword(randomBytes(16).toString('hex'))))
   return false
 }
 
