@@ -77,12 +77,23 @@ export async function serviceConversation(db: Db, member: Member): Promise<Conve
 }
 
 /** The conversation as the caller sees it: who is on the other side. */
-export async function conversationRecord(db: Db, conv: Conversation, member: Member): Promise<ConversationRecord> {
+type Peer = { nickname: string; head_path: string; phone: string }
+
+/** The other party's member number; none for the customer's side of a service conversation (the housing stewards). */
+function peerOf(conv: Conversation, member: Member): string | null {
+  return conv.memberNo === member.memberNo ? conv.stewardNo : conv.memberNo
+}
+
+function recordOf(conv: Conversation, peer: Peer | undefined): ConversationRecord {
   const base = { conversationNo: conv.conversationNo, kind: conv.kind }
-  const peerNo = conv.memberNo === member.memberNo ? conv.stewardNo : conv.memberNo
-  if (peerNo === null) return { ...base, peerName: SERVICE_NAME, peerHeadPath: '', peerPhone: '', peerIsService: true }
-  const peer = await db.selectFrom('members').select(['nickname', 'head_path', 'phone']).where('member_no', '=', peerNo).executeTakeFirstOrThrow()
+  if (!peer) return { ...base, peerName: SERVICE_NAME, peerHeadPath: '', peerPhone: '', peerIsService: true }
   return { ...base, peerName: peer.nickname, peerHeadPath: peer.head_path, peerPhone: peer.phone, peerIsService: false }
+}
+
+export async function conversationRecord(db: Db, conv: Conversation, member: Member): Promise<ConversationRecord> {
+  const peerNo = peerOf(conv, member)
+  if (peerNo === null) return recordOf(conv, undefined)
+  return recordOf(conv, await db.selectFrom('members').select(['nickname', 'head_path', 'phone']).where('member_no', '=', peerNo).executeTakeFirstOrThrow())
 }
 
 interface MessageRow {
@@ -227,34 +238,44 @@ export async function conversationList(db: Db, member: Member): Promise<Conversa
     )
     .execute()
   const open = convs.filter((c) => c.lastId !== null).sort((a, b) => Number(b.lastId) - Number(a.lastId))
-  return Promise.all(
-    open.map(async (conv) => {
-      const [record, last, unread] = await Promise.all([
-        conversationRecord(db, conv, member),
-        messages(db).where('m.id', '=', Number(conv.lastId)).executeTakeFirstOrThrow(),
-        unreadCount(db, conv, member),
-      ])
-      return { ...record, last: messageRecord(last, conv, member), unread }
-    }),
-  )
+  if (open.length === 0) return []
+  // Three statements for the whole list, however long it grows: the peers, the newest messages, the unread counts.
+  const peerNos = [...new Set(open.map((c) => peerOf(c, member)).filter((no) => no !== null))]
+  const [peers, lasts, unread] = await Promise.all([
+    peerNos.length ? db.selectFrom('members').select(['member_no', 'nickname', 'head_path', 'phone']).where('member_no', 'in', peerNos).execute() : [],
+    messages(db).where('m.id', 'in', open.map((c) => Number(c.lastId))).execute(),
+    unreadCounts(db, open, member),
+  ])
+  const peerByNo = new Map(peers.map((p) => [p.member_no, p]))
+  const lastById = new Map(lasts.map((m) => [m.id, m]))
+  return open.map((conv) => {
+    const peerNo = peerOf(conv, member)
+    return {
+      ...recordOf(conv, peerNo === null ? undefined : peerByNo.get(peerNo)),
+      last: messageRecord(lastById.get(Number(conv.lastId))!, conv, member),
+      unread: unread.get(conv.id) ?? 0,
+    }
+  })
 }
 
-async function unreadCount(db: Db, conv: Conversation, member: Member): Promise<number> {
-  const mark = db
-    .selectFrom('chat_reads as r')
-    .select('r.last_read_id')
-    .where('r.conversation_id', '=', conv.id)
-    .where('r.member_no', '=', member.memberNo)
-  // The other side's messages: the member's side is the conversation's member.
-  const otherSide = conv.memberNo === member.memberNo
-  const row = await db
+/** Per conversation, the other side's messages after the caller's read mark (the member's side is the conversation's member). */
+async function unreadCounts(db: Db, convs: Conversation[], member: Member): Promise<Map<number, number>> {
+  const rows = await db
     .selectFrom('chat_messages as m')
-    .select((eb) => eb.fn.countAll().as('n'))
-    .where('m.conversation_id', '=', conv.id)
-    .where('m.sender_no', otherSide ? '<>' : '=', conv.memberNo)
-    .where((eb) => eb('m.id', '>', eb.fn.coalesce(mark, eb.val(0))))
-    .executeTakeFirstOrThrow()
-  return Number(row.n)
+    .innerJoin('chat_conversations as c', 'c.id', 'm.conversation_id')
+    .leftJoin('chat_reads as r', (join) => join.onRef('r.conversation_id', '=', 'm.conversation_id').on('r.member_no', '=', member.memberNo))
+    .select((eb) => ['m.conversation_id as id', eb.fn.countAll().as('n')])
+    .where('m.conversation_id', 'in', convs.map((c) => c.id))
+    .where((eb) => eb('m.id', '>', eb.fn.coalesce('r.last_read_id', eb.val(0))))
+    .where((eb) =>
+      eb.or([
+        eb.and([eb('c.member_no', '=', member.memberNo), eb('m.sender_no', '<>', eb.ref('c.member_no'))]),
+        eb.and([eb('c.member_no', '<>', member.memberNo), eb('m.sender_no', '=', eb.ref('c.member_no'))]),
+      ]),
+    )
+    .groupBy('m.conversation_id')
+    .execute()
+  return new Map(rows.map((row) => [Number(row.id), Number(row.n)]))
 }
 
 /** Whether `path` is a chat file of that kind uploaded by the member. */
