@@ -2,6 +2,7 @@
 // the rent-out form.
 import { RECORD_NO } from '@/api/forms'
 import { isRole, type MemberRecord, type Role } from '@/common/types'
+import { MEMBER_CODE_PREFIX } from '@/components/creat-uqrcod/qrCode'
 
 /** The workspaces the picker offers; both stewards pick "管家端". */
 export const ROLE_ENTRIES: { text: string; value: Role }[] = [
@@ -18,12 +19,14 @@ export function pickerStart(role: string): number | undefined {
 }
 
 /**
- * The member number of a housing steward's code ("memberNo," and his number; pieces after a further comma are
- * ignored), or nothing for any other text. Only a plain member number is taken: it goes into the form's address.
+ * The member number of a housing steward's code (the member code's prefix and his number; pieces after a further
+ * comma are ignored), or nothing for any other text. Only a plain member number is taken: it goes into the form's
+ * address.
  */
 export function scannedMemberNo(text: string): string | undefined {
-  const [key, memberNo] = text.split(',')
-  return key === 'memberNo' && memberNo !== undefined && RECORD_NO.test(memberNo) ? memberNo : undefined
+  if (!text.startsWith(MEMBER_CODE_PREFIX)) return undefined
+  const [memberNo] = text.slice(MEMBER_CODE_PREFIX.length).split(',')
+  return RECORD_NO.test(memberNo) ? memberNo : undefined
 }
 
 /** The longest nickname, in characters as a member counts them (an emoji is one). */
