@@ -40,8 +40,8 @@ async function call(path: string, fields: Record<string, string>, remoteAddress 
   return res.json() as { status: number; msg: string }
 }
 
-async function lastCode(mobile: string, type: SmsType): Promise<string> {
-  return (await lastSentCode(app.db, mobile, type))!
+async function lastCode(mobile: string, type: string): Promise<string> {
+  return (await lastSentCode(app.db, mobile, type as SmsType))!
 }
 
 /** A code for the number, from an address of its own so the per-address limits stay out of the way. */

@@ -27,7 +27,7 @@ export interface PendingUpload {
 export type Detected<K extends string> = Omit<Media, 'kind'> & { kind: K }
 
 export interface ReceivedFile<K extends string = MediaKind> {
-  /** A temporary file of the data folder holding the upload; the caller moves or removes it. */
+  /** A temporary file of the instance's receiving folder holding the upload; the caller moves or removes it. */
   tmpPath: string
   size: number
   media: Detected<K>
