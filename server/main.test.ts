@@ -2,7 +2,7 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import Database from 'better-sqlite3'
 import { chmodSync, closeSync, existsSync, mkdtempSync, openSync, readFileSync, rmSync, statSync, truncateSync, writeFileSync, writeSync } from 'node:fs'
-import { createServer, type AddressInfo, type Server } from 'node:net'
+import { createServer, Socket, type AddressInfo, type Server } from 'node:net'
 import { hostname, tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
@@ -116,6 +116,39 @@ describe('start-up', { timeout: 40_000 }, () => {
     expect(await server.exited).toBe(1)
     expect(server.stderr()).toContain('cannot start: the database')
     expect(existsSync(join(dataDir, LOCK_FILE))).toBe(false)
+  })
+
+  it('on SIGTERM closes idle connections at once, answers the request under way, then exits', async () => {
+    const port = await freePort()
+    const server = start(tempDataDir(), port)
+    await running(server)
+    const connect = async () => {
+      const socket = new Socket()
+      let received = ''
+      socket.on('data', (chunk) => (received += chunk))
+      const closed = new Promise<void>((done) => socket.once('close', () => done()))
+      await new Promise<void>((done) => socket.connect(port, '127.0.0.1', done))
+      return { socket, received: () => received, closed }
+    }
+    // A keep-alive connection that has had its answer and waits, as a proxy's does.
+    const idle = await connect()
+    idle.socket.write('GET /qitong/none HTTP/1.1\r\nHost: x\r\nConnection: keep-alive\r\n\r\n')
+    await expect.poll(() => idle.received()).toContain('接口不存在')
+    // A request whose body is still on its way.
+    const body = 'token=none&x=1'
+    const busy = await connect()
+    busy.socket.write(`POST /qitong/api/member/logout HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: ${body.length}\r\n\r\n${body.slice(0, 5)}`)
+    await new Promise((r) => setTimeout(r, 200))
+
+    server.child.kill('SIGTERM')
+    await idle.closed
+    expect(server.child.exitCode).toBeNull()
+    busy.socket.write(body.slice(5))
+    await busy.closed
+    expect(busy.received()).toMatch(/^HTTP\/1\.1 200/)
+    expect(busy.received().toLowerCase()).toContain('connection: close')
+    expect(busy.received()).toContain('"status":1')
+    expect(await server.exited).toBe(0)
   })
 
   it('exits with one line when the port is taken', async () => {
