@@ -3,8 +3,9 @@
 // and a small round-robin reverse proxy in front of them. Neither is part of the product.
 import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdirSync, openSync } from 'node:fs'
-import { Agent, createServer, request, type IncomingHttpHeaders, type Server } from 'node:http'
+import { Agent, createServer, request, type IncomingHttpHeaders } from 'node:http'
 import { join } from 'node:path'
+import { pathToFileURL } from 'node:url'
 import { freePort } from './freePort'
 
 export interface Instance {
@@ -89,7 +90,6 @@ export async function startProxy(upstreams: { name: string; port: number }[]): P
   const agent = new Agent({ keepAlive: true, maxSockets: 64 })
   const served = new Map<string, number>()
   let next = 0
-  let server: Server
   const proxy: Proxy = {
     url: '',
     served,
@@ -133,7 +133,7 @@ export async function startProxy(upstreams: { name: string; port: number }[]): P
     })
     req.end(body)
   }
-  server = createServer((req, res) => {
+  const server = createServer((req, res) => {
     const chunks: Buffer[] = []
     req.on('data', (c: Buffer) => chunks.push(c))
     req.on('end', () => {
@@ -141,7 +141,9 @@ export async function startProxy(upstreams: { name: string; port: number }[]): P
       const headers = { ...req.headers, 'x-forwarded-for': forwarded ? `${forwarded}, ${req.socket.remoteAddress}` : req.socket.remoteAddress }
       delete headers.connection
       forward(req.method ?? 'GET', req.url ?? '/', headers, Buffer.concat(chunks), 0, (status, answerHeaders, body) => {
-        const { connection: _connection, 'keep-alive': _keepAlive, 'transfer-encoding': _encoding, ...rest } = answerHeaders
+        // Hop-by-hop headers stay on the proxy's side; the body is sent whole, with its length.
+        const rest = { ...answerHeaders }
+        for (const hop of ['connection', 'keep-alive', 'transfer-encoding']) delete rest[hop]
         res.writeHead(status, { ...rest, 'content-length': String(body.length) })
         res.end(body)
       })
@@ -151,4 +153,15 @@ export async function startProxy(upstreams: { name: string; port: number }[]): P
   await new Promise<void>((done) => server.listen(port, '127.0.0.1', done))
   proxy.url = `http://127.0.0.1:${port}`
   return proxy
+}
+
+// `tsx scripts/cluster.ts <name>:<port> …` runs the proxy alone in a process of its own (the cluster benchmark, so
+// that the load generator does not share its thread) and prints its address.
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const upstreams = process.argv.slice(2).map((arg) => {
+    const [name, port] = arg.split(':')
+    return { name, port: Number(port) }
+  })
+  const proxy = await startProxy(upstreams)
+  console.log(proxy.url)
 }
