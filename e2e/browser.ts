@@ -2,10 +2,10 @@
 import { execFileSync } from 'node:child_process'
 import { randomInt } from 'node:crypto'
 import { mkdirSync } from 'node:fs'
-import { join } from 'node:path'
 import { expect } from 'vitest'
 import { openDb } from '../server/db/index'
 import { lastSentCode } from '../server/modules/member/sms'
+import { serverDatabase } from '../scripts/serverDatabase'
 import { audit } from './a11y'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 
@@ -116,7 +116,7 @@ export type SmsType = 'loginCode_' | 'registerCode_' | 'updatePwdCode_'
  * outbox table of the journeys' server (PostgreSQL when DATABASE_URL names it, else the data folder's SQLite file).
  */
 export async function smsCode(dataDir: string, mobile: string, type: SmsType): Promise<string> {
-  const db = openDb(process.env.DATABASE_URL || join(dataDir, 'qitong.db'))
+  const db = openDb(serverDatabase(dataDir))
   try {
     for (let i = 0; i < 50; i++) {
       const code = await lastSentCode(db, mobile, type)

@@ -69,7 +69,7 @@ export interface Proxy {
   url: string
   /** Answers each instance gave through the proxy, by instance name. */
   served: Map<string, number>
-  /** Requests sent again to the next instance: the one tried refused the connection, or was closing. */
+  /** Requests sent again to the next instance: the one tried refused the connection or had closed it. */
   retried: number
   close(): Promise<void>
 }
@@ -80,11 +80,11 @@ export const SERVED_BY = 'x-served-by'
 const MAX_TRIES = 12
 
 /**
- * A round-robin reverse proxy over the instances, as nginx with `proxy_next_upstream error timeout http_503` is
- * configured in docs/deploy.md: the client's address is appended to X-Forwarded-For; a request goes to the next
- * instance when the connection was refused, when a kept-alive connection turned out closed before anything came
- * back, or when the instance answered 503 (it is closing and did not handle the request). Nothing else is retried,
- * so a request an instance may have handled is never sent twice. Bodies are small here, so each is read whole first.
+ * A round-robin reverse proxy over the instances, as nginx is configured in docs/deploy.md: the client's address is
+ * appended to X-Forwarded-For; a request goes to the next instance when the connection was refused, or when a
+ * kept-alive connection turned out closed before anything came back (the instance closed it while idle). Nothing
+ * else is sent again, so a request an instance may have handled is never sent twice. Bodies are small here, so each
+ * is read whole first.
  */
 export async function startProxy(upstreams: { name: string; port: number }[]): Promise<Proxy> {
   const agent = new Agent({ keepAlive: true, maxSockets: 64 })
@@ -119,7 +119,6 @@ export async function startProxy(upstreams: { name: string; port: number }[]): P
       const chunks: Buffer[] = []
       res.on('data', (c: Buffer) => chunks.push(c))
       res.on('end', () => {
-        if (res.statusCode === 503) return again()
         served.set(upstream.name, (served.get(upstream.name) ?? 0) + 1)
         answer(res.statusCode ?? 502, { ...res.headers, [SERVED_BY]: upstream.name }, Buffer.concat(chunks))
       })

@@ -1,11 +1,11 @@
 // npm run sms:outbox   — the codes the development SMS gateway handed over lately, newest first, read from the
 // database of the server the same settings name (DATABASE_URL, else DATA_DIR/qitong.db), whichever instance sent them.
 import { existsSync } from 'node:fs'
-import { join, resolve } from 'node:path'
 import { openDb } from '../server/db/index'
 import { outboxMessages } from '../server/modules/member/sms'
+import { serverDatabase } from './serverDatabase'
 
-const location = process.env.DATABASE_URL || join(resolve(process.env.DATA_DIR ?? './data'), 'qitong.db')
+const location = serverDatabase()
 if (!process.env.DATABASE_URL && !existsSync(location)) {
   console.error(`no database at ${location}: set DATA_DIR or DATABASE_URL as the server has them`)
   process.exit(2)

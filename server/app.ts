@@ -148,6 +148,9 @@ export async function buildApp({
     requestTimeout: REQUEST_TIMEOUT_MS,
     connectionTimeout: CONNECTION_TIMEOUT_MS,
     trustProxy: trustedProxies.length > 0 ? trustedProxies : false,
+    // A request that reaches a stopping server on a kept-alive connection is served (its connection then closed),
+    // not refused with a bare 503 the app could not read.
+    return503OnClosing: false,
     // A URL the router cannot read gets the envelope; the framework's own body would echo the URL, token and all.
     frameworkErrors: (_err, _req, reply) => void (reply as FastifyReply).code(400).send(fail('请求格式不正确')),
   })
@@ -160,7 +163,7 @@ export async function buildApp({
   if (trustedProxies.length === 0) capConnections(app.server)
   app.addHook('onClose', async () => db.destroy())
   // Once closing, every answer ends its connection: a proxy's keep-alive connection would otherwise hold the
-  // stopping process up to the keep-alive time-out, answering 503.
+  // stopping process up to the keep-alive time-out.
   let closing = false
   app.addHook('preClose', async () => {
     closing = true
