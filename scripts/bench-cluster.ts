@@ -7,7 +7,6 @@ import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import pg from 'pg'
 import { startInstance, stopInstance, type Instance } from './cluster'
 import { freePort } from './freePort'
 import { startCluster } from './pgCluster'
@@ -19,14 +18,7 @@ const SEED_PASSWORD = 'bench-pass-1'
 
 const pgCluster = await startCluster()
 const root = mkdtempSync(join(tmpdir(), 'qitong-bench-cluster-'))
-const url = new URL(pgCluster.url)
-url.pathname = '/qitong_bench'
-const admin = new pg.Client({ connectionString: pgCluster.url })
-await admin.connect()
-await admin.query('CREATE DATABASE qitong_bench')
-await admin.end()
-
-const settings = { database: url.toString(), root, seedPassword: SEED_PASSWORD }
+const settings = { database: await pgCluster.createDatabase('qitong_bench'), root, seedPassword: SEED_PASSWORD }
 const instances: Instance[] = []
 const proxies: ChildProcess[] = []
 

@@ -6,6 +6,7 @@ import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs
 import { tmpdir, userInfo } from 'node:os'
 import { join } from 'node:path'
 import { promisify } from 'node:util'
+import pg from 'pg'
 import { freePort } from './freePort'
 
 const execFileAsync = promisify(execFile)
@@ -13,6 +14,8 @@ const execFileAsync = promisify(execFile)
 export interface Cluster {
   /** The maintenance database `postgres` of the cluster's superuser. */
   url: string
+  /** Creates an empty database of that name and answers its URL. */
+  createDatabase: (name: string) => Promise<string>
   /** A fast restart, in the background of this process: the server ends every connection, as a failover does. */
   restart: () => Promise<void>
   stop: () => void
@@ -47,8 +50,19 @@ export async function startCluster(): Promise<Cluster> {
   const options = [`-p ${port}`, `-k ${dir}`, '-c listen_addresses=127.0.0.1', '-c max_connections=300', '-c fsync=off',
     '-c synchronous_commit=off', '-c full_page_writes=off'].join(' ')
   run('pg_ctl', ['-D', data, '-o', options, '-l', join(dir, 'server.log'), '-w', 'start'])
+  const url = `postgres://postgres@127.0.0.1:${port}/postgres`
   return {
-    url: `postgres://postgres@127.0.0.1:${port}/postgres`,
+    url,
+    createDatabase: async (name) => {
+      const admin = new pg.Client({ connectionString: url })
+      await admin.connect()
+      try {
+        await admin.query(`CREATE DATABASE ${name}`)
+      } finally {
+        await admin.end()
+      }
+      return url.replace(/\/postgres$/, `/${name}`)
+    },
     restart: async () => void (await runAsync('pg_ctl', ['-D', data, '-o', options, '-l', join(dir, 'server.log'), '-m', 'fast', '-w', 'restart'])),
     stop: () => {
       run('pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop'])

@@ -45,15 +45,11 @@ const someAddress = () => `10.${1 + Math.floor(Math.random() * 250)}.${Math.floo
 
 const pgCluster = await startCluster()
 const root = mkdtempSync(join(tmpdir(), 'qitong-cluster-'))
-const databaseUrl = new URL(pgCluster.url)
-databaseUrl.pathname = '/qitong_cluster'
-const admin = new pg.Client({ connectionString: pgCluster.url })
-await admin.connect()
-await admin.query('CREATE DATABASE qitong_cluster')
-await admin.end()
-const database = new pg.Pool({ connectionString: databaseUrl.toString(), max: 2 })
+const databaseUrl = await pgCluster.createDatabase('qitong_cluster')
+// The script's own look at the database (what was stored); it too outlives the restart.
+const database = new pg.Pool({ connectionString: databaseUrl, max: 2 })
 database.on('error', () => {})
-const settings: InstanceSettings = { database: databaseUrl.toString(), root, seedPassword: SEED_PASSWORD, poolSize: POOL_SIZE }
+const settings: InstanceSettings = { database: databaseUrl, root, seedPassword: SEED_PASSWORD, poolSize: POOL_SIZE }
 const names = ['a', 'b', 'c']
 const ports = await Promise.all(names.map(() => freePort()))
 let instances: Instance[] = []
