@@ -109,6 +109,12 @@ describe('start-up', { timeout: 40_000 }, () => {
     expect(readFileSync(join(dataDir, LOCK_FILE), 'utf8')).toBe(lock)
   })
 
+  it.each(['1', '10x', '0'])('refuses a pool of %s connections in one line', async (size) => {
+    const server = start(tempDataDir(), await freePort(), { PG_POOL_SIZE: size })
+    expect(await server.exited).toBe(1)
+    expect(server.stderr().trim()).toBe(`栖桐租房 cannot start: PG_POOL_SIZE must be a whole number of 2 or more, not "${size}"`)
+  })
+
   it('takes no lock on PostgreSQL, where instances share the data folder', async () => {
     // An unreachable database: the start fails after the lock would have been taken, and names the database.
     const dataDir = tempDataDir()

@@ -25,7 +25,10 @@ function cannotStart(reason: string): never {
 }
 
 try {
-  if (pgPoolSize !== undefined && !(Number.isInteger(pgPoolSize) && pgPoolSize > 0)) throw new CannotStart(`PG_POOL_SIZE must be a whole number above 0, not "${process.env.PG_POOL_SIZE}"`)
+  // Two at least: an hourly clean-up holds its lock on one connection while it works on another.
+  if (pgPoolSize !== undefined && !(Number.isInteger(pgPoolSize) && pgPoolSize >= 2)) {
+    throw new CannotStart(`PG_POOL_SIZE must be a whole number of 2 or more, not "${process.env.PG_POOL_SIZE}"`)
+  }
   checkWritableFolder(dataDir)
   // Before the SQLite file is opened: a second server would seed and write it alongside the first. Instances of one
   // PostgreSQL database may share the data and upload folders.

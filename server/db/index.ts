@@ -67,7 +67,7 @@ const pgTypes = {
 }
 
 /** Connections of one instance's pool unless PG_POOL_SIZE says otherwise; instances × pool < max_connections. */
-export const DEFAULT_PG_POOL_SIZE = 10
+const DEFAULT_PG_POOL_SIZE = 10
 
 export function openDb(location: string, poolSize = DEFAULT_PG_POOL_SIZE): Db {
   if (engineFor(location) === 'postgres') {

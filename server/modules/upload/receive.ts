@@ -108,14 +108,17 @@ export async function receiveFile<K extends string = MediaKind>(
     if (size === 0) throw new ApiError('请选择要上传的文件')
     if (!media) yield identify()
   }
+  const out = createWriteStream(tmpPath, { flags: 'wx' })
   try {
-    await pipeline(file.file, checked, createWriteStream(tmpPath, { flags: 'wx' }))
+    await pipeline(file.file, checked, out)
     for (;;) {
       const { done, value: part } = await upload.rest.next()
       if (done) break
       if (part.type === 'file') throw new ApiError('一次只能上传一个文件')
     }
   } catch (err) {
+    // A refusal can come while the file is still being opened: it is removed once the stream has closed, not before.
+    if (!out.closed) await new Promise((closed) => out.once('close', closed))
     await rm(tmpPath, { force: true })
     throw asRefusal(err)
   }
