@@ -8,7 +8,8 @@ import { existsSync } from 'node:fs'
 import { hostname } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { isUniqueViolation, prepareDb, type Db } from './db/index'
+import { isUniqueViolation, type Db } from './db/index'
+import { prepareDb } from './db/prepare'
 import { installAccess } from './http/access'
 import { capConnections } from './http/connectionCap'
 import { ApiError, fail } from './http/envelope'
@@ -16,6 +17,8 @@ import { refuseLoneSurrogates } from './http/wellFormed'
 import { apiModules } from './modules/index'
 import { MAX_UPLOAD_BYTES } from './modules/upload/media'
 import { removeUnclaimedUploads } from './modules/upload/cleanup'
+import { openUpload } from './modules/upload/receive'
+import { memberFromToken } from './modules/member/repo'
 import { hourly } from './housekeeping'
 import { fileServer } from './modules/upload/routes'
 import { prepareUploadDirs, receivingDir } from './modules/upload/store'
@@ -172,7 +175,11 @@ export async function buildApp({
     if (closing) reply.header('connection', 'close')
   })
   if (onRoute) app.addHook('onRoute', onRoute)
-  installAccess(app)
+  app.decorateRequest('upload', null)
+  installAccess(app, {
+    memberFromToken: (token) => memberFromToken(db, token),
+    openUpload: async (req, fileField) => (req.upload = await openUpload(req, fileField)),
+  })
   refuseLoneSurrogates(app)
   // Bodies are read as sent: a compressed one would be parsed as if it were plain.
   app.addHook('onRequest', async (req, reply) => {

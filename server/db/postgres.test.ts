@@ -6,7 +6,8 @@ import { sql } from 'kysely'
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildTestApp, onPgServer, post, testDatabase, testEngine, tokenOf, value } from '../testing'
 import { demoMembers } from './seed'
-import { openDb, prepareDb, unlessLocked, type Db } from './index'
+import { openDb, unlessLocked, type Db } from './index'
+import { prepareDb } from './prepare'
 
 const migrationFiles = readdirSync(fileURLToPath(new URL('./migrations/postgres', import.meta.url))).filter((f) => f.endsWith('.sql'))
 const opened: Db[] = []

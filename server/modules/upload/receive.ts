@@ -8,6 +8,13 @@ import type { FastifyRequest } from 'fastify'
 import { ApiError } from '../../http/envelope'
 import { detectMedia, type Media, type MediaKind } from './media'
 
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The fields of an upload route, read by the access hook up to the file, which it leaves unread. */
+    upload: PendingUpload | null
+  }
+}
+
 /** Bytes of a file's head that tell what it is. */
 const HEAD_BYTES = 64
 
@@ -118,7 +125,7 @@ export async function receiveFile<K extends string = MediaKind>(
     }
   } catch (err) {
     // A refusal can come while the file is still being opened: it is removed once the stream has closed, not before.
-    if (!out.closed) await new Promise((closed) => out.once('close', closed))
+    if (!out.closed) await new Promise<void>((closed) => out.once('close', () => closed()))
     await rm(tmpPath, { force: true })
     throw asRefusal(err)
   }
