@@ -6,7 +6,7 @@ import * as auth from '../../auth'
 import { buildTestApp, SEED_PASSWORD, value } from '../../testing'
 import { LOCK_MS, MAX_FAILURES_PER_ADDRESS, MAX_PASSWORD_TRIES, TOO_MANY_TRIES } from './loginGuard'
 import type { SmsType } from '../../../src/api/contract'
-import { lastSentCode, MAX_SENDS_PER_DAY, MAX_WRONG_CODES_PER_DAY, RESEND_INTERVAL_MS } from './sms'
+import { CODE_TTL_MS, expireSmsRows, lastSentCode, MAX_SENDS_PER_DAY, MAX_WRONG_CODES_PER_DAY, RESEND_INTERVAL_MS } from './sms'
 import { SMS_OVERALL_PER_MINUTE, SMS_PER_ADDRESS } from './smsLimits'
 
 // Counts the password checks and hashes the routes run, through the real functions.
@@ -186,6 +186,17 @@ describe('SMS sending', () => {
     )
     expect(answers.filter((a) => a.status === 1)).toHaveLength(SMS_OVERALL_PER_MINUTE)
     expect(answers.filter((a) => a.msg === '获取验证码过于频繁，请稍后再试')).toHaveLength(5)
+  })
+
+  it('keeps a code in the outbox until it expires', async () => {
+    expect((await call('sendRegisterSMS', { mobileNo: TENANT, type: 'loginCode_' })).status).toBe(1)
+    now += CODE_TTL_MS - 1
+    expect((await call('sendRegisterSMS', { mobileNo: NEW_NUMBER, type: 'registerCode_' }, '10.5.0.1')).status).toBe(1)
+    await expireSmsRows(app.db, now)
+    expect(await value(app, sql`SELECT COUNT(*) FROM sms_outbox`)).toBe(2)
+    now += 1
+    await expireSmsRows(app.db, now)
+    expect(await value(app, sql`SELECT mobile FROM sms_outbox`)).toBe(NEW_NUMBER)
   })
 
   it('keeps no code the gateway did not take, so the number may ask again at once', async () => {
