@@ -40,7 +40,7 @@ function record(check: string, ok: boolean, instances: string, figures: string):
   table.push({ check, ok, instances, figures })
   console.log(`${ok ? 'ok  ' : 'FAIL'} ${check}: ${figures}`)
 }
-const distinct = (answers: Answer[]) => [...new Set(answers.map((a) => a.by))].sort().join(', ')
+const distinct = (answers: { by: string }[]) => [...new Set(answers.map((a) => a.by))].sort().join(', ')
 const someAddress = () => `10.${1 + Math.floor(Math.random() * 250)}.${Math.floor(Math.random() * 250)}.${1 + Math.floor(Math.random() * 250)}`
 
 const pgCluster = await startCluster()
@@ -163,8 +163,8 @@ try {
   })
   record(
     'a picture uploaded via one is served by the others',
-    fetched.every((f) => f.http === 200 && f.bytes > 0) && distinct(fetched as unknown as Answer[]) === 'a, b, c',
-    `uploaded via ${uploaded.headers.get(SERVED_BY)}, served by ${distinct(fetched as unknown as Answer[])}`,
+    fetched.every((f) => f.http === 200 && f.bytes > 0) && distinct(fetched) === 'a, b, c',
+    `uploaded via ${uploaded.headers.get(SERVED_BY)}, served by ${distinct(fetched)}`,
     fetched.map((f) => `${f.by} ${f.http} ${f.bytes} B`).join(', '),
   )
 
