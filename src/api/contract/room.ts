@@ -102,6 +102,9 @@ export interface RoomDetail extends RoomCard {
   metroStation: string
   /** The walk to it in metres, null while unknown. */
   metroDistance: number | null
+  /** Where the building stands, in degrees; both null while unknown. */
+  longitude: number | null
+  latitude: number | null
   /** The fittings' numbers joined by ",". */
   configNos: string
   buildingConfigUserList: RoomFitting[]
