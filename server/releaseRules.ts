@@ -7,8 +7,8 @@ export interface Release {
 
 const VERSION = /^\d{1,4}\.\d{1,4}\.\d{1,4}$/
 const NOTES_MAX = 500
-// Control characters other than line breaks would reach the member's screen as they are.
-const CONTROL = /[\u0000-\u0009\u000b\u000c\u000e-\u001f\u007f]/
+/** Control characters other than line breaks would reach the member's screen as they are. */
+const hasControl = (text: string) => [...text].some((ch) => (ch < ' ' && ch !== '\n' && ch !== '\r') || ch === '\u007f')
 
 /** Why a release cannot be published, or null. */
 export function releaseProblem({ version, url, notes }: Release): string | null {
@@ -21,6 +21,6 @@ export function releaseProblem({ version, url, notes }: Release): string | null 
   }
   if (address.protocol !== 'https:' && address.protocol !== 'http:') return 'the package address must be http(s)'
   if (notes.length > NOTES_MAX) return `notes are longer than ${NOTES_MAX} characters`
-  if (CONTROL.test(notes) || /[<>]/.test(notes)) return 'notes must be plain text (line breaks allowed)'
+  if (hasControl(notes) || /[<>]/.test(notes)) return 'notes must be plain text (line breaks allowed)'
   return null
 }
