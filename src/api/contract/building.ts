@@ -1,11 +1,13 @@
 // Buildings as the housing workspace reads them: the housing steward's and the landlord's lists,
 // the landlord's "up to date" report and the villages of the building filter.
+import { choice, key, list, listOf, nested, nothing, nullable, num, record, text, type Answers } from './decode'
+import { HOUSE_TYPES, type HouseType } from './room'
 import type { PageRequest } from './envelope'
-import type { HouseType } from './room'
 
 /** `remark1` of a building: "0" while it waits for its landlord to report it up to date. */
 export const UPDATE_STATE = { waiting: '0', upToDate: '1' } as const
 export type UpdateState = (typeof UPDATE_STATE)[keyof typeof UPDATE_STATE]
+export const UPDATE_STATES = [UPDATE_STATE.waiting, UPDATE_STATE.upToDate] as const
 
 /** One building of the staff screens. */
 export interface BuildingRecord {
@@ -85,3 +87,42 @@ export interface BuildingApi {
   [buildingPaths.queryBuildVillageList]: { request: PageRequest; answer: VillageEntry[] }
   [buildingPaths.queryBuildingCounts]: { request: BuildingNarrowing; answer: BuildingCounts }
 }
+
+const readBuildingRecord = record<BuildingRecord>({
+  buildingNo: text,
+  ownerId: text,
+  ownerName: text,
+  nickname: text,
+  mobileNo: text,
+  telephone: text,
+  province: text,
+  city: text,
+  area: text,
+  street: text,
+  village: text,
+  building: text,
+  houseType: choice(HOUSE_TYPES),
+  floorAll: num,
+  remark: text,
+  longitude: nullable(num),
+  latitude: nullable(num),
+  remark1: choice(UPDATE_STATES),
+})
+
+export const buildingAnswers = {
+  [buildingPaths.queryBuildingList]: listOf(readBuildingRecord),
+  [buildingPaths.queryOwnerBuildingList]: listOf(readBuildingRecord),
+  [buildingPaths.buildUpdate]: nothing,
+  [buildingPaths.queryBuildVillageList]: listOf(
+    record<VillageEntry>({
+      area: text,
+      street: text,
+      village: text,
+      buildings: list(record<VillageEntry['buildings'][number]>({ buildingNo: key(text), building: text })),
+    }),
+  ),
+  [buildingPaths.queryBuildingCounts]: record<BuildingCounts>({
+    business: nested(record<BuildingCounts['business']>({ all: num, onMarket: num, stale: num, expiring: num })),
+    rental: nested(record<BuildingCounts['rental']>({ all: num, vacant: num, let: num })),
+  }),
+} satisfies Answers<BuildingApi>

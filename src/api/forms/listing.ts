@@ -1,12 +1,12 @@
 // The listing forms: building and room, parsed by the server with the same rules as the client's.
-import { HOUSE_TYPES } from '../contract/room'
+import { oneOf } from '../contract/decode'
+import { AMOUNT_PATTERN, HOUSE_TYPES } from '../contract/room'
 import { check, defineForm, maxLength, numberList, optionalText, pattern, RECORD_NO, text } from './form'
 
-const isHouseType = (text: string) => (HOUSE_TYPES as readonly string[]).includes(text)
+const isHouseType = oneOf(HOUSE_TYPES)
 const recordNos = (message: string) => check((joined) => joined.split(',').every((no) => RECORD_NO.test(no.trim())), message)
 /** Yuan or square metres, at most two decimals. */
-const AMOUNT = /^\d{1,7}(\.\d{1,2})?$/
-const amount = (message: string) => pattern(AMOUNT, message)
+const amount = (message: string) => pattern(AMOUNT_PATTERN, message)
 const aboveZero = (message: string) => check((text) => Number(text) > 0, message)
 /** Degrees with at most seven decimals, within ±`limit`. */
 const coordinate = (limit: number, message: string) =>

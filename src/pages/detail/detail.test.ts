@@ -23,7 +23,7 @@ beforeEach(async () => {
   fake.answer('/api/room/queryRoomByNo', () => ({ status: 1, msg: '', data: ROOM }))
   fake.answer('/api/browseRecords/addBrowseRecords', () => ({ status: 1, msg: '', data: null }))
   fake.answer('/api/roomFollow/addRoomFollow', () => ({ status: 1, msg: '', data: null }))
-  fake.answer('/api/shopCart/addShopCart', () => ({ status: 1, msg: '', data: null }))
+  fake.answer('/api/shopCart/addShopCart', () => ({ status: 1, msg: '', data: { shopCartNo: 'S1' } }))
   app = await mountApp(fake)
 })
 

@@ -116,14 +116,14 @@ describe('adding a building', () => {
     expect(fake.navigations.at(-1)).toEqual({ kind: 'navigateBack', delta: 1 })
   })
 
-  it('sends a street without a code by name and one with a code by its code; a chosen type by its code', async () => {
+  it('sends a street by its name, whatever else the street list carries; a chosen type by its code', async () => {
     await fillNewBuilding()
     await pick('street', 1)
     await pick('houseType', 3)
-    expect(field('street').element.value).toBe('NT')
+    expect(field('street').element.value).toBe('南头街道')
     expect(field('houseType').element.value).toBe('宿舍')
     await save()
-    expect(fake.callsTo(ADD)[0].fields).toMatchObject({ street: 'NT', houseType: 'dormitory' })
+    expect(fake.callsTo(ADD)[0].fields).toMatchObject({ street: '南头街道', houseType: 'dormitory' })
   })
 
   it.each<[string, () => Promise<unknown>, string]>([

@@ -105,8 +105,8 @@ describe('the building list', () => {
     expect(app.text()).toContain('没有更多了')
   })
 
-  it('reads the landlord’s list from the rows of an object, on his own route and path', async () => {
-    const { fake, app } = await openList('owner', () => ({ rows: [building(1), building(2)], total: 2 }))
+  it('reads the landlord’s list on his own route and path', async () => {
+    const { fake, app } = await openList('owner', () => [building(1), building(2)])
     expect(fake.callsTo(OWNER_LIST)).toHaveLength(1)
     expect(fake.callsTo(STEWARD_LIST)).toEqual([])
     expect(cards(app).map((c) => c.querySelector('.card__title')!.textContent!.trim())).toEqual(['深圳市南山区沙河街道 白石洲1栋', '深圳市南山区沙河街道 白石洲2栋'])
