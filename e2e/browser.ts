@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs'
 import { expect } from 'vitest'
 import { openDb } from '../server/db/index'
 import { lastSentCode } from '../server/modules/member/sms'
-import { serverDatabase } from '../scripts/serverDatabase'
+import { databaseLocation } from '../server/db/location'
 import { audit } from './a11y'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 
@@ -116,7 +116,7 @@ export type SmsType = 'loginCode_' | 'registerCode_' | 'updatePwdCode_'
  * outbox table of the journeys' server (PostgreSQL when DATABASE_URL names it, else the data folder's SQLite file).
  */
 export async function smsCode(dataDir: string, mobile: string, type: SmsType): Promise<string> {
-  const db = openDb(serverDatabase(dataDir))
+  const db = openDb(databaseLocation(dataDir))
   try {
     for (let i = 0; i < 50; i++) {
       const code = await lastSentCode(db, mobile, type)

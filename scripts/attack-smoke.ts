@@ -10,7 +10,7 @@ import { request } from 'node:http'
 import sharp from 'sharp'
 import { openDb } from '../server/db/index'
 import { lastSentCode } from '../server/modules/member/sms'
-import { serverDatabase } from './serverDatabase'
+import { databaseLocation } from '../server/db/location'
 
 const base = (process.argv[2] ?? process.env.ATTACK_URL ?? '').replace(/\/$/, '')
 if (!/^https?:\/\//.test(base)) {
@@ -184,7 +184,7 @@ await area(
 
 // With the server's database at hand (its DATABASE_URL, or the DATA_DIR of an SQLite server), the true code from the
 // development outbox: after five wrong guesses it must be refused as well.
-const database = serverDatabase()
+const database = databaseLocation()
 if (process.env.DATABASE_URL || (process.env.DATA_DIR && existsSync(database))) {
   const db = openDb(database)
   const code = await lastSentCode(db, TENANT, 'loginCode_').finally(() => db.destroy())

@@ -3,9 +3,9 @@
 import { existsSync } from 'node:fs'
 import { openDb } from '../server/db/index'
 import { outboxMessages } from '../server/modules/member/sms'
-import { serverDatabase } from './serverDatabase'
+import { databaseLocation } from '../server/db/location'
 
-const location = serverDatabase()
+const location = databaseLocation()
 if (!process.env.DATABASE_URL && !existsSync(location)) {
   console.error(`no database at ${location}: set DATA_DIR or DATABASE_URL as the server has them`)
   process.exit(2)

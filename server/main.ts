@@ -1,6 +1,7 @@
 import { hostname } from 'node:os'
 import { join, resolve } from 'node:path'
 import { buildApp } from './app'
+import { databaseLocation } from './db/location'
 import { seedBenchRooms } from './db/seedBench'
 import { DataDirLocked, lockDataDir } from './dataLock'
 import { CannotStart, checkSqliteFile, checkWritableFolder } from './startupChecks'
@@ -10,8 +11,7 @@ const host = process.env.HOST ?? '127.0.0.1'
 const dataDir = resolve(process.env.DATA_DIR ?? './data')
 const seedPassword = process.env.SEED_PASSWORD ?? 'qitong123'
 const clientDir = process.env.CLIENT_DIR ? resolve(process.env.CLIENT_DIR) : undefined
-// PostgreSQL when DATABASE_URL names one; otherwise the embedded SQLite file in the data folder.
-const database = process.env.DATABASE_URL || join(dataDir, 'qitong.db')
+const database = databaseLocation(dataDir)
 // Every instance of one database reads and writes the same upload folder (a network mount across machines).
 const uploadDir = resolve(process.env.UPLOAD_DIR || join(dataDir, 'upload'))
 const pgPoolSize = process.env.PG_POOL_SIZE ? Number(process.env.PG_POOL_SIZE) : undefined
