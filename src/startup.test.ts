@@ -4,9 +4,10 @@ import { createFakePlatform, mountApp, type FakePlatform } from '@/testing'
 import { onLoad } from '@/platform/lifecycle'
 import { routes } from '@/pages'
 import { useSessionStore } from '@/store/session'
-import { USER_INFO_KEY } from '@/common/storageKeys'
+import { TOKEN_KEY, USER_INFO_KEY } from '@/common/storageKeys'
 import { startUp } from './startup'
 
+const tenant = { token: 'T-tenant', memberType: 'normal', memberNo: 'QT1', nickname: '林小雨', headPath: '', mobileNo: '13800138000' }
 const landlord = { token: 'T-owner', memberType: 'owner', memberNo: 'QT2', nickname: '陈建国', headPath: '', mobileNo: '13800138001' }
 
 /** Start the app on a device whose storage holds `stored`; the landlord message screen records what it saw. */
@@ -127,6 +128,8 @@ describe('start-up', () => {
 
   it.each([
     ['a tenant', { userStatus: 'normal' }, null, 1],
+    // The request layer adds the token to what it sends, never to the record asked early.
+    ['a logged-in tenant', { userStatus: 'normal', [USER_INFO_KEY]: JSON.stringify(tenant), [TOKEN_KEY]: 'T-tenant' }, null, 1],
     ['a first visit to the home address', {}, '/pages/index/index', 1],
     ['a first visit to the app', {}, null, 0],
     ['a landlord', { userStatus: 'owner' }, null, 0],
@@ -134,6 +137,7 @@ describe('start-up', () => {
     const { fake, app } = await start(stored, (f) => {
       f.answer('/api/menu/getMenuList', () => ({ status: 1, msg: '', data: [] }))
       f.answer('/api/room/queryRoomList', () => ({ status: 1, msg: '', data: [] }))
+      f.answer('/api/member/checkLoginState', () => ({ status: 1, msg: '', data: null }))
     }, deepLink)
     await app.settle()
     expect(fake.callsTo('/api/menu/getMenuList')).toHaveLength(asked)
