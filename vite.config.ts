@@ -59,7 +59,9 @@ function precompress() {
 
 // One screen and everything it needs beyond the entry become one chunk that index.html preloads
 // with its styles, so the screen most devices open first arrives beside the entry instead of
-// after it, in one file rather than a dozen.
+// after it, in one file rather than a dozen. Only a device that lands there fetches it: a small
+// script in the page (allowed by its hash, see server/staticFiles.ts) adds the preloads when the
+// address names the screen, or names no screen and the stored role is one of `roles`, whose start it is.
 interface ModuleGraph {
   getModuleIds(): IterableIterator<string>
   getModuleInfo(id: string): { isEntry: boolean; importedIds: readonly string[] } | null
@@ -78,7 +80,7 @@ function staticClosure(graph: ModuleGraph, from: string[], stop = new Set<string
   return seen
 }
 
-function firstScreenChunk(screen: string, chunkName: string): Plugin {
+function firstScreenChunk(screen: string, chunkName: string, route: string, roles: string[]): Plugin {
   const screenId = resolve(screen)
   let captured = new Set<string>()
   let inEntry = new Set<string>()
@@ -113,10 +115,11 @@ function firstScreenChunk(screen: string, chunkName: string): Plugin {
         if (chunk?.type !== 'chunk') throw new Error(`no chunk ${chunkName} for ${screen}`)
         const scripts = [chunk.fileName, ...chunk.imports.filter((file) => !(bundle![file] as { isEntry?: boolean }).isEntry)]
         const styles = [...(chunk.viteMetadata?.importedCss ?? [])]
-        return [
-          ...scripts.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const })),
-          ...styles.map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const })),
-        ]
+        const links = [...scripts.map((href) => ['modulepreload', `./${href}`]), ...styles.map((href) => ['stylesheet', `./${href}`])]
+        const code = `(function(){var h=location.hash,r='';try{r=localStorage.getItem('userStatus')||''}catch(e){}
+if(h.indexOf('#${route}')===0||(h.indexOf('#/pages')!==0&&${JSON.stringify(roles)}.indexOf(r)>=0))${JSON.stringify(links)}.forEach(function(l){
+var e=document.createElement('link');e.rel=l[0];e.href=l[1];e.crossOrigin='';document.head.appendChild(e)})})()`
+        return [{ tag: 'script', children: code, injectTo: 'head' as const }]
       },
     },
   }
@@ -149,8 +152,8 @@ export default defineConfig({
     // Vant widgets are imported where a screen uses them, from their own folders rather than Vant's index, so
     // lazily loaded screens keep theirs out of the entry chunk and the home's chunk holds only its own.
     Components({ resolvers: [ownFolder(VantResolver())], dts: false }),
-    // The tenant's home: where start-up lands for a stored tenant and for a first visit to the app's address.
-    firstScreenChunk('src/pages/index/index.vue', 'home'),
+    // The tenant's home: where start-up lands for a stored tenant and for the home's own address.
+    firstScreenChunk('src/pages/index/index.vue', 'home', '/pages/index/index', ['normal']),
     precompress(),
   ],
   build: {

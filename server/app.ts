@@ -179,6 +179,6 @@ export async function buildApp({
   await app.register(fileServer, { prefix: '/upload' })
   // Uploaded files first, then the committed seed pictures and video.
   await serveMedia(app, [uploadDir, seedMediaDir].filter((dir) => existsSync(dir)))
-  if (existsSync(clientDir)) await serveClient(app, clientDir)
+  if (existsSync(clientDir)) await serveClient(app, clientDir, CONTENT_SECURITY_POLICY)
   return app
 }

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 export type Policy = Record<string, readonly string[]>
 
 /** The headers every response carries, written out once: no answer pays for building them. */
-export interface SecurityHeaders {
+export type SecurityHeaders = {
   'content-security-policy': string
   'x-frame-options': 'DENY' | 'SAMEORIGIN'
   'referrer-policy': 'no-referrer'
