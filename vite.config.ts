@@ -64,7 +64,7 @@ function precompress() {
 // address names the screen, or names no screen and the stored role is one of `roles`, whose start it is.
 interface ModuleGraph {
   getModuleIds(): IterableIterator<string>
-  getModuleInfo(id: string): { isEntry: boolean; importedIds: readonly string[] } | null
+  getModuleInfo(id: string): { isEntry: boolean; importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null
 }
 
 /** Everything `from` imports statically, directly or through others. */
@@ -82,7 +82,8 @@ function staticClosure(graph: ModuleGraph, from: string[], stop = new Set<string
 
 function firstScreenChunk(screen: string, chunkName: string, route: string, roles: string[]): Plugin {
   const screenId = resolve(screen)
-  let captured = new Set<string>()
+  let own = new Set<string>()
+  let shared = new Set<string>()
   let inEntry = new Set<string>()
   return {
     name: 'first-screen-chunk',
@@ -92,10 +93,12 @@ function firstScreenChunk(screen: string, chunkName: string, route: string, role
         rolldownOptions: {
           output: {
             codeSplitting: {
-              // The screen's own modules in its chunk, the entry's in the entry: left alone, the bundler would
-              // split what both use into a handful of tiny shared chunks.
+              // The screen's own modules in its chunk, those it shares with other screens in one chunk beside it (an
+              // address of another screen then never loads the first screen's), the entry's in the entry: left alone,
+              // the bundler would split what they use into a handful of tiny shared chunks.
               groups: [
-                { name: chunkName, includeDependenciesRecursively: false, test: (id: string) => captured.has(id) },
+                { name: chunkName, includeDependenciesRecursively: false, test: (id: string) => own.has(id) },
+                { name: 'common', includeDependenciesRecursively: false, test: (id: string) => shared.has(id) },
                 { name: 'index', includeDependenciesRecursively: false, test: (id: string) => inEntry.has(id) },
               ],
             },
@@ -104,9 +107,13 @@ function firstScreenChunk(screen: string, chunkName: string, route: string, role
       },
     }),
     buildEnd() {
-      const entries = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry)
-      inEntry = staticClosure(this, entries)
-      captured = staticClosure(this, [screenId], inEntry)
+      const ids = [...this.getModuleIds()]
+      inEntry = staticClosure(this, ids.filter((id) => this.getModuleInfo(id)?.isEntry))
+      const others = ids.flatMap((id) => this.getModuleInfo(id)?.dynamicallyImportedIds ?? []).filter((id) => id !== screenId)
+      const usedElsewhere = staticClosure(this, others, inEntry)
+      const captured = staticClosure(this, [screenId], inEntry)
+      own = new Set([...captured].filter((id) => !usedElsewhere.has(id)))
+      shared = new Set([...captured].filter((id) => usedElsewhere.has(id)))
     },
     transformIndexHtml: {
       order: 'post',
@@ -114,7 +121,7 @@ function firstScreenChunk(screen: string, chunkName: string, route: string, role
         const chunk = Object.values(bundle ?? {}).find((file) => file.type === 'chunk' && file.name === chunkName)
         if (chunk?.type !== 'chunk') throw new Error(`no chunk ${chunkName} for ${screen}`)
         const scripts = [chunk.fileName, ...chunk.imports.filter((file) => !(bundle![file] as { isEntry?: boolean }).isEntry)]
-        const styles = [...(chunk.viteMetadata?.importedCss ?? [])]
+        const styles = scripts.flatMap((file) => [...((bundle![file] as typeof chunk).viteMetadata?.importedCss ?? [])])
         const links = [...scripts.map((href) => ['modulepreload', `./${href}`]), ...styles.map((href) => ['stylesheet', `./${href}`])]
         const code = `(function(){var h=location.hash,r='';try{r=localStorage.getItem('userStatus')||''}catch(e){}
 if(h.indexOf('#${route}')===0||(h.indexOf('#/pages')!==0&&${JSON.stringify(roles)}.indexOf(r)>=0))${JSON.stringify(links)}.forEach(function(l){
