@@ -1,11 +1,11 @@
 // Builds the client into a temporary folder and starts the real server on a free port with a fresh
 // data folder, for the bench scripts; `env` adds the server's own settings (a larger seed), `root` names
 // another checkout to build and run instead of this one (a baseline measured beside a change).
-import { spawn } from 'node:child_process'
+import { execFile, spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
-import { build } from 'vite'
+import { promisify } from 'node:util'
 import { freePort } from './freePort'
 
 export interface BenchServer {
@@ -17,7 +17,8 @@ export async function startBenchServer(env: Record<string, string> = {}, root = 
   const runDir = mkdtempSync(join(tmpdir(), 'qitong-bench-'))
   const clientDir = join(runDir, 'client')
   root = resolve(root)
-  await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir: clientDir, emptyOutDir: true } })
+  // In its own process, in the checkout: its config resolves its paths from there.
+  await promisify(execFile)(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn', '--outDir', clientDir, '--emptyOutDir'], { cwd: root })
   const port = await freePort()
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
