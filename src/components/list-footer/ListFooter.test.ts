@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick, reactive } from 'vue'
-import type { PagedList } from '@/common/paging'
+import type { PagedList } from '@/composables/paging'
 import ListFooter from './ListFooter.vue'
 
 describe('list footer', () => {

@@ -1,12 +1,12 @@
 // What a screen asks for as it opens, asked by the navigator while the screen's code loads (the
 // route's `ask`), so the answer is on its way beside the code instead of after it. Each entry sends
 // exactly the fields of its screen's own first request, which then takes the answer.
-import type { Query } from './platform'
+import type { Query } from '@/platform'
 import { buildingPaths, menuPaths, roomPaths, shopCartPaths } from '@/api/contract'
 import { askEarly } from '@/common/api'
-import { PAGE_SIZE } from '@/common/paging'
+import { PAGE_SIZE } from '@/composables/paging'
 import { stored } from '@/common/storage'
-import type { RoutePath } from './pages'
+import type { RoutePath } from './routes'
 
 export const BANNER_MENU = { menuType: 'image_type', parentNo: 'index_banner' } as const
 
