@@ -146,6 +146,8 @@ const roomRecord = prepared((db: Db, { roomNo }: { roomNo: string }) =>
       'b.floor_all as floorAll',
       'b.metro_station as metroStation',
       'b.metro_distance as metroDistance',
+      'b.longitude as longitude',
+      'b.latitude as latitude',
     ])
     .where('r.room_no', '=', roomNo),
 )

@@ -3,7 +3,7 @@ import { webDevice } from './device'
 import { createEventBus } from './events'
 import { webHttp } from './http'
 import { webMedia } from './media'
-import { mapAddress } from './placeRules'
+import { locate, mapAddress } from './placeRules'
 import { webQr } from './qr'
 import { webStorage } from './storage'
 import { webUi } from './ui'
@@ -71,6 +71,7 @@ export function createWebPlatform(nav: NavigatorService): Platform {
     location: {
       // The picker loads on first use only.
       choose: () => import('./placePicker').then(({ choosePlace }) => choosePlace()),
+      locate: () => locate(navigator.geolocation),
       openMap: (place) => void window.open(mapAddress(place, /Android/i.test(navigator.userAgent), import.meta.env.VITE_MAP_LINK), '_blank', 'noopener'),
     },
     // The scanner and its decoder load on first use only.
