@@ -1,9 +1,10 @@
 import { sql } from 'kysely'
 import type { HouseType, RoomCard, RoomDetail, SortType } from '../../../src/api/contract'
-import type { Db } from '../../db/index'
+import { engineOf, type Db } from '../../db/index'
 import { fen, yuan } from '../../db/money'
 import type { Page } from '../../http/paging'
 import { marketState, roomCard } from './card'
+import { inCity, placeHolds } from './narrowing'
 
 // Orders of the search filter bar by `sortType`. Each ends on the room number, so pages never overlap, and each
 // has an index of the same columns (migrations), so a page is read in order instead of sorted.
@@ -24,6 +25,10 @@ export interface Band {
 
 export interface RoomFilter {
   sortType: SortType
+  /** The chosen city, by name ("广州" or "广州市"); null for every city. */
+  city: string | null
+  /** Words of a search, each held by the building's place names; empty for no search. */
+  words: string[]
   houseType: HouseType | null
   /** The building's district, by name; `street` a street of it or an estate on one (the filter's neighbourhoods are estates). */
   area: string | null
@@ -43,6 +48,8 @@ export function roomPageQuery(db: Db, filter: RoomFilter, page: Page) {
     .innerJoin('buildings as b', 'b.building_no', 'r.building_no')
     .select(roomCard)
     .where('r.on_market', '=', 1)
+  if (filter.city !== null) query = query.where(inCity(filter.city))
+  for (const word of filter.words) query = query.where(placeHolds(engineOf(db), word))
   if (filter.houseType !== null) query = query.where('r.house_type', '=', filter.houseType)
   if (filter.area !== null) query = query.where('b.area', '=', filter.area)
   const { street } = filter

@@ -1,4 +1,5 @@
-// Places: the province → city → district tree and the streets of a district.
+// Places: the province → city → district tree, the streets of a district, and the places and cities that have
+// rooms on the market.
 import type { NoFields } from './envelope'
 
 /** One node of the area tree; districts have no `citys`. */
@@ -13,13 +14,38 @@ export interface StreetRecord {
   name: string
 }
 
+/** A place with rooms on the market and how many. */
+export interface PlaceCount {
+  name: string
+  count: number
+}
+
+/** A district with rooms on the market, and its streets that have some. */
+export interface DistrictPlaces extends PlaceCount {
+  streets: PlaceCount[]
+}
+
+/** The places of one city that have rooms on the market: its districts (with streets) and nearest metro stations. */
+export interface PlaceMenu {
+  districts: DistrictPlaces[]
+  stations: PlaceCount[]
+}
+
+/** `city`: the chosen city's name, "广州" or "广州市". */
+export type PlaceMenuRequest = { city: string }
+
 export const areaPaths = {
   areaQuery: '/api/area/areaQuery',
   queryStreetList: '/api/area/queryStreetList',
+  queryPlaceMenu: '/api/area/queryPlaceMenu',
+  queryRoomCities: '/api/area/queryRoomCities',
 } as const
 
 export interface AreaApi {
   [areaPaths.areaQuery]: { request: NoFields; answer: AreaNode[] }
   /** `areaNo`: the district's `cityNo`. */
   [areaPaths.queryStreetList]: { request: { areaNo: string }; answer: StreetRecord[] }
+  [areaPaths.queryPlaceMenu]: { request: PlaceMenuRequest; answer: PlaceMenu }
+  /** The cities with rooms on the market, by their stored name ("广州市"), most rooms first. */
+  [areaPaths.queryRoomCities]: { request: NoFields; answer: PlaceCount[] }
 }
