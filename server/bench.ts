@@ -1,7 +1,8 @@
 // Load test of the server as `npm start` runs it: `tsx server/main.ts` in a child process, with its request log,
 // on a throwaway data folder and a free port, driven by autocannon from this process. Measures the two calls every
 // start and every me screen make, and the first page of the home list, at the seeded size and again with 1,000
-// rooms on the market (copies of the seeded rooms written into the stopped server's database). With DATABASE_URL
+// rooms on the market (copies of the seeded rooms written into the stopped server's database), then the search at
+// 100k rooms (copies of the whole listing). With DATABASE_URL
 // the server runs on that PostgreSQL database, which should be empty: the bench seeds it and adds rooms to it.
 import autocannon from 'autocannon'
 import { sql } from 'kysely'
@@ -11,11 +12,24 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { openDb } from './db/index'
 import { freePort } from '../scripts/freePort'
+import { copyListing } from './benchListing'
 
 const SEED_PASSWORD = 'bench-pass-1'
 const MARKET_ROOMS = 1000
 const SECONDS = 5
 const CONNECTIONS = 50
+// The search at a city's size: whole copies of the seeded listing, so that each place name is held by as many
+// buildings as in the demo listing, asked one at a time: the figure is how long one search takes to answer.
+const SEARCH_ROOMS = 100_000
+const SEARCH_CONNECTIONS = 1
+const SEARCHES = [
+  ['a two-character district', { keyword: '福田', city: '深圳' }],
+  ['a metro station', { keyword: '石牌桥', city: '广州' }],
+  ['a rare estate and a rent band', { keyword: '岗厦', city: '深圳', minRentScreen: '2500', maxRentScreen: '5000' }],
+  ['a place nobody has', { keyword: '不存在的小区', city: '深圳' }],
+  ['a two-character word nobody has', { keyword: '北极', city: '深圳' }],
+  ['a city without rooms', { city: '北京' }],
+] as const
 
 const dataDir = mkdtempSync(join(tmpdir(), 'qitong-bench-'))
 const log = openSync(join(dataDir, 'server.log'), 'a')
@@ -97,6 +111,24 @@ async function measure(base: string, label: string): Promise<void> {
   }
 }
 
+async function measureSearch(base: string, label: string): Promise<void> {
+  for (const [name, fields] of SEARCHES) {
+    const body = new URLSearchParams({ start: '0', limit: '10', ...fields }).toString()
+    const result = await autocannon({
+      url: `${base}/api/room/queryRoomList`,
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body,
+      connections: SEARCH_CONNECTIONS,
+      duration: SECONDS,
+    })
+    const failed = result.errors + result.timeouts + result.non2xx
+    console.log(
+      `${label.padEnd(12)} search: ${name.padEnd(30)} ${String(Math.round(result.requests.average)).padStart(6)} req/s   p99 ${String(result.latency.p99).padStart(3)} ms   (${SEARCH_CONNECTIONS} at once, ${result.requests.total} requests, ${failed} failed)`,
+    )
+  }
+}
+
 let server: ChildProcess | undefined
 try {
   const seeded = await startServer()
@@ -108,6 +140,13 @@ try {
   const larger = await startServer()
   server = larger.child
   await measure(larger.base, `${MARKET_ROOMS} rooms`)
+  await stopServer(server)
+
+  const db = openDb(process.env.DATABASE_URL || join(dataDir, 'qitong.db'))
+  const searched = await copyListing(db, SEARCH_ROOMS).finally(() => db.destroy())
+  const largest = await startServer()
+  server = largest.child
+  await measureSearch(largest.base, `${Math.round(searched / 1000)}k rooms`)
 } finally {
   if (server) await stopServer(server)
   rmSync(dataDir, { recursive: true, force: true })

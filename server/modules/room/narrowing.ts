@@ -1,7 +1,13 @@
 // Narrowings of the tenants' room lists that several lists share, over `buildings as b`: the chosen city and the
-// search's keyword. Each answers a condition for `.where(…)`, so a list adds them without knowing how they work.
+// search's keyword. Each answers a condition for `.where(…)`, so a list adds them without knowing how they work;
+// `fewBuildings` tells when they leave so few buildings that a list is better read building by building.
 import { sql, type Expression, type SqlBool } from 'kysely'
-import type { Engine } from '../../db/index'
+import { engineOf, type Db, type Engine } from '../../db/index'
+
+export interface BuildingNarrowing {
+  city: string | null
+  words: string[]
+}
 
 /**
  * The names a city is stored under: buildings keep the full name ("广州市"), the city picker the short one
@@ -41,9 +47,37 @@ const TRIGRAM = 3
 
 /** The building's place names (district, street, estate, building, nearest metro station) hold the word. */
 export function placeHolds(engine: Engine, word: string): Expression<SqlBool> {
-  if (engine === 'postgres') return sql<SqlBool>`${placeText} ILIKE ${containsPattern(word)}`
+  if (engine === 'postgres') {
+    // Chinese has no case; a word without Latin letters is matched by LIKE, which costs far less than ILIKE.
+    return /[a-z]/i.test(word)
+      ? sql<SqlBool>`${placeText} ILIKE ${containsPattern(word)}`
+      : sql<SqlBool>`${placeText} LIKE ${containsPattern(word)}`
+  }
   if ([...word].length >= TRIGRAM) {
     return sql<SqlBool>`b.building_no IN (SELECT building_no FROM building_search WHERE building_search MATCH ${ftsPhrase(word)})`
   }
   return sql<SqlBool>`${placeText} LIKE ${containsPattern(word)} ESCAPE '\\'`
+}
+
+/** The conditions of the narrowing, none when nothing narrows. */
+export function buildingConditions(engine: Engine, narrowing: BuildingNarrowing): Expression<SqlBool>[] {
+  return [...(narrowing.city === null ? [] : [inCity(narrowing.city)]), ...narrowing.words.map((word) => placeHolds(engine, word))]
+}
+
+// Up to this many buildings a page is read from their rooms and sorted; past it, from the list's order index,
+// where matching rooms come soon enough.
+const FEW_BUILDINGS = 500
+
+/**
+ * The buildings the narrowing leaves when they are few, none at all for a city without rooms or a word nobody
+ * has; undefined when nothing narrows or too many buildings are left. Asked before a page so that a rare match
+ * is not looked for room by room through the whole list.
+ */
+export async function fewBuildings(db: Db, narrowing: BuildingNarrowing): Promise<string[] | undefined> {
+  const conditions = buildingConditions(engineOf(db), narrowing)
+  if (!conditions.length) return undefined
+  let query = db.selectFrom('buildings as b').select('b.building_no')
+  for (const condition of conditions) query = query.where(condition)
+  const found = await query.limit(FEW_BUILDINGS + 1).execute()
+  return found.length > FEW_BUILDINGS ? undefined : found.map((b) => b.building_no)
 }

@@ -4,7 +4,7 @@ import { engineOf, type Db } from '../../db/index'
 import { fen, yuan } from '../../db/money'
 import type { Page } from '../../http/paging'
 import { marketState, roomCard } from './card'
-import { inCity, placeHolds } from './narrowing'
+import { buildingConditions, fewBuildings } from './narrowing'
 
 // Orders of the search filter bar by `sortType`. Each ends on the room number, so pages never overlap, and each
 // has an index of the same columns (migrations), so a page is read in order instead of sorted.
@@ -41,15 +41,18 @@ export interface RoomFilter {
   rooms: Band
 }
 
-/** The statement of one page of the rooms on the market; a filter that is not set is left out of it. */
-export function roomPageQuery(db: Db, filter: RoomFilter, page: Page) {
+/**
+ * The statement of one page of the rooms on the market; a filter that is not set is left out of it. `buildings`,
+ * when given, are the few buildings the city and words can leave (`fewBuildings`), whose rooms are then read first.
+ */
+export function roomPageQuery(db: Db, filter: RoomFilter, page: Page, buildings?: string[]) {
   let query = db
     .selectFrom('rooms as r')
     .innerJoin('buildings as b', 'b.building_no', 'r.building_no')
     .select(roomCard)
     .where('r.on_market', '=', 1)
-  if (filter.city !== null) query = query.where(inCity(filter.city))
-  for (const word of filter.words) query = query.where(placeHolds(engineOf(db), word))
+  if (buildings) query = query.where('r.building_no', 'in', buildings)
+  for (const condition of buildingConditions(engineOf(db), filter)) query = query.where(condition)
   if (filter.houseType !== null) query = query.where('r.house_type', '=', filter.houseType)
   if (filter.area !== null) query = query.where('b.area', '=', filter.area)
   const { street } = filter
@@ -63,7 +66,9 @@ export function roomPageQuery(db: Db, filter: RoomFilter, page: Page) {
 }
 
 export async function roomPage(db: Db, filter: RoomFilter, page: Page): Promise<RoomCard[]> {
-  return roomPageQuery(db, filter, page).execute()
+  const buildings = await fewBuildings(db, filter)
+  if (buildings?.length === 0) return []
+  return roomPageQuery(db, filter, page, buildings).execute()
 }
 
 /** The full record of one room, on the market or not, with its fittings and its building's facilities. */
