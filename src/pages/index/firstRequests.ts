@@ -1,11 +1,17 @@
 // What the home screen asks for as it opens, so that start-up can ask for it while the screen loads.
 import { askEarly } from '@/common/api'
+import { chosenCity } from '@/common/city'
 import { PAGE_SIZE } from '@/common/paging'
 
 export const BANNER_MENU = { menuType: 'image_type', parentNo: 'index_banner' } as const
 
+/** The fields of every page of the home's list: the chosen city's rooms. */
+export function homeListFields(): { city: string } {
+  return { city: chosenCity() }
+}
+
 /** The banners and the first page of rooms, exactly as the home screen's first load asks for them. */
 export function askHomeEarly(): void {
   askEarly('/api/menu/getMenuList', BANNER_MENU)
-  askEarly('/api/room/queryRoomList', { start: 0, limit: PAGE_SIZE })
+  askEarly('/api/room/queryRoomList', { start: 0, limit: PAGE_SIZE, ...homeListFields() })
 }
