@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import type { DOMWrapper } from '@vue/test-utils'
 import { createFakePlatform, mountApp, type FakePlatform, type MountedApp } from '@/testing'
 import { list as filterTree } from '@/common/getUserStatus'
 
@@ -44,7 +45,7 @@ function lastFilterFields(): Record<string, unknown> {
 }
 
 /** An option's label without the count of rooms beside it. */
-function label(el: ReturnType<MountedApp['top']>['wrapper']): string {
+function label(el: DOMWrapper<Element>): string {
   const count = el.find('.count')
   return count.exists() ? el.text().replace(count.text(), '') : el.text()
 }
@@ -277,7 +278,7 @@ describe('searching', () => {
     expect(fake.callsTo(ROOMS).at(-1)!.fields.start).toBe('0')
     await searchFor(app, '岗厦')
     await searchFor(app, '福田')
-    expect(JSON.parse(fake.storage.get('searchHistory'))).toEqual(['福田', '岗厦'])
+    expect(JSON.parse(fake.storage.get('searchHistory')!)).toEqual(['福田', '岗厦'])
     await searchFor(app, '')
     expect(lastFilterFields()).not.toHaveProperty('keyword')
   })
@@ -290,7 +291,7 @@ describe('searching', () => {
     await tap(app, '.history__item', '福田')
     expect(lastFilterFields()).toMatchObject({ keyword: '福田' })
     expect(app.text()).not.toContain('历史搜索')
-    expect(JSON.parse(fake.storage.get('searchHistory'))).toEqual(['福田', '石牌桥'])
+    expect(JSON.parse(fake.storage.get('searchHistory')!)).toEqual(['福田', '石牌桥'])
     await app.top().wrapper.find('input[type="search"]').trigger('focus')
     await app.settle()
     await tap(app, '.history__clear', '清除历史')
@@ -320,7 +321,7 @@ describe('searching', () => {
     expect(app.text()).toContain('该城市暂无房源')
     expect(app.top().wrapper.findAll('.city-rooms__city').map((b) => b.text())).toEqual(['深圳180套', '广州40套'])
     await tap(app, '.city-rooms__city', '广州40套')
-    expect(JSON.parse(fake.storage.get('currentCity'))).toEqual({ cityName: '广州', cityCode: 440100 })
+    expect(JSON.parse(fake.storage.get('currentCity')!)).toEqual({ cityName: '广州', cityCode: 440100 })
     expect(app.stack()).toEqual(['/pages/index/index'])
   })
 })
