@@ -47,7 +47,7 @@ describe('search and cities in a real browser', () => {
     const { context, page } = await newPhone(browser)
     await page.goto(`${baseUrl}/#${HOME}`)
     const home = await onScreen(page, HOME)
-    await home.getByRole('button', { name: '请输入小区/商圈/地铁站' }).click()
+    await home.getByRole('searchbox', { name: '搜索小区、街道、地铁站' }).click()
     let results = await onScreen(page, RESULTS)
     await results.getByText('暂无搜索记录').waitFor()
 
@@ -89,7 +89,7 @@ describe('search and cities in a real browser', () => {
     // The last searches are kept on the device, newest first, and cleared on request.
     await page.goBack()
     await onScreen(page, HOME)
-    await home.getByRole('button', { name: '请输入小区/商圈/地铁站' }).click()
+    await home.getByRole('searchbox', { name: '搜索小区、街道、地铁站' }).click()
     results = await onScreen(page, RESULTS)
     await expect.poll(() => results.locator('.history__item').allInnerTexts()).toEqual(['不存在的小区', '高新园', '福田'])
     await screenshot(page, 'search-history')

@@ -264,7 +264,7 @@ describe('searching', () => {
     const input = app.top().wrapper.find('input[type="search"]')
     await input.trigger('focus')
     await input.setValue(words)
-    await app.top().wrapper.find('form[role="search"]').trigger('submit')
+    await app.top().wrapper.find('form').trigger('submit')
     await app.settle()
   }
 

@@ -111,7 +111,7 @@ describe('home screen', () => {
     expect(fake.navigations.filter((n) => 'url' in n && String(n.url).includes('houselist'))).toEqual([])
 
     await app.back()
-    await app.top().wrapper.find('.field').trigger('click')
+    await app.top().wrapper.find('input').trigger('click')
     await app.settle()
     expect(fake.navigations.at(-1)).toEqual({ kind: 'navigateTo', url: '/pages/houselist/houselist?search=1' })
     expect(fake.lastToast).toBeUndefined()
