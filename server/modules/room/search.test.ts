@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { sql } from 'kysely'
-import { buildTestApp, post, rows } from '../../testing'
+import { buildTestApp, post, rows, testEngine } from '../../testing'
 import type { PlaceCount, PlaceMenu, RoomCard } from '../../../src/api/contract'
 import { areaPaths, roomPaths } from '../../../src/api/contract'
+import { CompiledQuery } from 'kysely'
+import { placeHolds } from './narrowing'
 
 let app: FastifyInstance
 beforeAll(async () => {
@@ -167,5 +169,17 @@ describe('the place menus', () => {
     }
     expect(await menu('北京')).toEqual({ districts: [], stations: [] })
     expect((await post(app, areaPaths.queryPlaceMenu, {})).body).toMatchObject({ status: 0, msg: '请选择城市' })
+  })
+})
+
+describe.runIf(testEngine === 'sqlite')('the search reads the trigram index', () => {
+  it('for a word of three characters or more, not for a shorter one', async () => {
+    const plan = async (word: string) => {
+      const query = app.db.selectFrom('buildings as b').select('b.building_no').where(placeHolds('sqlite', word)).compile()
+      const steps = await app.db.executeQuery<{ detail: string }>(CompiledQuery.raw(`EXPLAIN QUERY PLAN ${query.sql}`, [...query.parameters]))
+      return steps.rows.map((step) => step.detail).join('\n')
+    }
+    expect(await plan('石牌桥')).toMatch(/VIRTUAL TABLE INDEX/)
+    expect(await plan('福田')).not.toMatch(/VIRTUAL TABLE/)
   })
 })
