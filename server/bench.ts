@@ -95,38 +95,29 @@ async function measure(base: string, label: string): Promise<void> {
     ['/api/memberInfo/getMemberInfo', form],
     ['/api/room/queryRoomList', 'start=0&limit=10'],
   ]
-  for (const [path, body] of cases) {
-    const result = await autocannon({
-      url: `${base}${path}`,
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body,
-      connections: CONNECTIONS,
-      duration: SECONDS,
-    })
-    const failed = result.errors + result.timeouts + result.non2xx
-    console.log(
-      `${label.padEnd(12)} ${path.padEnd(32)} ${String(Math.round(result.requests.average)).padStart(6)} req/s   p99 ${String(result.latency.p99).padStart(3)} ms   (${result.requests.total} requests, ${failed} failed)`,
-    )
-  }
+  for (const [path, body] of cases) console.log(`${label.padEnd(12)} ${path.padEnd(32)} ${await load(`${base}${path}`, body, CONNECTIONS)}`)
 }
 
 async function measureSearch(base: string, label: string): Promise<void> {
   for (const [name, fields] of SEARCHES) {
     const body = new URLSearchParams({ start: '0', limit: '10', ...fields }).toString()
-    const result = await autocannon({
-      url: `${base}/api/room/queryRoomList`,
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body,
-      connections: SEARCH_CONNECTIONS,
-      duration: SECONDS,
-    })
-    const failed = result.errors + result.timeouts + result.non2xx
-    console.log(
-      `${label.padEnd(12)} search: ${name.padEnd(30)} ${String(Math.round(result.requests.average)).padStart(6)} req/s   p99 ${String(result.latency.p99).padStart(3)} ms   (${SEARCH_CONNECTIONS} at once, ${result.requests.total} requests, ${failed} failed)`,
-    )
+    const figures = await load(`${base}/api/room/queryRoomList`, body, SEARCH_CONNECTIONS)
+    console.log(`${label.padEnd(12)} search: ${name.padEnd(32)} ${figures}, ${SEARCH_CONNECTIONS} at once`)
   }
+}
+
+/** Posts the form to the address from `connections` clients for a while; answers the rate and p99 as printed. */
+async function load(url: string, body: string, connections: number): Promise<string> {
+  const result = await autocannon({
+    url,
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body,
+    connections,
+    duration: SECONDS,
+  })
+  const failed = result.errors + result.timeouts + result.non2xx
+  return `${String(Math.round(result.requests.average)).padStart(6)} req/s   p99 ${String(result.latency.p99).padStart(3)} ms   (${result.requests.total} requests, ${failed} failed)`
 }
 
 let server: ChildProcess | undefined

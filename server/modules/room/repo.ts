@@ -58,8 +58,11 @@ export function roomPageQuery(db: Db, filter: RoomFilter, page: Page, buildings?
   const { street } = filter
   if (street !== null) query = query.where((eb) => eb.or([eb('b.street', '=', street), eb('b.village', '=', street)]))
   if (filter.metroStation !== null) query = query.where('b.metro_station', '=', filter.metroStation)
-  if (filter.rent.min !== null) query = query.where('r.rent_fen', '>=', fen(filter.rent.min))
-  if (filter.rent.max !== null) query = query.where('r.rent_fen', '<', fen(filter.rent.max))
+  // Under an order other than by rent, the band is checked on the rows the order's index reads: the unary plus keeps
+  // the planner off the rent index, which would read every room of the band and sort them.
+  const rent = filter.sortType === '3' || filter.sortType === '4' ? sql.ref('r.rent_fen') : sql`+r.rent_fen`
+  if (filter.rent.min !== null) query = query.where(rent, '>=', fen(filter.rent.min))
+  if (filter.rent.max !== null) query = query.where(rent, '<', fen(filter.rent.max))
   if (filter.rooms.min !== null) query = query.where('r.living_room', '>=', filter.rooms.min)
   if (filter.rooms.max !== null) query = query.where('r.living_room', '<', filter.rooms.max)
   return query.orderBy(sql.raw(sortOrders[filter.sortType])).limit(page.limit).offset(page.start)
