@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
-import { HOUSE_TYPES, roomPaths, SORT_TYPES, type HouseType, type SortType } from '../../../src/api/contract'
+import { AMOUNT_PATTERN, HOUSE_TYPES, oneOf, roomPaths, SORT_TYPES } from '../../../src/api/contract'
 import { ApiError } from '../../http/envelope'
 import { textField } from '../../http/fields'
 import { pageFields } from '../../http/paging'
@@ -8,9 +8,8 @@ import { endpoint } from '../../http/route'
 import { searchWords } from './narrowing'
 import { roomByNo, roomPage, type Band } from './repo'
 
-const isHouseType = (text: string): text is HouseType => (HOUSE_TYPES as readonly string[]).includes(text)
-const isSortType = (text: string): text is SortType => (SORT_TYPES as readonly string[]).includes(text)
-const AMOUNT = /^\d{1,7}(\.\d{1,2})?$/
+const isHouseType = oneOf(HOUSE_TYPES)
+const isSortType = oneOf(SORT_TYPES)
 const COUNT = /^\d{1,2}$/
 const MAX_WORDS = 5
 
@@ -42,7 +41,7 @@ const room: FastifyPluginAsync = async (app) => {
     const keyword = textField(req, 'keyword', { trim: true, invalid: '搜索词不能超过30个字', max: 30 })
     const words = searchWords(keyword)
     if (words.length > MAX_WORDS) throw new ApiError(`搜索词最多${MAX_WORDS}个`)
-    const rent = band(req, 'minRentScreen', 'maxRentScreen', AMOUNT, '租金范围不正确')
+    const rent = band(req, 'minRentScreen', 'maxRentScreen', AMOUNT_PATTERN, '租金范围不正确')
     const rooms = band(req, 'minLivingRoom', 'maxLivingRoom', COUNT, '户型范围不正确')
     return roomPage(app.db, { sortType, city: city || null, words, houseType: houseType || null, area: area || null, street: street || null, metroStation: metroStation || null, rent, rooms }, page)
   })

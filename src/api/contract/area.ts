@@ -1,5 +1,6 @@
 // Places: the province → city → district tree, the streets of a district, and the places and cities that have
 // rooms on the market.
+import { key, list, listOf, num, record, text, type Answers, type Decoder } from './decode'
 import type { NoFields } from './envelope'
 
 /** One node of the area tree; districts have no `citys`. */
@@ -49,3 +50,17 @@ export interface AreaApi {
   /** The cities with rooms on the market, by their stored name ("广州市"), most rooms first. */
   [areaPaths.queryRoomCities]: { request: NoFields; answer: PlaceCount[] }
 }
+
+const readPlaceCount = record<PlaceCount>({ name: key(text), count: num })
+
+const readAreaNode: Decoder<AreaNode> = record<AreaNode>({ cityNo: text, cityName: text, citys: list((v) => readAreaNode(v)) })
+
+export const areaAnswers = {
+  [areaPaths.areaQuery]: listOf(readAreaNode),
+  [areaPaths.queryStreetList]: listOf(record<StreetRecord>({ name: text })),
+  [areaPaths.queryPlaceMenu]: record<PlaceMenu>({
+    districts: list(record<DistrictPlaces>({ name: key(text), count: num, streets: list(readPlaceCount) })),
+    stations: list(readPlaceCount),
+  }),
+  [areaPaths.queryRoomCities]: listOf(readPlaceCount),
+} satisfies Answers<AreaApi>
