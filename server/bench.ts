@@ -134,7 +134,7 @@ try {
   await measure(larger.base, `${MARKET_ROOMS} rooms`)
   await stopServer(server)
 
-  const db = openDb(process.env.DATABASE_URL || join(dataDir, 'qitong.db'))
+  const db = openDb(databaseLocation(dataDir))
   const searched = await copyListing(db, SEARCH_ROOMS).finally(() => db.destroy())
   const largest = await startServer()
   server = largest.child
