@@ -28,7 +28,7 @@ export function searchWords(keyword: string): string[] {
   return keyword.split(/\s+/).filter(Boolean)
 }
 
-// The same expression as the trigram indexes of the migrations (055_building_search).
+// The same expression as PostgreSQL's trigram index (migration 055_building_search).
 const placeText = sql`(b.area || ' ' || b.street || ' ' || b.village || ' ' || b.building || ' ' || b.metro_station)`
 
 /** A LIKE pattern finding the word anywhere, its own %, _ and \ taken literally. */
@@ -42,21 +42,28 @@ export function ftsPhrase(word: string): string {
 }
 
 // Trigram indexes find words of three characters or more; a shorter word ("福田") is matched on the buildings'
-// own columns, a pass over the buildings rather than the rooms.
+// own columns, a pass over the buildings rather than the rooms (a word without blanks cannot span two of them).
 const TRIGRAM = 3
 
 /** The building's place names (district, street, estate, building, nearest metro station) hold the word. */
 export function placeHolds(engine: Engine, word: string): Expression<SqlBool> {
+  if ([...word].length < TRIGRAM) return shortWordIn(word)
   if (engine === 'postgres') {
     // Chinese has no case; a word without Latin letters is matched by LIKE, which costs far less than ILIKE.
     return /[a-z]/i.test(word)
       ? sql<SqlBool>`${placeText} ILIKE ${containsPattern(word)}`
       : sql<SqlBool>`${placeText} LIKE ${containsPattern(word)}`
   }
-  if ([...word].length >= TRIGRAM) {
-    return sql<SqlBool>`b.building_no IN (SELECT building_no FROM building_search WHERE building_search MATCH ${ftsPhrase(word)})`
-  }
-  return sql<SqlBool>`${placeText} LIKE ${containsPattern(word)} ESCAPE '\\'`
+  return sql<SqlBool>`b.building_no IN (SELECT building_no FROM building_search WHERE building_search MATCH ${ftsPhrase(word)})`
+}
+
+// Column by column: cheaper than matching the joined text, which only an index makes worth building.
+const PLACE_COLUMNS = ['b.area', 'b.street', 'b.village', 'b.building', 'b.metro_station']
+
+/** A word too short for the trigram index, looked for in each place column (both engines). */
+function shortWordIn(word: string): Expression<SqlBool> {
+  const pattern = containsPattern(word)
+  return sql<SqlBool>`(${sql.join(PLACE_COLUMNS.map((column) => sql`${sql.ref(column)} LIKE ${pattern} ESCAPE '\\'`), sql` OR `)})`
 }
 
 /** The conditions of the narrowing, none when nothing narrows. */

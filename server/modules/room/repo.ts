@@ -43,7 +43,7 @@ export interface RoomFilter {
 
 /**
  * The statement of one page of the rooms on the market; a filter that is not set is left out of it. `buildings`,
- * when given, are the few buildings the city and words can leave (`fewBuildings`), whose rooms are then read first.
+ * when given, are the few buildings the city and words leave (`fewBuildings`), in place of their conditions.
  */
 export function roomPageQuery(db: Db, filter: RoomFilter, page: Page, buildings?: string[]) {
   let query = db
@@ -51,8 +51,9 @@ export function roomPageQuery(db: Db, filter: RoomFilter, page: Page, buildings?
     .innerJoin('buildings as b', 'b.building_no', 'r.building_no')
     .select(roomCard)
     .where('r.on_market', '=', 1)
+  // The few buildings are exactly those the conditions leave; asked again, they would be looked for again.
   if (buildings) query = query.where('r.building_no', 'in', buildings)
-  for (const condition of buildingConditions(engineOf(db), filter)) query = query.where(condition)
+  else for (const condition of buildingConditions(engineOf(db), filter)) query = query.where(condition)
   if (filter.houseType !== null) query = query.where('r.house_type', '=', filter.houseType)
   if (filter.area !== null) query = query.where('b.area', '=', filter.area)
   const { street } = filter
