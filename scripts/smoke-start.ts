@@ -65,7 +65,7 @@ async function checkRoomList(): Promise<string> {
   return `room list ${res.status}, ${rooms.length} rooms (first ${rooms[0].roomNo})`
 }
 
-/** Waits until no process of the group is left (the server may close after npm is gone), for at most 10 s. */
+/** Waits until no process of the group is left (the server closes after npm is gone), for at most 10 s. */
 async function groupGone(group: number): Promise<void> {
   for (let i = 0; i < 100; i++) {
     try {
@@ -84,9 +84,10 @@ try {
 } catch (err) {
   failure = err
 } finally {
-  if (child.exitCode === null && child.signalCode === null) {
+  try {
     process.kill(-child.pid!, 'SIGTERM')
-    await exited
+  } catch {
+    // the group is gone already
   }
   await groupGone(child.pid!)
   rmSync(dataDir, { recursive: true, force: true })
