@@ -19,6 +19,7 @@ import type { RoomEditApi } from './roomEdit'
 import type { RoomFollowApi } from './roomFollow'
 import type { ShopCartApi } from './shopCart'
 import type { TripApi } from './trip'
+import type { ViewingApi } from './viewing'
 
 export * from './area'
 export * from './browseRecords'
@@ -41,6 +42,7 @@ export * from './roomEdit'
 export * from './roomFollow'
 export * from './shopCart'
 export * from './trip'
+export * from './viewing'
 
 /** Path → { request, answer } of every form-posted endpoint (the uploads and the agreement page are not posted forms). */
 export interface ApiMap
@@ -62,7 +64,8 @@ export interface ApiMap
     AreaApi,
     FacilityApi,
     RoomEditApi,
-    ChatApi {}
+    ChatApi,
+    ViewingApi {}
 
 export type ApiPath = keyof ApiMap
 /** The request fields of `P`, without the login token (the request layer adds it). */

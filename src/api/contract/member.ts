@@ -23,6 +23,8 @@ export interface MemberRecord {
   headPath: string
   /** Staff: the job number they log in with. */
   mobileNo: string
+  /** A viewing steward who also works in the housing workspace; absent for everyone else. */
+  alsoHousing?: true
 }
 
 /** The member record and when the account was made (epoch milliseconds). */
