@@ -62,7 +62,7 @@ CREATE TABLE follow_ups (
 CREATE INDEX follow_ups_steward ON follow_ups(steward_no, created_at, id);
 CREATE INDEX follow_ups_member ON follow_ups(member_no, created_at, id);
 
-ALTER TABLE contracts ADD COLUMN trip_no TEXT REFERENCES trips(trip_no);
+ALTER TABLE contracts ADD COLUMN trip_no TEXT REFERENCES trips(trip_no) ON DELETE SET NULL;
 CREATE INDEX contracts_trip ON contracts(trip_no);
 
 ALTER TABLE members ADD COLUMN also_housing INTEGER NOT NULL DEFAULT 0 CHECK (also_housing IN (0, 1));
