@@ -1,5 +1,6 @@
 // What a trip's state reads as, to the tenant and to the viewing steward.
 import type { TripRecord } from '@/api/contract'
+import { formatDate } from '@/common/utils'
 
 const NAMES: Record<TripRecord['status'], string> = {
   booked: '待接单',
@@ -20,10 +21,7 @@ export function cancelLine(trip: Pick<TripRecord, 'cancelledBy' | 'cancelReason'
 
 /** A move's moment as the trip screens write it, "" before it is made. */
 export function momentText(at: number | null | undefined): string {
-  if (typeof at !== 'number') return ''
-  const d = new Date(at)
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
+  return typeof at === 'number' ? formatDate(at, 'yyyy-MM-dd hh:mm') : ''
 }
 
 /** The meeting time of a trip on a room card: "1月20日 14:00". */
