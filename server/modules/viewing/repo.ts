@@ -115,13 +115,15 @@ export async function contactsOf(db: Db, stewardNo: string): Promise<ContactsRec
 export async function clientOf(db: Db, stewardNo: string, memberNo: string): Promise<ClientRecord | undefined> {
   const member: ContactRecord | undefined = await db.selectFrom('members as m').select(contact).where('m.member_no', '=', memberNo).executeTakeFirst()
   if (!member) return undefined
-  const { n } = await db
+  const trips = await db
     .selectFrom('trips')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .select('trip_no')
     .where('member_no', '=', memberNo)
     .where('steward_no', '=', stewardNo)
-    .executeTakeFirstOrThrow()
-  if (Number(n) === 0) return undefined
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .execute()
+  if (!trips.length) return undefined
   const notes = await followUps(db).where('f.steward_no', '=', stewardNo).where('f.member_no', '=', memberNo).limit(50).execute()
-  return { ...member, trips: Number(n), followUps: notes }
+  return { ...member, trips: trips.length, tripNo: trips[0].trip_no, followUps: notes }
 }

@@ -112,6 +112,8 @@ export interface ClientRecord extends ContactRecord {
   /** His follow-up notes on the client, newest first. */
   followUps: FollowUpRecord[]
   trips: number
+  /** His latest trip with the client, whose conversation the client detail opens. */
+  tripNo: string
 }
 
 export const viewingPaths = {
