@@ -2,8 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { sql } from 'kysely'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { PerformanceRecord, TripRecord, TripStatus } from '../../../src/api/contract'
-import { findMember, issueToken } from '../member/repo'
-import { addMemberToken, buildTestApp, newTenantToken, post, rows, tokenOf, value } from '../../testing'
+import { addMemberToken, buildTestApp, jobTokenOf, newTenantToken, post, rows, tokenOf, value } from '../../testing'
 import { scoreOf } from './score'
 
 // 2027-01-15 10:00 in China.
@@ -23,8 +22,8 @@ beforeEach(async () => {
   await sql`DELETE FROM trips`.execute(app.db)
   tenant = await tokenOf(app, 'normal')
   otherTenant = await newTenantToken(app)
-  dk1 = await tokenOf(app, 'lookSteward')
-  dk2 = await issueToken(app.db, (await findMember(app.db, { jobNo: 'DK0002' }))!.id)
+  dk1 = await jobTokenOf(app, 'DK0001')
+  dk2 = await tokenOf(app, 'lookSteward')
 })
 afterEach(() => app.close())
 
