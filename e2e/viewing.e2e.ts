@@ -265,9 +265,9 @@ describe('room detail, viewing list and booking in a real browser', () => {
     await dialog.getByRole('button', { name: '查看行程' }).click()
     await dialog.waitFor({ state: 'hidden' })
     // The trip just booked, in place of the booking: back leads to the viewing list.
-    const detail = await onScreen(page, TRIP)
+    const booked = await onScreen(page, TRIP)
     expect(new URL(page.url()).hash).toBe(`#${TRIP}?tripNo=${tripNo}`)
-    await expect.poll(() => detail.locator('.state__name').innerText()).toBe('待接单')
+    await expect.poll(() => booked.locator('.state__name').innerText()).toBe('待接单')
 
     // The server holds the trip with the checked room only, at the picked day and hour.
     const trip = (await asTenant('/api/trip/queryTrip', { tripNo })) as Trip
@@ -280,14 +280,14 @@ describe('room detail, viewing list and booking in a real browser', () => {
       leaveMsg: '周末下午方便，请提前电话联系',
     })
     expect(trip.tripRoomsList.map((r) => r.roomId)).toEqual([room.roomNo])
-    await detail.getByRole('button', { name: '返回' }).click()
+    await booked.getByRole('button', { name: '返回' }).click()
     await onScreen(page, LOOKHOUSE)
     await expect.poll(() => page.locator(`[data-route="${LOOKHOUSE}"] .entries li`).count()).toBe(2)
 
     // The tenant's trips to come list it.
     await page.goto(`${baseUrl}/#${TRIPS}`)
     const tripList = await onScreen(page, TRIPS)
-    await expect.poll(() => tripList.locator('.trip__time').allInnerTexts()).toContain(
+    await expect.poll(() => tripList.locator('.trip__time span:first-child').allInnerTexts()).toContain(
       `看房时间：${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())} 14:00:00`,
     )
     await toastsGone(page)
