@@ -1,6 +1,6 @@
 import type { Insertable } from 'kysely'
 import type { TripStatus } from '../../src/api/contract'
-import { chinaDay, chinaMoment } from '../modules/trip/chinaTime'
+import { chinaDate, chinaMoment } from '../chinaTime'
 import type { Db } from './index'
 import { fen } from './money'
 import type { TripsTable } from './schema'
@@ -59,8 +59,7 @@ export async function seedViewings(db: Db, now: number): Promise<void> {
     { no: 'TRDEMO000200', tenant: SECOND_TENANT, day: 0, hour: 8, status: 'viewed', rooms: rooms(20, 1) },
   ]
   const all: SeedTrip[] = [...dk1.map((t) => ({ ...t, steward: DK1 })), ...dk2.map((t) => ({ ...t, steward: DK2 }))]
-  const today = chinaDay(now)
-  const dayOf = (days: number) => chinaDay(Date.parse(`${today}T00:00:00Z`) + days * DAY)
+  const dayOf = (days: number) => chinaDate(now, days)
   for (const [i, t] of all.entries()) {
     const meeting = `${dayOf(t.day)} ${String(t.hour).padStart(2, '0')}:00:00`
     const booked = now - (10 - t.day) * DAY - i * HOUR

@@ -1,6 +1,6 @@
 import type { Db } from '../../db/index'
 import { ApiError } from '../../http/envelope'
-import { chinaMoment } from './chinaTime'
+import { chinaMoment } from '../../chinaTime'
 import type { TripFields } from './repo'
 
 /** How far ahead a viewing may be booked. */

@@ -5,7 +5,7 @@ import type { Schema } from '../../db/schema'
 import { ApiError } from '../../http/envelope'
 import type { Page } from '../../http/paging'
 import { roomCard } from '../room/card'
-import { chinaText } from './chinaTime'
+import { chinaText } from '../../chinaTime'
 import { MOVES, moveRefusal, type TripMove } from './moves'
 
 /** The booking form's values but for the entries it names. */

@@ -3,7 +3,7 @@ import type { DealRecord, MonthFigures, PerformanceRecord, RankRecord, StewardRe
 import type { Db } from '../../db/index'
 import { yuan } from '../../db/money'
 import type { Page } from '../../http/paging'
-import { chinaMoment, chinaMonth, monthAfter } from '../trip/chinaTime'
+import { chinaMoment, chinaMonth, monthAfter } from '../../chinaTime'
 import { scoreOf } from './score'
 
 /** The leases signed from trips booked with a steward. */

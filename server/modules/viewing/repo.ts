@@ -1,7 +1,7 @@
 import type { ClientRecord, ClientTab, ContactRecord, ContactsRecord, FollowUpRecord, OrderTab, TripRecord } from '../../../src/api/contract'
 import type { Db } from '../../db/index'
 import type { Page } from '../../http/paging'
-import { chinaDay, chinaText, nextDay } from '../trip/chinaTime'
+import { chinaDate, chinaText, nextDay } from '../../chinaTime'
 import { trips, tripRows } from '../trip/repo'
 
 /** The trips booked with the viewing steward. */
@@ -38,14 +38,14 @@ export async function tourOf(db: Db, stewardNo: string, day: string): Promise<Tr
 
 /** His viewings of today (not cancelled, in meeting order) or of the days before (accepted ones, latest first). */
 export async function clientTripPage(db: Db, stewardNo: string, tab: ClientTab, now: number, page: Page): Promise<TripRecord[]> {
-  const today = `${chinaDay(now)} 00:00:00`
+  const today = `${chinaDate(now)} 00:00:00`
   const base = his(db, stewardNo)
   const query =
     tab === 'today'
       ? base
           .where('t.status', '!=', 'cancelled')
           .where('t.order_time', '>=', today)
-          .where('t.order_time', '<', `${nextDay(chinaDay(now))} 00:00:00`)
+          .where('t.order_time', '<', `${nextDay(chinaDate(now))} 00:00:00`)
           .orderBy('t.order_time')
           .orderBy('t.id')
       : base

@@ -8,7 +8,7 @@ import { formFields } from '../../http/form'
 import { pageFields } from '../../http/paging'
 import { RECORD_NO } from '../../http/recordNo'
 import { endpoint } from '../../http/route'
-import { chinaDay } from '../trip/chinaTime'
+import { chinaDate } from '../../chinaTime'
 import type { TripMove } from '../trip/moves'
 import { moveTrip, tripByNo } from '../trip/repo'
 import { tripNoField } from '../trip/fields'
@@ -50,7 +50,7 @@ const viewing: FastifyPluginAsync = async (app) => {
   })
 
   endpoint(app, viewingPaths.queryTour, STEWARD, async (req) => {
-    const day = textField(req, 'day', { invalid: '日期不正确', pattern: DAY, trim: true }) || chinaDay(app.clock())
+    const day = textField(req, 'day', { invalid: '日期不正确', pattern: DAY, trim: true }) || chinaDate(app.clock())
     return tourOf(app.db, caller(req).memberNo, day)
   })
 

@@ -1,6 +1,7 @@
 // Booked viewings: a trip takes the rooms of the member's own viewing-list entries.
+import { choice, list, listOf, nothing, nullable, num, record, text, type Answers } from './decode'
+import { roomCardFields, type RoomCard } from './room'
 import type { PageRequest } from './envelope'
-import type { RoomCard } from './room'
 
 /** Booked with a viewing steward, accepted by him, the viewing under way, done, or cancelled by either side. */
 export const TRIP_STATUSES = ['booked', 'accepted', 'viewing', 'viewed', 'cancelled'] as const
@@ -89,3 +90,38 @@ export interface TripApi {
   [tripPaths.cancelTrip]: { request: TripReasonRequest; answer: TripRecord }
   [tripPaths.deleteTrip]: { request: TripByNoRequest; answer: null }
 }
+
+export const readTripRecord = record<TripRecord>({
+  tripNo: text,
+  orderTime: text,
+  orderPlace: text,
+  memberName: text,
+  memberPhone: text,
+  memberNumber: num,
+  checkInTime: text,
+  leaveMsg: text,
+  status: choice(TRIP_STATUSES),
+  cancelledBy: choice(TRIP_CANCELLERS),
+  cancelReason: text,
+  createTime: num,
+  acceptTime: nullable(num),
+  startTime: nullable(num),
+  finishTime: nullable(num),
+  cancelTime: nullable(num),
+  memberNo: text,
+  memberNickname: text,
+  memberHeadPath: text,
+  dkNickname: text,
+  dkHeadPath: text,
+  dkMobileNo: text,
+  dkViewed: num,
+  tripRoomsList: list(record<TripRoom>({ ...roomCardFields, roomId: text })),
+})
+
+export const tripAnswers = {
+  [tripPaths.addTrip]: record<{ tripNo: string }>({ tripNo: text }),
+  [tripPaths.queryTripList]: listOf(readTripRecord),
+  [tripPaths.queryTrip]: readTripRecord,
+  [tripPaths.cancelTrip]: readTripRecord,
+  [tripPaths.deleteTrip]: nothing,
+} satisfies Answers<TripApi>

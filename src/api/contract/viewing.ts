@@ -1,7 +1,8 @@
 // The viewing steward's workspace: the trips booked with him as orders, their moves, his tours, clients,
 // deals, figures and reminders, and his contacts.
+import { choice, list, listOf, nested, num, record, text, type Answers } from './decode'
 import type { NoFields, PageRequest } from './envelope'
-import type { TripByNoRequest, TripReasonRequest, TripRecord } from './trip'
+import { readTripRecord, type TripByNoRequest, type TripReasonRequest, type TripRecord } from './trip'
 
 /** "待接订单", "已接订单", "已取消", "已完成". */
 export const ORDER_TABS = ['waiting', 'accepted', 'cancelled', 'done'] as const
@@ -151,3 +152,34 @@ export interface ViewingApi {
   [viewingPaths.queryContacts]: { request: NoFields; answer: ContactsRecord }
   [viewingPaths.queryClient]: { request: ClientRequest; answer: ClientRecord }
 }
+
+const readFollowUp = record<FollowUpRecord>({ id: num, tripNo: text, note: text, createTime: num, memberNo: text, memberName: text, stewardName: text })
+const readMonth = record<MonthFigures>({ month: text, orders: num, done: num, amount: num })
+const readContact = record<ContactRecord>({ memberNo: text, nickname: text, headPath: text })
+
+export const viewingAnswers = {
+  [viewingPaths.queryOrderList]: listOf(readTripRecord),
+  [viewingPaths.acceptOrder]: readTripRecord,
+  [viewingPaths.declineOrder]: record<DeclineAnswer>({ handedTo: choice(['steward', 'cancelled']) }),
+  [viewingPaths.cancelOrder]: readTripRecord,
+  [viewingPaths.startViewing]: readTripRecord,
+  [viewingPaths.finishViewing]: readTripRecord,
+  [viewingPaths.queryTour]: listOf(readTripRecord),
+  [viewingPaths.queryClientTrips]: listOf(readTripRecord),
+  [viewingPaths.addFollowUp]: readFollowUp,
+  [viewingPaths.queryDeals]: listOf(
+    record<DealRecord>({
+      contractNo: text, tripNo: text, dealTime: num, village: text, buildingName: text, roomNumber: text, price: num,
+      adminPrice: num, startTime: text, endTime: text, payMode: text, memberName: text,
+    }),
+  ),
+  [viewingPaths.queryPerformance]: record<PerformanceRecord>({
+    thisMonth: nested(readMonth),
+    lastMonth: nested(readMonth),
+    ranking: list(record<RankRecord>({ rank: num, memberNo: text, nickname: text, headPath: text, team: text, count: num, total: num })),
+  }),
+  [viewingPaths.queryReminders]: record<ReminderRecord>({ mine: list(readTripRecord), set: list(readFollowUp) }),
+  [viewingPaths.queryStewardRecord]: record<StewardRecord>({ score: num, team: text, viewed: num }),
+  [viewingPaths.queryContacts]: record<ContactsRecord>({ clients: list(readContact), colleagues: list(readContact) }),
+  [viewingPaths.queryClient]: record<ClientRecord>({ memberNo: text, nickname: text, headPath: text, followUps: list(readFollowUp), trips: num, tripNo: text }),
+} satisfies Answers<ViewingApi>

@@ -3,7 +3,7 @@
 // each letter, their names and avatars drawn at random from small pools.
 import type { ContactRecord } from '@/api/contract'
 import { img } from '@/common/filters'
-import { SAMPLE_AVATARS } from '@/common/samplePictures'
+import { SAMPLE_AVATARS } from '@/components/sample-cards/samplePictures'
 
 export interface Contact {
   name: string

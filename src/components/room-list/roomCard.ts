@@ -1,7 +1,6 @@
 // What a room card says, apart from how it is drawn.
-import type { RoomCard } from '@/api/contract'
-import { houseType } from '@/common/constants'
-import { links, type Link } from '@/links'
+import { houseTypeName, type RoomCard } from '@/api/contract'
+import { links, type Link } from '@/app/links'
 
 /**
  * The room behind one card, in every tenant list: the contract's card record, any field possibly
@@ -20,8 +19,7 @@ export function detailUrl(item: RoomListItem, type: RoomCardType): Link {
 
 /** "公寓·南山区-桃源村" */
 export function placeLine(item: RoomListItem): string {
-  const kind = houseType[item.houseType ?? ''] ?? ''
-  return `${kind}·${item.area ?? ''}-${item.village ?? ''}`
+  return `${houseTypeName(item.houseType)}·${item.area ?? ''}-${item.village ?? ''}`
 }
 
 /** "25m² | 3/8层 | 南" */

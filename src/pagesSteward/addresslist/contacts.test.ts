@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, onTestFinished } from 'vitest'
 import { deviceMetrics } from '@/common/device'
 import { createFakePlatform, mountApp, type FakePlatform, type MountedApp } from '@/testing'
-import { openWorkspace } from '../testKit'
+import { openWorkspace } from '@/testing/steward'
 
 const ADDRESS_LIST = '/pagesSteward/addresslist/addresslist'
 const MY_CLIENTS = '/pagesSteward/addresslist/myclient'

@@ -4,7 +4,7 @@
 import { computed } from 'vue'
 import { viewingPaths, type ContactsRecord } from '@/api/contract'
 import { allApi } from '@/common/api'
-import { useRecord } from '@/common/record'
+import { useRecord } from '@/composables/record'
 import { onShow } from '@/platform/lifecycle'
 import { contactSections } from '@/components/address-list/contacts'
 import { useSessionStore } from '@/store/session'

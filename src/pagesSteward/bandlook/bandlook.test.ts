@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openWorkspace, tap } from '../testKit'
+import { openWorkspace, tap } from '@/testing/steward'
 import { tripRecord } from '@/testing'
 import { dayAfter } from './tourDay'
 

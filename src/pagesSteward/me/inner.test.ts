@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { PerformanceRecord, RankRecord } from '@/api/contract'
 import { config } from '@/common/config'
-import { chooseTab, openWorkspace, shownPanels, STEWARD, tabs, tap } from '../testKit'
+import { chooseTab, openWorkspace, shownPanels, STEWARD, tabs, tap } from '@/testing/steward'
 import { tripRecord } from '@/testing'
 
 describe('deal detail', () => {

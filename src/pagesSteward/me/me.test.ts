@@ -3,7 +3,7 @@ import { config } from '@/common/config'
 import { USER_INFO_KEY, TOKEN_KEY, TOKEN_OBJ_KEY, USER_STATUS_KEY } from '@/common/storageKeys'
 import { useSessionStore } from '@/store/session'
 import type { FakePlatform } from '@/testing'
-import { find, openWorkspace, STEWARD, tap } from '../testKit'
+import { find, openWorkspace, STEWARD, tap } from '@/testing/steward'
 
 const BOTH_ROLES = { ...STEWARD, alsoHousing: true as const }
 const record = (score: number, team = '南山区 · 带看一组') => (f: FakePlatform) =>

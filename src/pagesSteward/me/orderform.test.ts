@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { FakePlatform } from '@/testing'
-import { chooseTab, openWorkspace, shownPanels, tabs, tap } from '../testKit'
+import { chooseTab, openWorkspace, shownPanels, tabs, tap } from '@/testing/steward'
 import { tripRecord } from '@/testing'
 
 const ORDERS = '/pagesSteward/me/orderform'
