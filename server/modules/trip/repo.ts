@@ -1,7 +1,8 @@
+import type { Updateable } from 'kysely'
 import { STATUS, type TripRecord, type TripStatus, type TripTab } from '../../../src/api/contract'
 import type { addTrip, FormValues } from '../../../src/api/forms'
 import type { Db } from '../../db/index'
-import type { Schema } from '../../db/schema'
+import type { TripsTable } from '../../db/schema'
 import { ApiError } from '../../http/envelope'
 import type { Page } from '../../http/paging'
 import { roomCard } from '../room/card'
@@ -215,7 +216,7 @@ export async function moveTrip(db: Db, request: MoveRequest): Promise<MoveResult
 
     const ownerColumn = rule.by === 'steward' ? 'steward_no' : 'member_no'
     let result: MoveResult = 'moved'
-    let changes: Partial<Record<keyof Schema['trips'], unknown>>
+    let changes: Updateable<TripsTable>
     if (move === 'decline') {
       await trx.insertInto('trip_declines').values({ trip_no: tripNo, steward_no: memberNo, reason, created_at: now }).execute()
       const next = await leastBusySteward(trx, tripNo)
@@ -233,7 +234,7 @@ export async function moveTrip(db: Db, request: MoveRequest): Promise<MoveResult
     }
     const updated = await trx
       .updateTable('trips')
-      .set(changes as never)
+      .set(changes)
       .where('trip_no', '=', tripNo)
       .where('status', '=', trip.status)
       .where(ownerColumn, '=', memberNo)

@@ -1,9 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { TRIP_TABS, tripPaths, type TripTab } from '../../../src/api/contract'
+import { TRIP_TABS, tripPaths } from '../../../src/api/contract'
 import { addTrip, tripReason } from '../../../src/api/forms'
 import { caller } from '../../http/access'
 import { ApiError } from '../../http/envelope'
-import { textField } from '../../http/fields'
+import { choiceField } from '../../http/fields'
 import { formFields } from '../../http/form'
 import { pageFields } from '../../http/paging'
 import { newRecordNo } from '../../http/recordNo'
@@ -33,9 +33,8 @@ const trip: FastifyPluginAsync = async (app) => {
 
   endpoint(app, tripPaths.queryTripList, ['normal'], async (req) => {
     const member = caller(req)
-    const tab = textField(req, 'tab', { missing: '请选择行程类型', invalid: '行程类型不正确', trim: true })
-    if (!(TRIP_TABS as readonly string[]).includes(tab)) throw new ApiError('行程类型不正确')
-    return tripPage(app.db, member.memberNo, tab as TripTab, app.clock(), pageFields(req))
+    const tab = choiceField(req, 'tab', TRIP_TABS, { missing: '请选择行程类型', invalid: '行程类型不正确' })
+    return tripPage(app.db, member.memberNo, tab, app.clock(), pageFields(req))
   })
 
   // The tenant who booked it, or the viewing steward it is booked with.

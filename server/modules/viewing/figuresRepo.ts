@@ -21,7 +21,7 @@ export async function dealPage(db: Db, stewardNo: string, page: Page): Promise<D
     .innerJoin('buildings as b', 'b.building_no', 'r.building_no')
     .select([
       'k.contract_no as contractNo',
-      'k.trip_no as tripNo',
+      't.trip_no as tripNo',
       'k.created_at as dealTime',
       'b.village',
       'b.building as buildingName',
@@ -38,7 +38,7 @@ export async function dealPage(db: Db, stewardNo: string, page: Page): Promise<D
     .orderBy('k.contract_no', 'desc')
     .limit(page.limit)
     .offset(page.start)
-    .execute() as Promise<DealRecord[]>
+    .execute()
 }
 
 interface MonthRow {

@@ -3,7 +3,7 @@ import { CLIENT_TABS, ORDER_TABS, STATUS, viewingPaths, type ClientTab, type Ord
 import { followUp, tripReason } from '../../../src/api/forms'
 import { caller } from '../../http/access'
 import { ApiError } from '../../http/envelope'
-import { textField } from '../../http/fields'
+import { choiceField, textField } from '../../http/fields'
 import { formFields } from '../../http/form'
 import { pageFields } from '../../http/paging'
 import { RECORD_NO } from '../../http/recordNo'
@@ -18,11 +18,7 @@ import { addFollowUp, clientOf, clientTripPage, comingTrips, contactsOf, followU
 const DAY = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/
 const STEWARD = ['lookSteward'] as const
 
-function tabField<T extends string>(req: FastifyRequest, tabs: readonly T[]): T {
-  const tab = textField(req, 'tab', { missing: '请选择列表', invalid: '列表类型不正确', trim: true })
-  if (!(tabs as readonly string[]).includes(tab)) throw new ApiError('列表类型不正确')
-  return tab as T
-}
+const tabField = <T extends string>(req: FastifyRequest, tabs: readonly T[]): T => choiceField(req, 'tab', tabs, { missing: '请选择列表', invalid: '列表类型不正确' })
 
 /** The viewing steward's workspace: his orders and their moves, tours, clients, figures, reminders and contacts. */
 const viewing: FastifyPluginAsync = async (app) => {
