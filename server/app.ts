@@ -10,7 +10,7 @@ import { isUniqueViolation, prepareDb, type Db } from './db/index'
 import { installAccess } from './http/access'
 import { capConnections } from './http/connectionCap'
 import { ApiError, fail } from './http/envelope'
-import { refuseLoneSurrogates } from './http/wellFormed'
+import { refuseMalformedBodies } from './http/wellFormed'
 import { apiModules } from './modules/index'
 import { MAX_UPLOAD_BYTES } from './modules/upload/media'
 import { removeUnclaimedUploads } from './modules/upload/cleanup'
@@ -145,7 +145,7 @@ export async function buildApp({
   app.addHook('onClose', async () => db.destroy())
   if (onRoute) app.addHook('onRoute', onRoute)
   installAccess(app)
-  refuseLoneSurrogates(app)
+  refuseMalformedBodies(app)
   // Bodies are read as sent: a compressed one would be parsed as if it were plain.
   app.addHook('onRequest', async (req, reply) => {
     const encoding = req.headers['content-encoding']

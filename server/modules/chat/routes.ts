@@ -58,7 +58,7 @@ async function newMessage(req: FastifyRequest): Promise<NewMessage> {
   }
   switch (type as MessageType) {
     case MESSAGE_TYPES.text: {
-      const raw = textField(req, 'text', { max: Number.MAX_SAFE_INTEGER })
+      const raw = textField(req, 'text', { max: Number.MAX_SAFE_INTEGER, invalid: '消息含有不支持的字符', lines: true })
       if (raw.trim() === '') throw new ApiError('消息不能为空')
       if (raw.length > MESSAGE_TEXT_MAX) throw new ApiError(`消息不能超过${MESSAGE_TEXT_MAX}字`)
       return { type: MESSAGE_TYPES.text, text: raw }

@@ -1,6 +1,6 @@
 // The listing forms: building and room, parsed by the server with the same rules as the client's.
 import { HOUSE_TYPES } from '../contract/room'
-import { check, defineForm, maxLength, numberList, pattern, RECORD_NO, required, text } from './form'
+import { check, defineForm, maxLength, numberList, pattern, plainText, RECORD_NO, required, text } from './form'
 
 const isHouseType = (text: string) => (HOUSE_TYPES as readonly string[]).includes(text)
 const recordNos = (message: string) => check((joined) => joined.split(',').every((no) => RECORD_NO.test(no.trim())), message)
@@ -51,5 +51,5 @@ export const room = defineForm({
   configNos: numberList('请选择房间配置', recordNos('房间配置不正确')),
   remark: text('请上传视频封面', name('视频封面不正确', 200)),
   remark1: text('请选择房间视频', name('房间视频不正确', 200)),
-  introduce: text('请输入房源介绍', maxLength(300, '房源介绍最多300个字')),
+  introduce: text('请输入房源介绍', maxLength(300, '房源介绍最多300个字'), plainText('房源介绍含有不支持的字符', { lines: true })),
 })
