@@ -3,7 +3,6 @@ import formbody from '@fastify/formbody'
 import helmet, { type FastifyHelmetOptions } from '@fastify/helmet'
 import multipart from '@fastify/multipart'
 import compress from '@fastify/compress'
-import rateLimit from '@fastify/rate-limit'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { isUniqueViolation, prepareDb, type Db } from './db/index'
@@ -153,8 +152,6 @@ export async function buildApp({
   })
   await app.register(helmet, securityHeaders)
 
-  // Limits are created where they apply (app.createRateLimit); no route is limited by default.
-  await app.register(rateLimit, { global: false })
   await app.register(formbody, { bodyLimit: BODY_LIMIT_BYTES })
   // Each upload route streams its file under its own limit; the parser's is one byte above the largest of them.
   await app.register(multipart, {

@@ -49,6 +49,24 @@ export interface SmsDailyTable {
   failed: Generated<number>
 }
 
+export interface RateLimitsTable {
+  key: string
+  spent_to: number
+}
+
+export interface LoginAddressesTable {
+  login: string
+  address: string
+  logged_at: number
+}
+
+export interface SmsWrongCodesTable {
+  mobile: string
+  address: string
+  day: number
+  failed: number
+}
+
 export interface VersionsTable {
   name: string
   version: string
@@ -323,6 +341,9 @@ export interface Schema {
   uploads: UploadsTable
   login_failures: LoginFailuresTable
   sms_daily: SmsDailyTable
+  rate_limits: RateLimitsTable
+  login_addresses: LoginAddressesTable
+  sms_wrong_codes: SmsWrongCodesTable
   areas: AreasTable
   streets: StreetsTable
   public_configs: PublicConfigsTable

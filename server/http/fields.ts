@@ -10,6 +10,8 @@ export interface TextRule {
   max?: number
   pattern?: RegExp
   trim?: boolean
+  /** Message when the text holds hidden characters; `invalid` otherwise. */
+  hidden?: string
   /** The text may hold line breaks; other hidden characters are refused all the same. */
   lines?: boolean
 }
@@ -17,7 +19,7 @@ export interface TextRule {
 /**
  * One text field of the form or JSON body, checked by `rule`; throws the refusal otherwise.
  * Numbers of a JSON body read as their text; arrays (a repeated form key) and objects are refused, and so is text
- * with hidden characters (the forms' free-text rule), with the field's `invalid` message.
+ * with hidden characters (the forms' free-text rule), with the field's `hidden` or `invalid` message.
  */
 export function textField(req: FastifyRequest, name: string, rule: TextRule = {}): string {
   const body = req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {}
@@ -34,6 +36,6 @@ export function textField(req: FastifyRequest, name: string, rule: TextRule = {}
   }
   if (value.length > (rule.max ?? 1000)) throw new ApiError(invalid)
   if (rule.pattern && !rule.pattern.test(value)) throw new ApiError(invalid)
-  if (!plainText(invalid, { lines: rule.lines }).test(value)) throw new ApiError(invalid)
+  if (!plainText(invalid, { lines: rule.lines }).test(value)) throw new ApiError(rule.hidden ?? invalid)
   return value
 }

@@ -59,7 +59,7 @@ describe('hidden characters in a field', () => {
     ['BEL in a room number', '/qitong/api/room/queryRoomByNo', () => ({ roomNo: 'R1\u0007' }), '房源编号不正确'],
     ['NUL in a room-list area', '/qitong/api/room/queryRoomList', () => ({ area: 'a\u0000b' }), '区域不正确'],
     ['a right-to-left override in a chat text', '/qitong/api/chat/sendMessage', () => ({ token, conversationNo, type: '0', text: 'hi\u202e' }), '消息含有不支持的字符'],
-    ['a zero-width space in a chat place', '/qitong/api/chat/sendMessage', () => ({ token, conversationNo, type: '4', latitude: '22.5', longitude: '114', name: '站\u200b' }), '地点名称过长'],
+    ['a zero-width space in a chat place', '/qitong/api/chat/sendMessage', () => ({ token, conversationNo, type: '4', latitude: '22.5', longitude: '114', name: '站\u200b' }), '地点名称含有不支持的字符'],
   ])('are refused with the field’s message: %s', async (_case, url, payload, msg) => {
     const res = await app.inject({ method: 'POST', url, payload: payload() })
     expect(res.json()).toEqual({ status: 0, msg, data: null })

@@ -58,7 +58,7 @@ async function newMessage(req: FastifyRequest): Promise<NewMessage> {
   }
   switch (type as MessageType) {
     case MESSAGE_TYPES.text: {
-      const raw = textField(req, 'text', { max: Number.MAX_SAFE_INTEGER, invalid: '消息含有不支持的字符', lines: true })
+      const raw = textField(req, 'text', { max: Number.MAX_SAFE_INTEGER, hidden: '消息含有不支持的字符', lines: true })
       if (raw.trim() === '') throw new ApiError('消息不能为空')
       if (raw.length > MESSAGE_TEXT_MAX) throw new ApiError(`消息不能超过${MESSAGE_TEXT_MAX}字`)
       return { type: MESSAGE_TYPES.text, text: raw }
@@ -74,8 +74,8 @@ async function newMessage(req: FastifyRequest): Promise<NewMessage> {
       const latitude = numberField(req, 'latitude', -90, 90)
       const longitude = numberField(req, 'longitude', -180, 180)
       if (latitude === undefined || longitude === undefined) throw new ApiError('位置不正确')
-      const placeName = textField(req, 'name', { missing: '请填写地点名称', invalid: '地点名称过长', max: 50, trim: true })
-      const placeAddress = textField(req, 'address', { invalid: '地址过长', max: 100, trim: true })
+      const placeName = textField(req, 'name', { missing: '请填写地点名称', invalid: '地点名称过长', hidden: '地点名称含有不支持的字符', max: 50, trim: true })
+      const placeAddress = textField(req, 'address', { invalid: '地址过长', hidden: '地址含有不支持的字符', max: 100, trim: true })
       return { type: MESSAGE_TYPES.place, latitude, longitude, placeName, placeAddress }
     }
     default:
