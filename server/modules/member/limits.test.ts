@@ -142,6 +142,32 @@ describe('password guessing', () => {
   })
 })
 
+describe('the staff code login', () => {
+  const STAFF_PHONE = '13714265830'
+
+  it('lets a staff member in with a code to the staff phone while his job number is being guessed', async () => {
+    for (let i = 0; i < 40; i++) await call('jobLogin', { mobileNo: 'GJ0001', password: `guess-${i}` }, `203.0.113.${i}`)
+    expect((await sendCode(STAFF_PHONE, 'jobLoginCode_')).status).toBe(1)
+    const res = await call('jobSmsLogin', { mobileNo: STAFF_PHONE, code: lastCode(STAFF_PHONE, 'jobLoginCode_') })
+    expect(res).toMatchObject({ status: 1, data: { memberType: 'steward', mobileNo: 'GJ0001' } })
+  })
+
+  it.each([
+    ['a tenant’s number', TENANT],
+    ['a number nobody has', NEW_NUMBER],
+  ])('sends no staff code to %s and logs nobody in with it', async (_case, mobile) => {
+    expect(await sendCode(mobile, 'jobLoginCode_')).toEqual({ status: 0, msg: '该手机号不是员工手机号', data: null })
+    expect(await call('jobSmsLogin', { mobileNo: mobile, code: '123456' })).toEqual({ status: 0, msg: '该手机号不是员工手机号', data: null })
+  })
+
+  it('takes no tenant login code for the staff login, nor a staff code for the tenant login', async () => {
+    await sendCode(TENANT, 'loginCode_')
+    expect((await call('jobSmsLogin', { mobileNo: TENANT, code: lastCode(TENANT, 'loginCode_') })).status).toBe(0)
+    await sendCode(STAFF_PHONE, 'jobLoginCode_')
+    expect((await call('smsLogin', { mobileNo: STAFF_PHONE, code: lastCode(STAFF_PHONE, 'jobLoginCode_') })).msg).toBe('该手机号未注册，请先注册')
+  })
+})
+
 describe('the client address behind a proxy', () => {
   async function failFrom(forwardedFor: string) {
     return call('userLogin', { mobileNo: NEW_NUMBER.replace(/\d{3}$/, String(Math.random()).slice(2, 5)), password: 'wrong-pass' }, '10.0.0.1', {

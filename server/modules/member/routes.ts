@@ -17,6 +17,7 @@ import { codesRefused, CODES_REFUSED, consumeCode, expireSmsRows, sendCode } fro
 import { smsSendingLimits } from './smsLimits'
 
 const NOT_REGISTERED = '该手机号未注册，请先注册'
+const NOT_STAFF_PHONE = '该手机号不是员工手机号'
 const ALREADY_REGISTERED = '该手机号已注册，请直接登录'
 
 async function loggedIn(db: Db, member: Member): Promise<MemberRecord> {
@@ -94,25 +95,40 @@ const member: FastifyPluginAsync = async (app) => {
     atLeast(SMS_ANSWER_MS, async () => {
       const { mobileNo, type } = formFields(req, sendSms)
       await smsSending.perAddress(req)
-      const registered = (await findMember(db, { mobileNo })) !== undefined
-      if (type === 'registerCode_' && registered) throw new ApiError(ALREADY_REGISTERED)
-      if (type !== 'registerCode_' && !registered) throw new ApiError(NOT_REGISTERED)
+      if (type === 'jobLoginCode_') {
+        if (!(await findMember(db, { staffPhone: mobileNo }))) throw new ApiError(NOT_STAFF_PHONE)
+      } else {
+        const registered = (await findMember(db, { mobileNo })) !== undefined
+        if (type === 'registerCode_' && registered) throw new ApiError(ALREADY_REGISTERED)
+        if (type !== 'registerCode_' && !registered) throw new ApiError(NOT_REGISTERED)
+      }
       // A code that could not be used is not sent: the member is told why instead.
       if (await codesRefused(db, mobileNo, addressKey(req.ip), app.clock())) throw new ApiError(CODES_REFUSED)
       // Whoever spends the overall budget, a member can still get the code to log in to his own account.
-      if (type !== 'loginCode_') await smsSending.overall()
+      if (type !== 'loginCode_' && type !== 'jobLoginCode_') await smsSending.overall()
       await sendCode(app, mobileNo, type as SmsType)
       return null
     }),
   )
 
-  endpoint(app, memberPaths.smsLogin, 'public', async (req) => {
+  /** The code login of both forms: the right code sent to the account's number. */
+  async function codeLogin(req: FastifyRequest, account: Member | undefined, type: SmsType, notFound: string) {
     const { mobileNo, code } = formFields(req, smsLogin)
-    const account = await findMember(db, { mobileNo })
-    if (!account) throw new ApiError(NOT_REGISTERED)
-    const refusal = await consumeCode(db, mobileNo, 'loginCode_', code, app.clock(), addressKey(req.ip))
+    if (!account) throw new ApiError(notFound)
+    const refusal = await consumeCode(db, mobileNo, type, code, app.clock(), addressKey(req.ip))
     if (refusal) throw new ApiError(refusal)
     return loggedIn(db, account)
+  }
+
+  endpoint(app, memberPaths.smsLogin, 'public', async (req) => {
+    const { mobileNo } = formFields(req, smsLogin)
+    return codeLogin(req, await findMember(db, { mobileNo }), 'loginCode_', NOT_REGISTERED)
+  })
+
+  // Staff get in without their password too: nobody's wrong passwords can keep them out.
+  endpoint(app, memberPaths.jobSmsLogin, 'public', async (req) => {
+    const { mobileNo } = formFields(req, smsLogin)
+    return codeLogin(req, await findMember(db, { staffPhone: mobileNo }), 'jobLoginCode_', NOT_STAFF_PHONE)
   })
 
   endpoint(app, memberPaths.userLogin, 'public', async (req) => {
