@@ -5,6 +5,7 @@ import { ApiError } from '../../http/envelope'
 import { textField } from '../../http/fields'
 import { RECORD_NO } from '../../http/recordNo'
 import { endpoint } from '../../http/route'
+import { withinMemberLimit } from '../limits/memberLimits'
 import {
   addMessage,
   conversationList,
@@ -108,7 +109,9 @@ const chat: FastifyPluginAsync = async (app) => {
   endpoint(app, chatPaths.sendMessage, 'member', async (req) => {
     const member = caller(req)
     const conv = await partyConversation(app.db, conversationNo(req), member)
-    return addMessage(app.db, conv, member, await newMessage(req))
+    const message = await newMessage(req)
+    await withinMemberLimit(app, 'chat', member.memberNo)
+    return addMessage(app.db, conv, member, message)
   })
 
   endpoint(app, chatPaths.markRead, 'member', async (req) => {

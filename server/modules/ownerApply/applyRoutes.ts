@@ -5,6 +5,7 @@ import { caller } from '../../http/access'
 import { formFields } from '../../http/form'
 import { newRecordNo, RECORD_NO } from '../../http/recordNo'
 import { endpoint } from '../../http/route'
+import { withinMemberLimit } from '../limits/memberLimits'
 import { addRentApplication } from './applyRepo'
 
 /**
@@ -17,11 +18,12 @@ function referrerNo(req: FastifyRequest): string {
   return RECORD_NO.test(no) ? no : ''
 }
 
-/** A member's rent-out application from the rent-out form. */
+/** A tenant's rent-out application from the rent-out form (the tenant's "我要出租"; staff and landlords have none). */
 const ownerApplyApply: FastifyPluginAsync = async (app) => {
-  endpoint(app, ownerApplyPaths.addOwnerApply, 'member', async (req) => {
+  endpoint(app, ownerApplyPaths.addOwnerApply, ['normal'], async (req) => {
     const member = caller(req)
     const fields = formFields(req, rent)
+    await withinMemberLimit(app, 'rentApply', member.memberNo)
     return addRentApplication(app.db, member.memberNo, newRecordNo('OA'), fields, referrerNo(req))
   })
 }
