@@ -33,9 +33,9 @@ export interface ReceivedFile<K extends string = MediaKind> {
   media: Detected<K>
 }
 
-/** Whatever the multipart parser stumbles on is a malformed upload. */
-function asRefusal(err: unknown): ApiError {
-  if (err instanceof ApiError) return err
+/** Whatever the multipart parser stumbles on is a malformed upload; a fault of the disk (a system call's) is not. */
+function asRefusal(err: unknown): Error {
+  if (err instanceof ApiError || (err as NodeJS.ErrnoException).syscall) return err as Error
   return new ApiError((err as { code?: string }).code === 'FST_FILES_LIMIT' ? '一次只能上传一个文件' : '上传内容不正确')
 }
 

@@ -3,9 +3,9 @@ import { mkdirSync, readdirSync, rmSync } from 'node:fs'
 import { mkdir, rename, rm, stat } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import sharp from 'sharp'
 import { caller } from '../../http/access'
 import { ApiError } from '../../http/envelope'
+import { BUSY, checkDimensions, decoding, openPicture } from './pictures'
 import { receiveFile, type FileRule, type ReceivedFile } from './receive'
 import { recordUpload, uploadedSince } from './repo'
 
@@ -23,6 +23,31 @@ const DAY_MS = 24 * 60 * 60 * 1000
 
 let active = 0
 
+export const QUOTA_REACHED = '今日上传已达上限，请明天再试'
+
+// What the disk or its rights refuse is the server's fault, not the upload's: the member is told to try later and
+// the cause goes to the log.
+const STORAGE_FAULTS = new Set(['ENOSPC', 'EDQUOT', 'EACCES', 'EPERM', 'EROFS', 'EMFILE', 'ENFILE', 'EIO'])
+
+/**
+ * Runs one upload (receiving, checking and keeping its file) in one of MAX_CONCURRENT_UPLOADS places, refusing it
+ * at once when none is free; a fault of the disk is answered "服务器繁忙，请稍后再试" and logged.
+ */
+export async function inUploadSlot<T>(req: FastifyRequest, work: () => Promise<T>): Promise<T> {
+  if (active >= MAX_CONCURRENT_UPLOADS) throw new ApiError(BUSY)
+  active++
+  try {
+    return await work()
+  } catch (err) {
+    const code = (err as NodeJS.ErrnoException).code ?? ((err as { cause?: NodeJS.ErrnoException }).cause?.code)
+    if (err instanceof ApiError || !code || !STORAGE_FAULTS.has(code)) throw err
+    req.log.error({ err }, 'upload could not be stored')
+    throw new ApiError(BUSY)
+  } finally {
+    active--
+  }
+}
+
 export const uploadDir = (dataDir: string) => join(dataDir, 'upload')
 /** Files being received; beside the uploads, so that a finished one is moved into place, not copied. */
 export const tmpDir = (dataDir: string) => join(dataDir, 'upload-tmp')
@@ -36,27 +61,33 @@ export function prepareUploadDirs(dataDir: string): void {
 
 const sharpFormat = { jpg: 'jpeg', png: 'png', gif: 'gif', webp: 'webp' } as const
 
-/** A picture is taken only if it decodes; a re-encoded one replaces the received file. */
+/**
+ * A picture is taken only if its header gives a size within the limits and it then decodes (in the decoding pool);
+ * a re-encoded one replaces the received file.
+ */
 export async function checkPicture(file: ReceivedFile<string>, reencode: boolean): Promise<void> {
-  try {
-    if (!reencode) {
-      await sharp(file.tmpPath).stats()
-      return
-    }
-    const out = `${file.tmpPath}.out`
+  await checkDimensions(file.tmpPath)
+  await decoding(async () => {
     try {
-      await sharp(file.tmpPath, { animated: true })
-        .rotate()
-        .toFormat(sharpFormat[file.media.ext as keyof typeof sharpFormat])
-        .toFile(out)
-      await rename(out, file.tmpPath)
-    } finally {
-      await rm(out, { force: true })
+      if (!reencode) {
+        await openPicture(file.tmpPath).stats()
+        return
+      }
+      const out = `${file.tmpPath}.out`
+      try {
+        await openPicture(file.tmpPath, { animated: true })
+          .rotate()
+          .toFormat(sharpFormat[file.media.ext as keyof typeof sharpFormat])
+          .toFile(out)
+        await rename(out, file.tmpPath)
+      } finally {
+        await rm(out, { force: true })
+      }
+      file.size = (await stat(file.tmpPath)).size
+    } catch {
+      throw new ApiError('图片已损坏，请换一张')
     }
-    file.size = (await stat(file.tmpPath)).size
-  } catch {
-    throw new ApiError('图片已损坏，请换一张')
-  }
+  })
 }
 
 /**
@@ -64,7 +95,7 @@ export async function checkPicture(file: ReceivedFile<string>, reencode: boolean
  * moved leaves no row, a row that cannot be committed leaves no file. Returns its file-server path.
  */
 async function keep(app: FastifyInstance, { tmpPath, size, media }: ReceivedFile, memberId: number): Promise<string> {
-  const now = new Date()
+  const now = new Date(app.clock())
   const folder = `${now.getUTCFullYear()}/${String(now.getUTCMonth() + 1).padStart(2, '0')}`
   const path = `/${folder}/${randomBytes(16).toString('hex')}.${media.ext}`
   const file = join(uploadDir(app.dataDir), path)
@@ -90,11 +121,9 @@ async function keep(app: FastifyInstance, { tmpPath, size, media }: ReceivedFile
  */
 export async function storeUpload(app: FastifyInstance, req: FastifyRequest, rule: UploadRule): Promise<string> {
   const member = caller(req)
-  const { files, bytes } = await uploadedSince(app.db, member.id, Date.now() - DAY_MS)
-  if (files >= DAILY_UPLOAD_QUOTA.files || bytes >= DAILY_UPLOAD_QUOTA.bytes) throw new ApiError('今日上传已达上限，请明天再试')
-  if (active >= MAX_CONCURRENT_UPLOADS) throw new ApiError('服务器繁忙，请稍后再试')
-  active++
-  try {
+  const { files, bytes } = await uploadedSince(app.db, member.id, app.clock() - DAY_MS)
+  if (files >= DAILY_UPLOAD_QUOTA.files || bytes >= DAILY_UPLOAD_QUOTA.bytes) throw new ApiError(QUOTA_REACHED)
+  return inUploadSlot(req, async () => {
     const received = await receiveFile(req.upload!, tmpDir(app.dataDir), rule)
     try {
       if (received.media.kind === 'image') await checkPicture(received, rule.reencode ?? false)
@@ -102,7 +131,5 @@ export async function storeUpload(app: FastifyInstance, req: FastifyRequest, rul
     } finally {
       await rm(received.tmpPath, { force: true })
     }
-  } finally {
-    active--
-  }
+  })
 }
