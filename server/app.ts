@@ -25,6 +25,8 @@ declare module 'fastify' {
     dataDir: string
     /** The time of the login and SMS limits and the clean-ups, in epoch milliseconds. */
     clock: () => number
+    /** How long an upload may send nothing (UPLOAD_IDLE_MS). */
+    uploadIdleMs: number
   }
 }
 
@@ -50,13 +52,21 @@ export interface AppOptions {
    * `trustProxy`); none by default, so a client cannot name himself another address to slip past the limits.
    */
   trustedProxies?: string[]
+  /** Open connections per client address (`MAX_CONNECTIONS_PER_ADDRESS`); ignored behind trusted proxies. */
+  maxConnectionsPerAddress?: number
+  /** How long an upload may send nothing before it is answered as timed out; tests shorten it. */
+  uploadIdleMs?: number
 }
 
 export const BODY_LIMIT_BYTES = 512 * 1024
 export const API_COMPRESS_THRESHOLD_BYTES = 1024
-// A client that trickles its request holds a socket only this long: the whole request, and an idle connection.
-export const REQUEST_TIMEOUT_MS = 30_000
-export const CONNECTION_TIMEOUT_MS = 10_000
+// Requests are timed by their silence, not their length, so that a slow honest upload arrives: headers within
+// HEADERS_TIMEOUT_MS, an upload that sends nothing for UPLOAD_IDLE_MS is answered as timed out, and a socket
+// silent a little longer is closed. A connection kept alive between requests is closed after KEEP_ALIVE_MS.
+export const HEADERS_TIMEOUT_MS = 30_000
+export const UPLOAD_IDLE_MS = 30_000
+export const CONNECTION_TIMEOUT_MS = UPLOAD_IDLE_MS + 5_000
+export const KEEP_ALIVE_MS = 10_000
 const seedMediaDir = fileURLToPath(new URL('./seed-media', import.meta.url))
 const defaultClientDir = fileURLToPath(new URL('../dist', import.meta.url))
 
@@ -121,6 +131,8 @@ export async function buildApp({
   onRoute,
   clock = Date.now,
   trustedProxies = [],
+  maxConnectionsPerAddress,
+  uploadIdleMs = UPLOAD_IDLE_MS,
 }: AppOptions): Promise<FastifyInstance> {
   const uploadDir = uploadDirOf(dataDir)
   prepareUploadDirs(dataDir)
@@ -130,8 +142,9 @@ export async function buildApp({
     logger: logger ? { level: logLevel, redact, serializers, ...(logStream && { stream: logStream }) } : false,
     logController: new QuietRequests(),
     bodyLimit: BODY_LIMIT_BYTES,
-    requestTimeout: REQUEST_TIMEOUT_MS,
+    requestTimeout: 0,
     connectionTimeout: CONNECTION_TIMEOUT_MS,
+    keepAliveTimeout: KEEP_ALIVE_MS,
     trustProxy: trustedProxies.length > 0 ? trustedProxies : false,
     // A URL the router cannot read gets the envelope; the framework's own body would echo the URL, token and all.
     frameworkErrors: (_err, _req, reply) => void (reply as FastifyReply).code(400).send(fail('请求格式不正确')),
@@ -139,8 +152,10 @@ export async function buildApp({
   app.decorate('db', db)
   app.decorate('dataDir', dataDir)
   app.decorate('clock', clock)
+  app.decorate('uploadIdleMs', uploadIdleMs)
+  app.server.headersTimeout = HEADERS_TIMEOUT_MS
   // Behind proxies every connection is the proxy's: they cap their own clients.
-  if (trustedProxies.length === 0) capConnections(app.server)
+  if (trustedProxies.length === 0) capConnections(app.server, maxConnectionsPerAddress)
   app.addHook('onClose', async () => db.destroy())
   if (onRoute) app.addHook('onRoute', onRoute)
   installAccess(app)

@@ -150,6 +150,7 @@ describe('start-up checks', { timeout: 40_000 }, () => {
       (d) => `${dbFile(d)} holds another application's tables`,
     ],
     ['an upload folder that is a file', (d) => writeFileSync(join(d, 'upload'), ''), (d) => `${join(d, 'upload')} is not a writable folder (EEXIST)`],
+    ['an upload-tmp folder that is a file', (d) => writeFileSync(join(d, 'upload-tmp'), ''), (d) => `${join(d, 'upload-tmp')} is not a writable folder (EEXIST)`],
     ['a data folder that is a file', (d) => writeFileSync(join(d, 'data'), ''), (d) => `${join(d, 'data')} is not a writable folder (EEXIST)`],
   ])('exits with one line on %s, serving nothing', async (_case, prepare, line) => {
     const root = tempDataDir()

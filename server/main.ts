@@ -3,6 +3,7 @@ import { buildApp } from './app'
 import { seedBenchRooms } from './db/seedBench'
 import { DataDirLocked, lockDataDir } from './dataLock'
 import { CannotStart, checkSqliteFile, checkWritableFolder } from './startupChecks'
+import { tmpDir, uploadDir } from './modules/upload/store'
 
 const port = Number(process.env.PORT ?? 8080)
 const host = process.env.HOST ?? '127.0.0.1'
@@ -13,6 +14,7 @@ const clientDir = process.env.CLIENT_DIR ? resolve(process.env.CLIENT_DIR) : und
 const database = process.env.DATABASE_URL || join(dataDir, 'qitong.db')
 // Behind a reverse proxy: its addresses (comma-separated), whose forwarding header then names the client.
 const trustedProxies = (process.env.TRUSTED_PROXIES ?? '').split(',').map((p) => p.trim()).filter(Boolean)
+const connectionCap = process.env.MAX_CONNECTIONS_PER_ADDRESS
 
 /** A start-up failure the operator can act on: one line, no stack. */
 function cannotStart(reason: string): never {
@@ -21,10 +23,14 @@ function cannotStart(reason: string): never {
 }
 
 try {
+  if (connectionCap !== undefined && !/^[1-9]\d{0,5}$/.test(connectionCap)) {
+    throw new CannotStart(`MAX_CONNECTIONS_PER_ADDRESS must be a whole number from 1 (${connectionCap})`)
+  }
   checkWritableFolder(dataDir)
   // Before the database is opened: a second server would seed and write it alongside the first.
   process.once('exit', lockDataDir(dataDir))
-  checkWritableFolder(join(dataDir, 'upload'))
+  checkWritableFolder(uploadDir(dataDir))
+  checkWritableFolder(tmpDir(dataDir))
   if (!process.env.DATABASE_URL) checkSqliteFile(database)
 } catch (err) {
   if (err instanceof DataDirLocked || err instanceof CannotStart) cannotStart(err.message)
@@ -32,7 +38,16 @@ try {
 }
 let app: Awaited<ReturnType<typeof buildApp>>
 try {
-  app = await buildApp({ database, dataDir, seedPassword, logger: true, logLevel: process.env.LOG_LEVEL || 'info', clientDir, trustedProxies })
+  app = await buildApp({
+    database,
+    dataDir,
+    seedPassword,
+    logger: true,
+    logLevel: process.env.LOG_LEVEL || 'info',
+    clientDir,
+    trustedProxies,
+    maxConnectionsPerAddress: connectionCap === undefined ? undefined : Number(connectionCap),
+  })
 } catch (err) {
   // Whatever else stops the start (a PostgreSQL server out of reach, a schema the migrations cannot move): one line.
   cannotStart(`${process.env.DATABASE_URL ? 'the database' : database}: ${(err as Error).message.replace(/\s+/g, ' ')}`)

@@ -45,7 +45,9 @@ export async function testDatabase(seeded = false): Promise<{ location: string; 
 }
 
 /** The app on a seeded database of its own and a data folder of its own, both thrown away when it closes. */
-export async function buildTestApp(options: Pick<AppOptions, 'onRoute' | 'clientDir' | 'clock' | 'trustedProxies'> = {}): Promise<FastifyInstance> {
+export async function buildTestApp(
+  options: Pick<AppOptions, 'onRoute' | 'clientDir' | 'clock' | 'trustedProxies' | 'maxConnectionsPerAddress' | 'uploadIdleMs'> = {},
+): Promise<FastifyInstance> {
   const dataDir = mkdtempSync(join(tmpdir(), 'qitong-test-'))
   const { location, drop } = await testDatabase(true)
   const app = await buildApp({ database: location, dataDir, seedPassword: SEED_PASSWORD, ...options })

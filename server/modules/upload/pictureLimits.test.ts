@@ -20,25 +20,39 @@ beforeEach(async () => {
 })
 afterEach(() => app.close())
 
-/** The three upload paths, each answering in its own form: the refusal's text, or '' when the file was stored. */
-const paths = [
-  ['the room media upload', 'steward', '/qitong/api/common/upload', 'file', (body: string) => JSON.parse(body) as { status: number; msg: string }],
-  ['the avatar upload', 'normal', '/upload/imageUpload.do', 'uploadToImportFile', (body: string) => {
-    const answer = JSON.parse(body) as { success: boolean; msg?: string }
-    return { status: answer.success ? 1 : 0, msg: answer.msg ?? '' }
-  }],
-  ['the chat upload', 'normal', '/qitong/api/chat/upload', 'file', (body: string) => JSON.parse(body) as { status: number; msg: string }],
-] as const
+interface UploadPath {
+  name: string
+  role: 'normal' | 'steward'
+  url: string
+  field: string
+  /** The answer in the path's own form, as status and message. */
+  read: (body: string) => { status: number; msg: string }
+}
 
-async function send(path: (typeof paths)[number], content: Buffer) {
-  const [, role, url, field, read] = path
+const envelope = (body: string) => JSON.parse(body) as { status: number; msg: string }
+const paths: UploadPath[] = [
+  { name: 'the room media upload', role: 'steward', url: '/qitong/api/common/upload', field: 'file', read: envelope },
+  {
+    name: 'the avatar upload',
+    role: 'normal',
+    url: '/upload/imageUpload.do',
+    field: 'uploadToImportFile',
+    read: (body) => {
+      const answer = JSON.parse(body) as { success: boolean; msg?: string }
+      return { status: answer.success ? 1 : 0, msg: answer.msg ?? '' }
+    },
+  },
+  { name: 'the chat upload', role: 'normal', url: '/qitong/api/chat/upload', field: 'file', read: envelope },
+]
+
+async function send({ role, url, field, read }: UploadPath, content: Buffer) {
   const res = await postUpload(app, url, { token: await tokenOf(app, role) }, [{ field, filename: 'p.png', content }])
   return read(res.body)
 }
 
 const tooLarge = `图片尺寸过大，请上传边长不超过${MAX_PICTURE_SIDE}像素的图片`
 
-describe.each(paths)('%s', (...path) => {
+describe.each(paths)('$name', (path) => {
   it.each([
     ['16383×16383 (268 megapixels in 32 KB)', 16383, 16383],
     ['one side past the limit', MAX_PICTURE_SIDE + 1, 8],
