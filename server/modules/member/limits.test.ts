@@ -206,6 +206,17 @@ describe('SMS code guessing', () => {
     expect((await call(path, form(lastCode(mobile, type)), attacker)).status).toBe(1)
   })
 
+  it('replaces at once a code that wrong guesses used up, so the guesser does not make the member wait', async () => {
+    await sendCode(TENANT, 'loginCode_')
+    const guessed = lastCode(TENANT, 'loginCode_')
+    for (let i = 0; i < 5; i++) await call('smsLogin', { mobileNo: TENANT, code: wrongCode(guessed) }, '198.51.100.9')
+    expect((await call('smsLogin', { mobileNo: TENANT, code: guessed }, '10.8.0.1')).msg).toBe('验证码错误次数过多，请重新获取')
+    expect((await call('sendRegisterSMS', { mobileNo: TENANT, type: 'loginCode_' }, '10.8.0.1')).status).toBe(1)
+    expect((await call('smsLogin', { mobileNo: TENANT, code: lastCode(TENANT, 'loginCode_') }, '10.8.0.1')).status).toBe(1)
+    // A live code still holds back a resend.
+    expect((await call('sendRegisterSMS', { mobileNo: TENANT, type: 'loginCode_' }, '10.8.0.1')).msg).toMatch(/^请\d+秒后再获取验证码$/)
+  })
+
   it('sends no code to an address whose codes for the number are refused, and says so', async () => {
     const attacker = '198.51.100.9'
     for (let i = 0; i < MAX_WRONG_CODES_PER_DAY; i++) {

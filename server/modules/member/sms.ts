@@ -38,7 +38,7 @@ function deliver(app: FastifyInstance, line: string): void {
 /**
  * Makes a new six-digit code for the number and purpose, replacing any earlier one, and hands it to the gateway,
  * in one transaction: a code the gateway did not accept is not kept. Refuses while the last code for the same
- * number and purpose is younger than a minute (the replacement itself checks that, so two requests at once send
+ * number and purpose is younger than a minute and not used up by wrong guesses (the replacement itself checks that, so two requests at once send
  * one code) and past MAX_SENDS_PER_DAY codes to the number.
  */
 export async function sendCode(app: FastifyInstance, mobile: string, type: SmsType, now = app.clock()): Promise<void> {
@@ -52,7 +52,8 @@ export async function sendCode(app: FastifyInstance, mobile: string, type: SmsTy
         oc
           .columns(['mobile', 'type'])
           .doUpdateSet({ code_hash: row.code_hash, expires_at: row.expires_at, tries: 0, sent_at: now })
-          .where('sms_codes.sent_at', '<=', now - RESEND_INTERVAL_MS),
+          // A code that wrong guesses used up is replaced at once: the guesser does not make the member wait.
+          .where((eb) => eb.or([eb('sms_codes.sent_at', '<=', now - RESEND_INTERVAL_MS), eb('sms_codes.tries', '>=', MAX_CODE_TRIES)])),
       )
       .executeTakeFirst()
     if (Number(written.numInsertedOrUpdatedRows) === 0) {
