@@ -212,7 +212,8 @@ await area(
       ...roles.map((role) => async () => {
         const answer = await callAs(route, tokens[role])
         const allowed = access === 'member' || (access as readonly string[]).includes(role)
-        return miss(route.url, role, allowed ? [2, 3].includes(statusOf(answer) as number) : statusOf(answer) !== 3)
+        // An allowed role's live token is never taken for an ended login; a handler may still refuse a role (status 3).
+        return miss(route.url, role, allowed ? statusOf(answer) === 2 : statusOf(answer) !== 3)
       }),
     ]
   }),
