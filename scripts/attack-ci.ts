@@ -36,7 +36,7 @@ const sqlite = await smokeOn('SQLite', '')
 const cluster: Cluster | undefined = process.env.DATABASE_URL ? undefined : await startCluster()
 const pgServer = process.env.DATABASE_URL ?? cluster!.url
 const database = `qitong_attack_${randomBytes(4).toString('hex')}`
-let postgres = 1
+let postgres: number
 try {
   await onPgServer(pgServer, `CREATE DATABASE ${database}`)
   const url = new URL(pgServer)

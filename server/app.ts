@@ -5,7 +5,8 @@ import multipart from '@fastify/multipart'
 import compress from '@fastify/compress'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { isUniqueViolation, prepareDb, type Db } from './db/index'
+import { isUniqueViolation, type Db } from './db/index'
+import { prepareDb } from './db/prepare'
 import { installAccess } from './http/access'
 import { capConnections } from './http/connectionCap'
 import { ApiError, fail } from './http/envelope'
@@ -13,6 +14,8 @@ import { refuseMalformedBodies } from './http/wellFormed'
 import { apiModules } from './modules/index'
 import { MAX_UPLOAD_BYTES } from './modules/upload/media'
 import { removeUnclaimedUploads } from './modules/upload/cleanup'
+import { openUpload } from './modules/upload/receive'
+import { memberFromToken } from './modules/member/repo'
 import { hourly } from './housekeeping'
 import { fileServer } from './modules/upload/routes'
 import { prepareUploadDirs, uploadDir as uploadDirOf } from './modules/upload/store'
@@ -158,7 +161,11 @@ export async function buildApp({
   if (trustedProxies.length === 0) capConnections(app.server, maxConnectionsPerAddress)
   app.addHook('onClose', async () => db.destroy())
   if (onRoute) app.addHook('onRoute', onRoute)
-  installAccess(app)
+  app.decorateRequest('upload', null)
+  installAccess(app, {
+    memberFromToken: (token) => memberFromToken(db, token),
+    openUpload: async (req, fileField) => (req.upload = await openUpload(req, fileField)),
+  })
   refuseMalformedBodies(app)
   // Bodies are read as sent: a compressed one would be parsed as if it were plain.
   app.addHook('onRequest', async (req, reply) => {
