@@ -44,6 +44,7 @@ describe('the demo tenant as seeded', () => {
   it.each(['owner', 'lookSteward'] as const)('gives the %s none of it', async (role) => {
     const token = await tokenOf(app, role)
     expect(await asMember(token, '/api/trip/queryTripList')).toEqual([])
-    expect(await asMember(token, '/api/browseRecords/queryBrowseRecordsList')).toEqual({ rows: [], total: 0 })
+    // A browse history is the tenant's only.
+    expect((await post(app, '/api/browseRecords/queryBrowseRecordsList', { token })).body.status).toBe(3)
   })
 })
