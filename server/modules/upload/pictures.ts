@@ -7,16 +7,18 @@ import { ApiError } from '../../http/envelope'
 /** The most pixels a picture (all frames of an animated one) may have, and the longest side. */
 export const MAX_PICTURE_PIXELS = 40_000_000
 export const MAX_PICTURE_SIDE = 10_000
-/** Pictures decoded at once; each holds one of the threads Node shares with files and hashing. */
-export const DECODE_SLOTS = 2
+/** Pictures decoded at once; each holds one of the threads Node shares with files and hashing, and its pixels. */
+export const DECODE_SLOTS = 1
 /** Pictures waiting for a slot; one more is refused as busy. */
 export const MAX_WAITING_DECODES = 16
 
 export const BUSY = '服务器繁忙，请稍后再试'
 const DAMAGED = '图片已损坏，请换一张'
 
-// One libvips thread per picture: the pool, not libvips, decides how much of the machine pictures take.
+// One libvips thread per picture, and no cache of decoded pictures: the pool, not libvips, decides how much of the
+// machine's threads and memory pictures take (an upload is decoded once).
 sharp.concurrency(1)
+sharp.cache(false)
 
 /** A picture opened for decoding, refused by libvips too past the pixel limit. */
 export const openPicture = (input: string, options: SharpOptions = {}) => sharp(input, { limitInputPixels: MAX_PICTURE_PIXELS, ...options })
