@@ -111,25 +111,22 @@ const member: FastifyPluginAsync = async (app) => {
     }),
   )
 
-  /** The code login of both forms: the right code sent to the account's number. */
-  async function codeLogin(req: FastifyRequest, account: Member | undefined, type: SmsType, notFound: string) {
+  /** The code login of both forms: the right code sent to the number of the account `find` names. */
+  async function codeLogin(req: FastifyRequest, find: (mobileNo: string) => Promise<Member | undefined>, type: SmsType, notFound: string) {
     const { mobileNo, code } = formFields(req, smsLogin)
+    const account = await find(mobileNo)
     if (!account) throw new ApiError(notFound)
     const refusal = await consumeCode(db, mobileNo, type, code, app.clock(), addressKey(req.ip))
     if (refusal) throw new ApiError(refusal)
     return loggedIn(db, account)
   }
 
-  endpoint(app, memberPaths.smsLogin, 'public', async (req) => {
-    const { mobileNo } = formFields(req, smsLogin)
-    return codeLogin(req, await findMember(db, { mobileNo }), 'loginCode_', NOT_REGISTERED)
-  })
+  endpoint(app, memberPaths.smsLogin, 'public', (req) => codeLogin(req, (mobileNo) => findMember(db, { mobileNo }), 'loginCode_', NOT_REGISTERED))
 
   // Staff get in without their password too: nobody's wrong passwords can keep them out.
-  endpoint(app, memberPaths.jobSmsLogin, 'public', async (req) => {
-    const { mobileNo } = formFields(req, smsLogin)
-    return codeLogin(req, await findMember(db, { staffPhone: mobileNo }), 'jobLoginCode_', NOT_STAFF_PHONE)
-  })
+  endpoint(app, memberPaths.jobSmsLogin, 'public', (req) =>
+    codeLogin(req, (staffPhone) => findMember(db, { staffPhone }), 'jobLoginCode_', NOT_STAFF_PHONE),
+  )
 
   endpoint(app, memberPaths.userLogin, 'public', async (req) => {
     const { mobileNo, password } = formFields(req, userLogin)
