@@ -2,13 +2,11 @@
 // and a free port, on SQLite and then on PostgreSQL (a database of its own on the server DATABASE_URL names, or a
 // throwaway cluster), so that what the smoke slows down touches nothing another step uses. Exits 1 if either fails.
 import { spawn, spawnSync } from 'node:child_process'
-import { randomBytes } from 'node:crypto'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { onPgServer } from '../server/testing'
 import { freePort } from './freePort'
-import { startCluster, type Cluster } from './pgCluster'
+import { freshDatabase } from './pgCluster'
 
 async function smokeOn(engine: string, databaseUrl: string): Promise<number> {
   const dataDir = mkdtempSync(join(tmpdir(), 'qitong-attack-'))
@@ -33,17 +31,11 @@ async function smokeOn(engine: string, databaseUrl: string): Promise<number> {
 }
 
 const sqlite = await smokeOn('SQLite', '')
-const cluster: Cluster | undefined = process.env.DATABASE_URL ? undefined : await startCluster()
-const pgServer = process.env.DATABASE_URL ?? cluster!.url
-const database = `qitong_attack_${randomBytes(4).toString('hex')}`
+const database = await freshDatabase('qitong_attack')
 let postgres: number
 try {
-  await onPgServer(pgServer, `CREATE DATABASE ${database}`)
-  const url = new URL(pgServer)
-  url.pathname = `/${database}`
-  postgres = await smokeOn('PostgreSQL', url.toString())
+  postgres = await smokeOn('PostgreSQL', database.url)
 } finally {
-  await onPgServer(pgServer, `DROP DATABASE IF EXISTS ${database} WITH (FORCE)`)
-  cluster?.stop()
+  await database.drop()
 }
 process.exit(sqlite === 0 && postgres === 0 ? 0 : 1)
