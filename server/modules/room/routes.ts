@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
-import { HOUSE_TYPES, roomPaths, SORT_TYPES, type HouseType, type SortType } from '../../../src/api/contract'
+import { AMOUNT_PATTERN, HOUSE_TYPES, oneOf, roomPaths, SORT_TYPES } from '../../../src/api/contract'
 import { ApiError } from '../../http/envelope'
 import { textField } from '../../http/fields'
 import { pageFields } from '../../http/paging'
@@ -7,9 +7,8 @@ import { RECORD_NO } from '../../http/recordNo'
 import { endpoint } from '../../http/route'
 import { roomByNo, roomPage, type Band } from './repo'
 
-const isHouseType = (text: string): text is HouseType => (HOUSE_TYPES as readonly string[]).includes(text)
-const isSortType = (text: string): text is SortType => (SORT_TYPES as readonly string[]).includes(text)
-const AMOUNT = /^\d{1,7}(\.\d{1,2})?$/
+const isHouseType = oneOf(HOUSE_TYPES)
+const isSortType = oneOf(SORT_TYPES)
 const COUNT = /^\d{1,2}$/
 
 function bound(req: FastifyRequest, name: string, pattern: RegExp, invalid: string): number | null {
@@ -36,7 +35,7 @@ const room: FastifyPluginAsync = async (app) => {
     const area = textField(req, 'area', { trim: true, invalid: '区域不正确', max: 20 })
     const street = textField(req, 'street', { trim: true, invalid: '街道不正确', max: 20 })
     const metroStation = textField(req, 'metroStation', { trim: true, invalid: '地铁站不正确', max: 20 })
-    const rent = band(req, 'minRentScreen', 'maxRentScreen', AMOUNT, '租金范围不正确')
+    const rent = band(req, 'minRentScreen', 'maxRentScreen', AMOUNT_PATTERN, '租金范围不正确')
     const rooms = band(req, 'minLivingRoom', 'maxLivingRoom', COUNT, '户型范围不正确')
     return roomPage(app.db, { sortType, houseType: houseType || null, area: area || null, street: street || null, metroStation: metroStation || null, rent, rooms }, page)
   })

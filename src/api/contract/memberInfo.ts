@@ -1,6 +1,7 @@
 // The logged-in member's own profile.
+import type { Answers } from './decode'
+import { readMemberRecord, type MemberRecord } from './member'
 import type { NoFields } from './envelope'
-import type { MemberRecord } from './member'
 
 export type UpdateMemberInfoRequest = { nickname: string }
 /** `headPath`: a picture path the avatar upload answered. */
@@ -17,3 +18,9 @@ export interface MemberInfoApi {
   [memberInfoPaths.updateMemberInfo]: { request: UpdateMemberInfoRequest; answer: MemberRecord }
   [memberInfoPaths.updateMemberHeadImg]: { request: UpdateHeadImgRequest; answer: MemberRecord }
 }
+
+export const memberInfoAnswers = {
+  [memberInfoPaths.getMemberInfo]: readMemberRecord,
+  [memberInfoPaths.updateMemberInfo]: readMemberRecord,
+  [memberInfoPaths.updateMemberHeadImg]: readMemberRecord,
+} satisfies Answers<MemberInfoApi>
