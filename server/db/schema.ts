@@ -46,7 +46,6 @@ export interface SmsDailyTable {
   mobile: string
   day: number
   sent: Generated<number>
-  failed: Generated<number>
 }
 
 export interface RateLimitsTable {

@@ -22,3 +22,6 @@ CREATE TABLE sms_wrong_codes (
   failed  INTEGER NOT NULL,
   PRIMARY KEY (mobile, address, day)
 );
+
+-- The per-number count of wrong codes gives way to the count per number and address above.
+ALTER TABLE sms_daily DROP COLUMN failed;
