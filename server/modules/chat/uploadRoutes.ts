@@ -4,8 +4,9 @@ import { join } from 'node:path'
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { CHAT_UPLOAD_PATH } from '../../../src/api/contract'
 import { caller } from '../../http/access'
-import { ApiError, ok } from '../../http/envelope'
+import { ApiError, fail, ok } from '../../http/envelope'
 import { receiveFile } from '../upload/receive'
+import { refusalsAs } from '../upload/routes'
 import { checkPicture, DAILY_UPLOAD_QUOTA, inUploadSlot, QUOTA_REACHED, tmpDir, uploadDir } from '../upload/store'
 import { CHAT_PICTURE_MAX_BYTES, CHAT_VOICE_MAX_BYTES, detectChatMedia } from './files'
 import { chatFilesSince, recordChatFile } from './repo'
@@ -16,12 +17,17 @@ const DAY_MS = 24 * 60 * 60 * 1000
 // and recordings, streamed in like every upload, stored under a name we make up and recorded with their
 // uploader, so that a message can name only its sender's own files.
 const chatUpload: FastifyPluginAsync = async (app) => {
-  app.post(CHAT_UPLOAD_PATH, { config: { access: 'member', upload: 'file' } }, async (req) => {
-    const member = caller(req)
-    const { files, bytes } = await chatFilesSince(app.db, member.memberNo, app.clock() - DAY_MS)
-    if (files >= DAILY_UPLOAD_QUOTA.files || bytes >= DAILY_UPLOAD_QUOTA.bytes) throw new ApiError(QUOTA_REACHED)
-    return inUploadSlot(req, () => receiveChatFile(req, member.memberNo))
-  })
+  app.post(
+    CHAT_UPLOAD_PATH,
+    // Refusals are answered as every upload's: a small unread body is drained, so the connection stays usable.
+    { config: { access: 'member', upload: 'file' }, errorHandler: refusalsAs((err, reply) => reply.send(fail(err.message, err.status))) },
+    async (req) => {
+      const member = caller(req)
+      const { files, bytes } = await chatFilesSince(app.db, member.memberNo, app.clock() - DAY_MS)
+      if (files >= DAILY_UPLOAD_QUOTA.files || bytes >= DAILY_UPLOAD_QUOTA.bytes) throw new ApiError(QUOTA_REACHED)
+      return inUploadSlot(req, () => receiveChatFile(req, member.memberNo))
+    },
+  )
 
   async function receiveChatFile(req: FastifyRequest, memberNo: string) {
     const received = await receiveFile(req.upload!, tmpDir(app.dataDir), {
