@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { ApiError } from '../../http/envelope'
-import { chinaDay } from '../member/sms'
+import { chinaDate } from '../../chinaTime'
 import { spend, type Rate } from './repo'
 
 const DAY_MS = 24 * 60 * 60 * 1000
@@ -17,6 +17,6 @@ export const MEMBER_LIMITS = {
 export async function withinMemberLimit(app: FastifyInstance, limit: keyof typeof MEMBER_LIMITS, memberNo: string): Promise<void> {
   const { rate, daily, refusal } = MEMBER_LIMITS[limit]
   const now = app.clock()
-  const key = daily ? `${limit}:${memberNo}:${chinaDay(now)}` : `${limit}:${memberNo}`
+  const key = daily ? `${limit}:${memberNo}:${chinaDate(now)}` : `${limit}:${memberNo}`
   if (!(await spend(app.db, key, rate, now))) throw new ApiError(refusal)
 }
