@@ -62,7 +62,8 @@ const wrongCode = (code: string) => (code === '000000' ? '111111' : '000000')
 const waitText = (ms: number) => `尝试次数过多，请${Math.ceil(ms / 60_000)}分钟后再试`
 const MAX_FAILURES_PER_ADDRESS = FAILURES_PER_ADDRESS.burst
 
-describe('password guessing', () => {
+// Dozens of real password checks each: on a busy machine that takes longer than a test's usual five seconds.
+describe('password guessing', { timeout: 30_000 }, () => {
   const logins = [
     ['userLogin', TENANT, '手机号或密码错误'],
     ['jobLogin', 'GJ0001', '工号或密码错误'],
@@ -168,7 +169,7 @@ describe('the staff code login', () => {
   })
 })
 
-describe('the client address behind a proxy', () => {
+describe('the client address behind a proxy', { timeout: 30_000 }, () => {
   async function failFrom(forwardedFor: string) {
     return call('userLogin', { mobileNo: NEW_NUMBER.replace(/\d{3}$/, String(Math.random()).slice(2, 5)), password: 'wrong-pass' }, '10.0.0.1', {
       'x-forwarded-for': forwardedFor,
