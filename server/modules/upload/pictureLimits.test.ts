@@ -58,10 +58,8 @@ describe.each(paths)('$name', (path) => {
     ['one side past the limit', MAX_PICTURE_SIDE + 1, 8],
     ['over 40 megapixels with both sides within it', 6400, 6400],
   ])('refuses a picture of %s by its header', async (_case, width, height) => {
-    const started = performance.now()
+    // Only the header check answers this; a decode would stop at libvips' own pixel limit as a damaged picture.
     expect(await send(path, pictureBomb(width, height))).toMatchObject({ status: 0, msg: tooLarge })
-    // A decode of the bomb would take seconds and a gigabyte; the header takes nothing.
-    expect(performance.now() - started).toBeLessThan(2000)
   })
 
   it('takes a picture within the limits', async () => {
