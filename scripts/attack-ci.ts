@@ -22,7 +22,7 @@ async function smokeOn(engine: string, databaseUrl: string): Promise<number> {
       await new Promise((r) => setTimeout(r, 200))
     }
     console.log(`\nattack:smoke on ${engine}`)
-    return spawnSync(process.execPath, ['--import', 'tsx', 'scripts/attack-smoke.ts', base], { stdio: 'inherit', env: { ...process.env, ATTACK_DATA_DIR: dataDir } }).status ?? 1
+    return spawnSync(process.execPath, ['--import', 'tsx', 'scripts/attack-smoke.ts', base], { stdio: 'inherit', env: { ...process.env, DATA_DIR: dataDir, DATABASE_URL: databaseUrl } }).status ?? 1
   } finally {
     server.kill('SIGTERM')
     await new Promise((r) => (server.exitCode === null ? server.once('exit', r) : r(null)))

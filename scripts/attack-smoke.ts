@@ -1,4 +1,4 @@
-// npm run attack:smoke -- http://127.0.0.1:8080   (or ATTACK_URL=…; ATTACK_DATA_DIR=… lets it read the SMS outbox)
+// npm run attack:smoke -- http://127.0.0.1:8080   (or ATTACK_URL=…; that server's DATABASE_URL or DATA_DIR lets it read the SMS outbox)
 // Replays, against a running server seeded with the demo members, the requests that once got through or broke
 // something: the role matrix over every path, confused and deep bodies on every path, password and code guessing,
 // lock-out attempts against a victim, SMS floods, picture bombs and uploads that are no pictures, chat floods and
@@ -7,13 +7,16 @@
 // a 5xx or no envelope; exits 1 if any did. It slows the demo logins and loopback addresses: run it against a
 // server of its own (`npm run attack:ci` starts one). Clients come from several loopback addresses (127.0.0.x), so
 // the server must listen on 127.0.0.1 and must not be behind TRUSTED_PROXIES.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { request } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import sharp from 'sharp'
 import type { RouteOptions } from 'fastify'
 import { buildApp } from '../server/app'
+import { openDb } from '../server/db/index'
+import { databaseLocation } from '../server/db/location'
+import { lastSentCode } from '../server/modules/member/sms'
 import { pictureBomb } from '../server/testing'
 
 const base = (process.argv[2] ?? process.env.ATTACK_URL ?? '').replace(/\/$/, '')
@@ -21,7 +24,8 @@ if (!/^https?:\/\//.test(base)) {
   console.error('usage: npm run attack:smoke -- <server URL>   (or ATTACK_URL=<server URL>)')
   process.exit(2)
 }
-const outbox = process.env.ATTACK_DATA_DIR ? join(process.env.ATTACK_DATA_DIR, 'sms-outbox.log') : undefined
+// With the server's database at hand (its DATABASE_URL, or the DATA_DIR of an SQLite server), the development outbox.
+const outbox = process.env.DATABASE_URL || (process.env.DATA_DIR && existsSync(databaseLocation())) ? openDb(databaseLocation()) : undefined
 const password = process.env.SEED_PASSWORD ?? 'qitong123'
 const TENANT = '13800138000'
 const LANDLORD = '13800138001'
@@ -147,14 +151,8 @@ function tokenlessUpload(bytes: number): Promise<boolean> {
 }
 
 /** The latest code the outbox holds for the number and purpose (development gateway). */
-function latestCode(mobile: string, type: string): string | undefined {
-  if (!outbox) return undefined
-  const line = readFileSync(outbox, 'utf8')
-    .trim()
-    .split('\n')
-    .reverse()
-    .find((l) => l.startsWith(`${mobile} ${type} `))
-  return line?.split(' ')[2]
+async function latestCode(mobile: string, type: 'loginCode_' | 'jobLoginCode_'): Promise<string | undefined> {
+  return outbox ? lastSentCode(outbox, mobile, type) : undefined
 }
 
 const results: { area: string; tries: number; wrong: number; broken: number }[] = []
@@ -379,7 +377,7 @@ if (outbox) {
   await area('lock-out: the staff code login while the job number is guessed', [
     async () => {
       const sent = await api('/api/member/sendRegisterSMS', { mobileNo: STAFF_PHONE, type: 'jobLoginCode_' }, {}, '127.0.0.7')
-      const code = sent.status === 1 ? latestCode(STAFF_PHONE, 'jobLoginCode_') : undefined
+      const code = sent.status === 1 ? await latestCode(STAFF_PHONE, 'jobLoginCode_') : undefined
       return !code || (await api('/api/member/jobSmsLogin', { mobileNo: STAFF_PHONE, code }, {}, '127.0.0.7')).status !== 1
     },
   ])
@@ -396,6 +394,9 @@ await area(
     return answer.status === 1 || (answer.msg === '验证码错误' && codesChecked > 5)
   }),
 )
+// The true code from the outbox: after five wrong guesses it must be refused as well.
+const trueCode = await latestCode(TENANT, 'loginCode_')
+if (trueCode) await area('SMS: the true login code after five wrong guesses', [async () => (await api('/api/member/smsLogin', { mobileNo: TENANT, code: trueCode })).status === 1])
 if (outbox) {
   await area('lock-out: 12 wrong codes from an attacker, then the member with the right one', [
     async () => {
@@ -403,7 +404,7 @@ if (outbox) {
       for (let i = 0; i < 12; i++) await api('/api/member/smsLogin', { mobileNo: LANDLORD, code: String(200000 + i) })
       // The guesses used the code up; the member asks for a new one at once.
       await api('/api/member/sendRegisterSMS', { mobileNo: LANDLORD, type: 'loginCode_' }, {}, VICTIM)
-      const code = latestCode(LANDLORD, 'loginCode_')
+      const code = await latestCode(LANDLORD, 'loginCode_')
       return !code || (await api('/api/member/smsLogin', { mobileNo: LANDLORD, code }, {}, VICTIM)).status !== 1
     },
   ])
@@ -470,6 +471,7 @@ await area(
 const width = Math.max(...results.map((r) => r.area.length))
 console.log(`${'area'.padEnd(width)}  tries  wrongly accepted  5xx`)
 for (const r of results) console.log(`${r.area.padEnd(width)}  ${String(r.tries).padStart(5)}  ${String(r.wrong).padStart(16)}  ${String(r.broken).padStart(3)}`)
+await outbox?.destroy()
 const sum = (key: 'tries' | 'wrong' | 'broken') => results.reduce((total, r) => total + r[key], 0)
 console.log(`\n${sum('tries')} tries, ${sum('wrong')} wrongly accepted, ${sum('broken')} 5xx`)
 process.exit(sum('wrong') + sum('broken') === 0 ? 0 : 1)

@@ -42,6 +42,14 @@ export interface LoginFailuresTable {
   updated_at: number
 }
 
+export interface SmsOutboxTable {
+  id: Generated<number>
+  mobile: string
+  type: string
+  code: string
+  sent_at: number
+}
+
 export interface SmsDailyTable {
   mobile: string
   day: number
@@ -350,6 +358,7 @@ export interface Schema {
   rate_limits: RateLimitsTable
   login_addresses: LoginAddressesTable
   sms_wrong_codes: SmsWrongCodesTable
+  sms_outbox: SmsOutboxTable
   areas: AreasTable
   streets: StreetsTable
   public_configs: PublicConfigsTable

@@ -111,7 +111,7 @@ const chat: FastifyPluginAsync = async (app) => {
     const conv = await partyConversation(app.db, conversationNo(req), member)
     const message = await newMessage(req)
     await withinMemberLimit(app, 'chat', member.memberNo)
-    return addMessage(app.db, conv, member, message)
+    return addMessage(app.db, conv, member, message, app.clock())
   })
 
   endpoint(app, chatPaths.markRead, 'member', async (req) => {

@@ -1,13 +1,12 @@
 // The guessing and sending limits of the account endpoints, on a clock the tests move.
-import { mkdirSync, readFileSync } from 'node:fs'
-import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { sql } from 'kysely'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as auth from '../../auth'
 import { buildTestApp, SEED_PASSWORD, value } from '../../testing'
 import { FAILURES_PER_ADDRESS, TRIES_PER_ADDRESS, TRIES_PER_NAME, WAITS_MS } from './loginGuard'
-import { MAX_SENDS_PER_DAY, MAX_WRONG_CODES_PER_DAY, RESEND_INTERVAL_MS } from './sms'
+import type { SmsType } from '../../../src/api/contract'
+import { CODE_TTL_MS, expireSmsRows, lastSentCode, MAX_SENDS_PER_DAY, MAX_WRONG_CODES_PER_DAY, RESEND_INTERVAL_MS } from './sms'
 import { SMS_OVERALL, SMS_PER_ADDRESS, SMS_TOO_OFTEN } from './smsLimits'
 
 // Counts the password checks and hashes the routes run, through the real functions.
@@ -41,13 +40,8 @@ async function call(path: string, fields: Record<string, string>, remoteAddress 
   return res.json() as { status: number; msg: string }
 }
 
-function lastCode(mobile: string, type: string): string {
-  const line = readFileSync(join(app.dataDir, 'sms-outbox.log'), 'utf8')
-    .trim()
-    .split('\n')
-    .reverse()
-    .find((l) => l.startsWith(`${mobile} ${type} `))
-  return line!.split(' ')[2]
+async function lastCode(mobile: string, type: string): Promise<string> {
+  return (await lastSentCode(app.db, mobile, type as SmsType))!
 }
 
 /** A code for the number, from an address of its own so the per-address limits stay out of the way. */
@@ -149,7 +143,7 @@ describe('the staff code login', () => {
   it('lets a staff member in with a code to the staff phone while his job number is being guessed', async () => {
     for (let i = 0; i < 40; i++) await call('jobLogin', { mobileNo: 'GJ0001', password: `guess-${i}` }, `203.0.113.${i}`)
     expect((await sendCode(STAFF_PHONE, 'jobLoginCode_')).status).toBe(1)
-    const res = await call('jobSmsLogin', { mobileNo: STAFF_PHONE, code: lastCode(STAFF_PHONE, 'jobLoginCode_') })
+    const res = await call('jobSmsLogin', { mobileNo: STAFF_PHONE, code: await lastCode(STAFF_PHONE, 'jobLoginCode_') })
     expect(res).toMatchObject({ status: 1, data: { memberType: 'steward', mobileNo: 'GJ0001' } })
   })
 
@@ -163,9 +157,9 @@ describe('the staff code login', () => {
 
   it('takes no tenant login code for the staff login, nor a staff code for the tenant login', async () => {
     await sendCode(TENANT, 'loginCode_')
-    expect((await call('jobSmsLogin', { mobileNo: TENANT, code: lastCode(TENANT, 'loginCode_') })).status).toBe(0)
+    expect((await call('jobSmsLogin', { mobileNo: TENANT, code: await lastCode(TENANT, 'loginCode_') })).status).toBe(0)
     await sendCode(STAFF_PHONE, 'jobLoginCode_')
-    expect((await call('smsLogin', { mobileNo: STAFF_PHONE, code: lastCode(STAFF_PHONE, 'jobLoginCode_') })).msg).toBe('该手机号未注册，请先注册')
+    expect((await call('smsLogin', { mobileNo: STAFF_PHONE, code: await lastCode(STAFF_PHONE, 'jobLoginCode_') })).msg).toBe('该手机号未注册，请先注册')
   })
 })
 
@@ -196,24 +190,24 @@ describe('SMS code guessing', () => {
     const attacker = '198.51.100.9'
     for (let i = 0; i < MAX_WRONG_CODES_PER_DAY; i++) {
       if (i % 4 === 0) expect((await sendCode(mobile, type)).status).toBe(1)
-      expect((await call(path, form(wrongCode(lastCode(mobile, type))), attacker)).msg).toBe('验证码错误')
+      expect((await call(path, form(wrongCode(await lastCode(mobile, type))), attacker)).msg).toBe('验证码错误')
     }
     expect((await sendCode(mobile, type)).status).toBe(1)
-    expect(await call(path, form(lastCode(mobile, type)), attacker)).toEqual({ status: 0, msg: '验证码错误次数过多，请明天再试', data: null })
-    expect((await call(path, form(wrongCode(lastCode(mobile, type))), '10.8.0.1')).msg).toBe('验证码错误')
+    expect(await call(path, form(await lastCode(mobile, type)), attacker)).toEqual({ status: 0, msg: '验证码错误次数过多，请明天再试', data: null })
+    expect((await call(path, form(wrongCode(await lastCode(mobile, type))), '10.8.0.1')).msg).toBe('验证码错误')
 
     now = Date.UTC(2026, 11, 24, 16) // midnight in China
     expect((await sendCode(mobile, type)).status).toBe(1)
-    expect((await call(path, form(lastCode(mobile, type)), attacker)).status).toBe(1)
+    expect((await call(path, form(await lastCode(mobile, type)), attacker)).status).toBe(1)
   })
 
   it('replaces at once a code that wrong guesses used up, so the guesser does not make the member wait', async () => {
     await sendCode(TENANT, 'loginCode_')
-    const guessed = lastCode(TENANT, 'loginCode_')
+    const guessed = await lastCode(TENANT, 'loginCode_')
     for (let i = 0; i < 5; i++) await call('smsLogin', { mobileNo: TENANT, code: wrongCode(guessed) }, '198.51.100.9')
     expect((await call('smsLogin', { mobileNo: TENANT, code: guessed }, '10.8.0.1')).msg).toBe('验证码错误次数过多，请重新获取')
     expect((await call('sendRegisterSMS', { mobileNo: TENANT, type: 'loginCode_' }, '10.8.0.1')).status).toBe(1)
-    expect((await call('smsLogin', { mobileNo: TENANT, code: lastCode(TENANT, 'loginCode_') }, '10.8.0.1')).status).toBe(1)
+    expect((await call('smsLogin', { mobileNo: TENANT, code: await lastCode(TENANT, 'loginCode_') }, '10.8.0.1')).status).toBe(1)
     // A live code still holds back a resend.
     expect((await call('sendRegisterSMS', { mobileNo: TENANT, type: 'loginCode_' }, '10.8.0.1')).msg).toMatch(/^请\d+秒后再获取验证码$/)
   })
@@ -222,7 +216,7 @@ describe('SMS code guessing', () => {
     const attacker = '198.51.100.9'
     for (let i = 0; i < MAX_WRONG_CODES_PER_DAY; i++) {
       if (i % 4 === 0) await sendCode(TENANT, 'loginCode_')
-      await call('smsLogin', { mobileNo: TENANT, code: wrongCode(lastCode(TENANT, 'loginCode_')) }, attacker)
+      await call('smsLogin', { mobileNo: TENANT, code: wrongCode(await lastCode(TENANT, 'loginCode_')) }, attacker)
     }
     now += RESEND_INTERVAL_MS
     const sent = await value(app, sql`SELECT sent FROM sms_daily`)
@@ -236,7 +230,7 @@ describe('SMS code guessing', () => {
     ['updatePassword', TENANT, 'updatePwdCode_', { mobileNo: TENANT, code: '000000', password: 'fresh2Home' }],
   ])('%s checks the code before hashing the new password', async (path, mobile, type, fields) => {
     await sendCode(mobile, type)
-    if (lastCode(mobile, type) === '000000') return
+    if ((await lastCode(mobile, type)) === '000000') return
     expect((await call(path, fields)).msg).toBe('验证码错误')
     expect(auth.hashPassword).not.toHaveBeenCalled()
   })
@@ -284,8 +278,19 @@ describe('SMS sending', () => {
     expect((await call('sendRegisterSMS', { mobileNo: '13912349999', type: 'registerCode_' }, '10.4.0.4')).status).toBe(1)
   })
 
+  it('keeps a code in the outbox until it expires', async () => {
+    expect((await call('sendRegisterSMS', { mobileNo: TENANT, type: 'loginCode_' })).status).toBe(1)
+    now += CODE_TTL_MS - 1
+    expect((await call('sendRegisterSMS', { mobileNo: NEW_NUMBER, type: 'registerCode_' }, '10.5.0.1')).status).toBe(1)
+    await expireSmsRows(app.db, now)
+    expect(await value(app, sql`SELECT COUNT(*) FROM sms_outbox`)).toBe(2)
+    now += 1
+    await expireSmsRows(app.db, now)
+    expect(await value(app, sql`SELECT mobile FROM sms_outbox`)).toBe(NEW_NUMBER)
+  })
+
   it('keeps no code the gateway did not take, so the number may ask again at once', async () => {
-    mkdirSync(join(app.dataDir, 'sms-outbox.log'))
+    await sql`DROP TABLE sms_outbox`.execute(app.db)
     expect(await call('sendRegisterSMS', { mobileNo: TENANT, type: 'loginCode_' })).toEqual({ status: 0, msg: '验证码发送失败，请稍后再试', data: null })
     expect(await value(app, sql`SELECT COUNT(*) FROM sms_codes`)).toBe(0)
     expect(await value(app, sql`SELECT COUNT(*) FROM sms_daily WHERE sent > 0`)).toBe(0)
