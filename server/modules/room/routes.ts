@@ -5,6 +5,7 @@ import { textField } from '../../http/fields'
 import { pageFields } from '../../http/paging'
 import { RECORD_NO } from '../../http/recordNo'
 import { endpoint } from '../../http/route'
+import { fen } from '../../db/money'
 import { roomByNo, roomPage, type Band } from './repo'
 
 const isHouseType = oneOf(HOUSE_TYPES)
@@ -35,7 +36,8 @@ const room: FastifyPluginAsync = async (app) => {
     const area = textField(req, 'area', { trim: true, invalid: '区域不正确', max: 20 })
     const street = textField(req, 'street', { trim: true, invalid: '街道不正确', max: 20 })
     const metroStation = textField(req, 'metroStation', { trim: true, invalid: '地铁站不正确', max: 20 })
-    const rent = band(req, 'minRentScreen', 'maxRentScreen', AMOUNT_PATTERN, '租金范围不正确')
+    const rentYuan = band(req, 'minRentScreen', 'maxRentScreen', AMOUNT_PATTERN, '租金范围不正确')
+    const rent = { min: rentYuan.min === null ? null : fen(rentYuan.min), max: rentYuan.max === null ? null : fen(rentYuan.max) }
     const rooms = band(req, 'minLivingRoom', 'maxLivingRoom', COUNT, '户型范围不正确')
     return roomPage(app.db, { sortType, houseType: houseType || null, area: area || null, street: street || null, metroStation: metroStation || null, rent, rooms }, page)
   })
