@@ -7,7 +7,8 @@ import { formatUrl } from '@/platform/navigator/url'
 /** The query each route reads; a route not listed takes none. */
 export interface RouteQueries {
   '/pages/detail/detail': { roomNo: string }
-  '/pages/houselist/houselist': { houseType: HouseType }
+  /** `search`: opened by the home's search field, the field entered and the last searches shown. */
+  '/pages/houselist/houselist': { houseType?: HouseType; search?: '1' }
   '/pages/me/journeydetail': { tripNo?: string }
   '/pages/public/link': { title?: string; name?: string; url?: string }
   /** `memberNo`: the housing steward whose QR code the member scanned. */
@@ -51,6 +52,7 @@ export const links = {
   /** The room detail without a room number, so that it opens empty: the sample rooms have none. */
   sampleRoom: () => formatUrl('/pages/detail/detail' satisfies RoutePath, {}) as Link,
   results: (houseType: HouseType) => link('/pages/houselist/houselist', { houseType }),
+  search: () => link('/pages/houselist/houselist', { search: '1' }),
   agreement: (name: '用户协议' | '隐私政策') => link('/pages/public/link', { title: name, name }),
   /** The customer-service chat: the member's own, or (housing stewards) the customer's `conversationNo`. */
   service: (name: string, conversationNo?: string) => link('/pages/service/service', conversationNo ? { name, conversationNo } : { name }),
