@@ -126,6 +126,8 @@ describe('accounts in a real browser', () => {
     await staff.getByRole('button', { name: '员工手机验证码登录' }).click()
     await staff.getByPlaceholder('请输入手机号码').fill('13926807451')
     await staff.getByRole('button', { name: '获取验证码' }).click()
+    // The answer comes a little after the code is in the outbox; its toast first, then it fades.
+    await page.getByText('验证码已发送').waitFor()
     await staff.getByPlaceholder('请输入验证码').fill(await smsCode(dataDir, '13926807451', 'jobLoginCode_'))
     await toastsGone(page)
     await screenshot(page, 'accounts-joblogin-code')
