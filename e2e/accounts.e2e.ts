@@ -119,6 +119,24 @@ describe('accounts in a real browser', () => {
     await screenshot(page, 'accounts-joblogin-home')
     await context.close()
   })
+
+  it('a viewing steward logs in with a code sent to the staff phone', async () => {
+    const { context, page } = await newPhone(browser)
+    const staff = await open(page, '/pages/login/jobLogin')
+    await staff.getByRole('button', { name: '员工手机验证码登录' }).click()
+    await staff.getByPlaceholder('请输入手机号码').fill('13926807451')
+    await staff.getByRole('button', { name: '获取验证码' }).click()
+    // The answer comes a little after the code is in the outbox; its toast first, then it fades.
+    await page.getByText('验证码已发送').waitFor()
+    await staff.getByPlaceholder('请输入验证码').fill(await smsCode(dataDir, '13926807451', 'jobLoginCode_'))
+    await toastsGone(page)
+    await screenshot(page, 'accounts-joblogin-code')
+    await staff.getByRole('button', { name: '登录', exact: true }).click()
+
+    await expect.poll(() => routeOf(page)).toBe('/pagesSteward/me/me')
+    expect(await page.evaluate(() => localStorage.getItem('userStatus'))).toBe('lookSteward')
+    await context.close()
+  })
 })
 
 describe('onboarding in a real browser', () => {

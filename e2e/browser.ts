@@ -109,7 +109,7 @@ export async function storeLogin(context: BrowserContext, record: Record<string,
   )
 }
 
-export type SmsType = 'loginCode_' | 'registerCode_' | 'updatePwdCode_'
+export type SmsType = 'loginCode_' | 'registerCode_' | 'updatePwdCode_' | 'jobLoginCode_'
 
 /**
  * The last code the development SMS gateway sent to the number for the purpose, once it has sent one: read from the

@@ -58,7 +58,24 @@ export interface SmsDailyTable {
   mobile: string
   day: number
   sent: Generated<number>
-  failed: Generated<number>
+}
+
+export interface RateLimitsTable {
+  key: string
+  spent_to: number
+}
+
+export interface LoginAddressesTable {
+  login: string
+  address: string
+  logged_at: number
+}
+
+export interface SmsWrongCodesTable {
+  mobile: string
+  address: string
+  day: number
+  failed: number
 }
 
 export interface VersionsTable {
@@ -370,6 +387,9 @@ export interface Schema {
   uploads: UploadsTable
   login_failures: LoginFailuresTable
   sms_daily: SmsDailyTable
+  rate_limits: RateLimitsTable
+  login_addresses: LoginAddressesTable
+  sms_wrong_codes: SmsWrongCodesTable
   sms_outbox: SmsOutboxTable
   areas: AreasTable
   streets: StreetsTable

@@ -21,9 +21,8 @@ const memberInfo: FastifyPluginAsync = async (app) => {
 
   endpoint(app, memberInfoPaths.updateMemberInfo, 'member', async (req) => {
     const member = caller(req)
-    const nickname = textField(req, 'nickname', { missing: '请输入昵称', trim: true, max: 200 })
+    const nickname = textField(req, 'nickname', { missing: '请输入昵称', hidden: '昵称含有不支持的字符', trim: true, max: 200 })
     if ([...nickname].length > 20) throw new ApiError('昵称最多20个字')
-    if (/[\p{Cc}\p{Cf}]/u.test(nickname)) throw new ApiError('昵称含有不支持的字符')
     await setNickname(app.db, member.id, nickname)
     return recordOf(member.id, member.token)
   })
