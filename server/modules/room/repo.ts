@@ -1,9 +1,10 @@
 import { sql } from 'kysely'
-import type { HouseType, RoomCard, RoomDetail, SortType } from '../../../src/api/contract'
+import type { RoomCard, RoomDetail, SortType } from '../../../src/api/contract'
 import type { Db } from '../../db/index'
-import { fen, yuan } from '../../db/money'
+import { yuan } from '../../db/money'
 import type { Page } from '../../http/paging'
 import { marketState, roomCard } from './card'
+import { narrowingConditions, type RoomNarrowing } from './filter'
 
 // Orders of the search filter bar by `sortType`. Each ends on the room number, so pages never overlap, and each
 // has an index of the same columns (migrations), so a page is read in order instead of sorted.
@@ -16,24 +17,8 @@ const sortOrders: Record<SortType, string> = {
   '6': 'r.room_area DESC, r.room_no ASC', // 面积从大到小
 }
 
-/** A band of the filter: lower bound inclusive, upper exclusive, null for none. */
-export interface Band {
-  min: number | null
-  max: number | null
-}
-
-export interface RoomFilter {
+export interface RoomFilter extends RoomNarrowing {
   sortType: SortType
-  houseType: HouseType | null
-  /** The building's district, by name; `street` a street of it or an estate on one (the filter's neighbourhoods are estates). */
-  area: string | null
-  street: string | null
-  /** The building's nearest metro station, by name. */
-  metroStation: string | null
-  /** Rent in yuan. */
-  rent: Band
-  /** Rooms (室) of the layout. */
-  rooms: Band
 }
 
 /** The statement of one page of the rooms on the market; a filter that is not set is left out of it. */
@@ -43,15 +28,7 @@ export function roomPageQuery(db: Db, filter: RoomFilter, page: Page) {
     .innerJoin('buildings as b', 'b.building_no', 'r.building_no')
     .select(roomCard)
     .where('r.on_market', '=', 1)
-  if (filter.houseType !== null) query = query.where('r.house_type', '=', filter.houseType)
-  if (filter.area !== null) query = query.where('b.area', '=', filter.area)
-  const { street } = filter
-  if (street !== null) query = query.where((eb) => eb.or([eb('b.street', '=', street), eb('b.village', '=', street)]))
-  if (filter.metroStation !== null) query = query.where('b.metro_station', '=', filter.metroStation)
-  if (filter.rent.min !== null) query = query.where('r.rent_fen', '>=', fen(filter.rent.min))
-  if (filter.rent.max !== null) query = query.where('r.rent_fen', '<', fen(filter.rent.max))
-  if (filter.rooms.min !== null) query = query.where('r.living_room', '>=', filter.rooms.min)
-  if (filter.rooms.max !== null) query = query.where('r.living_room', '<', filter.rooms.max)
+  for (const condition of narrowingConditions(filter)) query = query.where(condition)
   return query.orderBy(sql.raw(sortOrders[filter.sortType])).limit(page.limit).offset(page.start)
 }
 
