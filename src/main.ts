@@ -8,6 +8,7 @@ import { createNavigator } from '@/platform/navigator/navigator'
 import { initialRoute, syncHash } from '@/platform/navigator/hashSync'
 import { routes, tabBar } from '@/pages'
 import { startUp } from './startup'
+import { watchUnread } from '@/common/unread'
 
 // Read before the start-up relaunch rewrites the address.
 const deepLink = initialRoute(routes)?.url ?? null
@@ -22,3 +23,4 @@ syncHash(nav, window, domLayers(document))
 // It names what is on the page already when it arrives, so it need not hold up the first screen.
 void import('@/platform/web/a11y').then(({ installA11y }) => installA11y(document))
 void startUp(deepLink)
+watchUnread()

@@ -18,6 +18,7 @@ const edited: RoleRow = {
   start: '/pages/me/about',
   home: '/pages/me/system',
   workspace: '/pages/me/browse',
+  messages: '/pages/message/message',
 }
 
 /** The role switch that lands on a role's workspace: from which role, with which logins stored (none leads into the viewing steward's). */

@@ -16,6 +16,8 @@ export interface Navigator extends NavigatorService {
   readonly screens: readonly Screen[]
   /** Indexes of the tab items shown. */
   readonly visibleTabs: ReadonlySet<number>
+  /** The badge text of tab items that carry one, by index. */
+  readonly tabBadges: ReadonlyMap<number, string>
   /** A move waits for its screen's code: the shell shows that the tap was taken. */
   readonly loading: boolean
   /** Called by the screen's host once its setup has run: onLoad, then onShow when on top. */
@@ -38,6 +40,7 @@ export function createNavigator(routes: readonly Route[], tabBar: readonly TabIt
   /** Tab screens by route path, created on first switch. */
   const tabs = new Map<string, Screen>()
   const visibleTabs = reactive(new Set<number>())
+  const tabBadges = reactive(new Map<number, string>())
   const pendingLoads = ref(0)
   let queue: Promise<unknown> = Promise.resolve()
 
@@ -130,6 +133,7 @@ export function createNavigator(routes: readonly Route[], tabBar: readonly TabIt
       return alive.value
     },
     visibleTabs,
+    tabBadges,
     get loading() {
       return pendingLoads.value > 0
     },
@@ -212,6 +216,11 @@ export function createNavigator(routes: readonly Route[], tabBar: readonly TabIt
 
     hideTabBarItem(index) {
       visibleTabs.delete(index)
+    },
+
+    setTabBarBadge(index, text) {
+      if (text) tabBadges.set(index, text)
+      else tabBadges.delete(index)
     },
 
     stopPullDownRefresh() {
