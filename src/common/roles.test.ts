@@ -14,7 +14,7 @@ const shownTabs = (visible: ReadonlySet<number>) => tabBar.filter((t) => visible
 
 /** A row unlike any of the table's, so only a screen that reads the table can land on it. */
 const edited: RoleRow = {
-  tabs: ['/pages/message/message', '/pages/attention/attention'],
+  tabs: ['/pages/attention/attention', '/pages/message/message'],
   start: '/pages/me/about',
   home: '/pages/me/system',
   workspace: '/pages/me/browse',

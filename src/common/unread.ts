@@ -12,6 +12,8 @@ import { ROLE_TABLE } from './roles'
 export const UNREAD_POLL_MS = 15_000
 
 const count = ref(0)
+// The login the count was heard for: another login starts from 0, never from someone else's count.
+let countedFor = ''
 /** The unread count as last heard; 0 without a session. */
 export const unreadCount = readonly(count)
 
@@ -29,7 +31,8 @@ export function messagesTitle(unread: number, spaced = false): string {
   return unread > 0 ? `消息${spaced ? ' ' : ''}(${badgeText(unread)})` : '消息'
 }
 
-export function showUnread(unread: number): void {
+export function showUnread(unread: number, token = countedFor): void {
+  countedFor = token
   count.value = unread
   for (const index of messageTabs) platform.nav.setTabBarBadge(index, badgeText(unread))
 }
@@ -39,8 +42,9 @@ const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'obj
 /** Asks the server for the count; silent on failure (the next ask tries again), 0 without a session. */
 export async function refreshUnread(): Promise<void> {
   const session = useSessionStore()
-  if (!session.hasLogin) return showUnread(0)
-  const token = session.userInfo.token
+  if (!session.hasLogin) return showUnread(0, '')
+  const token = session.userInfo.token ?? ''
+  if (token !== countedFor) showUnread(0, token)
   try {
     const body = await asyncClient.post(chatPaths.queryUnreadCount, {})
     // An answer for a session that has ended or changed since counts for nothing.
