@@ -2,7 +2,7 @@
 // policy, each in the workspace of the role it belongs to: nothing the policy blocks, no page error.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, BrowserContext } from 'playwright-core'
-import { routes } from '../src/pages'
+import { routes } from '../src/app/routes'
 import { api, demoLogin, launchBrowser, newPhone, storeLogin } from './browser'
 
 const baseUrl = inject('baseUrl')

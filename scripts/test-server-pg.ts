@@ -2,7 +2,7 @@
 // cluster started here. Every test app gets a database of its own, copied from a template seeded once.
 import { spawnSync } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
-import { prepareDb } from '../server/db/index'
+import { prepareDb } from '../server/db/prepare'
 import { onPgServer, SEED_PASSWORD } from '../server/testing'
 import { startCluster, type Cluster } from './pgCluster'
 

@@ -6,7 +6,8 @@ import compress from '@fastify/compress'
 import rateLimit from '@fastify/rate-limit'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { isUniqueViolation, prepareDb, type Db } from './db/index'
+import { isUniqueViolation, type Db } from './db/index'
+import { prepareDb } from './db/prepare'
 import { installAccess } from './http/access'
 import { capConnections } from './http/connectionCap'
 import { ApiError, fail } from './http/envelope'
@@ -14,6 +15,8 @@ import { refuseLoneSurrogates } from './http/wellFormed'
 import { apiModules } from './modules/index'
 import { MAX_UPLOAD_BYTES } from './modules/upload/media'
 import { removeUnclaimedUploads } from './modules/upload/cleanup'
+import { openUpload } from './modules/upload/receive'
+import { memberFromToken } from './modules/member/repo'
 import { hourly } from './housekeeping'
 import { fileServer } from './modules/upload/routes'
 import { prepareUploadDirs, uploadDir as uploadDirOf } from './modules/upload/store'
@@ -144,7 +147,11 @@ export async function buildApp({
   if (trustedProxies.length === 0) capConnections(app.server)
   app.addHook('onClose', async () => db.destroy())
   if (onRoute) app.addHook('onRoute', onRoute)
-  installAccess(app)
+  app.decorateRequest('upload', null)
+  installAccess(app, {
+    memberFromToken: (token) => memberFromToken(db, token),
+    openUpload: async (req, fileField) => (req.upload = await openUpload(req, fileField)),
+  })
   refuseLoneSurrogates(app)
   // Bodies are read as sent: a compressed one would be parsed as if it were plain.
   app.addHook('onRequest', async (req, reply) => {

@@ -6,9 +6,9 @@ import { createWebPlatform } from '@/platform/web'
 import { domLayers } from '@/platform/web/layers'
 import { createNavigator } from '@/platform/navigator/navigator'
 import { initialRoute, syncHash } from '@/platform/navigator/hashSync'
-import { routes, tabBar } from '@/pages'
+import { routes, tabBar } from '@/app/routes'
 import { startUp } from './startup'
-import { watchUnread } from '@/common/unread'
+import { watchUnread } from '@/composables/unread'
 
 // Read before the start-up relaunch rewrites the address.
 const deepLink = initialRoute(routes)?.url ?? null

@@ -1,13 +1,13 @@
 // Start-up: put the member back into the workspace of his stored role with his stored session.
 import { platform } from '@/platform'
-import { findRoute } from '@/pages'
+import { findRoute } from '@/app/routes'
 import { initSystemInfo } from '@/common/device'
-import { userStatus } from '@/common/getUserStatus'
+import { userStatus } from '@/app/userStatus'
 import { checkLoginState } from '@/common/api'
-import { roleRow } from '@/common/roles'
+import { roleRow } from '@/app/roles'
 import { stored } from '@/common/storage'
 import { useSessionStore } from '@/store/session'
-import { link, links } from '@/links'
+import { link, links } from '@/app/links'
 import { askHomeEarly } from '@/pages/index/firstRequests'
 
 /** The stored role's start screen, or the first onboarding screen for a device without a known role. */

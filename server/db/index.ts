@@ -4,7 +4,6 @@ import pg from 'pg'
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { Schema } from './schema'
-import { seed } from './seed'
 
 export type Db = Kysely<Schema>
 export type Engine = 'sqlite' | 'postgres'
@@ -128,24 +127,6 @@ export async function migrate(db: Db): Promise<string[]> {
     }
   }
   return pending
-}
-
-async function isEmpty(db: Db): Promise<boolean> {
-  const row = await db.selectFrom('members').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
-  return row.n === 0
-}
-
-/** Opens the database, brings its schema up to date and seeds it when it holds no member yet. */
-export async function prepareDb(location: string, seedPassword: string): Promise<Db> {
-  const db = openDb(location)
-  try {
-    await migrate(db)
-    if (await isEmpty(db)) await seed(db, { password: seedPassword })
-    return db
-  } catch (err) {
-    await db.destroy()
-    throw err
-  }
 }
 
 /** A refusal-worthy clash with a UNIQUE or PRIMARY KEY constraint, on either engine. */

@@ -1,8 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { STATUS, type Role } from '../../src/api/contract'
-import type { AuthedMember } from '../auth'
-import { memberFromToken } from '../modules/member/repo'
-import { openUpload, type PendingUpload } from '../modules/upload/receive'
+import type { AuthedMember, Member } from '../auth'
 import { ApiError } from './envelope'
 
 /** Who may call a route: anyone, any logged-in member, or members of the listed roles. */
@@ -18,9 +16,15 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The caller of a route that is not public, set by the access hook. */
     member: AuthedMember | null
-    /** The fields of an upload route, read by the access hook up to the file, which it leaves unread. */
-    upload: PendingUpload | null
   }
+}
+
+/** What the hook needs from the modules, handed in by the app: the floor knows no feature module. */
+export interface AccessDeps {
+  /** The live member a token belongs to. */
+  memberFromToken(token: string): Promise<Member | undefined>
+  /** Reads an upload route's fields up to its file, which stays unread, and returns them. */
+  openUpload(req: FastifyRequest, fileField: string): Promise<{ fields: Record<string, string> }>
 }
 
 /** The `token` field of the form or JSON body; tokens never travel in a header. */
@@ -41,17 +45,15 @@ export function caller(req: FastifyRequest): AuthedMember {
  * a route that is not public runs, a caller without a live token is refused with status 2, one of another role
  * with status 3. Public routes do not pay for the guard.
  */
-export function installAccess(app: FastifyInstance): void {
+export function installAccess(app: FastifyInstance, { memberFromToken, openUpload }: AccessDeps): void {
   app.decorateRequest('member', null)
-  app.decorateRequest('upload', null)
 
   // One guard per route, holding the route's declaration (reading req.routeOptions builds an object per call).
   const guardOf = (access: Exclude<Access, 'public'>, upload: string | undefined) =>
     async function guard(req: FastifyRequest) {
       // An upload's token comes before its file: nobody's file is taken in before his token is checked.
-      if (upload) req.upload = await openUpload(req, upload)
-      const token = upload ? (req.upload?.fields.token ?? '') : bodyToken(req)
-      const member = token ? await memberFromToken(app.db, token) : undefined
+      const token = upload ? ((await openUpload(req, upload)).fields.token ?? '') : bodyToken(req)
+      const member = token ? await memberFromToken(token) : undefined
       if (!member) throw new ApiError('登录失效', STATUS.expired)
       if (access !== 'member' && !access.includes(member.memberType)) throw new ApiError('无权限操作', STATUS.forbidden)
       req.member = { ...member, token }

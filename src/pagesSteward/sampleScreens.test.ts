@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openWorkspace } from './testKit'
+import { openWorkspace } from '@/testing/steward'
 
 // The workspace's screens show samples until the server serves their content: a tap on any tab,
 // button or cell must not reach the server, but for the real chats and message lists a tap opens.

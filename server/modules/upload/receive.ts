@@ -8,6 +8,13 @@ import type { FastifyRequest } from 'fastify'
 import { ApiError } from '../../http/envelope'
 import { detectMedia, type Media, type MediaKind } from './media'
 
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The fields of an upload route, read by the access hook up to the file, which it leaves unread. */
+    upload: PendingUpload | null
+  }
+}
+
 /** Bytes of a file's head that tell what it is. */
 const HEAD_BYTES = 64
 

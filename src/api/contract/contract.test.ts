@@ -2,7 +2,7 @@
 // when a path stops resolving to its records.
 import { describe, expectTypeOf, it } from 'vitest'
 import { allApi } from '@/common/api'
-import { usePagedList } from '@/common/paging'
+import { usePagedList } from '@/composables/paging'
 import { memberPaths, roomPaths, type Envelope, type MemberRecord, type RoomCard, type RoomDetail, type ShopCartEntry } from './index'
 
 describe('the path map', () => {

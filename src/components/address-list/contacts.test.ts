@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { SAMPLE_AVATARS } from '@/common/samplePictures'
+import { SAMPLE_AVATARS } from '@/components/sample-cards/samplePictures'
 import { SAMPLE_NAMES, sampleSections } from './contacts'
 
 describe('sample contacts', () => {

@@ -1,6 +1,6 @@
 // The sample contacts of the address lists until the server keeps a steward's clients: three
 // contacts under each letter, their names and avatars drawn at random from small pools.
-import { SAMPLE_AVATARS } from '@/common/samplePictures'
+import { SAMPLE_AVATARS } from '@/components/sample-cards/samplePictures'
 
 export interface Contact {
   name: string

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { list as filterTree } from '@/common/getUserStatus'
+import { list as filterTree } from '@/app/userStatus'
 import type { FilterMenu } from '@/common/types'
 import {
   areaSecond,

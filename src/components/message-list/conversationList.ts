@@ -4,7 +4,7 @@ import { ref } from 'vue'
 import { chatPaths, MESSAGE_TYPES, type ConversationSummary, type MessageRecord } from '@/api/contract'
 import { allApi } from '@/common/api'
 import { formatDate } from '@/common/utils'
-import { links, type Link } from '@/links'
+import { links, type Link } from '@/app/links'
 import { onShow } from '@/platform/lifecycle'
 import { useSessionStore } from '@/store/session'
 

@@ -1,7 +1,7 @@
 // What a room card says, apart from how it is drawn.
 import type { RoomCard } from '@/api/contract'
 import { houseType } from '@/common/constants'
-import { links, type Link } from '@/links'
+import { links, type Link } from '@/app/links'
 
 /**
  * The room behind one card, in every tenant list: the contract's card record, any field possibly

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, mountApp, type FakePlatform, type MountedApp } from '@/testing'
 import { deviceMetrics } from '@/common/device'
-import { userStatus } from '@/common/getUserStatus'
+import { userStatus } from '@/app/userStatus'
 
 const VERSION = '/api/main/getVersionInfo'
 const HOME = '/pages/index/index'

@@ -2,7 +2,7 @@
 // layout bands; how the menus become the follows list's request fields.
 import { HOUSE_TYPES } from '@/api/contract'
 import { houseType } from '@/common/constants'
-import { list as filterTree } from '@/common/getUserStatus'
+import { list as filterTree } from '@/app/userStatus'
 import type { FilterMenu } from '@/common/types'
 import { copyMenus } from '@/components/drop-down/dropDownRules'
 import { applyNarrowing } from '@/pages/houselist/filterFields'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openScreen, tap, type, type Session } from '@/pages/login/testKit'
+import { openScreen, tap, type, type Session } from '@/testing/login'
 
 let s: Session
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import RangeSlider from '@/components/range-slider/RangeSlider.vue'
-import { openScreen, type Session } from '@/pages/login/testKit'
+import { openScreen, type Session } from '@/testing/login'
 
 let s: Session
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createFakePlatform, mountApp, type FakePlatform, type MountedApp } from '@/testing'
-import { list as filterTree } from '@/common/getUserStatus'
+import { list as filterTree } from '@/app/userStatus'
 
 const ROOMS = '/api/room/queryRoomList'
 const MENU = '/api/menu/getMenuList'

@@ -1,7 +1,7 @@
 // The home screen's fixed entries, each with its icon of the app's set.
 import { isShow } from '@/common/constants'
 import type { IconName } from '@/components/app-icon/icons'
-import { links, type Link } from '@/links'
+import { links, type Link } from '@/app/links'
 
 export interface Shortcut {
   label: string

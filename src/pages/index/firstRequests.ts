@@ -1,6 +1,6 @@
 // What the home screen asks for as it opens, so that start-up can ask for it while the screen loads.
 import { askEarly } from '@/common/api'
-import { PAGE_SIZE } from '@/common/paging'
+import { PAGE_SIZE } from '@/composables/paging'
 
 export const BANNER_MENU = { menuType: 'image_type', parentNo: 'index_banner' } as const
 

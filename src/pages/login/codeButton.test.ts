@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { openScreen, type, type Session } from './testKit'
+import { openScreen, type, type Session } from '@/testing/login'
 
 let s: Session
 beforeEach(() => {

@@ -4,8 +4,8 @@ import { platform } from '@/platform'
 import { memberPaths, type SmsType } from '@/api/contract'
 import { parseForm, sendSms } from '@/api/forms'
 import { allApi } from '@/common/api'
-import { useCountdown } from '@/common/countdown'
-import { useSubmit } from '@/common/submit'
+import { useCountdown } from '@/composables/countdown'
+import { useSubmit } from '@/composables/submit'
 import { toast } from '@/common/utils'
 
 export function useCodeButton(mobileNo: () => string, type: SmsType, options: { announce?: boolean } = {}) {

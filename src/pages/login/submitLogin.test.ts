@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { member, openScreen, tap, tapTick, type, type Session } from './testKit'
+import { member, openScreen, tap, tapTick, type, type Session } from '@/testing/login'
 
 let s: Session
 

@@ -1,7 +1,7 @@
 // Sending a login form: check it against its schema, post it, and on success hand the member
 // record to the one login success path.
 import { allApi } from '@/common/api'
-import { loginSuccess } from '@/common/session'
+import { loginSuccess } from '@/store/sessionFlows'
 import { memberPaths, type ApiRequest } from '@/api/contract'
 import type { FormName } from '@/api/forms'
 import { toastUtil } from '@/common/toastUtil'

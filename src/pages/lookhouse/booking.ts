@@ -2,7 +2,7 @@
 import type { AddTripRequest } from '@/api/contract'
 import { MOVE_IN_TIMES } from '@/api/forms'
 import { formatDate } from '@/common/utils'
-import { chipList, type Chip } from '@/common/chips'
+import { chipList, type Chip } from '@/composables/chips'
 
 /** The first chip of each row is chosen until the member picks another. */
 const chips = (names: string[]): Chip[] => chipList(names, names.slice(0, 1))

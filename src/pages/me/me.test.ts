@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, mountApp, type FakePlatform, type MountedApp } from '@/testing'
 import { useSessionStore } from '@/store/session'
-import { userStatus } from '@/common/getUserStatus'
+import { userStatus } from '@/app/userStatus'
 import type { MemberRecord } from '@/common/types'
 
 // The entries behind `isShow` are tried both hidden, as shipped, and shown.

@@ -1,7 +1,7 @@
 // What the agreement web page shows. Its `url` comes from outside the app, so only web
 // addresses are opened; anything else (javascript:, data:, file:, app schemes) shows nothing.
 import { agreementAddress } from '@/common/agreement'
-import type { QueryOf } from '@/links'
+import type { QueryOf } from '@/app/links'
 
 /** The navigation bar title when none is given, and whenever an outside address is shown. */
 export const DEFAULT_TITLE = '关于我们'

@@ -1,6 +1,6 @@
 // The fixed sample client of the client detail pages, until the server serves the staff's clients.
-import { SAMPLE_AVATARS } from '@/common/samplePictures'
-import { SAMPLE_ROOMS, type SampleRoom } from '@/pagesSteward/components/samples'
+import { SAMPLE_AVATARS } from '@/components/sample-cards/samplePictures'
+import { SAMPLE_ROOMS, type SampleRoom } from '@/components/sample-cards/samples'
 
 export const SAMPLE_CLIENT = { name: '赵雨欣', avatar: SAMPLE_AVATARS[6] }
 

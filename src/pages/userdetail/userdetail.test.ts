@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createFakePlatform, mountApp, type FakePlatform, type MountedApp } from '@/testing'
 import { useSessionStore } from '@/store/session'
-import { userStatus } from '@/common/getUserStatus'
+import { userStatus } from '@/app/userStatus'
 import type { MemberRecord } from '@/common/types'
-import { SAMPLE_ROOM_PICTURES } from '@/common/samplePictures'
+import { SAMPLE_ROOM_PICTURES } from '@/components/sample-cards/samplePictures'
 
 const DETAIL = '/pages/userdetail/userdetail'
 const REMARK = '/pages/userdetail/remark'

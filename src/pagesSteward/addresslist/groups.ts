@@ -1,6 +1,6 @@
 // The steward's sample groups until the chat server keeps them: each drawn as a mosaic of its
 // first members' avatars, with the count of the others when there are more.
-import { SAMPLE_AVATARS } from '@/common/samplePictures'
+import { SAMPLE_AVATARS } from '@/components/sample-cards/samplePictures'
 
 const [a1, a2, a3, a4, a5, a6, a7, a8] = SAMPLE_AVATARS
 

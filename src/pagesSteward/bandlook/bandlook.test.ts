@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openWorkspace, tap } from '../testKit'
+import { openWorkspace, tap } from '@/testing/steward'
 
 describe('viewing tours', () => {
   it('shows the date and one tour of two room cards', async () => {

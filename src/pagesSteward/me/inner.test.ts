@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { config } from '@/common/config'
-import { chooseTab, openWorkspace, shownPanels, STEWARD, tabs, tap } from '../testKit'
+import { chooseTab, openWorkspace, shownPanels, STEWARD, tabs, tap } from '@/testing/steward'
 
 describe('deal detail', () => {
   it('shows the sample deal under "时间" and nothing under "类型"', async () => {

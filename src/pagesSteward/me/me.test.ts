@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { config } from '@/common/config'
 import { USER_INFO_KEY, TOKEN_KEY, TOKEN_OBJ_KEY, USER_STATUS_KEY } from '@/common/storageKeys'
 import { useSessionStore } from '@/store/session'
-import { find, openWorkspace, STEWARD, tap } from '../testKit'
+import { find, openWorkspace, STEWARD, tap } from '@/testing/steward'
 
 describe('viewing steward me screen', () => {
   it('shows the session\'s nickname and avatar in the member block', async () => {

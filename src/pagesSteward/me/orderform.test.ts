@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { chooseTab, find, openWorkspace, shownPanels, tabs, tap, visible } from '../testKit'
+import { chooseTab, find, openWorkspace, shownPanels, tabs, tap, visible } from '@/testing/steward'
 
 const ORDERS = '/pagesSteward/me/orderform'
 

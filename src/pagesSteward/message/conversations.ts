@@ -1,5 +1,5 @@
 // The viewing steward's customer-service entry, and the sample client of the chat settings and grouping screens.
-import { SAMPLE_AVATARS } from '@/common/samplePictures'
+import { SAMPLE_AVATARS } from '@/components/sample-cards/samplePictures'
 
 /** The client of the chat settings and of the grouping screen, until they are opened for a conversation. */
 export const SAMPLE_CLIENT = { name: '陈思远', avatar: SAMPLE_AVATARS[0] }

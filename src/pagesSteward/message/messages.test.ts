@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createFakePlatform, mountApp, type FakePlatform, type MountedApp } from '@/testing'
 import { useSessionStore } from '@/store/session'
-import { refreshUnread } from '@/common/unread'
+import { refreshUnread } from '@/composables/unread'
 
 const TENANT = '/pages/message/message'
 const STEWARD = '/pagesSteward/message/message'

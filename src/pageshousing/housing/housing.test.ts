@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { BuildingRecord, FloorGroup } from '@/api/contract'
 import type { MemberRecord } from '@/common/types'
-import { userStatus } from '@/common/getUserStatus'
+import { userStatus } from '@/app/userStatus'
 import { useSessionStore } from '@/store/session'
 import { createFakePlatform, mountApp, type FakePlatform, type MountedApp } from '@/testing'
-import { find, tap } from '@/pagesSteward/testKit'
+import { find, tap } from '@/testing/steward'
 
 const STEWARD_LIST = '/api/building/queryBuildingList'
 const OWNER_LIST = '/api/building/queryOwnerBuildingList'

@@ -1,6 +1,6 @@
 // The fixed figures of the wallet, the rent detail and the evaluations: no endpoint supplies them
 // yet, so they stand for what a landlord's account would hold.
-import { SAMPLE_ROOM_PICTURES } from '@/common/samplePictures'
+import { SAMPLE_ROOM_PICTURES } from '@/components/sample-cards/samplePictures'
 
 const [room1, room2, room3] = SAMPLE_ROOM_PICTURES
 

@@ -1,5 +1,5 @@
 // Mounts the shell with a route table on the in-memory platform, so a screen test reads like a
-// session (the app's own table is bound in `src/testing.ts`):
+// session (the app's own table is bound in `src/testing/index.ts`):
 //   const fake = createFakePlatform()
 //   fake.answer('/api/room/queryRoomByNo', () => ({ status: 1, data: { … } }))
 //   const app = await mountShell(fake, { routes, tabBar })

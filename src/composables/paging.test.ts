@@ -221,7 +221,7 @@ describe('a row taken out', () => {
   }
 
   it('leaves the list, and the next pages start that much earlier, so no row is skipped or repeated', async () => {
-    const { page, loadCases, drop } = usePagedList({ url: URL })
+    const { page, loadCases, drop } = usePagedList<typeof URL, { roomNo: string }>({ url: URL })
     await loadCases('refresh')
     takeOut(drop, page.list[0])
     takeOut(drop, page.list[4])
@@ -235,7 +235,7 @@ describe('a row taken out', () => {
   })
 
   it('counts from the start again after a refresh, and after a refresh that got no answer as before it', async () => {
-    const { page, loadCases, drop } = usePagedList({ url: URL })
+    const { page, loadCases, drop } = usePagedList<typeof URL, { roomNo: string }>({ url: URL })
     await loadCases('refresh')
     takeOut(drop, page.list[0])
     fake.failTransport(URL)

@@ -1,9 +1,9 @@
 // The role function (which tab items a role sees) and the starting menus of the search filter bar.
 import { platform } from '@/platform'
-import { tabBar } from '@/pages'
+import { tabBar } from '@/app/routes'
 import { roleRow } from './roles'
-import { stored } from './storage'
-import type { FilterMenu, FilterOption } from './types'
+import { stored } from '@/common/storage'
+import type { FilterMenu, FilterOption } from '@/common/types'
 
 /** Stores the role when given and shows its row's tab items; an unknown role leaves every item hidden. */
 export function userStatus(role?: string): void {

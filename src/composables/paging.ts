@@ -4,8 +4,8 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import type { RowsPage } from '@/api/contract'
-import { allApi, type AnswerOf } from './api'
-import { toast } from './utils'
+import { allApi, type AnswerOf } from '@/common/api'
+import { toast } from '@/common/utils'
 
 export type LoadingType = 'more' | 'loading' | 'nomore'
 export type PagingMode = 'refresh' | 'add'

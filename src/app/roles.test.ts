@@ -1,11 +1,11 @@
 import { describe, expect, it, onTestFinished } from 'vitest'
-import { tabBar } from '@/pages'
+import { tabBar } from '@/app/routes'
 import { startUp } from '@/startup'
 import { createFakePlatform, mountApp } from '@/testing'
 import { useSessionStore } from '@/store/session'
 import { ROLE_TABLE, type RoleRow } from './roles'
-import { loginSuccess, switchRole } from './session'
-import type { MemberRecord, Role } from './types'
+import { loginSuccess, switchRole } from '@/store/sessionFlows'
+import type { MemberRecord, Role } from '@/common/types'
 
 const member = (memberType: Role): MemberRecord => ({ token: `T-${memberType}`, memberType, memberNo: `M-${memberType}`, nickname: memberType, headPath: '', mobileNo: '13800138000' })
 

@@ -3,11 +3,11 @@
 // it. `showUnread` is the one way a count comes in, so a live stream can hand it counts as the poll does.
 import { readonly, ref, watch } from 'vue'
 import { chatPaths } from '@/api/contract'
-import { tabBar } from '@/pages'
+import { tabBar } from '@/app/routes'
 import { platform } from '@/platform'
 import { useSessionStore } from '@/store/session'
-import { asyncClient } from './request'
-import { ROLE_TABLE } from './roles'
+import { asyncClient } from '@/common/request'
+import { ROLE_TABLE } from '@/app/roles'
 
 export const UNREAD_POLL_MS = 15_000
 

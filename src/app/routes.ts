@@ -1,8 +1,8 @@
 // The route table and the tab bar. A screen lives at its route's path
 // (`/pages/detail/detail` → `src/pages/detail/detail.vue`) and is loaded on first use.
 import type { Component } from 'vue'
-import type { Route, TabItem } from './platform'
-import { routePath } from './platform/navigator/url'
+import type { Route, TabItem } from '@/platform'
+import { routePath } from '@/platform/navigator/url'
 
 type Flag = 'tab' | 'ownBar' | 'pull' | 'native'
 /** The system bar's title ('' an empty one, null none given), then the route's flags. */
@@ -89,12 +89,12 @@ const ROUTE_TABLE = {
 export type RoutePath = keyof typeof ROUTE_TABLE
 
 // Screens only: the capitalised files beside them are their components, loaded with them.
-const screens = import.meta.glob<{ default: Component }>(['./pages*/**/*.vue', '!./pages*/**/[A-Z]*.vue'])
-const icons = import.meta.glob<string>('./static/icons/*.png', { eager: true, query: '?no-inline', import: 'default' })
-const underConstruction = () => import('./platform/navigator/UnderConstruction.vue')
+const screens = import.meta.glob<{ default: Component }>(['../pages*/**/*.vue', '!../pages*/**/[A-Z]*.vue'])
+const icons = import.meta.glob<string>('../static/icons/*.png', { eager: true, query: '?no-inline', import: 'default' })
+const underConstruction = () => import('@/platform/navigator/UnderConstruction.vue')
 
 function route(path: string, [title, ...flags]: RouteSpec): Route {
-  const screen = screens[`.${path}.vue`] ?? underConstruction
+  const screen = screens[`..${path}.vue`] ?? underConstruction
   return {
     path,
     title,
@@ -109,7 +109,7 @@ function route(path: string, [title, ...flags]: RouteSpec): Route {
 export const routes: readonly Route[] = Object.entries(ROUTE_TABLE).map(([path, entry]) => route(path, entry))
 
 // A picture not drawn yet leaves the item with its text only instead of breaking the build.
-const icon = (file: string): string => icons[`./static/icons/${file}.png`] ?? ''
+const icon = (file: string): string => icons[`../static/icons/${file}.png`] ?? ''
 
 function tab(index: number, path: RoutePath, text: string, iconName: string): TabItem {
   return { index, pagePath: path.slice(1), text, iconPath: icon(`noselected${iconName}`), selectedIconPath: icon(`selected${iconName}`) }

@@ -2,7 +2,7 @@
 // for on every show, with the session's own record standing in until the first answer arrives.
 import { computed, ref } from 'vue'
 import { useSessionStore } from '@/store/session'
-import { getMemberInfo } from './api'
+import { getMemberInfo } from '@/common/api'
 
 /** What the member block and the profile show. */
 export interface MemberFace {

@@ -2,8 +2,8 @@
 // workspace, with taps by visible text.
 import type { MemberRecord } from '@/common/types'
 import { useSessionStore } from '@/store/session'
-import { userStatus } from '@/common/getUserStatus'
-import { createFakePlatform, mountApp, type FakePlatform, type MountedApp } from '@/testing'
+import { userStatus } from '@/app/userStatus'
+import { createFakePlatform, mountApp, type FakePlatform, type MountedApp } from './index'
 
 export const STEWARD: MemberRecord = {
   token: 'T-look',

@@ -1,8 +1,8 @@
 // Links to screens. Each names a route of the table and carries the query that route reads, so a
 // link to a route that does not exist, or without the query its screen needs, does not compile.
 import type { HouseType } from '@/api/contract'
-import type { RoutePath } from './pages'
-import { formatUrl } from './platform/navigator/url'
+import type { RoutePath } from './routes'
+import { formatUrl } from '@/platform/navigator/url'
 
 /** The query each route reads; a route not listed takes none. */
 export interface RouteQueries {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, mountApp, type FakePlatform, type MountedApp } from '@/testing'
 import { useSessionStore } from '@/store/session'
-import { userStatus } from './getUserStatus'
-import type { Role } from './types'
+import { userStatus } from '@/app/userStatus'
+import type { Role } from '@/common/types'
 import { badgeText, refreshUnread, UNREAD_POLL_MS, watchUnread } from './unread'
 
 const UNREAD = '/api/chat/queryUnreadCount'

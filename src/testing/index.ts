@@ -1,6 +1,6 @@
 // The app's test kit: the in-memory platform, and the shell mounted with the app's own route table
 // (a test may swap single routes for probes). The shell unmounts itself when its test ends.
-import { routes as appRoutes, tabBar } from '@/pages'
+import { routes as appRoutes, tabBar } from '@/app/routes'
 import type { Route } from '@/platform'
 import { mountShell, type FakePlatform, type MountedApp } from '@/platform/testing'
 import { resetSession } from '@/store/session'

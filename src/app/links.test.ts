@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { parseUrl } from './platform/navigator/url'
-import { initialRoute } from './platform/navigator/hashSync'
-import { routes } from './pages'
+import { parseUrl } from '@/platform/navigator/url'
+import { initialRoute } from '@/platform/navigator/hashSync'
+import { routes } from './routes'
 import { address, link, links } from './links'
 
 describe('links', () => {

@@ -1,5 +1,5 @@
 // Helpers for the account screens' tests: open a screen on the fake platform, type, tap.
-import { createFakePlatform, mountApp, type FakePlatform, type MountedApp } from '@/testing'
+import { createFakePlatform, mountApp, type FakePlatform, type MountedApp } from './index'
 import type { MemberRecord } from '@/common/types'
 
 export interface Session {

@@ -2,8 +2,8 @@ import { existsSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
-import { findRoute, routes, tabBar } from './pages'
-import UnderConstruction from './platform/navigator/UnderConstruction.vue'
+import { findRoute, routes, tabBar } from './routes'
+import UnderConstruction from '@/platform/navigator/UnderConstruction.vue'
 
 const src = (rel: string) => join(dirname(fileURLToPath(import.meta.url)), rel)
 
@@ -31,7 +31,7 @@ describe('route table', () => {
 
   // Written screens are loaded by their own tests (loading them here would pull in all their parts).
   it('shows the "建设中" stand-in for every route whose screen is not written yet', async () => {
-    for (const r of routes.filter((r) => !existsSync(src(`.${r.path}.vue`)))) {
+    for (const r of routes.filter((r) => !existsSync(src(`..${r.path}.vue`)))) {
       expect(await r.load(), r.path).toBe(UnderConstruction)
     }
   })
@@ -52,7 +52,7 @@ describe('tab bar', () => {
     tabBar.forEach((item, i) => {
       for (const [state, url] of [['noselected', item.iconPath], ['selected', item.selectedIconPath]] as const) {
         const file = `${state}${names[i]}.png`
-        if (existsSync(src(`./static/icons/${file}`))) expect(url).toContain(file)
+        if (existsSync(src(`../static/icons/${file}`))) expect(url).toContain(file)
         else expect(url).toBe('')
       }
     })

@@ -1,6 +1,6 @@
 // The fixed sample content of the viewing steward's workspace: what his screens will show once the
 // server serves orders, tours and figures. Nothing here is worked out.
-import { SAMPLE_AVATARS, SAMPLE_ROOM_PICTURES } from '@/common/samplePictures'
+import { SAMPLE_AVATARS, SAMPLE_ROOM_PICTURES } from './samplePictures'
 
 const [avatar1, avatar2, avatar3, , avatar5, avatar6, avatar7, avatar8] = SAMPLE_AVATARS
 const [room1, room2, room3] = SAMPLE_ROOM_PICTURES

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { useRecord } from './record'
-import type { ResponseEnvelope } from './types'
+import type { ResponseEnvelope } from '@/common/types'
 
 describe('useRecord', () => {
   it('loads the record, and a failed retry keeps it while saying it failed', async () => {

@@ -1,8 +1,8 @@
 // The four roles, one row each: which tab items the role's workspace shows, where start-up opens
 // it, where a login of the role lands and where the profile's role switch lands. Start-up, the
 // login, the switch and the tab bar all read this table, so a new workspace screen is one edit here.
-import type { RoutePath } from '@/pages'
-import { isRole, type Role } from './types'
+import type { RoutePath } from '@/app/routes'
+import { isRole, type Role } from '@/common/types'
 
 export interface RoleRow {
   /** The tab items shown, by route path; the bar keeps its own order. */

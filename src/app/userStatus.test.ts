@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform'
-import { list, userStatus } from './getUserStatus'
+import { list, userStatus } from './userStatus'
 
 let fake: FakePlatform
 const visible = () => [...fake.tabItems].sort((a, b) => a - b)

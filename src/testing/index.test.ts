@@ -2,10 +2,10 @@ import { existsSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
-import { routes } from '@/pages'
-import { createFakePlatform, mountApp } from './testing'
+import { routes } from '@/app/routes'
+import { createFakePlatform, mountApp } from '@/testing'
 
-const src = dirname(fileURLToPath(import.meta.url))
+const src = join(dirname(fileURLToPath(import.meta.url)), '..')
 const unwritten = routes.filter((r) => !r.tab && !existsSync(join(src, `${r.path}.vue`)))
 
 // Uses two routes whose screens are not written yet, so that no screen's own needs get in the way.

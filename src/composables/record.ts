@@ -1,6 +1,6 @@
 // One record a screen shows, fetched by one request: loading, failed and a retry that asks again.
 import { ref, type Ref } from 'vue'
-import type { ResponseEnvelope } from './types'
+import type { ResponseEnvelope } from '@/common/types'
 
 /** `load` asks again from the start; a refused or unanswered request leaves the last record and sets `failed`. */
 export function useRecord<T>(fetch: () => Promise<ResponseEnvelope<T> | undefined>, initial: T) {

@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform'
 import { resetSession, useSessionStore } from '@/store/session'
-import { loginSuccess, logoutToLogin, switchRole } from './session'
-import { TOKEN_KEY, TOKEN_OBJ_KEY, USER_STATUS_KEY } from './storageKeys'
-import type { MemberRecord, Role, TokenObj } from './types'
+import { loginSuccess, logoutToLogin, switchRole } from './sessionFlows'
+import { TOKEN_KEY, TOKEN_OBJ_KEY, USER_STATUS_KEY } from '@/common/storageKeys'
+import type { MemberRecord, Role, TokenObj } from '@/common/types'
 
 let fake: FakePlatform
 

@@ -2,13 +2,13 @@
 // between sessions and workspaces.
 import { platform } from '@/platform'
 import { useSessionStore } from '@/store/session'
-import { link, links, type Link } from '@/links'
-import { checkLoginToken, endLogin } from './api'
-import { userStatus } from './getUserStatus'
-import { ROLE_TABLE } from './roles'
-import { stored } from './storage'
-import { isRole, type MemberRecord, type Role, type TokenEntry } from './types'
-import { toast } from './utils'
+import { link, links, type Link } from '@/app/links'
+import { checkLoginToken, endLogin } from '@/common/api'
+import { userStatus } from '@/app/userStatus'
+import { ROLE_TABLE } from '@/app/roles'
+import { stored } from '@/common/storage'
+import { isRole, type MemberRecord, type Role, type TokenEntry } from '@/common/types'
+import { toast } from '@/common/utils'
 
 /** Every login ends here: start the session, apply its role, relaunch at the role's home. */
 export async function loginSuccess(record: MemberRecord): Promise<void> {
