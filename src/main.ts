@@ -8,7 +8,6 @@ import { createNavigator } from '@/platform/navigator/navigator'
 import { initialRoute, syncHash } from '@/platform/navigator/hashSync'
 import { routes, tabBar } from '@/app/routes'
 import { startUp } from './startup'
-import { watchUnread } from '@/composables/unread'
 
 // Read before the start-up relaunch rewrites the address.
 const deepLink = initialRoute(routes)?.url ?? null
@@ -23,4 +22,5 @@ syncHash(nav, window, domLayers(document))
 // It names what is on the page already when it arrives, so it need not hold up the first screen.
 void import('@/platform/web/a11y').then(({ installA11y }) => installA11y(document))
 void startUp(deepLink)
-watchUnread()
+// The unread badge follows the first screen rather than holding it up.
+void import('@/composables/unread').then(({ watchUnread }) => watchUnread())

@@ -31,10 +31,15 @@ export function messagesTitle(unread: number, spaced = false): string {
   return unread > 0 ? `消息${spaced ? ' ' : ''}(${badgeText(unread)})` : '消息'
 }
 
-export function showUnread(unread: number, token = countedFor): void {
-  countedFor = token
+/** The count heard for the current login, from the poll or a live stream. */
+export function showUnread(unread: number): void {
   count.value = unread
   for (const index of messageTabs) platform.nav.setTabBarBadge(index, badgeText(unread))
+}
+
+function startCountFor(token: string): void {
+  countedFor = token
+  showUnread(0)
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
@@ -42,9 +47,9 @@ const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'obj
 /** Asks the server for the count; silent on failure (the next ask tries again), 0 without a session. */
 export async function refreshUnread(): Promise<void> {
   const session = useSessionStore()
-  if (!session.hasLogin) return showUnread(0, '')
+  if (!session.hasLogin) return startCountFor('')
   const token = session.userInfo.token ?? ''
-  if (token !== countedFor) showUnread(0, token)
+  if (token !== countedFor) startCountFor(token)
   try {
     const body = await asyncClient.post(chatPaths.queryUnreadCount, {})
     // An answer for a session that has ended or changed since counts for nothing.

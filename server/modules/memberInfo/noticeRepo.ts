@@ -20,7 +20,7 @@ export async function saveNoticeSettings(db: Db, memberNo: string, change: Parti
       member_no: memberNo,
       system_notice: change.systemNotice ?? DEFAULT_NOTICE_SETTINGS.systemNotice,
       in_app_notice: change.inAppNotice ?? DEFAULT_NOTICE_SETTINGS.inAppNotice,
- updated_at: now,
+      updated_at: now,
     })
     .onConflict((oc) =>
       oc.column('member_no').doUpdateSet({
