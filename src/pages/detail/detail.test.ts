@@ -164,6 +164,18 @@ describe('footer actions', () => {
     expect(fake.lastToast).toBe('房源不存在或已删除')
   })
 
+  it('a tap on "关注" wins over a follow state that answers after it', async () => {
+    let answer = (_: unknown) => {}
+    fake.answer(FOLLOW_STATE, () => new Promise((resolve) => (answer = resolve)))
+    logIn()
+    await app.open('/pages/detail/detail?roomNo=R1001')
+    await button('关注').trigger('click')
+    await app.settle()
+    answer({ status: 1, msg: '', data: { followed: false } })
+    await app.settle()
+    expect(button('已关注').attributes('aria-pressed')).toBe('true')
+  })
+
   it('a landlord in the tenant workspace is not asked about follows', async () => {
     logIn('owner')
     await app.open('/pages/detail/detail?roomNo=R1001')
