@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform'
+import { chatPaths, readRoomDetail, roomPaths } from '@/api/contract'
 import { allApi, checkLoginToken, getMemberDetail, getMemberInfo, uploadAvatar, uploadFile } from './api'
 import { config } from './config'
 import { TOKEN_KEY } from './storageKeys'
@@ -14,18 +15,34 @@ beforeEach(() => {
 })
 
 describe('allApi', () => {
+  const room = (fields: object) => ({ ...readRoomDetail({}), ...fields })
   it.each([
-    { name: 'success with a message', answer: { status: 1, msg: '添加成功', data: 1 }, toasts: ['添加成功'] },
-    { name: 'success without a message', answer: { status: 1, msg: '', data: 1 }, toasts: [] },
-    { name: 'expired with a message: msg first, then 登录失效', answer: { status: 2, msg: 'token过期', data: null }, toasts: ['token过期', '登录失效'] },
-    { name: 'expired without a message', answer: { status: 2, msg: '', data: null }, toasts: ['登录失效'] },
-    { name: 'failure with a message', answer: { status: 0, msg: '房间不存在', data: null }, toasts: ['房间不存在'] },
-    { name: 'body that is not JSON', answer: 'Bad Gateway', toasts: [] },
-  ])('$name', async ({ answer, toasts }) => {
+    { name: 'success with a message', answer: { status: 1, msg: '添加成功', data: { roomNo: 'R1' } }, envelope: { status: 1, msg: '添加成功', data: room({ roomNo: 'R1' }) }, toasts: ['添加成功'] },
+    { name: 'success without a message', answer: { status: 1, msg: '', data: { roomNo: 'R1', rent: 3200 } }, envelope: { status: 1, msg: '', data: room({ roomNo: 'R1', rent: 3200 }) }, toasts: [] },
+    { name: 'expired with a message: msg first, then 登录失效', answer: { status: 2, msg: 'token过期', data: null }, envelope: { status: 2, msg: 'token过期', data: null }, toasts: ['token过期', '登录失效'] },
+    { name: 'expired without a message', answer: { status: 2, msg: '', data: null }, envelope: { status: 2, msg: '', data: null }, toasts: ['登录失效'] },
+    { name: 'failure with a message', answer: { status: 0, msg: '房间不存在', data: null }, envelope: { status: 0, msg: '房间不存在', data: null }, toasts: ['房间不存在'] },
+    { name: 'body that is not JSON: a refusal without message', answer: 'Bad Gateway', envelope: { status: 0, msg: '', data: null }, toasts: [] },
+    { name: 'a status as text: a refusal without message', answer: { status: '1', msg: 12, data: {} }, envelope: { status: 0, msg: '', data: null }, toasts: [] },
+    { name: 'fields of the wrong type take their defaults', answer: { status: 1, msg: '', data: { roomNo: 5, rent: '3200', remark2: '7' } }, envelope: { status: 1, msg: '', data: room({}) }, toasts: [] },
+  ])('$name', async ({ answer, envelope, toasts }) => {
     fake.answer('/api/room/queryRoomByNo', () => answer)
-    await expect(allApi('/api/room/queryRoomByNo', { roomNo: 'R1' })).resolves.toEqual(answer)
+    await expect(allApi(roomPaths.queryRoomByNo, { roomNo: 'R1' })).resolves.toEqual(envelope)
     expect(fake.toasts.map((t) => t.title)).toEqual(toasts)
     expect(fake.toasts.every((t) => t.icon === 'none')).toBe(true)
+  })
+
+  it('refuses a success whose record cannot be named', async () => {
+    fake.answer('/api/chat/sendMessage', () => ({ status: 1, msg: '', data: { messageId: '9', text: '你好' } }))
+    await expect(allApi(chatPaths.sendMessage, { conversationNo: 'C1', type: 0, text: '你好' })).resolves.toEqual({ status: 0, msg: '', data: null })
+  })
+
+  it('shows nothing when quiet, and answers the same envelope', async () => {
+    fake.answer('/api/room/queryRoomByNo', () => ({ status: 2, msg: 'token过期', data: null }))
+    await expect(allApi(roomPaths.queryRoomByNo, { roomNo: 'R1' }, { quiet: true })).resolves.toEqual({ status: 2, msg: 'token过期', data: null })
+    fake.failTransport('/api/room/queryRoomByNo')
+    await expect(allApi(roomPaths.queryRoomByNo, { roomNo: 'R1' }, { quiet: true })).resolves.toBeUndefined()
+    expect(fake.toasts).toEqual([])
   })
 
   it('posts a new empty record when given none, with the stored token', async () => {
@@ -63,7 +80,7 @@ describe('checkLoginToken', () => {
 
 describe('getMemberDetail', () => {
   it.each([
-    { name: 'success gives data', answer: { status: 1, msg: '', data: { memberNo: 'M1' } }, result: { memberNo: 'M1' }, toasts: [] },
+    { name: 'success gives data', answer: { status: 1, msg: '', data: { memberNo: 'M1', memberType: 'owner', createdAt: 7 } }, result: { token: '', memberType: 'owner', memberNo: 'M1', nickname: '', headPath: '', mobileNo: '', createdAt: 7 }, toasts: [] },
     { name: 'failure gives an empty list and shows msg', answer: { status: 0, msg: '无权限', data: null }, result: [], toasts: ['无权限'] },
   ])('$name', async ({ answer, result, toasts }) => {
     fake.answer('/api/member/getMemberDetail', () => answer)
@@ -73,7 +90,7 @@ describe('getMemberDetail', () => {
 
   it('gives an empty list silently on a transport failure', async () => {
     fake.failTransport('/api/member/getMemberDetail')
-    await expect(getMemberDetail({})).resolves.toEqual([])
+    await expect(getMemberDetail()).resolves.toEqual([])
     expect(fake.toasts).toEqual([])
   })
 })

@@ -1,13 +1,20 @@
-// Member functions and the one path every endpoint call takes: post, show the envelope's
-// message, show "登录失效" on an expired login, hand the envelope back.
+// Member functions and the one road every endpoint call takes: post, read the answer by the path's
+// decoder, show the envelope's message and "登录失效" on an expired login (unless quiet), hand the envelope back.
 import { platform } from '@/platform'
 import type { PickedFile } from '@/platform'
 import {
+  ANSWERS,
   CHAT_UPLOAD_PATH,
   commonPaths,
   fileServerPaths,
+  isRecord,
   memberInfoPaths,
   memberPaths,
+  oneOf,
+  readAvatarUploadAnswer,
+  readMemberRecord,
+  STATUS,
+  text,
   type ApiAnswer,
   type ApiPath,
   type ApiRequest,
@@ -15,56 +22,65 @@ import {
   type Envelope,
   type MemberDetail,
   type MemberRecord,
+  type Status,
 } from '@/api/contract'
 import { config } from './config'
-import { asyncClient, callbackClient, FORM_HEADER, formEncode, type RequestData, type RequestHeader } from './request'
+import { asyncClient, callbackClient, FORM_HEADER, formEncode, type RequestHeader } from './request'
 import { stored } from './storage'
 import { toast } from './utils'
 
-/** The answer `data` of a path: the contract's record for a served path, unknown for one it does not hold yet. */
-export type AnswerOf<P extends string> = P extends ApiPath ? ApiAnswer<P> : unknown
-/** The request fields of a path: the contract's for a served path, any record for one it does not hold yet. */
-export type RequestOf<P extends string> = P extends ApiPath ? ApiRequest<P> : RequestData
+/** The answer `data` of a path of the contract; a path outside it does not compile. */
+export type AnswerOf<P extends ApiPath> = ApiAnswer<P>
+/** The request fields of a path of the contract. */
+export type RequestOf<P extends ApiPath> = ApiRequest<P>
+/** `quiet`: show nothing (no message, no "登录失效", no "网络连接错误"); `header` replaces the form header. */
+export interface CallOptions {
+  quiet?: boolean
+  header?: RequestHeader
+}
 /** The fields may be left out when none of them is required. */
-export type ApiArgs<P extends string> = object extends RequestOf<P>
-  ? [data?: RequestOf<P>, header?: RequestHeader]
-  : [data: RequestOf<P>, header?: RequestHeader]
+export type ApiArgs<P extends ApiPath> = object extends RequestOf<P>
+  ? [data?: RequestOf<P>, options?: CallOptions]
+  : [data: RequestOf<P>, options?: CallOptions]
 
-function isRecord(body: unknown): body is Record<string, unknown> {
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
+const isStatus = oneOf<Status>(Object.values(STATUS))
+
+/** A refusal without a message: what an answer that is no envelope, or whose record cannot be read, comes to. */
+const UNREADABLE = { status: STATUS.refused, msg: '', data: null } as const
+
+/** The envelope of an answer body, its record read by `read`; the one place an answer takes the contract's type. */
+function readEnvelope<T>(body: unknown, read: (data: unknown) => T | undefined): Envelope<T> {
+  if (!isRecord(body) || !isStatus(body.status)) return UNREADABLE
+  const msg = typeof body.msg === 'string' ? body.msg : ''
+  if (body.status !== STATUS.ok) return { status: body.status, msg, data: null }
+  const data = read(body.data)
+  return data === undefined ? { ...UNREADABLE, msg } : { status: STATUS.ok, msg, data }
 }
 
 /**
- * The one place an answer body takes the contract's type: what a sound server sends for the path.
- * Nothing is checked here, so screens still check the fields they keep.
+ * POST to an endpoint of the contract. Resolves with the answer's envelope, its `data` read by the path's
+ * decoder (an answer that cannot be read is a refusal without message), or with nothing when the server could
+ * not be reached.
  */
-function asEnvelope<T>(body: unknown): Envelope<T> {
-  return body as Envelope<T>
+export async function allApi<P extends ApiPath>(path: P, ...[data, options]: ApiArgs<P>): Promise<Envelope<AnswerOf<P>> | undefined> {
+  const early = takeEarly(path, data, options)
+  return (early as Promise<Envelope<AnswerOf<P>> | undefined> | undefined) ?? post(path, data, options)
 }
 
-/**
- * POST to an endpoint. Resolves with the answer body (an envelope; a body that is not JSON arrives
- * as it came and has no `status`), or with nothing when the server could not be reached. The type
- * says what a sound server answers; screens still check what they keep.
- */
-export async function allApi<P extends string>(path: P, ...[data, header]: ApiArgs<P>): Promise<Envelope<AnswerOf<P>> | undefined> {
-  const early = takeEarly(path, data, header)
-  return (early as Promise<Envelope<AnswerOf<P>> | undefined> | undefined) ?? post(path, data, header)
-}
-
-async function post<P extends string>(path: P, data?: RequestOf<P>, header?: RequestHeader): Promise<Envelope<AnswerOf<P>> | undefined> {
+async function post<P extends ApiPath>(path: P, data?: RequestOf<P>, { quiet = false, header }: CallOptions = {}): Promise<Envelope<AnswerOf<P>> | undefined> {
   let body: unknown
   try {
     body = await asyncClient.post(path, data ?? {}, header)
   } catch {
-    toast('网络连接错误')
+    if (!quiet) toast('网络连接错误')
     return undefined
   }
-  if (isRecord(body)) {
-    if (body.msg) toast(String(body.msg))
-    if (body.status === 2) toast('登录失效')
+  const answer = readEnvelope(body, ANSWERS[path] as (data: unknown) => AnswerOf<P> | undefined)
+  if (!quiet) {
+    if (answer.msg) toast(answer.msg)
+    if (answer.status === STATUS.expired) toast('登录失效')
   }
-  return asEnvelope<AnswerOf<P>>(body)
+  return answer
 }
 
 // Requests the first screen is about to make, started by start-up while the screen's code loads.
@@ -74,12 +90,12 @@ const early = new Map<string, { answer: Promise<unknown>; at: number }>()
 const earlyKey = (path: string, data: unknown) => `${path} ${JSON.stringify(data ?? {})}`
 
 /** Starts `allApi(path, data)` now; the first screen's identical call receives its answer. */
-export function askEarly<P extends string>(path: P, ...[data]: ApiArgs<P>): void {
+export function askEarly<P extends ApiPath>(path: P, ...[data]: ApiArgs<P>): void {
   early.set(earlyKey(path, data), { answer: post(path, data), at: Date.now() })
 }
 
-function takeEarly(path: string, data: unknown, header: RequestHeader | undefined): Promise<unknown> | undefined {
-  if (!early.size || header) return undefined
+function takeEarly(path: string, data: unknown, options: CallOptions | undefined): Promise<unknown> | undefined {
+  if (!early.size || options) return undefined
   const key = earlyKey(path, data)
   const found = early.get(key)
   early.delete(key)
@@ -94,7 +110,7 @@ async function postToken(path: typeof memberPaths.checkLoginState | typeof membe
   } catch {
     throw new Error(`POST ${path} failed`)
   }
-  return asEnvelope<null>(res.data)
+  return readEnvelope(res.data, ANSWERS[path])
 }
 
 /** Asks whether a token is still valid. Rejects when the server cannot be reached. */
@@ -111,27 +127,20 @@ export function endLogin(token: string): Promise<Envelope<null>> {
 export const checkLoginState = checkLoginToken
 
 /** Resolves with `data` on success, otherwise with an empty list. */
-export async function getMemberDetail(data?: RequestData): Promise<MemberDetail | []> {
-  let body: unknown
-  try {
-    body = await asyncClient.post(memberPaths.getMemberDetail, data ?? {})
-  } catch {
-    return []
-  }
-  if (!isRecord(body)) return []
-  const answer = asEnvelope<MemberDetail>(body)
-  if (answer.status === 1) return answer.data
-  if (answer.msg) toast(String(answer.msg))
+export async function getMemberDetail(): Promise<MemberDetail | []> {
+  const answer = await post(memberPaths.getMemberDetail, {}, { quiet: true })
+  if (answer?.status === STATUS.ok) return answer.data
+  if (answer?.msg) toast(answer.msg)
   return []
 }
 
 /** Calls back with the whole envelope; a transport failure shows the callback client's toast only. */
 export function getMemberInfo(onAnswer: (res: Envelope<MemberRecord>) => void): void {
-  callbackClient.post(memberInfoPaths.getMemberInfo, {}, (body) => onAnswer(asEnvelope<MemberRecord>(body)))
+  callbackClient.post(memberInfoPaths.getMemberInfo, {}, (body) => onAnswer(readEnvelope(body, readMemberRecord)))
 }
 
 /** The record an upload answer holds (as text or already read), or nothing. */
-function answerRecord(data: unknown): object | undefined {
+function answerRecord(data: unknown): Record<string, unknown> | undefined {
   let answer = data
   if (typeof data === 'string') {
     try {
@@ -141,6 +150,12 @@ function answerRecord(data: unknown): object | undefined {
     }
   }
   return isRecord(answer) ? answer : undefined
+}
+
+/** The envelope of an upload answer, `data` the stored path; nothing when the answer is no record. */
+function uploadEnvelope(data: unknown): Envelope<string> | undefined {
+  const answer = answerRecord(data)
+  return answer && readEnvelope(answer, text.read)
 }
 
 /** Upload fields: the time as id, and the stored token so the server can tell who uploads. */
@@ -164,7 +179,7 @@ export async function uploadFile(file: PickedFile): Promise<Envelope<string> | u
       fields: uploadFields(),
     })
     if (res.statusCode !== 200) return undefined
-    return answerRecord(res.data) as Envelope<string> | undefined
+    return uploadEnvelope(res.data)
   } catch {
     return undefined
   }
@@ -174,7 +189,7 @@ export async function uploadFile(file: PickedFile): Promise<Envelope<string> | u
 export async function uploadChatFile(file: PickedFile): Promise<Envelope<string> | undefined> {
   try {
     const res = await platform.http.upload({ url: config.BASE_REQ_PATH + CHAT_UPLOAD_PATH, file, fileField: 'file', fields: uploadFields() })
-    return answerRecord(res.data) as Envelope<string> | undefined
+    return uploadEnvelope(res.data)
   } catch {
     return undefined
   }
@@ -189,7 +204,8 @@ export async function uploadAvatar(file: PickedFile): Promise<AvatarUploadAnswer
       fileField: 'uploadToImportFile',
       fields: uploadFields(),
     })
-    return answerRecord(res.data) as AvatarUploadAnswer | undefined
+    const answer = answerRecord(res.data)
+    return answer && readAvatarUploadAnswer(answer)
   } catch {
     return undefined
   }

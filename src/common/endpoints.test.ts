@@ -26,7 +26,7 @@ describe('endpoints', () => {
     fake.answer('/api/floor/queryFloorRoomList', () => ({ status: 1, data: [] }))
     fake.answer('/api/room/roomOnOff', () => ({ status: 2, msg: '' }))
     await queryFloorRoomList({ buildingNo: 'B1' })
-    await roomOnOff({ roomNo: 'R1', status: '0' }, { 'content-type': 'application/json' })
+    await roomOnOff({ roomNo: 'R1', status: '0' }, { header: { 'content-type': 'application/json' } })
     expect(fake.calls[0].body).toBe('buildingNo=B1&token=T1')
     expect(fake.calls[1].headers).toEqual({ 'content-type': 'application/json' })
     expect(fake.toasts.map((t) => t.title)).toEqual(['登录失效'])

@@ -1,5 +1,5 @@
-// The named endpoint operations. Each posts through `allApi` and is typed by its path; a given
-// header replaces the form header.
+// The named endpoint operations. Each posts through `allApi` and is typed by its path; given
+// options replace the operation's own.
 import {
   areaPaths,
   buildingPaths,
@@ -10,15 +10,16 @@ import {
   menuPaths,
   ownerApplyPaths,
   roomPaths,
+  type ApiPath,
 } from '@/api/contract'
-import { allApi, type AnswerOf, type ApiArgs } from './api'
-import { JSON_HEADER, type RequestHeader } from './request'
+import { allApi, type AnswerOf, type ApiArgs, type CallOptions } from './api'
+import { JSON_HEADER } from './request'
 import type { ResponseEnvelope } from './types'
 
-export type Endpoint<P extends string> = (...args: ApiArgs<P>) => Promise<ResponseEnvelope<AnswerOf<P>> | undefined>
+export type Endpoint<P extends ApiPath> = (...args: ApiArgs<P>) => Promise<ResponseEnvelope<AnswerOf<P>> | undefined>
 
-function endpoint<P extends string>(path: P, defaultHeader?: RequestHeader): Endpoint<P> {
-  return (...[data, header = defaultHeader]: ApiArgs<P>) => allApi(path, ...([data, header] as ApiArgs<P>))
+function endpoint<P extends ApiPath>(path: P, defaults?: CallOptions): Endpoint<P> {
+  return (...[data, options = defaults]: ApiArgs<P>) => allApi(path, ...([data, options] as ApiArgs<P>))
 }
 
 export const queryStewardOwner = endpoint(memberPaths.queryStewardOwner)
@@ -36,11 +37,9 @@ export const queryPublicConfigsList = endpoint(facilityPaths.queryPublicConfigsL
 export const areaQuery = endpoint(areaPaths.areaQuery)
 export const queryStreetList = endpoint(areaPaths.queryStreetList)
 // Floors go as one JSON body: the record carries a list of floors.
-export const addFloor = endpoint(floorPaths.addFloor, JSON_HEADER)
+export const addFloor = endpoint(floorPaths.addFloor, { header: JSON_HEADER })
 export const queryFloorRoomList = endpoint(floorPaths.queryFloorRoomList)
 export const addVacantNotice = endpoint(ownerApplyPaths.addVacantNotice)
 export const queryStewardApplyList = endpoint(ownerApplyPaths.queryStewardApplyList)
 export const queryOwnerApplyInfo = endpoint(ownerApplyPaths.queryOwnerApplyInfo)
 export const finishOwnerApply = endpoint(ownerApplyPaths.finishOwnerApply)
-// A path the server does not serve: its answer stays unknown until the contract holds it.
-export const queryBuildRoomList = endpoint('/api/room/queryBuildRoomList')

@@ -21,5 +21,5 @@ export async function setFollowed(roomNo: string, follow: boolean): Promise<bool
 /** Whether he follows the room; false until the server says so. */
 export async function isFollowed(roomNo: string): Promise<boolean> {
   const res = await allApi(roomFollowPaths.queryRoomFollowState, { roomNo })
-  return res?.status === 1 && res.data?.followed === true
+  return res?.status === 1 && res.data.followed
 }

@@ -1,14 +1,12 @@
 // Shapes shared by the request layer, the session store and the screens.
 
-import { ROLES, type MemberRecord, type Role } from '@/api/contract'
+import { oneOf, ROLES, type MemberRecord, type Role } from '@/api/contract'
 
 // The contract's records, under the names the app has always imported them by.
 export type { Envelope as ResponseEnvelope, MemberRecord, Role } from '@/api/contract'
 export { ROLES }
 
-export function isRole(value: unknown): value is Role {
-  return typeof value === 'string' && (ROLES as readonly string[]).includes(value)
-}
+export const isRole = oneOf(ROLES)
 
 /** One stored login of a role; `token` "" and `provider` "" while nobody has logged into it. */
 export interface TokenEntry {
@@ -32,6 +30,8 @@ export interface FilterOption {
   shopNo?: string | number
   other?: string | number
   range?: [number, number]
+  /** The host's own key for the option, where its name (a label with a count) may change. */
+  value?: string
 }
 
 /** One title of the filter bar. */

@@ -131,7 +131,6 @@ describe('paging cycle', () => {
     fake.answer(entries, () => ({ status: 1, msg: '', data: { rows: [{ shopCartNo: 'S1' }, { shopCartNo: 'S2' }], total: 2 } }))
     const { page, loadCases } = usePagedList({
       url: entries,
-      rowsAt: 'data.rows',
       prepare: (row) => ({ no: row.shopCartNo, checked: false }),
     })
     await loadCases('refresh')
@@ -144,15 +143,25 @@ describe('paging cycle', () => {
 
   it.each([
     ['a list', [{ roomNo: 'R1' }], ['R1']],
-    ['an object with rows', { rows: [{ roomNo: 'R2' }], total: 1 }, ['R2']],
-    ['an object without rows', { total: 0 }, []],
-    ['nothing', null, []],
-  ])('reads "either" shape of data: %s', async (_case, data, roomNos) => {
+    ['a list holding what is no room', [null, 5, 'x', [], { roomNo: 'R2' }], ['R2']],
+    ['an empty list', [], []],
+  ])('reads the rows of a list path from its list: %s', async (_case, data, roomNos) => {
     fake.answer(URL, () => ({ status: 1, msg: '', data }))
-    const { page, loadCases } = usePagedList({ url: URL, rowsAt: 'either' })
+    const { page, loadCases } = usePagedList({ url: URL })
     await loadCases('refresh')
     expect(page.list.map((r) => r.roomNo)).toEqual(roomNos)
     expect(page.loadingType).toBe('nomore')
+  })
+
+  it.each([
+    ['an object with rows, which a list path does not answer', { rows: [{ roomNo: 'R2' }], total: 1 }],
+    ['nothing', null],
+  ])('takes a page it cannot read for a failed one: %s', async (_case, data) => {
+    fake.answer(URL, () => ({ status: 1, msg: '', data }))
+    const { page, loadCases } = usePagedList({ url: URL })
+    await loadCases('refresh')
+    expect(page.list).toEqual([])
+    expect(page.failed).toBe(true)
   })
 
   it.each([

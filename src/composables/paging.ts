@@ -3,8 +3,8 @@
 // guard against asking twice; a failed page leaves it there, so only a refresh asks again.
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import type { RowsPage } from '@/api/contract'
-import { allApi, type AnswerOf } from '@/common/api'
+import type { ApiPath, RowsPage } from '@/api/contract'
+import { allApi, type AnswerOf, type ApiArgs } from '@/common/api'
 import { toast } from '@/common/utils'
 
 export type LoadingType = 'more' | 'loading' | 'nomore'
@@ -23,18 +23,14 @@ export interface PagedList<Row> {
 }
 
 /** The row a paged path answers: an item of its list, or of the `rows` of its page record. */
-export type RowOf<P extends string> =
+export type RowOf<P extends ApiPath> =
   AnswerOf<P> extends readonly (infer R)[] ? R : AnswerOf<P> extends RowsPage<infer R> ? R : unknown
 
-export type RowsAt = 'data' | 'data.rows' | 'either'
-
-export interface PagingOptions<P extends string, Row> {
+export interface PagingOptions<P extends ApiPath, Row> {
   /** Endpoint path, posted through `allApi`. */
   url: P
   /** Request fields sent with every page, copied over `start` and `limit`; read at each request. */
   fields?: () => Record<string, unknown>
-  /** Where the page's rows are: the answer's `data` itself, the `rows` of an object `data`, or either of them. */
-  rowsAt?: RowsAt
   /** Turns each received row into what the list holds. */
   prepare?: (row: RowOf<P>) => Row
   /** The "加载中" indicator while a page is on its way: masking taps (default), not masking, or none. */
@@ -43,16 +39,15 @@ export interface PagingOptions<P extends string, Row> {
 
 export const PAGE_SIZE = 10
 
-function rowsOf(data: unknown, rowsAt: RowsAt): unknown[] {
-  const inRows = typeof data === 'object' && data !== null && 'rows' in data ? data.rows : undefined
-  const rows = rowsAt === 'data' || (rowsAt === 'either' && Array.isArray(data)) ? data : inRows
-  // Only records can be rows; anything else a server slips into the list is left out.
-  return Array.isArray(rows) ? rows.filter((r) => typeof r === 'object' && r !== null && !Array.isArray(r)) : []
+/** The rows of a page: the list the path answers, or the `rows` of its page record (both read by its decoder). */
+function rowsOf(data: unknown): unknown[] {
+  if (Array.isArray(data)) return data
+  return typeof data === 'object' && data !== null && 'rows' in data && Array.isArray(data.rows) ? data.rows : []
 }
 
 /** The list holds the path's rows as they came, or as `prepare` turns them. */
-export function usePagedList<P extends string, Row = RowOf<P>>(options: PagingOptions<P, Row>) {
-  const { url, fields, rowsAt = 'data', prepare, indicator = 'mask' } = options
+export function usePagedList<P extends ApiPath, Row = RowOf<P>>(options: PagingOptions<P, Row>) {
+  const { url, fields, prepare, indicator = 'mask' } = options
   const page = reactive({ list: [], currPage: 1, pageSize: PAGE_SIZE, loadingType: 'more', failed: false, expired: false }) as PagedList<Row>
   // Each refresh starts a new generation; a page of an older one arrives too late to be shown.
   let generation = 0
@@ -73,7 +68,7 @@ export function usePagedList<P extends string, Row = RowOf<P>>(options: PagingOp
   }
 
   function appendPage(rows: unknown[]): void {
-    // The rows are records; that they have the contract's fields is what a sound server promises.
+    // The rows are what the path's decoder read.
     const prepared = prepare ? (rows as RowOf<P>[]).map(prepare) : (rows as Row[])
     page.list.push(...prepared)
     if (rows.length < page.pageSize) {
@@ -88,14 +83,14 @@ export function usePagedList<P extends string, Row = RowOf<P>>(options: PagingOp
     const asked = generation
     const sent = JSON.stringify(fields?.() ?? {})
     const data = { start: (page.currPage - 1) * page.pageSize - dropped, limit: page.pageSize, ...fields?.() }
-    // Widened to any path: the rows are read by `rowsAt` whatever the path answers.
-    const res = await allApi<string>(url, data)
+    // The page fields are the same for every paged path.
+    const res = await allApi(url, ...([data] as ApiArgs<P>))
     if (asked !== generation) return
     hideIndicator()
     if (res?.status === 1) {
       shownFields = sent
       kept = null
-      appendPage(rowsOf(res.data, rowsAt))
+      appendPage(rowsOf(res.data))
       return
     }
     if (!res && kept) {

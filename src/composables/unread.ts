@@ -6,7 +6,7 @@ import { chatPaths } from '@/api/contract'
 import { tabBar } from '@/app/routes'
 import { platform } from '@/platform'
 import { useSessionStore } from '@/store/session'
-import { asyncClient } from '@/common/request'
+import { allApi } from '@/common/api'
 import { ROLE_TABLE } from '@/app/roles'
 
 export const UNREAD_POLL_MS = 15_000
@@ -42,22 +42,16 @@ function startCountFor(token: string): void {
   showUnread(0)
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
-
 /** Asks the server for the count; silent on failure (the next ask tries again), 0 without a session. */
 export async function refreshUnread(): Promise<void> {
   const session = useSessionStore()
   if (!session.hasLogin) return startCountFor('')
   const token = session.userInfo.token ?? ''
   if (token !== countedFor) startCountFor(token)
-  try {
-    const body = await asyncClient.post(chatPaths.queryUnreadCount, {})
-    // An answer for a session that has ended or changed since counts for nothing.
-    if (!session.hasLogin || session.userInfo.token !== token) return
-    if (isRecord(body) && body.status === 1 && isRecord(body.data) && typeof body.data.unread === 'number') showUnread(body.data.unread)
-  } catch {
-    // the next ask tries again
-  }
+  const res = await allApi(chatPaths.queryUnreadCount, {}, { quiet: true })
+  // An answer for a session that has ended or changed since counts for nothing; a failed ask is asked again next time.
+  if (!session.hasLogin || session.userInfo.token !== token) return
+  if (res?.status === 1) showUnread(res.data.unread)
 }
 
 /** Keeps the count current while the app runs: at every login and logout, and every `UNREAD_POLL_MS`. Answers the stop. */

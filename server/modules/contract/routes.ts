@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { CONTRACT_STATUSES, contractPaths, type ContractStatus } from '../../../src/api/contract'
+import { CONTRACT_STATUSES, contractPaths, oneOf } from '../../../src/api/contract'
 import { caller } from '../../http/access'
 import { ApiError } from '../../http/envelope'
 import { textField } from '../../http/fields'
@@ -7,7 +7,7 @@ import { pageFields } from '../../http/paging'
 import { endpoint } from '../../http/route'
 import { contractPage } from './repo'
 
-const isStatus = (value: string): value is ContractStatus => (CONTRACT_STATUSES as readonly string[]).includes(value)
+const isStatus = oneOf(CONTRACT_STATUSES)
 
 /** The member's own leases, by status. */
 const contract: FastifyPluginAsync = async (app) => {

@@ -1,10 +1,8 @@
-import type { ApplyStatus, HouseType, OwnerApplication } from '../../../src/api/contract'
+import { HOUSE_TYPE_NAMES, type ApplyStatus, type OwnerApplication } from '../../../src/api/contract'
 import { isUniqueViolation, type Db } from '../../db/index'
 import { ApiError } from '../../http/envelope'
 import type { Page } from '../../http/paging'
 
-/** How a vacancy notice names its building's kind: applicants write it in words, so notices do too. */
-const HOUSE_TYPE_NAMES: Record<HouseType, string> = { brandApartment: '品牌公寓', apartment: '公寓', house: '民房', dormitory: '宿舍' }
 
 function applications(db: Db) {
   return db
@@ -82,6 +80,7 @@ export async function addVacantNotice(db: Db, ownerNo: string, buildingNo: strin
         area: building.area,
         address: building.village,
         street: building.building,
+        // Applicants write the kind in words, so a vacancy notice does too.
         house_type: HOUSE_TYPE_NAMES[building.house_type],
         status: 'notFinish',
         created_at: Date.now(),

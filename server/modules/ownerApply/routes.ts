@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { APPLY_STATUSES, ownerApplyPaths, type ApplyStatus } from '../../../src/api/contract'
+import { APPLY_STATUSES, oneOf, ownerApplyPaths } from '../../../src/api/contract'
 import { caller } from '../../http/access'
 import { ApiError } from '../../http/envelope'
 import { textField } from '../../http/fields'
@@ -8,7 +8,7 @@ import { newRecordNo, RECORD_NO } from '../../http/recordNo'
 import { endpoint } from '../../http/route'
 import { addVacantNotice, finishApply, stewardApply, stewardApplyPage } from './repo'
 
-const isStatus = (value: string): value is ApplyStatus => (APPLY_STATUSES as readonly string[]).includes(value)
+const isStatus = oneOf(APPLY_STATUSES)
 
 const applyNo = (req: Parameters<typeof textField>[0]) =>
   textField(req, 'ownerApplyNo', { missing: '请选择委托', invalid: '委托编号不正确', pattern: RECORD_NO, trim: true })

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify'
 import { expressionBuilder, type Expression, type SqlBool } from 'kysely'
-import { HOUSE_TYPES, type HouseType } from '../../../src/api/contract'
+import { AMOUNT_PATTERN, HOUSE_TYPES, oneOf, type HouseType } from '../../../src/api/contract'
 import type { Schema } from '../../db/schema'
 import { fen } from '../../db/money'
 import { ApiError } from '../../http/envelope'
@@ -26,8 +26,7 @@ export interface RoomNarrowing {
   rooms: Band
 }
 
-const isHouseType = (text: string): text is HouseType => (HOUSE_TYPES as readonly string[]).includes(text)
-const AMOUNT = /^\d{1,7}(\.\d{1,2})?$/
+const isHouseType = oneOf(HOUSE_TYPES)
 const COUNT = /^\d{1,2}$/
 
 function bound(req: FastifyRequest, name: string, pattern: RegExp, invalid: string): number | null {
@@ -53,7 +52,7 @@ export function narrowingFields(req: FastifyRequest): RoomNarrowing {
     area: place('area', '区域不正确'),
     street: place('street', '街道不正确'),
     metroStation: place('metroStation', '地铁站不正确'),
-    rent: band(req, 'minRentScreen', 'maxRentScreen', AMOUNT, '租金范围不正确'),
+    rent: band(req, 'minRentScreen', 'maxRentScreen', AMOUNT_PATTERN, '租金范围不正确'),
     rooms: band(req, 'minLivingRoom', 'maxLivingRoom', COUNT, '户型范围不正确'),
   }
 }

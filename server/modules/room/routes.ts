@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { roomPaths, SORT_TYPES, type SortType } from '../../../src/api/contract'
+import { oneOf, roomPaths, SORT_TYPES } from '../../../src/api/contract'
 import { ApiError } from '../../http/envelope'
 import { textField } from '../../http/fields'
 import { pageFields } from '../../http/paging'
@@ -8,7 +8,7 @@ import { endpoint } from '../../http/route'
 import { narrowingFields } from './filter'
 import { roomByNo, roomPage } from './repo'
 
-const isSortType = (text: string): text is SortType => (SORT_TYPES as readonly string[]).includes(text)
+const isSortType = oneOf(SORT_TYPES)
 
 const room: FastifyPluginAsync = async (app) => {
   // One page of the rooms on the market, narrowed by house type, place, rent band and layout band.

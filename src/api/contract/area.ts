@@ -1,4 +1,5 @@
 // Places: the province → city → district tree and the streets of a district.
+import { list, listOf, record, text, type Answers, type Decoder } from './decode'
 import type { NoFields } from './envelope'
 
 /** One node of the area tree; districts have no `citys`. */
@@ -23,3 +24,10 @@ export interface AreaApi {
   /** `areaNo`: the district's `cityNo`. */
   [areaPaths.queryStreetList]: { request: { areaNo: string }; answer: StreetRecord[] }
 }
+
+const readAreaNode: Decoder<AreaNode> = record<AreaNode>({ cityNo: text, cityName: text, citys: list((v) => readAreaNode(v)) })
+
+export const areaAnswers = {
+  [areaPaths.areaQuery]: listOf(readAreaNode),
+  [areaPaths.queryStreetList]: listOf(record<StreetRecord>({ name: text })),
+} satisfies Answers<AreaApi>

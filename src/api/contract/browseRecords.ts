@@ -1,6 +1,7 @@
 // The rooms whose detail a member opened, the latest visit first, each room once.
-import type { PageRequest, RowsPage } from './envelope'
-import type { RoomCard } from './room'
+import { nothing, num, record, type Answers } from './decode'
+import { readRowsPage, type PageRequest, type RowsPage } from './envelope'
+import { roomCardFields, type RoomCard } from './room'
 
 export type AddBrowseRecordRequest = { roomNo: string }
 
@@ -18,3 +19,8 @@ export interface BrowseRecordsApi {
   [browseRecordsPaths.addBrowseRecords]: { request: AddBrowseRecordRequest; answer: null }
   [browseRecordsPaths.queryBrowseRecordsList]: { request: PageRequest; answer: RowsPage<BrowseRecord> }
 }
+
+export const browseRecordsAnswers = {
+  [browseRecordsPaths.addBrowseRecords]: nothing,
+  [browseRecordsPaths.queryBrowseRecordsList]: readRowsPage(record<BrowseRecord>({ ...roomCardFields, visitTime: num })),
+} satisfies Answers<BrowseRecordsApi>

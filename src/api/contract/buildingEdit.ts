@@ -1,5 +1,6 @@
 // The housing steward's building editor: one building of his to load, a new building, a changed building.
-import type { BuildingFacility, HouseType } from './room'
+import { choice, list, nothing, nullable, num, record, text, type Answers } from './decode'
+import { HOUSE_TYPES, readBuildingFacility, type BuildingFacility, type HouseType } from './room'
 
 /** A building as its editor loads it. */
 export interface BuildingForm {
@@ -57,3 +58,26 @@ export interface BuildingEditApi {
   [buildingEditPaths.addBuilding]: { request: BuildingSaveRequest; answer: null }
   [buildingEditPaths.updateBuilding]: { request: BuildingUpdateRequest; answer: null }
 }
+
+export const buildingEditAnswers = {
+  [buildingEditPaths.queryBuilding]: record<BuildingForm>({
+    buildingNo: text,
+    ownerId: text,
+    ownerName: text,
+    province: text,
+    city: text,
+    area: text,
+    street: text,
+    village: text,
+    building: text,
+    houseType: choice(HOUSE_TYPES),
+    floorAll: num,
+    remark: text,
+    publicConfigs: text,
+    longitude: nullable(num),
+    latitude: nullable(num),
+    publicConfigBuildingsList: list(readBuildingFacility),
+  }),
+  [buildingEditPaths.addBuilding]: nothing,
+  [buildingEditPaths.updateBuilding]: nothing,
+} satisfies Answers<BuildingEditApi>

@@ -1,5 +1,6 @@
 // Conversations and their messages. A client conversation is between a tenant and the viewing steward of one
 // of his trips; a member's customer-service conversation is answered by the platform's housing stewards.
+import { bool, choice, key, listOf, nested, nothing, nullable, num, record, text, type Answers, type Fields } from './decode'
 import type { NoFields } from './envelope'
 
 export const CONVERSATION_KINDS = ['client', 'service'] as const
@@ -8,6 +9,7 @@ export type ConversationKind = (typeof CONVERSATION_KINDS)[number]
 /** 0 text, 1 picture, 2 voice, 3 room recommendation card, 4 place. */
 export const MESSAGE_TYPES = { text: 0, picture: 1, voice: 2, roomCard: 3, place: 4 } as const
 export type MessageType = (typeof MESSAGE_TYPES)[keyof typeof MESSAGE_TYPES]
+const MESSAGE_TYPE_LIST = [MESSAGE_TYPES.text, MESSAGE_TYPES.picture, MESSAGE_TYPES.voice, MESSAGE_TYPES.roomCard, MESSAGE_TYPES.place] as const
 
 export const MESSAGE_TEXT_MAX = 1000
 /** The most messages one answer holds. */
@@ -103,3 +105,37 @@ export interface ChatApi {
   [chatPaths.sendMessage]: { request: SendMessageRequest; answer: MessageRecord }
   [chatPaths.markRead]: { request: MarkReadRequest; answer: null }
 }
+
+const readChatPlace = record<ChatPlace>({ latitude: key(num), longitude: key(num), name: text, address: text })
+
+export const readMessage = record<MessageRecord>({
+  messageId: key(num),
+  // A message of a type this app cannot draw is left out.
+  type: key(choice(MESSAGE_TYPE_LIST)),
+  mine: bool,
+  text: text,
+  url: text,
+  length: num,
+  place: nullable(nested(readChatPlace)),
+  createTime: num,
+})
+
+const conversationFields: Fields<ConversationRecord> = {
+  conversationNo: key(text),
+  kind: choice(CONVERSATION_KINDS),
+  peerName: text,
+  peerHeadPath: text,
+  peerPhone: text,
+  peerIsService: bool,
+}
+
+export const chatAnswers = {
+  [chatPaths.queryUnreadCount]: record<UnreadCount>({ unread: num }),
+  [chatPaths.openConversation]: record<ConversationRecord>(conversationFields),
+  [chatPaths.queryConversationList]: listOf(
+    record<ConversationSummary>({ ...conversationFields, last: nullable(nested(readMessage)), unread: num }),
+  ),
+  [chatPaths.queryMessages]: listOf(readMessage),
+  [chatPaths.sendMessage]: readMessage,
+  [chatPaths.markRead]: nothing,
+} satisfies Answers<ChatApi>

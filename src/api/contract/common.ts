@@ -1,3 +1,5 @@
+import { bool, optional, record, text } from './decode'
+
 // Uploads: room pictures and videos through the platform, avatars through the file server. Both are
 // multipart posts, so neither is in the path map of `allApi`.
 
@@ -18,3 +20,5 @@ export interface AvatarUploadAnswer {
   data: string
   msg?: string
 }
+
+export const readAvatarUploadAnswer = record<AvatarUploadAnswer>({ success: bool, data: text, msg: optional(text) })

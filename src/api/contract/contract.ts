@@ -1,6 +1,7 @@
 // The member's own leases: the rental contracts a viewing steward drew up for him, waiting to be signed or signed.
-import type { PageRequest, RowsPage } from './envelope'
-import type { HouseType, RoomCard } from './room'
+import { choice, nested, nullable, num, record, text, type Answers } from './decode'
+import { readRowsPage, type PageRequest, type RowsPage } from './envelope'
+import { HOUSE_TYPES, readRoomCard, type HouseType, type RoomCard } from './room'
 
 export const CONTRACT_STATUSES = ['notSigned', 'signed'] as const
 export type ContractStatus = (typeof CONTRACT_STATUSES)[number]
@@ -45,3 +46,31 @@ export const contractPaths = {
 export interface ContractApi {
   [contractPaths.queryMyContractList]: { request: MyContractListRequest; answer: RowsPage<ContractRecord> }
 }
+
+export const contractAnswers = {
+  [contractPaths.queryMyContractList]: readRowsPage(
+    record<ContractRecord>({
+      contractNo: text,
+      status: choice(CONTRACT_STATUSES),
+      room: nullable(nested(readRoomCard)),
+      houseType: choice(['', ...HOUSE_TYPES]),
+      roomType: text,
+      floor: nullable(num),
+      roomNumber: text,
+      village: text,
+      signatoryName: text,
+      signatoryPhone: text,
+      startTime: text,
+      endTime: text,
+      price: num,
+      waterPrice: num,
+      electricPrice: num,
+      adminPrice: num,
+      orderPrice: num,
+      payMode: text,
+      handlerName: text,
+      handlerPhone: text,
+      contractImg: text,
+    }),
+  ),
+} satisfies Answers<ContractApi>

@@ -1,4 +1,5 @@
 // The JSON object of every API answer, and what its status says.
+import { list, num, record, type Decoder } from './decode'
 
 /** 1 success, 0 refused, 2 login missing or expired, 3 the member's role may not do this. */
 export const STATUS = { refused: 0, ok: 1, expired: 2, forbidden: 3 } as const
@@ -25,4 +26,9 @@ export const PAGE_LIMIT_MAX = 50
 export interface RowsPage<Row> {
   rows: Row[]
   total: number
+}
+
+/** A page of rows read by `row`. */
+export function readRowsPage<Row>(row: Decoder<Row>): Decoder<RowsPage<Row>> {
+  return record<RowsPage<Row>>({ rows: list(row), total: num })
 }

@@ -1,4 +1,5 @@
 // What buildings and rooms may be equipped with: a building's shared facilities, a room's fittings.
+import { list, listOf, record, text, type Answers } from './decode'
 import type { NoFields } from './envelope'
 
 export interface PublicConfig {
@@ -22,3 +23,10 @@ export interface FacilityApi {
   [facilityPaths.queryPublicConfigsList]: { request: NoFields; answer: { rows: PublicConfig[] } }
   [facilityPaths.queryBuildingConfigAllList]: { request: NoFields; answer: FittingOption[] }
 }
+
+export const facilityAnswers = {
+  [facilityPaths.queryPublicConfigsList]: record<{ rows: PublicConfig[] }>({
+    rows: list(record<PublicConfig>({ publicConfigNo: text, name: text })),
+  }),
+  [facilityPaths.queryBuildingConfigAllList]: listOf(record<FittingOption>({ buildingConfigNo: text, name: text, img: text })),
+} satisfies Answers<FacilityApi>

@@ -1,5 +1,6 @@
 // A building's floors with their rooms, and adding floors.
-import type { MarketState } from './room'
+import { choice, list, listOf, nothing, num, record, text, type Answers } from './decode'
+import { MARKET_STATES, type MarketState } from './room'
 
 /** A room inside its floor. Money in yuan, areas in square metres. */
 export interface FloorRoom {
@@ -39,3 +40,17 @@ export interface FloorApi {
   [floorPaths.queryFloorRoomList]: { request: FloorRoomListRequest; answer: FloorGroup[] }
   [floorPaths.addFloor]: { request: AddFloorRequest; answer: null }
 }
+
+const readFloorRoom = record<FloorRoom>({
+  roomNo: text,
+  roomNumber: text,
+  roomArea: num,
+  rent: num,
+  remark2: choice(MARKET_STATES),
+  houseId: text,
+})
+
+export const floorAnswers = {
+  [floorPaths.queryFloorRoomList]: listOf(record<FloorGroup>({ floor: text, roomList: list(readFloorRoom) })),
+  [floorPaths.addFloor]: nothing,
+} satisfies Answers<FloorApi>

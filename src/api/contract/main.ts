@@ -1,4 +1,5 @@
 // App-wide pages and facts: the agreement pages and the latest app version.
+import { record, text, type Answers } from './decode'
 
 /** The agreements the server has a page for. */
 export const AGREEMENT_NAMES = ['用户协议', '隐私政策'] as const
@@ -25,3 +26,7 @@ export const mainPaths = {
 export interface MainApi {
   [mainPaths.getVersionInfo]: { request: VersionInfoRequest; answer: VersionInfo }
 }
+
+export const mainAnswers = {
+  [mainPaths.getVersionInfo]: record<VersionInfo>({ versionNum: text, versionName: text, versionContent: text }),
+} satisfies Answers<MainApi>

@@ -1,4 +1,5 @@
 // Accounts: login state, the four logins, logout, registration, password reset, SMS codes.
+import { choice, listOf, nothing, num, record, text, type Answers, type Fields } from './decode'
 import type { NoFields } from './envelope'
 
 /** Tenant, housing steward, landlord, viewing steward; this order is the order of the stored per-role logins. */
@@ -70,3 +71,30 @@ export interface MemberApi {
   [memberPaths.userRegister]: { request: RegisterRequest; answer: null }
   [memberPaths.updatePassword]: { request: ResetPasswordRequest; answer: null }
 }
+
+/** What the member code says before the member number; the profile's scanner reads only codes that start so. */
+export const MEMBER_CODE_PREFIX = 'memberNo,'
+
+const memberFields: Fields<MemberRecord> = {
+  token: text,
+  memberType: choice(ROLES),
+  memberNo: text,
+  nickname: text,
+  headPath: text,
+  mobileNo: text,
+}
+
+export const readMemberRecord = record<MemberRecord>(memberFields)
+
+export const memberAnswers = {
+  [memberPaths.checkLoginState]: nothing,
+  [memberPaths.logout]: nothing,
+  [memberPaths.getMemberDetail]: record<MemberDetail>({ ...memberFields, createdAt: num }),
+  [memberPaths.queryStewardOwner]: listOf(record<OwnerRecord>({ memberNo: text, nickname: text, mobileNo: text })),
+  [memberPaths.sendRegisterSMS]: nothing,
+  [memberPaths.smsLogin]: readMemberRecord,
+  [memberPaths.userLogin]: readMemberRecord,
+  [memberPaths.jobLogin]: readMemberRecord,
+  [memberPaths.userRegister]: nothing,
+  [memberPaths.updatePassword]: nothing,
+} satisfies Answers<MemberApi>

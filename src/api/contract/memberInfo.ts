@@ -1,6 +1,7 @@
 // The logged-in member's own profile.
+import { choice, record, type Answers } from './decode'
+import { readMemberRecord, type MemberRecord } from './member'
 import type { NoFields } from './envelope'
-import type { MemberRecord } from './member'
 
 export type UpdateMemberInfoRequest = { nickname: string }
 /** `headPath`: a picture path the avatar upload answered. */
@@ -36,3 +37,13 @@ export interface MemberInfoApi {
   [memberInfoPaths.queryNoticeSettings]: { request: NoFields; answer: NoticeSettings }
   [memberInfoPaths.saveNoticeSettings]: { request: SaveNoticeSettingsRequest; answer: NoticeSettings }
 }
+
+const readNoticeSettings = record<NoticeSettings>({ systemNotice: choice(NOTICE_SWITCHES), inAppNotice: choice(NOTICE_SWITCHES) })
+
+export const memberInfoAnswers = {
+  [memberInfoPaths.getMemberInfo]: readMemberRecord,
+  [memberInfoPaths.updateMemberInfo]: readMemberRecord,
+  [memberInfoPaths.updateMemberHeadImg]: readMemberRecord,
+  [memberInfoPaths.queryNoticeSettings]: readNoticeSettings,
+  [memberInfoPaths.saveNoticeSettings]: readNoticeSettings,
+} satisfies Answers<MemberInfoApi>

@@ -1,4 +1,5 @@
 // Menu lists: the home banners and the option lists of the search filter bar.
+import { choice, listOf, nullable, num, record, text, type Answers } from './decode'
 
 /** "image_type" lists hold pictures (the home banners), "room_config" lists the filter options. */
 export const MENU_TYPES = ['image_type', 'room_config'] as const
@@ -27,3 +28,19 @@ export const menuPaths = {
 export interface MenuApi {
   [menuPaths.getMenuList]: { request: MenuListRequest; answer: MenuEntry[] }
 }
+
+export const menuAnswers = {
+  [menuPaths.getMenuList]: listOf(
+    record<MenuEntry>({
+      menuNo: text,
+      menuType: choice(MENU_TYPES),
+      parentNo: nullable(text),
+      name: text,
+      logo: text,
+      shopNo: text,
+      other: text,
+      size: text,
+      sort: num,
+    }),
+  ),
+} satisfies Answers<MenuApi>

@@ -1,5 +1,6 @@
 // Owner applications as the housing steward works through them: rent-out entrustments from the rent-out form
 // ('lease') and landlords' vacancy notices for a building ('vacant').
+import { choice, listOf, nothing, num, record, text, type Answers } from './decode'
 import type { PageRequest } from './envelope'
 
 export const ENTRUST_TYPES = ['lease', 'vacant'] as const
@@ -59,3 +60,25 @@ export interface OwnerApplyApi {
   [ownerApplyPaths.finishOwnerApply]: { request: OwnerApplyNoRequest; answer: null }
   [ownerApplyPaths.addVacantNotice]: { request: VacantNoticeRequest; answer: { ownerApplyNo: string } }
 }
+
+const readOwnerApplication = record<OwnerApplication>({
+  ownerApplyNo: text,
+  entrustType: choice(ENTRUST_TYPES),
+  name: text,
+  phone: text,
+  city: text,
+  area: text,
+  adress: text,
+  street: text,
+  houseType: text,
+  createTime: num,
+  remark2: choice(APPLY_STATUSES),
+})
+
+export const ownerApplyAnswers = {
+  [ownerApplyPaths.addOwnerApply]: readOwnerApplication,
+  [ownerApplyPaths.queryStewardApplyList]: listOf(readOwnerApplication),
+  [ownerApplyPaths.queryOwnerApplyInfo]: readOwnerApplication,
+  [ownerApplyPaths.finishOwnerApply]: nothing,
+  [ownerApplyPaths.addVacantNotice]: record<{ ownerApplyNo: string }>({ ownerApplyNo: text }),
+} satisfies Answers<OwnerApplyApi>

@@ -1,4 +1,5 @@
 // Rooms on the market: the search list and the full record of one room.
+import { choice, list, listOf, nothing, nullable, num, oneOf, record, text, type Answers, type Fields } from './decode'
 import type { PageRequest } from './envelope'
 
 export const HOUSE_TYPES = ['brandApartment', 'apartment', 'house', 'dormitory'] as const
@@ -7,6 +8,7 @@ export type HouseType = (typeof HOUSE_TYPES)[number]
 /** `remark2` of a room record: "0" on the market, "1" taken off. */
 export const MARKET_STATE = { onMarket: '0', offMarket: '1' } as const
 export type MarketState = (typeof MARKET_STATE)[keyof typeof MARKET_STATE]
+export const MARKET_STATES = [MARKET_STATE.onMarket, MARKET_STATE.offMarket] as const
 
 /**
  * The search's orders by `sortType`: 1 default and 2 newest first, 3 rent rising, 4 rent falling,
@@ -102,6 +104,9 @@ export interface RoomDetail extends RoomCard {
   metroStation: string
   /** The walk to it in metres, null while unknown. */
   metroDistance: number | null
+  /** Where the building stands, in degrees; both null while unknown. */
+  longitude: number | null
+  latitude: number | null
   /** The fittings' numbers joined by ",". */
   configNos: string
   buildingConfigUserList: RoomFitting[]
@@ -124,3 +129,77 @@ export interface RoomApi {
   [roomPaths.queryRoomByNo]: { request: RoomByNoRequest; answer: RoomDetail }
   [roomPaths.roomOnOff]: { request: RoomOnOffRequest; answer: null }
 }
+
+/** The house types by name, as screens and the rent-out notices write them. */
+export const HOUSE_TYPE_NAMES: Record<HouseType, string> = { brandApartment: '品牌公寓', apartment: '公寓', house: '民房', dormitory: '宿舍' }
+
+const isHouseType = oneOf(HOUSE_TYPES)
+
+/** The name of a house type; '' for anything that is none. */
+export function houseTypeName(code: unknown): string {
+  return isHouseType(code) ? HOUSE_TYPE_NAMES[code] : ''
+}
+
+/** An amount in yuan as it is typed: at most seven digits and two decimals. */
+export const AMOUNT_PATTERN = /^\d{1,7}(\.\d{1,2})?$/
+
+export const roomCardFields: Fields<RoomCard> = {
+  roomNo: text,
+  houseId: text,
+  remark: text,
+  houseType: choice(HOUSE_TYPES),
+  area: text,
+  village: text,
+  building: text,
+  roomType: text,
+  roomArea: num,
+  floor: num,
+  floorAll: num,
+  roomNumber: text,
+  direction: text,
+  rent: num,
+  remark2: choice(MARKET_STATES),
+}
+
+export const readRoomCard = record<RoomCard>(roomCardFields)
+const readRoomFitting = record<RoomFitting>({ houseConfigId: text, buildingConfigNo: text, name: text, img: text })
+export const readBuildingFacility = record<BuildingFacility>({ publicConfigId: text, publicConfigNo: text, name: text })
+
+export const readRoomDetail = record<RoomDetail>({
+  ...roomCardFields,
+  livingRoom: num,
+  saloon: num,
+  renovation: text,
+  lockType: text,
+  commissionType: text,
+  deposit: num,
+  payMode: text,
+  waterPrice: num,
+  electricPrice: num,
+  networkPrice: num,
+  adminPrice: num,
+  img: text,
+  bedroomImg: text,
+  kitchenImg: text,
+  toiletImg: text,
+  balconyImg: text,
+  remark1: text,
+  introduce: text,
+  createTime: num,
+  province: text,
+  city: text,
+  street: text,
+  metroStation: text,
+  metroDistance: nullable(num),
+  longitude: nullable(num),
+  latitude: nullable(num),
+  configNos: text,
+  buildingConfigUserList: list(readRoomFitting),
+  publicConfigBuildingsList: list(readBuildingFacility),
+})
+
+export const roomAnswers = {
+  [roomPaths.queryRoomList]: listOf(readRoomCard),
+  [roomPaths.queryRoomByNo]: readRoomDetail,
+  [roomPaths.roomOnOff]: nothing,
+} satisfies Answers<RoomApi>

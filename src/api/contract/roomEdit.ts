@@ -1,4 +1,5 @@
 // The housing steward's room editor: a new room on a floor of his building, a changed room.
+import { nothing, type Answers } from './decode'
 
 /**
  * The room as the editor sends it, all text. Pictures are comma-joined upload paths per room part (at most 12 each),
@@ -45,3 +46,8 @@ export interface RoomEditApi {
   [roomEditPaths.addRoom]: { request: RoomSaveRequest; answer: null }
   [roomEditPaths.updateRoom]: { request: RoomUpdateRequest; answer: null }
 }
+
+export const roomEditAnswers = {
+  [roomEditPaths.addRoom]: nothing,
+  [roomEditPaths.updateRoom]: nothing,
+} satisfies Answers<RoomEditApi>

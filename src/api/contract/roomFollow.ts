@@ -1,6 +1,6 @@
 // Following rooms: the detail screen's "关注" follows the room, the follows tab lists them, newest first.
-import type { RoomListRequest } from './room'
-import type { RoomCard } from './room'
+import { bool, listOf, nothing, record, type Answers } from './decode'
+import { readRoomCard, type RoomCard, type RoomListRequest } from './room'
 
 /** Following twice keeps one follow; cancelling a room not followed changes nothing. */
 export type RoomFollowRequest = { roomNo: string }
@@ -25,3 +25,10 @@ export interface RoomFollowApi {
   [roomFollowPaths.queryRoomFollowState]: { request: RoomFollowRequest; answer: RoomFollowState }
   [roomFollowPaths.queryRoomFollowList]: { request: RoomFollowListRequest; answer: RoomCard[] }
 }
+
+export const roomFollowAnswers = {
+  [roomFollowPaths.addRoomFollow]: nothing,
+  [roomFollowPaths.cancelRoomFollow]: nothing,
+  [roomFollowPaths.queryRoomFollowState]: record<RoomFollowState>({ followed: bool }),
+  [roomFollowPaths.queryRoomFollowList]: listOf(readRoomCard),
+} satisfies Answers<RoomFollowApi>

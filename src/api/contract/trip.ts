@@ -1,6 +1,7 @@
 // Booked viewings: a trip takes the rooms of the member's own viewing-list entries.
+import { choice, list, listOf, num, record, text, type Answers } from './decode'
+import { roomCardFields, type RoomCard } from './room'
 import type { PageRequest } from './envelope'
-import type { RoomCard } from './room'
 
 export const TRIP_STATUSES = ['booked', 'viewed', 'cancelled'] as const
 export type TripStatus = (typeof TRIP_STATUSES)[number]
@@ -61,3 +62,26 @@ export interface TripApi {
   [tripPaths.queryTripList]: { request: PageRequest; answer: TripRecord[] }
   [tripPaths.queryTrip]: { request: TripByNoRequest; answer: TripRecord }
 }
+
+const readTripRecord = record<TripRecord>({
+  tripNo: text,
+  orderTime: text,
+  orderPlace: text,
+  memberName: text,
+  memberPhone: text,
+  memberNumber: num,
+  checkInTime: text,
+  leaveMsg: text,
+  status: choice(TRIP_STATUSES),
+  createTime: num,
+  dkNickname: text,
+  dkHeadPath: text,
+  dkMobileNo: text,
+  tripRoomsList: list(record<TripRoom>({ ...roomCardFields, roomId: text })),
+})
+
+export const tripAnswers = {
+  [tripPaths.addTrip]: record<{ tripNo: string }>({ tripNo: text }),
+  [tripPaths.queryTripList]: listOf(readTripRecord),
+  [tripPaths.queryTrip]: readTripRecord,
+} satisfies Answers<TripApi>

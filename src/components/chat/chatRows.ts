@@ -25,41 +25,25 @@ export function greetingRow(): ChatRow {
   return { messageId: 0, type: MESSAGE_TYPES.text, id: 2, text: SERVICE_GREETING, url: '', time: 0, place: null, service: true, createTime: 0 }
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
-const TYPES = new Set<unknown>(Object.values(MESSAGE_TYPES))
-
-function placeOf(v: unknown): ChatPlace | null {
-  if (!isRecord(v)) return null
-  const { latitude, longitude, name, address } = v
-  if (typeof latitude !== 'number' || typeof longitude !== 'number') return null
-  return { latitude, longitude, name: String(name ?? ''), address: String(address ?? '') }
-}
-
-/** A message of the answer as a row; anything that is not a message of a known type is dropped (null). */
-export function toRow(m: unknown, service: boolean): ChatRow | null {
-  if (!isRecord(m) || typeof m.messageId !== 'number' || !TYPES.has(m.type)) return null
-  const text = (v: unknown) => (typeof v === 'string' ? v : '')
+/** A message of the server as a row. */
+function toRow(m: MessageRecord, service: boolean): ChatRow {
   return {
     messageId: m.messageId,
-    type: m.type as MessageType,
-    id: m.mine === true ? 1 : 2,
-    text: text(m.text),
-    url: text(m.url),
-    time: typeof m.length === 'number' ? m.length : 0,
-    place: placeOf(m.place),
-    service: service && m.mine !== true,
-    createTime: typeof m.createTime === 'number' ? m.createTime : 0,
+    type: m.type,
+    id: m.mine ? 1 : 2,
+    text: m.text,
+    url: m.url,
+    time: m.length,
+    place: m.place,
+    service: service && !m.mine,
+    createTime: m.createTime,
   }
 }
 
 /** The rows with the new messages put in, newest first, each message once. */
-export function mergeRows(rows: readonly ChatRow[], messages: readonly MessageRecord[] | unknown, service: boolean): ChatRow[] {
-  if (!Array.isArray(messages)) return [...rows]
+export function mergeRows(rows: readonly ChatRow[], messages: readonly MessageRecord[], service: boolean): ChatRow[] {
   const byId = new Map(rows.filter((r) => r.messageId > 0).map((r) => [r.messageId, r]))
-  for (const m of messages) {
-    const row = toRow(m, service)
-    if (row) byId.set(row.messageId, row)
-  }
+  for (const m of messages) byId.set(m.messageId, toRow(m, service))
   const greeting = rows.filter((r) => r.messageId === 0)
   return [...[...byId.values()].sort((a, b) => b.messageId - a.messageId), ...greeting]
 }

@@ -1,16 +1,13 @@
 // Delivery of one conversation: open it, load its newest messages, ask for new ones every 3 seconds while the
 // screen is shown, send, and move the read mark. A message is drawn only once the server has taken it.
 import { onBeforeUnmount, ref, shallowRef } from 'vue'
-import { chatPaths, type ConversationRecord, type SendMessageRequest } from '@/api/contract'
+import { chatPaths, type ConversationRecord, type MessageRecord, type SendMessageRequest } from '@/api/contract'
 import { allApi } from '@/common/api'
-import { asyncClient } from '@/common/request'
 import { toast } from '@/common/utils'
 import { onHide, onShow } from '@/platform/lifecycle'
 import { greetingRow, mergeRows, newestId, type ChatRow } from './chatRows'
 
 export const POLL_INTERVAL = 3000
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** `open` asks the server for the screen's conversation; nothing when there is none to open. */
 export function useConversation(open: () => Promise<ConversationRecord | undefined>, onNewRows: () => void) {
@@ -20,7 +17,7 @@ export function useConversation(open: () => Promise<ConversationRecord | undefin
   let shown = false
   let markedId = 0
 
-  function take(messages: unknown): void {
+  function take(messages: readonly MessageRecord[]): void {
     const before = newestId(rows.value)
     rows.value = mergeRows(rows.value, messages, conversation.value?.peerIsService ?? false)
     const newest = newestId(rows.value)
@@ -34,19 +31,18 @@ export function useConversation(open: () => Promise<ConversationRecord | undefin
     const conv = conversation.value
     if (!conv || !shown || messageId <= markedId) return
     markedId = messageId
-    void asyncClient.post(chatPaths.markRead, { conversationNo: conv.conversationNo, messageId }).catch(() => (markedId = 0))
+    // A mark the server did not get is sent again with the next new message.
+    void allApi(chatPaths.markRead, { conversationNo: conv.conversationNo, messageId }, { quiet: true }).then((res) => {
+      if (!res) markedId = 0
+    })
   }
 
   /** New messages since the newest held; a poll that fails is retried by the next one, silently. */
   async function poll(): Promise<void> {
     const conv = conversation.value
     if (!conv) return
-    try {
-      const body = await asyncClient.post(chatPaths.queryMessages, { conversationNo: conv.conversationNo, afterId: newestId(rows.value) })
-      if (isRecord(body) && body.status === 1 && conversation.value === conv) take(body.data)
-    } catch {
-      // the next poll asks again
-    }
+    const res = await allApi(chatPaths.queryMessages, { conversationNo: conv.conversationNo, afterId: newestId(rows.value) }, { quiet: true })
+    if (res?.status === 1 && conversation.value === conv) take(res.data)
   }
 
   function startPolling(): void {

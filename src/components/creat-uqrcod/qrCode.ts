@@ -1,8 +1,5 @@
 import type { QrDrawing } from '@/platform'
 
-/** What the member code says before the member number; the profile's scanner accepts only codes that start so. */
-export const MEMBER_CODE_PREFIX = 'memberNo,'
-
 const COLOURS = { foreground: '#000000', background: '#ffffff' }
 
 /** The code on the screen, 20 layout pixels wide and without a margin. */

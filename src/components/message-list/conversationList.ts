@@ -34,15 +34,6 @@ export function chatOf(c: ConversationSummary): Link {
   return c.peerIsService ? links.service('客服咨询') : links.service('客服咨询', c.conversationNo)
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
-
-/** A conversation of the answer as the rows read it; anything else is dropped. */
-function summary(c: unknown): ConversationSummary[] {
-  if (!isRecord(c) || typeof c.conversationNo !== 'string') return []
-  const last = isRecord(c.last) && typeof c.last.createTime === 'number' ? (c.last as unknown as MessageRecord) : null
-  return [{ ...(c as unknown as ConversationSummary), last, unread: typeof c.unread === 'number' ? c.unread : 0 }]
-}
-
 export function useConversationList() {
   const session = useSessionStore()
   const conversations = ref<ConversationSummary[]>([])
@@ -50,7 +41,7 @@ export function useConversationList() {
   async function load(): Promise<void> {
     if (!session.hasLogin) return
     const res = await allApi(chatPaths.queryConversationList, {})
-    if (res?.status === 1 && Array.isArray(res.data)) conversations.value = res.data.flatMap(summary)
+    if (res?.status === 1) conversations.value = res.data
   }
   onShow(() => void load())
 

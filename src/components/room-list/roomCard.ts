@@ -1,6 +1,5 @@
 // What a room card says, apart from how it is drawn.
-import type { RoomCard } from '@/api/contract'
-import { houseType } from '@/common/constants'
+import { houseTypeName, type RoomCard } from '@/api/contract'
 import { links, type Link } from '@/app/links'
 
 /**
@@ -20,8 +19,7 @@ export function detailUrl(item: RoomListItem, type: RoomCardType): Link {
 
 /** "公寓·南山区-桃源村" */
 export function placeLine(item: RoomListItem): string {
-  const kind = houseType[item.houseType ?? ''] ?? ''
-  return `${kind}·${item.area ?? ''}-${item.village ?? ''}`
+  return `${houseTypeName(item.houseType)}·${item.area ?? ''}-${item.village ?? ''}`
 }
 
 /** "25m² | 3/8层 | 南" */

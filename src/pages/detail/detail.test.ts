@@ -27,7 +27,7 @@ beforeEach(async () => {
   fake.answer('/api/roomFollow/addRoomFollow', () => ({ status: 1, msg: '', data: null }))
   fake.answer('/api/roomFollow/cancelRoomFollow', () => ({ status: 1, msg: '', data: null }))
   fake.answer(FOLLOW_STATE, () => ({ status: 1, msg: '', data: { followed: false } }))
-  fake.answer('/api/shopCart/addShopCart', () => ({ status: 1, msg: '', data: null }))
+  fake.answer('/api/shopCart/addShopCart', () => ({ status: 1, msg: '', data: { shopCartNo: 'S1' } }))
   app = await mountApp(fake)
 })
 
@@ -104,6 +104,18 @@ describe('facts of the building', () => {
     fake.answer('/api/room/queryRoomByNo', () => ({ status: 1, msg: '', data: { ...ROOM, ...metro } }))
     await app.open('/pages/detail/detail?roomNo=R1001')
     expect(app.top().wrapper.findAll('.around-line').map((p) => p.text())).toEqual(lines)
+  })
+
+  it('"导航到这里" hands the building’s position to the map application; a building without one offers none', async () => {
+    const placed = { ...ROOM, city: '深圳市', street: '观澜街道', building: '5栋', longitude: 114.066, latitude: 22.5375 }
+    fake.answer('/api/room/queryRoomByNo', () => ({ status: 1, msg: '', data: placed }))
+    await app.open('/pages/detail/detail?roomNo=R1001')
+    await button('导航到这里').trigger('click')
+    expect(fake.openedMaps).toEqual([{ name: '锦绣花园5栋', address: '深圳市龙华区观澜街道锦绣花园', longitude: 114.066, latitude: 22.5375 }])
+    expect(fake.lastToast).toBeUndefined()
+    fake.answer('/api/room/queryRoomByNo', () => ({ status: 1, msg: '', data: { ...placed, longitude: null, latitude: 'x' } }))
+    await app.open('/pages/detail/detail?roomNo=R1002')
+    expect(app.text()).not.toContain('导航到这里')
   })
 
   it('shows a room that does not exist as one error state, without the footer', async () => {

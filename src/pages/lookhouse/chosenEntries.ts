@@ -1,9 +1,7 @@
 // The viewing-list entries the booking is for, as the server lists them now.
-import { PAGE_LIMIT_MAX, type ShopCartEntry } from '@/api/contract'
+import { PAGE_LIMIT_MAX, shopCartPaths, type ShopCartEntry } from '@/api/contract'
 import { allApi } from '@/common/api'
 import type { ResponseEnvelope } from '@/common/types'
-
-const isRecord = (row: unknown): row is ShopCartEntry => typeof row === 'object' && row !== null && !Array.isArray(row)
 
 /**
  * The entries numbered in `nos`, in that order, read a page at a time until all are found or the list
@@ -12,9 +10,9 @@ const isRecord = (row: unknown): row is ShopCartEntry => typeof row === 'object'
 export async function fetchChosenEntries(nos: readonly string[]): Promise<ResponseEnvelope<ShopCartEntry[]> | undefined> {
   const found = new Map<string, ShopCartEntry>()
   for (let start = 0; found.size < nos.length; start += PAGE_LIMIT_MAX) {
-    const res = await allApi('/api/shopCart/queryShopCartList', { start, limit: PAGE_LIMIT_MAX })
+    const res = await allApi(shopCartPaths.queryShopCartList, { start, limit: PAGE_LIMIT_MAX })
     if (res?.status !== 1) return res
-    const rows = Array.isArray(res.data?.rows) ? res.data.rows.filter(isRecord) : []
+    const { rows } = res.data
     for (const row of rows) if (nos.includes(row.shopCartNo)) found.set(row.shopCartNo, row)
     if (rows.length < PAGE_LIMIT_MAX) break
   }

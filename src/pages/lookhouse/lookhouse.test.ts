@@ -16,7 +16,7 @@ beforeEach(async () => {
   fake = createFakePlatform()
   rows = [entry(1), entry(2), entry(3)]
   fake.answer(LIST, () => ({ status: 1, msg: '', data: { rows } }))
-  fake.answer(DELETE, () => ({ status: 1, msg: '', data: null }))
+  fake.answer(DELETE, () => ({ status: 1, msg: '', data: { deleted: 1 } }))
   app = await mountApp(fake)
   useSessionStore().login({ token: 'T1', memberType: 'normal', memberNo: 'M1', nickname: '林小满', headPath: '', mobileNo: '13800138000' })
   await app.switchTab('/pages/lookhouse/lookhouse')

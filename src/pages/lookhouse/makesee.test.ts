@@ -16,7 +16,7 @@ async function openAt(now: Date): Promise<void> {
   fake = createFakePlatform()
   fake.storage.set('shopCartNos', 'C1,C3')
   fake.answer(LIST, () => ({ status: 1, msg: '', data: { rows: [entry(1), entry(2), entry(3)], total: 3 } }))
-  fake.answer(ADD_TRIP, () => ({ status: 1, msg: '', data: null }))
+  fake.answer(ADD_TRIP, () => ({ status: 1, msg: '', data: { tripNo: 'TR1' } }))
   app = await mountApp(fake)
   await app.open('/pages/lookhouse/makesee')
 }

@@ -140,12 +140,13 @@ describe('the lease list', () => {
     expect(cards().map((c) => c.find('.lease-terms').exists())).toEqual([false, false])
   })
 
-  it('shows "--" for amounts left out and a blank term for days it cannot read', async () => {
+  // Amounts left out reach the screen as the answer's decoder defaults them.
+  it('shows 0 for amounts left out and a blank term for days it cannot read', async () => {
     byStatus.signed = [lease('HT9', { startTime: '2026-02-30', price: undefined, orderPrice: null } as unknown as Partial<ContractRecord>)]
     await app.open(LEASES)
     await signedTab()
     await tap(button('展开', cards()[0]))
-    expect(lines(cards()[0])).toMatchObject({ '租期：': '', '租金：': '--', '押金总额：': '--', '水费：': '4.60元/吨' })
+    expect(lines(cards()[0])).toMatchObject({ '租期：': '', '租金：': '0.00/月', '押金总额：': '0.00元', '水费：': '4.60元/吨' })
   })
 
   it('opens the contract picture whole', async () => {

@@ -1,6 +1,5 @@
 // What a lease card says: its title, its term in months, its amounts and the lines of "基本信息".
-import type { ContractRecord, ContractStatus } from '@/api/contract'
-import { houseType } from '@/common/constants'
+import { houseTypeName, type ContractRecord, type ContractStatus } from '@/api/contract'
 
 /** The two tabs of the lease list, each with the status it asks for. */
 export const LEASE_TABS: readonly { name: string; status: ContractStatus }[] = [
@@ -16,8 +15,7 @@ export const SAMPLE_ESTATE = '桃源村'
 
 /** "民房·大磡村 1室0厅1卫 501房" */
 export function leaseTitle(lease: LeaseLines): string {
-  const kind = houseType[lease.houseType ?? ''] ?? ''
-  return `${kind}·${lease.village || SAMPLE_ESTATE} ${lease.roomType ?? ''} ${lease.floor ?? ''}${lease.roomNumber ?? ''}房`
+  return `${houseTypeName(lease.houseType)}·${lease.village || SAMPLE_ESTATE} ${lease.roomType ?? ''} ${lease.floor ?? ''}${lease.roomNumber ?? ''}房`
 }
 
 const DAY = 86_400_000

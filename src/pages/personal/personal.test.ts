@@ -134,7 +134,7 @@ describe('nickname', () => {
   })
 
   it.each([
-    { name: 'status 1 closes the dialog', answer: () => ({ status: 1, msg: '', data: null }), open: false, toast: undefined },
+    { name: 'status 1 closes the dialog', answer: () => ({ status: 1, msg: '', data: record('normal', { nickname: '小满' }) }), open: false, toast: undefined },
     { name: 'a refusal toasts it and keeps the text open', answer: () => ({ status: 0, msg: '昵称最多20个字', data: null }), open: true, toast: '昵称最多20个字' },
     { name: 'a transport failure keeps the text open', answer: () => Promise.reject(new Error('offline')), open: true, toast: '网络连接错误' },
   ])('$name; the row shows the typed name at once', async ({ answer, open, toast }) => {
@@ -159,7 +159,6 @@ describe('avatar', () => {
 
   it.each([
     { name: 'the server’s record', data: (r: MemberRecord) => ({ ...r, headPath: '/2026/12/aaaa.jpg' }) },
-    { name: 'no record: the current one with the new picture', data: () => null },
     { name: 'a record without a token: the current one with the new picture', data: (r: MemberRecord) => ({ ...r, token: '' }) },
   ])('status 1 with $name is stored, the token kept', async ({ data }) => {
     const member = record('normal')
@@ -177,6 +176,7 @@ describe('avatar', () => {
     { name: 'a refused update', upload: () => ({ success: true, data: '/2026/12/aaaa.jpg' }), head: () => ({ status: 0, msg: '头像地址不正确', data: null }), toast: '头像地址不正确' },
     { name: 'a refused upload', upload: () => ({ success: false, data: '', msg: '文件过大' }), head: undefined, toast: undefined },
     { name: 'an unreadable upload answer', upload: () => '<html>', head: undefined, toast: undefined },
+    { name: 'a success without its record', upload: () => ({ success: true, data: '/2026/12/aaaa.jpg' }), head: () => ({ status: 1, msg: '', data: null }), toast: undefined },
   ])('$name: nothing shown or stored', async ({ upload, head, toast }) => {
     const member = record('normal')
     fake.answer(AVATAR_UPLOAD, upload)

@@ -2,7 +2,7 @@
 // the rent-out form.
 import { RECORD_NO } from '@/api/forms'
 import { isRole, type MemberRecord, type Role } from '@/common/types'
-import { MEMBER_CODE_PREFIX } from '@/components/creat-uqrcod/qrCode'
+import { MEMBER_CODE_PREFIX } from '@/api/contract'
 
 /** The workspaces the picker offers; both stewards pick "管家端". */
 export const ROLE_ENTRIES: { text: string; value: Role }[] = [

@@ -15,7 +15,7 @@ let app: MountedApp
 
 beforeEach(async () => {
   fake = createFakePlatform()
-  fake.answer(APPLY, () => ({ status: 1, msg: '', data: null }))
+  fake.answer(APPLY, () => ({ status: 1, msg: '', data: { ownerApplyNo: 'OA1' } }))
   app = await mountApp(fake)
   useSessionStore().login(tenant)
 })
@@ -75,7 +75,7 @@ describe('submitting', () => {
   })
 
   it('a message of the server is the toast left in view after success', async () => {
-    fake.answer(APPLY, () => ({ status: 1, msg: '已转交管家', data: null }))
+    fake.answer(APPLY, () => ({ status: 1, msg: '已转交管家', data: { ownerApplyNo: 'OA1' } }))
     await app.open(RENT)
     await fill(typed)
     await tapSubmit()

@@ -1,7 +1,6 @@
 // The editors' single-list pickers: an entry shows its `name` and fills the form with its `size` when it has
 // one, else with its name (streets and menu entries without a code are stored by name).
-import type { HouseType } from '@/api/contract'
-import { houseType } from '@/common/constants'
+import { HOUSE_TYPE_NAMES, HOUSE_TYPES } from '@/api/contract'
 
 export interface PickerEntry {
   name: string
@@ -18,12 +17,5 @@ export function pickerColumn(entries: PickerEntry[]): { text: string; value: str
   return entries.map((entry, i) => ({ text: entry.name, value: String(i) }))
 }
 
-const HOUSE_TYPE_ORDER: HouseType[] = ['brandApartment', 'apartment', 'house', 'dormitory']
-
 /** The four building types, shown by name and sent by code. */
-export const HOUSE_TYPE_COLUMN: PickerEntry[] = HOUSE_TYPE_ORDER.map((code) => ({ name: houseType[code], size: code }))
-
-/** The label of a stored type code; '' for a code the app does not know. */
-export function houseTypeLabel(code: unknown): string {
-  return typeof code === 'string' && Object.hasOwn(houseType, code) ? houseType[code] : ''
-}
+export const HOUSE_TYPE_COLUMN: PickerEntry[] = HOUSE_TYPES.map((code) => ({ name: HOUSE_TYPE_NAMES[code], size: code }))
