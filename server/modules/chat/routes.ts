@@ -112,7 +112,7 @@ const chat: FastifyPluginAsync = async (app) => {
   endpoint(app, chatPaths.sendMessage, 'member', async (req) => {
     const member = caller(req)
     const conv = await partyConversation(app.db, conversationNo(req), member)
-    return addMessage(app.db, conv, member, await newMessage(req))
+    return addMessage(app.db, conv, member, await newMessage(req), app.clock())
   })
 
   endpoint(app, chatPaths.markRead, 'member', async (req) => {
