@@ -110,8 +110,9 @@ describe('room detail, viewing list and booking in a real browser', () => {
     await expect.poll(() => home.locator('.room-card').count()).toBe(homeRooms.length)
     const asked = page.waitForRequest((r) => r.url().endsWith('/api/room/queryRoomByNo'))
     await home.locator('.room-card .card').nth(index).click()
+    // The record is asked for while the screen's code is on its way, before the screen opens.
     expect(new URLSearchParams((await asked).postData() ?? '').get('roomNo')).toBe(room.roomNo)
-    expect(routeOf(page)).toBe(DETAIL)
+    await expect.poll(() => routeOf(page)).toBe(DETAIL)
     const detail = await onScreen(page, DETAIL)
 
     // The gallery: a tab per part with its count, the video slide first with no part highlighted.

@@ -20,7 +20,7 @@ export interface RoomNarrowing {
   street: string | null
   /** The building's nearest metro station, by name. */
   metroStation: string | null
-  /** Rent in yuan. */
+  /** Rent in fen. */
   rent: Band
   /** Rooms (室) of the layout. */
   rooms: Band
@@ -42,6 +42,9 @@ function band(req: FastifyRequest, minName: string, maxName: string, pattern: Re
   return { min, max }
 }
 
+/** A band of yuan as the filter sends it, in the fen money is stored in. */
+const inFen = ({ min, max }: Band): Band => ({ min: min === null ? null : fen(min), max: max === null ? null : fen(max) })
+
 /** The narrowing fields of a request ('' counts as absent); a value out of its rule is refused. */
 export function narrowingFields(req: FastifyRequest): RoomNarrowing {
   const houseType = textField(req, 'houseType', { trim: true, invalid: '房源类型不正确', max: 20 })
@@ -52,7 +55,7 @@ export function narrowingFields(req: FastifyRequest): RoomNarrowing {
     area: place('area', '区域不正确'),
     street: place('street', '街道不正确'),
     metroStation: place('metroStation', '地铁站不正确'),
-    rent: band(req, 'minRentScreen', 'maxRentScreen', AMOUNT_PATTERN, '租金范围不正确'),
+    rent: inFen(band(req, 'minRentScreen', 'maxRentScreen', AMOUNT_PATTERN, '租金范围不正确')),
     rooms: band(req, 'minLivingRoom', 'maxLivingRoom', COUNT, '户型范围不正确'),
   }
 }
@@ -70,8 +73,8 @@ export function narrowingConditions(filter: RoomNarrowing): Expression<SqlBool>[
   if (filter.area !== null) conditions.push(eb('b.area', '=', filter.area))
   if (filter.street !== null) conditions.push(eb.or([eb('b.street', '=', filter.street), eb('b.village', '=', filter.street)]))
   if (filter.metroStation !== null) conditions.push(eb('b.metro_station', '=', filter.metroStation))
-  if (filter.rent.min !== null) conditions.push(eb('r.rent_fen', '>=', fen(filter.rent.min)))
-  if (filter.rent.max !== null) conditions.push(eb('r.rent_fen', '<', fen(filter.rent.max)))
+  if (filter.rent.min !== null) conditions.push(eb('r.rent_fen', '>=', filter.rent.min))
+  if (filter.rent.max !== null) conditions.push(eb('r.rent_fen', '<', filter.rent.max))
   if (filter.rooms.min !== null) conditions.push(eb('r.living_room', '>=', filter.rooms.min))
   if (filter.rooms.max !== null) conditions.push(eb('r.living_room', '<', filter.rooms.max))
   return conditions

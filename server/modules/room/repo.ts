@@ -1,7 +1,8 @@
 import { sql } from 'kysely'
-import type { RoomCard, RoomDetail, SortType } from '../../../src/api/contract'
+import type { HouseType, RoomCard, RoomDetail, SortType } from '../../../src/api/contract'
 import type { Db } from '../../db/index'
 import { yuan } from '../../db/money'
+import { prepared } from '../../db/prepared'
 import type { Page } from '../../http/paging'
 import { marketState, roomCard } from './card'
 import { narrowingConditions, type RoomNarrowing } from './filter'
@@ -32,13 +33,54 @@ export function roomPageQuery(db: Db, filter: RoomFilter, page: Page) {
   return query.orderBy(sql.raw(sortOrders[filter.sortType])).limit(page.limit).offset(page.start)
 }
 
-export async function roomPage(db: Db, filter: RoomFilter, page: Page): Promise<RoomCard[]> {
-  return roomPageQuery(db, filter, page).execute()
+type PageArgs = {
+  houseType: HouseType | null
+  area: string | null
+  street: string | null
+  metroStation: string | null
+  rentMin: number | null
+  rentMax: number | null
+  roomsMin: number | null
+  roomsMax: number | null
+  start: number
+  limit: number
 }
 
-/** The full record of one room, on the market or not, with its fittings and its building's facilities. */
-export async function roomByNo(db: Db, roomNo: string): Promise<RoomDetail | undefined> {
-  const room = await db
+/** The statement of pages of one shape of filter (its order, which fields are set), with slots for the values. */
+function pageStatement(shape: RoomFilter) {
+  const slot = <T>(given: unknown, value: T): T | null => (given === null ? null : value)
+  return prepared((db: Db, a: PageArgs) =>
+    roomPageQuery(
+      db,
+      {
+        sortType: shape.sortType,
+        houseType: slot(shape.houseType, a.houseType),
+        area: slot(shape.area, a.area),
+        street: slot(shape.street, a.street),
+        metroStation: slot(shape.metroStation, a.metroStation),
+        rent: { min: slot(shape.rent.min, a.rentMin), max: slot(shape.rent.max, a.rentMax) },
+        rooms: { min: slot(shape.rooms.min, a.roomsMin), max: slot(shape.rooms.max, a.roomsMax) },
+      },
+      { start: a.start, limit: a.limit },
+    ),
+  )
+}
+
+// Every page the list is asked for is built and compiled once per shape of its filter, not on each request.
+const pageStatements = new Map<string, ReturnType<typeof pageStatement>>()
+
+export async function roomPage(db: Db, filter: RoomFilter, page: Page): Promise<RoomCard[]> {
+  const { houseType, area, street, metroStation, rent, rooms } = filter
+  const values = [houseType, area, street, metroStation, rent.min, rent.max, rooms.min, rooms.max]
+  const shape = filter.sortType + values.map((value) => (value === null ? '-' : '+')).join('')
+  let statement = pageStatements.get(shape)
+  if (!statement) pageStatements.set(shape, (statement = pageStatement(filter)))
+  const args = { houseType, area, street, metroStation, rentMin: rent.min, rentMax: rent.max, roomsMin: rooms.min, roomsMax: rooms.max }
+  return statement(db, { ...args, start: page.start, limit: page.limit })
+}
+
+const roomRecord = prepared((db: Db, { roomNo }: { roomNo: string }) =>
+  db
     .selectFrom('rooms as r')
     .innerJoin('buildings as b', 'b.building_no', 'r.building_no')
     .select([
@@ -84,25 +126,34 @@ export async function roomByNo(db: Db, roomNo: string): Promise<RoomDetail | und
       'b.longitude as longitude',
       'b.latitude as latitude',
     ])
-    .where('r.room_no', '=', roomNo)
-    .executeTakeFirst()
-  if (!room) return undefined
-  const fittings = await db
+    .where('r.room_no', '=', roomNo),
+)
+
+const roomFittings = prepared((db: Db, { roomNo }: { roomNo: string }) =>
+  db
     .selectFrom('room_config_links as l')
     .innerJoin('room_configs as c', 'c.config_no', 'l.config_no')
     .select(['c.config_no as houseConfigId', 'c.config_no as buildingConfigNo', 'c.name as name', 'c.icon as img'])
     .where('l.room_no', '=', roomNo)
     .orderBy('c.sort')
-    .orderBy('c.config_no')
-    .execute()
-  const facilities = await db
+    .orderBy('c.config_no'),
+)
+
+const buildingFacilities = prepared((db: Db, { buildingNo }: { buildingNo: string }) =>
+  db
     .selectFrom('building_public_configs as l')
     .innerJoin('public_configs as p', 'p.public_config_no', 'l.public_config_no')
     .select(['p.public_config_no as publicConfigId', 'p.public_config_no as publicConfigNo', 'p.name as name'])
-    .where('l.building_no', '=', room.houseId)
+    .where('l.building_no', '=', buildingNo)
     .orderBy('p.sort')
-    .orderBy('p.public_config_no')
-    .execute()
+    .orderBy('p.public_config_no'),
+)
+
+/** The full record of one room, on the market or not, with its fittings and its building's facilities. */
+export async function roomByNo(db: Db, roomNo: string): Promise<RoomDetail | undefined> {
+  const [room] = await roomRecord(db, { roomNo })
+  if (!room) return undefined
+  const [fittings, facilities] = await Promise.all([roomFittings(db, { roomNo }), buildingFacilities(db, { buildingNo: room.houseId })])
   return {
     ...room,
     configNos: fittings.map((f) => f.buildingConfigNo).join(','),

@@ -1,17 +1,25 @@
-import type { NavigatorService, Platform, VideoControl } from '../types'
+import type { NavigatorService, Platform, RecorderService, VideoControl } from '../types'
 import { webDevice } from './device'
 import { createEventBus } from './events'
 import { webHttp } from './http'
 import { webMedia } from './media'
 import { locate, mapAddress } from './placeRules'
 import { webQr } from './qr'
-import { createWebRecorder } from './recorder'
 import { webStorage } from './storage'
 import { webUi } from './ui'
 
 /** The browser platform. The navigator is passed in because the shell owns the screen stack. */
 export function createWebPlatform(nav: NavigatorService): Platform {
   const videos = new Map<string, VideoControl>()
+  let made: Promise<RecorderService> | undefined
+  const recorder = (): Promise<RecorderService> =>
+    (made ??= import('./recorder').then(
+      ({ createWebRecorder }) => createWebRecorder(),
+      (error: unknown) => {
+        made = undefined
+        throw error
+      },
+    ))
   let player: HTMLAudioElement | undefined
   function stopPlayer(): void {
     if (!player) return
@@ -43,7 +51,11 @@ export function createWebPlatform(nav: NavigatorService): Platform {
       },
       get: (id) => videos.get(id),
     },
-    recorder: createWebRecorder(),
+    // The recorder loads with the first recording (the chat's), once: it keeps the recording under way.
+    recorder: {
+      start: () => recorder().then((r) => r.start()),
+      stop: () => recorder().then((r) => r.stop()),
+    },
     // One player for the app. A player that is replaced or stopped reports nothing more: its end (or the
     // refusal of its start) belongs to its own row, not to the one playing now.
     audio: {
