@@ -6,7 +6,8 @@
 // ROUNDS times in turn with the others and prints the median with the spread, since the machine may be shared.
 // BENCH_AGAINST=<another checkout> measures that checkout's server in the same rounds, in alternation, so a change
 // is compared with its baseline under the same load. With DATABASE_URL the server runs on that PostgreSQL
-// database, which should be empty: the bench seeds it and adds rooms to it (not with BENCH_AGAINST).
+// database, which should be empty: the bench seeds it and adds rooms to it (not with BENCH_AGAINST). Last, the search
+// at 100k rooms (whole copies of the seeded listing), one search at a time: how long one search takes to answer.
 import autocannon from 'autocannon'
 import { sql } from 'kysely'
 import { spawn, type ChildProcess } from 'node:child_process'
@@ -16,12 +17,24 @@ import { join, resolve } from 'node:path'
 import { openDb } from './db/index'
 import { databaseLocation } from './db/location'
 import { freePort } from '../scripts/freePort'
+import { copyListing } from './benchListing'
 
 const SEED_PASSWORD = 'bench-pass-1'
 const MARKET_ROOMS = 1000
 const SECONDS = 5
 const CONNECTIONS = 50
 const ROUNDS = 3
+// The search at a city's size: whole copies of the seeded listing, so that each place name is held by as many
+// buildings as in the demo listing.
+const SEARCH_ROOMS = 100_000
+const SEARCHES = [
+  ['a two-character district', { keyword: '福田', city: '深圳' }],
+  ['a metro station', { keyword: '石牌桥', city: '广州' }],
+  ['a rare estate and a rent band', { keyword: '岗厦', city: '深圳', minRentScreen: '2500', maxRentScreen: '5000' }],
+  ['a place nobody has', { keyword: '不存在的小区', city: '深圳' }],
+  ['a two-character word nobody has', { keyword: '北极', city: '深圳' }],
+  ['a city without rooms', { city: '北京' }],
+] as const
 
 const HELLO_SERVER = `
 const app = (await import('fastify')).default()
@@ -175,6 +188,24 @@ try {
   console.log(`${MARKET_ROOMS} rooms on the market, ${CONNECTIONS} connections, ${ROUNDS} rounds of ${SECONDS} s, median (min–max)`)
   print('fastify', 'hello', of('hello'))
   for (const c of CASES) for (const server of measured) print(server.label, c.name, of(`${server.label} ${c.name}`))
+
+  const searchDir = mkdtempSync(join(tmpdir(), 'qitong-bench-'))
+  dataDirs.push(searchDir)
+  await stopServer((await startServer(process.cwd(), searchDir)).child)
+  const db = openDb(databaseLocation(searchDir))
+  const searched = await copyListing(db, SEARCH_ROOMS).finally(() => db.destroy())
+  const { child, base } = await startServer(process.cwd(), searchDir)
+  servers.push(child)
+  console.log(`search at ${Math.round(searched / 1000)}k rooms, one at a time, ${SECONDS} s each`)
+  for (const [name, fields] of SEARCHES) {
+    const f: Figures = { rates: [], p99s: [], failed: 0 }
+    const body = new URLSearchParams({ start: '0', limit: '10', ...fields }).toString()
+    const result = await autocannon({ url: `${base}/api/room/queryRoomList`, method: 'POST', headers: FORM, body, connections: 1, duration: SECONDS })
+    f.rates.push(Math.round(result.requests.average))
+    f.p99s.push(result.latency.p99)
+    f.failed += result.errors + result.timeouts + result.non2xx
+    print('search', name, f)
+  }
 } finally {
   for (const child of servers) await stopServer(child)
   for (const dir of dataDirs) rmSync(dir, { recursive: true, force: true })

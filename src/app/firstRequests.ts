@@ -4,11 +4,17 @@
 import type { Query } from '@/platform'
 import { buildingPaths, menuPaths, roomPaths, shopCartPaths } from '@/api/contract'
 import { askEarly } from '@/common/api'
+import { chosenCity } from '@/common/city'
 import { PAGE_SIZE } from '@/composables/paging'
 import { stored } from '@/common/storage'
 import type { RoutePath } from './routes'
 
 export const BANNER_MENU = { menuType: 'image_type', parentNo: 'index_banner' } as const
+
+/** The fields of every page of the home's list: the chosen city's rooms. */
+export function homeListFields(): { city: string } {
+  return { city: chosenCity() }
+}
 
 const FIRST_PAGE = { start: 0, limit: PAGE_SIZE }
 
@@ -18,7 +24,7 @@ const memberType = (): string | undefined => (stored.token.get() ? stored.userIn
 export const FIRST_REQUESTS: Partial<Record<RoutePath, (query: Query) => void>> = {
   '/pages/index/index': () => {
     askEarly(menuPaths.getMenuList, BANNER_MENU)
-    askEarly(roomPaths.queryRoomList, FIRST_PAGE)
+    askEarly(roomPaths.queryRoomList, { ...FIRST_PAGE, ...homeListFields() })
   },
   '/pages/detail/detail': ({ roomNo }) => {
     if (roomNo) askEarly(roomPaths.queryRoomByNo, { roomNo })

@@ -4,15 +4,10 @@ import { AMOUNT_PATTERN, HOUSE_TYPES, oneOf, type HouseType } from '../../../src
 import type { Schema } from '../../db/schema'
 import { fen } from '../../db/money'
 import { ApiError } from '../../http/envelope'
+import type { Band } from './repo'
 import { textField } from '../../http/fields'
 
-/** A band of the filter: lower bound inclusive, upper exclusive, null for none. */
-export interface Band {
-  min: number | null
-  max: number | null
-}
-
-/** How every tenant list of rooms narrows (the room list, the follows). */
+/** How the follows narrow: as the room list does by house type, place, rent and layout bands. */
 export interface RoomNarrowing {
   houseType: HouseType | null
   /** The building's district, by name; `street` a street of it or an estate on one (the filter's neighbourhoods are estates). */

@@ -1,11 +1,11 @@
 import { sql } from 'kysely'
 import type { HouseType, RoomCard, RoomDetail, SortType } from '../../../src/api/contract'
-import type { Db } from '../../db/index'
+import { engineOf, type Db } from '../../db/index'
 import { yuan } from '../../db/money'
 import { prepared } from '../../db/prepared'
 import type { Page } from '../../http/paging'
 import { marketState, roomCard } from './card'
-import { narrowingConditions, type RoomNarrowing } from './filter'
+import { buildingConditions, cityNames, fewBuildings, inCity } from './narrowing'
 
 // Orders of the search filter bar by `sortType`. Each ends on the room number, so pages never overlap, and each
 // has an index of the same columns (migrations), so a page is read in order instead of sorted.
@@ -18,22 +18,61 @@ const sortOrders: Record<SortType, string> = {
   '6': 'r.room_area DESC, r.room_no ASC', // 面积从大到小
 }
 
-export interface RoomFilter extends RoomNarrowing {
-  sortType: SortType
+/** A band of the filter: lower bound inclusive, upper exclusive, null for none. */
+export interface Band {
+  min: number | null
+  max: number | null
 }
 
-/** The statement of one page of the rooms on the market; a filter that is not set is left out of it. */
-export function roomPageQuery(db: Db, filter: RoomFilter, page: Page) {
+export interface RoomFilter {
+  sortType: SortType
+  /** The chosen city, by name ("广州" or "广州市"); null for every city. */
+  city: string | null
+  /** Words of a search, each held by the building's place names; empty for no search. */
+  words: string[]
+  houseType: HouseType | null
+  /** The building's district, by name; `street` a street of it or an estate on one (the filter's neighbourhoods are estates). */
+  area: string | null
+  street: string | null
+  /** The building's nearest metro station, by name. */
+  metroStation: string | null
+  /** Rent in fen. */
+  rent: Band
+  /** Rooms (室) of the layout. */
+  rooms: Band
+}
+
+/**
+ * The statement of one page of the rooms on the market; a filter that is not set is left out of it. `buildings`,
+ * when given, are the few buildings the city and words leave (`fewBuildings`), in place of their conditions.
+ */
+export function roomPageQuery(db: Db, filter: RoomFilter, page: Page, buildings?: string[]) {
   let query = db
     .selectFrom('rooms as r')
     .innerJoin('buildings as b', 'b.building_no', 'r.building_no')
     .select(roomCard)
     .where('r.on_market', '=', 1)
-  for (const condition of narrowingConditions(filter)) query = query.where(condition)
+  // The few buildings are exactly those the conditions leave; asked again, they would be looked for again.
+  if (buildings) query = query.where('r.building_no', 'in', buildings)
+  else for (const condition of buildingConditions(engineOf(db), filter)) query = query.where(condition)
+  if (filter.houseType !== null) query = query.where('r.house_type', '=', filter.houseType)
+  if (filter.area !== null) query = query.where('b.area', '=', filter.area)
+  const { street } = filter
+  if (street !== null) query = query.where((eb) => eb.or([eb('b.street', '=', street), eb('b.village', '=', street)]))
+  if (filter.metroStation !== null) query = query.where('b.metro_station', '=', filter.metroStation)
+  // Under an order other than by rent, the band is checked on the rows the order's index reads: the unary plus keeps
+  // the planner off the rent index, which would read every room of the band and sort them.
+  const rent = filter.sortType === '3' || filter.sortType === '4' ? sql.ref('r.rent_fen') : sql`+r.rent_fen`
+  if (filter.rent.min !== null) query = query.where(rent, '>=', filter.rent.min)
+  if (filter.rent.max !== null) query = query.where(rent, '<', filter.rent.max)
+  if (filter.rooms.min !== null) query = query.where('r.living_room', '>=', filter.rooms.min)
+  if (filter.rooms.max !== null) query = query.where('r.living_room', '<', filter.rooms.max)
   return query.orderBy(sql.raw(sortOrders[filter.sortType])).limit(page.limit).offset(page.start)
 }
 
 type PageArgs = {
+  cityShort: string | null
+  cityFull: string | null
   houseType: HouseType | null
   area: string | null
   street: string | null
@@ -49,11 +88,14 @@ type PageArgs = {
 /** The statement of pages of one shape of filter (its order, which fields are set), with slots for the values. */
 function pageStatement(shape: RoomFilter) {
   const slot = <T>(given: unknown, value: T): T | null => (given === null ? null : value)
-  return prepared((db: Db, a: PageArgs) =>
-    roomPageQuery(
+  return prepared((db: Db, a: PageArgs) => {
+    const query = roomPageQuery(
       db,
       {
         sortType: shape.sortType,
+        // The city is added below by its two names, which a slot cannot be split into.
+        city: null,
+        words: [],
         houseType: slot(shape.houseType, a.houseType),
         area: slot(shape.area, a.area),
         street: slot(shape.street, a.street),
@@ -62,20 +104,37 @@ function pageStatement(shape: RoomFilter) {
         rooms: { min: slot(shape.rooms.min, a.roomsMin), max: slot(shape.rooms.max, a.roomsMax) },
       },
       { start: a.start, limit: a.limit },
-    ),
-  )
+    )
+    return shape.city === null ? query : query.where(inCity([a.cityShort!, a.cityFull!]))
+  })
 }
+
+const cityHasBuildings = prepared((db: Db, a: { cityShort: string; cityFull: string }) =>
+  db.selectFrom('buildings as b').select('b.building_no').where(inCity([a.cityShort, a.cityFull])).limit(1),
+)
 
 // Every page the list is asked for is built and compiled once per shape of its filter, not on each request.
 const pageStatements = new Map<string, ReturnType<typeof pageStatement>>()
 
+/**
+ * One page of the rooms on the market. A search asks first for the buildings its words leave (few: read from their
+ * rooms; none: nothing to read); a list without words runs its compiled statement, after a city without buildings
+ * has answered nothing at once.
+ */
 export async function roomPage(db: Db, filter: RoomFilter, page: Page): Promise<RoomCard[]> {
-  const { houseType, area, street, metroStation, rent, rooms } = filter
-  const values = [houseType, area, street, metroStation, rent.min, rent.max, rooms.min, rooms.max]
+  if (filter.words.length) {
+    const buildings = await fewBuildings(db, filter)
+    if (buildings?.length === 0) return []
+    return roomPageQuery(db, filter, page, buildings).execute()
+  }
+  const [cityShort, cityFull] = filter.city === null ? [null, null] : cityNames(filter.city)
+  if (cityShort !== null && !(await cityHasBuildings(db, { cityShort, cityFull: cityFull! })).length) return []
+  const { city, houseType, area, street, metroStation, rent, rooms } = filter
+  const values = [city, houseType, area, street, metroStation, rent.min, rent.max, rooms.min, rooms.max]
   const shape = filter.sortType + values.map((value) => (value === null ? '-' : '+')).join('')
   let statement = pageStatements.get(shape)
   if (!statement) pageStatements.set(shape, (statement = pageStatement(filter)))
-  const args = { houseType, area, street, metroStation, rentMin: rent.min, rentMax: rent.max, roomsMin: rooms.min, roomsMax: rooms.max }
+  const args = { cityShort, cityFull, houseType, area, street, metroStation, rentMin: rent.min, rentMax: rent.max, roomsMin: rooms.min, roomsMax: rooms.max }
   return statement(db, { ...args, start: page.start, limit: page.limit })
 }
 

@@ -25,6 +25,11 @@ let followed: RoomCard[]
 beforeEach(async () => {
   fake = createFakePlatform()
   followed = Array.from({ length: 13 }, (_, i) => card(13 - i))
+  fake.answer('/api/area/queryPlaceMenu', () => ({
+    status: 1,
+    msg: '',
+    data: { districts: [{ name: '福田区', count: 0, streets: [] }], stations: [{ name: '岗厦', count: 0 }] },
+  }))
   fake.answer('/api/menu/getMenuList', ({ fields }) => ({ status: 1, msg: '', data: OPTIONS[String(fields.parentNo)] ?? [] }))
   fake.answer(FOLLOWS, ({ fields }) => ({ status: 1, msg: '', data: followed.slice(Number(fields.start), Number(fields.start) + Number(fields.limit)) }))
   fake.answer(CANCEL, ({ fields }) => {
