@@ -60,7 +60,7 @@ describe('accounts in a real browser', () => {
     await codeLogin.getByRole('button', { name: '登录', exact: true }).click()
 
     await expect.poll(() => routeOf(page)).toBe('/pages/index/index')
-    await expect.poll(() => tabTexts(page)).toEqual(['首页', '看房单', '我的'])
+    await expect.poll(() => tabTexts(page)).toEqual(['首页', '关注', '看房单', '消息', '我的'])
     expect(await page.evaluate(() => localStorage.getItem('userStatus'))).toBe('normal')
     expect(await storedJson(page, '_lumora_user_info')).toMatchObject({ mobileNo: mobile, memberType: 'normal' })
     await screenshot(page, 'accounts-codelogin-home')
@@ -97,7 +97,7 @@ describe('accounts in a real browser', () => {
     await again.getByRole('button', { name: '登录', exact: true }).click()
 
     await expect.poll(() => routeOf(page)).toBe('/pages/index/index')
-    await expect.poll(() => tabTexts(page)).toEqual(['首页', '看房单', '我的'])
+    await expect.poll(() => tabTexts(page)).toEqual(['首页', '关注', '看房单', '消息', '我的'])
     expect(await storedJson(page, '_lumora_user_info')).toMatchObject({ mobileNo: mobile })
     await context.close()
   })
@@ -112,7 +112,7 @@ describe('accounts in a real browser', () => {
     await staff.getByRole('button', { name: '登录', exact: true }).click()
 
     await expect.poll(() => routeOf(page)).toBe('/pageshousing/me/me')
-    await expect.poll(() => tabTexts(page)).toEqual(['房源', '我的'])
+    await expect.poll(() => tabTexts(page)).toEqual(['消息', '房源', '我的'])
     expect(await page.evaluate(() => localStorage.getItem('userStatus'))).toBe('steward')
     const tokenObj = (await storedJson(page, 'token_obj')) as Record<string, { token: string }>
     expect(tokenObj.steward.token).toMatch(/\S/)
@@ -195,7 +195,7 @@ describe('onboarding in a real browser', () => {
     expect(await storedJson(page, 'currentCity')).toEqual({ cityName: '杭州', cityCode: 330100 })
     expect(await storedJson(page, 'rentPeopleNews')).toEqual({ city: '杭州' })
     await expect.poll(() => home.getByRole('search').innerText()).toContain('杭州')
-    await expect.poll(() => tabTexts(page)).toEqual(['首页', '看房单', '我的'])
+    await expect.poll(() => tabTexts(page)).toEqual(['首页', '关注', '看房单', '消息', '我的'])
     await screenshot(page, 'onboarding-home')
     await context.close()
   })

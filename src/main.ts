@@ -26,3 +26,5 @@ void import('@/platform/web/a11y').then(({ installA11y }) => installA11y(documen
 void startUp(deepLink)
 // The icons of the other screens, once the first has had the network to itself.
 whenSettled(() => void loadMoreIcons())
+// The unread badge follows the first screen rather than holding it up.
+void import('@/composables/unread').then(({ watchUnread }) => watchUnread())

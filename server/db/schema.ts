@@ -282,10 +282,18 @@ export interface TripRoomsTable {
   sort: number
 }
 
-export interface FollowsTable {
+export interface RoomFollowsTable {
   member_no: string
-  building_no: string
+  room_no: string
+  follow_seq: number
   created_at: number
+}
+
+export interface NoticeSettingsTable {
+  member_no: string
+  system_notice: number
+  in_app_notice: number
+  updated_at: number
 }
 
 export interface BrowseRecordsTable {
@@ -407,7 +415,8 @@ export interface Schema {
   trip_rooms: TripRoomsTable
   trip_declines: TripDeclinesTable
   follow_ups: FollowUpsTable
-  follows: FollowsTable
+  room_follows: RoomFollowsTable
+  notice_settings: NoticeSettingsTable
   browse_records: BrowseRecordsTable
   contracts: ContractsTable
   owner_applies: OwnerAppliesTable

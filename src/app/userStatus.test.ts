@@ -15,10 +15,10 @@ beforeEach(() => {
 
 describe('userStatus', () => {
   it.each([
-    { role: 'normal', tabs: [0, 1, 4] },
-    { role: 'lookSteward', tabs: [7, 8] },
-    { role: 'steward', tabs: [11, 12] },
-    { role: 'owner', tabs: [15, 16] },
+    { role: 'normal', tabs: [0, 1, 2, 3, 4] },
+    { role: 'lookSteward', tabs: [5, 7, 8] },
+    { role: 'steward', tabs: [9, 11, 12] },
+    { role: 'owner', tabs: [13, 15, 16] },
     { role: 'landlord', tabs: [] },
     { role: 'constructor', tabs: [] },
   ])('$role stores the role and shows $tabs', ({ role, tabs }) => {
@@ -28,9 +28,9 @@ describe('userStatus', () => {
   })
 
   it.each([
-    { name: 'nothing given, owner stored', given: undefined, stored: 'owner', kept: 'owner', tabs: [15, 16] },
-    { name: 'empty text given, steward stored', given: '', stored: 'steward', kept: 'steward', tabs: [11, 12] },
-    { name: 'nothing given, nothing stored', given: undefined, stored: undefined, kept: undefined, tabs: [0, 1, 4] },
+    { name: 'nothing given, owner stored', given: undefined, stored: 'owner', kept: 'owner', tabs: [13, 15, 16] },
+    { name: 'empty text given, steward stored', given: '', stored: 'steward', kept: 'steward', tabs: [9, 11, 12] },
+    { name: 'nothing given, nothing stored', given: undefined, stored: undefined, kept: undefined, tabs: [0, 1, 2, 3, 4] },
   ])('$name: applies the stored role', ({ given, stored, kept, tabs }) => {
     if (stored) fake.storage.set('userStatus', stored)
     userStatus(given)

@@ -200,3 +200,35 @@ describe('the conversation list', () => {
     expect(await list('normal')).toMatchObject([{ kind: 'service', peerName: '青禾客服', unread: 0 }])
   })
 })
+
+describe('the unread count', () => {
+  const unread = async (role: DemoRole) => {
+    const answer = await call<{ unread: number }>(role, 'queryUnreadCount')
+    expect(answer.status, answer.msg).toBe(1)
+    return answer.data!.unread
+  }
+  const counts = async () => Object.fromEntries(await Promise.all((['normal', 'owner', 'steward', 'lookSteward'] as const).map(async (r) => [r, await unread(r)])))
+
+  it('counts the other side\'s unread messages over every conversation of the list, and the list agrees', async () => {
+    const client = await open('normal', { tripNo: TRIP })
+    const service = await open('normal')
+    const landlord = await open('owner')
+    await send('lookSteward', client.conversationNo, '明天十点见')
+    const second = await send('lookSteward', client.conversationNo, '在小区门口')
+    await send('steward', service.conversationNo, '您好')
+    await send('owner', landlord.conversationNo, '我要出租')
+    await send('normal', service.conversationNo, '押金怎么退?')
+    expect(await counts()).toEqual({ normal: 3, owner: 0, steward: 2, lookSteward: 0 })
+    const listed = (await call<ConversationSummary[]>('normal', 'queryConversationList')).data!
+    expect(listed.reduce((sum, c) => sum + c.unread, 0)).toBe(3)
+
+    // Read marks count per reader: one housing steward reading leaves the other's count.
+    await call('normal', 'markRead', { conversationNo: client.conversationNo, messageId: String(second.data!.messageId) })
+    await call('steward', 'markRead', { conversationNo: landlord.conversationNo, messageId: '999999' })
+    expect(await counts()).toEqual({ normal: 1, owner: 0, steward: 1, lookSteward: 0 })
+  })
+
+  it('answers status 2 when logged out', async () => {
+    expect((await post(app, '/api/chat/queryUnreadCount', {})).body.status).toBe(2)
+  })
+})

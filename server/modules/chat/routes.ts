@@ -16,6 +16,7 @@ import {
   partyConversation,
   serviceConversation,
   tripConversation,
+  unreadTotal,
   type MessageWindow,
   type NewMessage,
 } from './repo'
@@ -99,6 +100,9 @@ const chat: FastifyPluginAsync = async (app) => {
   })
 
   endpoint(app, chatPaths.queryConversationList, 'member', async (req) => conversationList(app.db, caller(req)))
+
+  // The one source of the unread count (the tab bar's badge, the list titles).
+  endpoint(app, chatPaths.queryUnreadCount, 'member', async (req) => ({ unread: await unreadTotal(app.db, caller(req)) }))
 
   endpoint(app, chatPaths.queryMessages, 'member', async (req) => {
     const member = caller(req)

@@ -25,6 +25,7 @@ export const MORE_ICONS = {
     ],
   },
   heart: { shapes: [line('M12 20.5s-7.5-4.6-7.5-10A4.2 4.2 0 0 1 12 7.6a4.2 4.2 0 0 1 7.5 2.9c0 5.4-7.5 10-7.5 10z', 1.6, 'corners')] },
+  heartFilled: { shapes: [line('M12 20.5s-7.5-4.6-7.5-10A4.2 4.2 0 0 1 12 7.6a4.2 4.2 0 0 1 7.5 2.9c0 5.4-7.5 10-7.5 10z', 1.6, 'corners', { fill: 'currentColor' })] },
   chat: { shapes: [line('M4 5h16v11H9l-4 3.5V16H4z', 1.6, 'corners'), line('M8 10.5h.01M12 10.5h.01M16 10.5h.01', 2.2, 'ends')] },
   navigate: { shapes: [line('M12 2.5l7 18-7-4-7 4z', 1.6, 'corners')] },
   pin: {

@@ -16,8 +16,8 @@ async function fillConsumer(screen: (typeof consumer)[number], mobile = '1380013
 
 describe.each(consumer)('$screen', (screen) => {
   it.each([
-    ['tenant', 'normal', '/pages/index/index', [0, 1, 4]],
-    ['landlord', 'owner', '/pageslandlord/me/me', [15, 16]],
+    ['tenant', 'normal', '/pages/index/index', [0, 1, 2, 3, 4]],
+    ['landlord', 'owner', '/pageslandlord/me/me', [13, 15, 16]],
   ])('logs a %s in and relaunches at his home', async (_who, role, home, tabs) => {
     s = await openScreen(screen.screen)
     s.fake.answer(screen.endpoint, () => ({ status: 1, msg: '', data: member(role) }))
@@ -84,8 +84,8 @@ describe.each(consumer)('$screen', (screen) => {
 
 describe('/pages/login/jobLogin', () => {
   it.each([
-    ['housing steward', 'steward', '/pageshousing/me/me', [11, 12]],
-    ['viewing steward', 'lookSteward', '/pagesSteward/me/me', [7, 8]],
+    ['housing steward', 'steward', '/pageshousing/me/me', [9, 11, 12]],
+    ['viewing steward', 'lookSteward', '/pagesSteward/me/me', [5, 7, 8]],
   ])('logs a %s in and relaunches at his home', async (_who, role, home, tabs) => {
     s = await openScreen('/pages/login/jobLogin')
     s.fake.answer('/api/member/jobLogin', () => ({ status: 1, data: member(role) }))
