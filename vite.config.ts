@@ -167,6 +167,8 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { proxy: { '/qitong': 'http://127.0.0.1:8080', '/upload': 'http://127.0.0.1:8080' } },
   test: {
+    // A test that checks nothing fails.
+    expect: { requireAssertions: true },
     projects: [
       {
         extends: true,

@@ -247,7 +247,7 @@ describe('scrolling and pull-down refresh', () => {
   it('fires onReachBottom from the scroll container', async () => {
     await app.relaunch(url('a'))
     // happy-dom lays nothing out, so every container sits at its bottom.
-    await app.top().element.dispatchEvent(new Event('scroll'))
+    app.top().element.dispatchEvent(new Event('scroll'))
     expect(log).toContain('a bottom')
   })
 
