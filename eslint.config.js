@@ -86,6 +86,14 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', above(['**/modules/**', '../app', '../../app'], 'The server floor imports no feature module: app.ts hands it what it needs.')] },
   },
   {
+    files: ['server/modules/**', 'server/http/**'],
+    ignores: ['server/**/*.test.ts'],
+    rules: {
+      'no-restricted-properties': ['error', { object: 'Date', property: 'now', message: 'Rules read the time from app.clock(), which the tests move.' }],
+      'no-restricted-syntax': ['error', { selector: "NewExpression[callee.name='Date'][arguments.length=0]", message: 'Rules read the time from app.clock(), which the tests move.' }],
+    },
+  },
+  {
     files: ['server/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.ts', '*.ts', '*.js'],
     languageOptions: { globals: globals.node },
   },

@@ -50,7 +50,7 @@ const buildingEdit: FastifyPluginAsync = async (app) => {
   })
 
   endpoint(app, buildingEditPaths.addBuilding, ['steward'], async (req) => {
-    await addBuilding(app.db, caller(req).memberNo, await buildingFields(req), Date.now())
+    await addBuilding(app.db, caller(req).memberNo, await buildingFields(req), app.clock())
     return null
   })
 

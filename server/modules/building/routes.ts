@@ -24,7 +24,7 @@ const building: FastifyPluginAsync = async (app) => {
   // The landlord reports his building up to date.
   endpoint(app, buildingPaths.buildUpdate, ['owner'], async (req) => {
     const buildNo = textField(req, 'buildNo', { missing: '请选择房源', invalid: '房源编号不正确', pattern: RECORD_NO, trim: true })
-    await confirmUpToDate(app.db, buildNo, caller(req).memberNo, Date.now())
+    await confirmUpToDate(app.db, buildNo, caller(req).memberNo, app.clock())
     return null
   })
 }

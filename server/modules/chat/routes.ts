@@ -92,8 +92,8 @@ const chat: FastifyPluginAsync = async (app) => {
     const conv = no
       ? await partyConversation(app.db, no, member)
       : tripNo
-        ? await tripConversation(app.db, tripNo, member)
-        : await serviceConversation(app.db, member)
+        ? await tripConversation(app.db, tripNo, member, app.clock())
+        : await serviceConversation(app.db, member, app.clock())
     return conversationRecord(app.db, conv, member)
   })
 
@@ -108,7 +108,7 @@ const chat: FastifyPluginAsync = async (app) => {
   endpoint(app, chatPaths.sendMessage, 'member', async (req) => {
     const member = caller(req)
     const conv = await partyConversation(app.db, conversationNo(req), member)
-    return addMessage(app.db, conv, member, await newMessage(req))
+    return addMessage(app.db, conv, member, await newMessage(req), app.clock())
   })
 
   endpoint(app, chatPaths.markRead, 'member', async (req) => {

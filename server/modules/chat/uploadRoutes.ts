@@ -18,7 +18,7 @@ const DAY_MS = 24 * 60 * 60 * 1000
 const chatUpload: FastifyPluginAsync = async (app) => {
   app.post(CHAT_UPLOAD_PATH, { config: { access: 'member', upload: 'file' } }, async (req) => {
     const member = caller(req)
-    const { files, bytes } = await chatFilesSince(app.db, member.memberNo, Date.now() - DAY_MS)
+    const { files, bytes } = await chatFilesSince(app.db, member.memberNo, app.clock() - DAY_MS)
     if (files >= DAILY_UPLOAD_QUOTA.files || bytes >= DAILY_UPLOAD_QUOTA.bytes) throw new ApiError('今日上传已达上限，请明天再试')
     const received = await receiveFile(req.upload!, tmpDir(app.dataDir), {
       kinds: ['image', 'audio'],
@@ -30,7 +30,7 @@ const chatUpload: FastifyPluginAsync = async (app) => {
         throw new ApiError(`文件过大，请发送${CHAT_VOICE_MAX_BYTES / 1024 / 1024}MB以内的语音`)
       }
       if (received.media.kind === 'image') await checkPicture(received, true)
-      const now = new Date()
+      const now = new Date(app.clock())
       const folder = `chat/${now.getUTCFullYear()}/${String(now.getUTCMonth() + 1).padStart(2, '0')}`
       const path = `/${folder}/${randomBytes(16).toString('hex')}.${received.media.ext}`
       const file = join(uploadDir(app.dataDir), path)

@@ -22,7 +22,7 @@ const ownerApplyApply: FastifyPluginAsync = async (app) => {
   endpoint(app, ownerApplyPaths.addOwnerApply, 'member', async (req) => {
     const member = caller(req)
     const fields = formFields(req, rent)
-    return addRentApplication(app.db, member.memberNo, newRecordNo('OA'), fields, referrerNo(req))
+    return addRentApplication(app.db, member.memberNo, newRecordNo('OA'), fields, referrerNo(req), app.clock())
   })
 }
 

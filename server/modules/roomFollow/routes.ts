@@ -13,7 +13,7 @@ const roomFollow: FastifyPluginAsync = async (app) => {
   endpoint(app, roomFollowPaths.addRoomFollow, 'member', async (req) => {
     const member = caller(req)
     const buildingNo = textField(req, 'roomId', { missing: '请选择房源', invalid: '房源编号不正确', pattern: RECORD_NO, trim: true })
-    if (!(await follow(app.db, member.memberNo, buildingNo))) throw new ApiError('房源不存在或已删除')
+    if (!(await follow(app.db, member.memberNo, buildingNo, app.clock()))) throw new ApiError('房源不存在或已删除')
     return null
   })
 }

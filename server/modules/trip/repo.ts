@@ -12,7 +12,7 @@ export type TripFields = Omit<FormValues<typeof addTrip>, 'shopCartNos'>
  * Books a trip of the rooms of the member's own viewing-list entries, in the order named, with the viewing
  * steward who has the fewest open trips; one transaction, so entries and stewards are read as they are booked.
  */
-export async function bookTrip(db: Db, memberNo: string, tripNo: string, fields: TripFields, shopCartNos: string[]): Promise<void> {
+export async function bookTrip(db: Db, memberNo: string, tripNo: string, fields: TripFields, shopCartNos: string[], now: number): Promise<void> {
   await db.transaction().execute(async (trx) => {
     const entries = await trx
       .selectFrom('shop_carts as s')
@@ -56,7 +56,7 @@ export async function bookTrip(db: Db, memberNo: string, tripNo: string, fields:
         member_phone: fields.memberPhone,
         leave_msg: fields.leaveMsg,
         status: 'booked',
-        created_at: Date.now(),
+        created_at: now,
       })
       .execute()
     const roomOf = new Map(entries.map((e) => [e.no, e.roomNo]))

@@ -19,7 +19,7 @@ const trip: FastifyPluginAsync = async (app) => {
     const { shopCartNos, ...fields } = formFields(req, addTrip)
     await checkBooking(app.db, fields, app.clock())
     const tripNo = newRecordNo('TR')
-    await bookTrip(app.db, member.memberNo, tripNo, fields, shopCartNos)
+    await bookTrip(app.db, member.memberNo, tripNo, fields, shopCartNos, app.clock())
     return { tripNo }
   })
 

@@ -2,6 +2,7 @@ import { rm } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import sharp from 'sharp'
+import { recordSizedWidths, uploadKind } from './repo'
 import { uploadDir } from './store'
 
 /**
@@ -21,8 +22,7 @@ export function sizedCopyPath(path: string, width: number): string {
  * upload's row. The original stays as it was sent; a picture that cannot be resized keeps no copies.
  */
 export async function keepSizedCopies(app: FastifyInstance, path: string): Promise<void> {
-  const upload = await app.db.selectFrom('uploads').select('kind').where('path', '=', path).executeTakeFirst()
-  if (upload?.kind !== 'image') return
+  if ((await uploadKind(app.db, path)) !== 'image') return
   const dir = uploadDir(app.dataDir)
   try {
     const picture = sharp(join(dir, path)).rotate()
@@ -38,7 +38,7 @@ export async function keepSizedCopies(app: FastifyInstance, path: string): Promi
     await removeSizedCopies(app, path)
     return
   }
-  await app.db.updateTable('uploads').set({ sized_widths: SIZED_WIDTHS.join(',') }).where('path', '=', path).execute()
+  await recordSizedWidths(app.db, path, SIZED_WIDTHS)
 }
 
 /** Removes a picture's copies, those there are. */

@@ -64,7 +64,7 @@ export async function checkPicture(file: ReceivedFile<string>, reencode: boolean
  * moved leaves no row, a row that cannot be committed leaves no file. Returns its file-server path.
  */
 async function keep(app: FastifyInstance, { tmpPath, size, media }: ReceivedFile, memberId: number): Promise<string> {
-  const now = new Date()
+  const now = new Date(app.clock())
   const folder = `${now.getUTCFullYear()}/${String(now.getUTCMonth() + 1).padStart(2, '0')}`
   const path = `/${folder}/${randomBytes(16).toString('hex')}.${media.ext}`
   const file = join(uploadDir(app.dataDir), path)
@@ -90,7 +90,7 @@ async function keep(app: FastifyInstance, { tmpPath, size, media }: ReceivedFile
  */
 export async function storeUpload(app: FastifyInstance, req: FastifyRequest, rule: UploadRule): Promise<string> {
   const member = caller(req)
-  const { files, bytes } = await uploadedSince(app.db, member.id, Date.now() - DAY_MS)
+  const { files, bytes } = await uploadedSince(app.db, member.id, app.clock() - DAY_MS)
   if (files >= DAILY_UPLOAD_QUOTA.files || bytes >= DAILY_UPLOAD_QUOTA.bytes) throw new ApiError('今日上传已达上限，请明天再试')
   if (active >= MAX_CONCURRENT_UPLOADS) throw new ApiError('服务器繁忙，请稍后再试')
   active++
