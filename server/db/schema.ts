@@ -124,6 +124,13 @@ export interface BuildingsTable {
   metro_distance: number | null
 }
 
+export interface MetroStationsTable {
+  city: string
+  name: string
+  longitude: number
+  latitude: number
+}
+
 export interface BuildingPublicConfigsTable {
   building_no: string
   public_config_no: string
@@ -328,6 +335,7 @@ export interface Schema {
   public_configs: PublicConfigsTable
   room_configs: RoomConfigsTable
   buildings: BuildingsTable
+  metro_stations: MetroStationsTable
   building_public_configs: BuildingPublicConfigsTable
   floors: FloorsTable
   rooms: RoomsTable

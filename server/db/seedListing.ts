@@ -4,6 +4,7 @@ import type { Insertable } from 'kysely'
 import type { MenuType } from '../../src/api/contract'
 import type { Db } from './index'
 import { fen } from './money'
+import { offsetPosition, WALK_FACTOR } from '../modules/building/metro'
 import { nearestMetro } from './seedMetro'
 import type { Schema } from './schema'
 
@@ -182,6 +183,17 @@ function pad(n: number, width: number): string {
 type Rows<T extends keyof Schema> = Insertable<Schema[T]>[]
 
 /**
+ * Where a seeded building stands: its walk away from its estate's station, in a direction of the two draws (kept
+ * from when they placed buildings at random, so that every later draw stays the same). An estate without a station
+ * has no known position.
+ */
+function seededPosition(metro: { station: string; distance: number } | undefined, stations: Map<string, Schema['metro_stations']>, drawA: number, drawB: number) {
+  const station = metro && stations.get(metro.station)
+  if (!station) return { longitude: null, latitude: null }
+  return offsetPosition(station, metro.distance / WALK_FACTOR, ((drawA * 2500 + drawB) % 3600) / 1800 * Math.PI)
+}
+
+/**
  * Seeds the listings; the demo members' parts (buildings, applications) only for those present. Runs in the
  * caller's transaction.
  */
@@ -197,6 +209,7 @@ export async function seedListing(db: Db, media: SeedMedia = readSeedMedia()): P
   const tenant = demo('QT10000001')
   const landlord = demo('QT10000002')
   const steward = demo('QT10000003')
+  const stations = new Map((await db.selectFrom('metro_stations').selectAll().where('city', '=', '深圳市').execute()).map((s) => [s.name, s]))
 
   // Area tree and streets.
   const areas: Rows<'areas'> = [
@@ -279,8 +292,7 @@ export async function seedListing(db: Db, media: SeedMedia = readSeedMedia()): P
       address: `${estate.street.replace('街道', '')}${estate.village}${building}`,
       house_type: houseType,
       floor_all: floorAll,
-      longitude: Number((113.85 + rnd.int(0, 4000) / 10000).toFixed(6)),
-      latitude: Number((22.5 + rnd.int(0, 2500) / 10000).toFixed(6)),
+      ...seededPosition(nearestMetro[estate.village], stations, rnd.int(0, 4000), rnd.int(0, 2500)),
       remark: rnd.pick(doorRemarks),
       // Two of the demo landlord's buildings wait for him to confirm they are up to date.
       status: ownedByDemo && ownedBuildings.length <= 2 ? 'stale' : 'current',

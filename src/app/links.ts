@@ -1,6 +1,6 @@
 // Links to screens. Each names a route of the table and carries the query that route reads, so a
 // link to a route that does not exist, or without the query its screen needs, does not compile.
-import type { HouseType } from '@/api/contract'
+import type { BuildingNarrowing, HouseType } from '@/api/contract'
 import type { RoutePath } from './routes'
 import { formatUrl } from '@/platform/navigator/url'
 
@@ -15,6 +15,8 @@ export interface RouteQueries {
   '/pages/service/service': { name: string; conversationNo?: string }
   '/pagesSteward/message/messagebox': { tripNo?: string; conversationNo?: string }
   '/pageshousing/housing/managefloor': { buildingNo: string }
+  /** The building list's narrowing, to start from. */
+  '/pageshousing/housing/screen': BuildingNarrowing
   '/pageshousing/housing/housingdetail': { roomNo: string }
   /** Add mode without a query; `type=update` with the building's number changes it. */
   '/pageshousing/housing/editroom': { type?: 'update'; buildingNo?: string }
@@ -110,7 +112,7 @@ export const links = {
     notices: () => link('/pageshousing/me/entrust'),
     notice: (ownerApplyNo: string) => link('/pageshousing/me/entrustdetail', { ownerApplyNo }),
     viewingRecord: () => link('/pageshousing/me/bandrecord'),
-    filter: () => link('/pageshousing/housing/screen'),
+    filter: (narrowing: BuildingNarrowing) => link('/pageshousing/housing/screen', narrowing),
     manageFloors: (buildingNo: string) => link('/pageshousing/housing/managefloor', { buildingNo }),
     roomDetail: (roomNo: string) => link('/pageshousing/housing/housingdetail', { roomNo }),
     addBuilding: () => link('/pageshousing/housing/editroom', {}),

@@ -30,6 +30,8 @@ export interface FilterOption {
   shopNo?: string | number
   other?: string | number
   range?: [number, number]
+  /** The host's own key for the option, where its name (a label with a count) may change. */
+  value?: string
 }
 
 /** One title of the filter bar. */

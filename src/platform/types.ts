@@ -223,9 +223,18 @@ export interface Place {
   longitude: number
 }
 
+/** Where the device is, and within how many metres. */
+export interface DevicePosition {
+  latitude: number
+  longitude: number
+  accuracy: number
+}
+
 export interface LocationService {
   /** Resolves with the chosen place, or null when the member cancels. */
   choose(): Promise<Place | null>
+  /** The device's position; rejects with an Error whose message says why there is none (permission refused, …). */
+  locate(): Promise<DevicePosition>
   openMap(place: Place): void
 }
 

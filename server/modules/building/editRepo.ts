@@ -1,8 +1,9 @@
 import type { BuildingForm, HouseType } from '../../../src/api/contract'
 import type { Db } from '../../db/index'
 import { newRecordNo } from '../../http/recordNo'
+import { nearestStation, type Position, type Station } from './metro'
 
-/** The fields of a building its editor may change; the steward, the state and the position are never among them. */
+/** The fields of a building its editor may change; the steward and the state are never among them. */
 export interface BuildingFields {
   ownerNo: string
   ownerName: string
@@ -16,6 +17,8 @@ export interface BuildingFields {
   floorAll: number
   remark: string
   publicConfigNos: string[]
+  /** Where it stands; null when the editor gave no position. */
+  position: Position | null
 }
 
 /** The steward's building as its editor loads it; another steward's is not found. */
@@ -63,6 +66,18 @@ export async function isLandlord(db: Db, memberNo: string): Promise<boolean> {
   return row !== undefined
 }
 
+/** The metro stations of a city. */
+export async function stationsOf(db: Db, city: string): Promise<Station[]> {
+  return db.selectFrom('metro_stations').select(['name', 'longitude', 'latitude']).where('city', '=', city).execute()
+}
+
+/** The position columns, and the nearest station measured from it; without a position the metro facts stay as they are. */
+async function placeColumns(db: Db, fields: BuildingFields) {
+  if (!fields.position) return { longitude: null, latitude: null }
+  const metro = nearestStation(fields.position, await stationsOf(db, fields.city))
+  return { ...fields.position, metro_station: metro?.station ?? '', metro_distance: metro?.distance ?? null }
+}
+
 function columns(fields: BuildingFields) {
   return {
     owner_no: fields.ownerNo,
@@ -80,13 +95,21 @@ function columns(fields: BuildingFields) {
   }
 }
 
-/** A new building of the steward's, without a position (the editor has none to give). */
+/** A new building of the steward's. */
 export async function addBuilding(db: Db, stewardNo: string, fields: BuildingFields, at: number): Promise<string> {
   const buildingNo = newRecordNo('B')
   await db.transaction().execute(async (trx) => {
     await trx
       .insertInto('buildings')
-      .values({ building_no: buildingNo, steward_no: stewardNo, longitude: null, latitude: null, reminded_at: null, confirmed_at: null, created_at: at, ...columns(fields) })
+      .values({
+        building_no: buildingNo,
+        steward_no: stewardNo,
+        reminded_at: null,
+        confirmed_at: null,
+        created_at: at,
+        ...columns(fields),
+        ...(await placeColumns(trx, fields)),
+      })
       .execute()
     await setFacilities(trx, buildingNo, fields.publicConfigNos)
   })
@@ -96,7 +119,10 @@ export async function addBuilding(db: Db, stewardNo: string, fields: BuildingFie
 /** Changes the editable fields of the steward's building; answers false when it is not his. */
 export async function updateBuilding(db: Db, buildingNo: string, stewardNo: string, fields: BuildingFields): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
-    const changed = await trx.updateTable('buildings').set(columns(fields)).where('building_no', '=', buildingNo).where('steward_no', '=', stewardNo).executeTakeFirst()
+    const changed = await trx
+      .updateTable('buildings')
+      .set({ ...columns(fields), ...(await placeColumns(trx, fields)) })
+      .where('building_no', '=', buildingNo).where('steward_no', '=', stewardNo).executeTakeFirst()
     if (Number(changed.numUpdatedRows) === 0) return false
     await trx.deleteFrom('building_public_configs').where('building_no', '=', buildingNo).execute()
     await setFacilities(trx, buildingNo, fields.publicConfigNos)

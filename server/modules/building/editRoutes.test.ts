@@ -11,7 +11,7 @@ beforeEach(async () => {
 })
 afterEach(() => app.close())
 
-// The building editor's record as it sends it: the position is the editor's fixed one.
+// The building editor's record as it sends it, without a position.
 const form = {
   ownerId: 'QT10000002',
   ownerName: '陈建国',
@@ -25,9 +25,11 @@ const form = {
   floorAll: '12',
   remark: '刷卡进门',
   publicConfigs: 'PC001,PC003',
-  longitude: '33',
-  latitude: '33',
+  longitude: '',
+  latitude: '',
 }
+/** Beside 岗厦 station (114.0650, 22.5370). */
+const NEAR_GANGSHA = { longitude: '114.066', latitude: '22.5375' }
 
 const newest = () =>
   rows<Record<string, unknown>>(app, sql`SELECT * FROM buildings ORDER BY created_at DESC, building_no DESC LIMIT 1`).then((r) => r[0])
@@ -48,6 +50,25 @@ describe('/api/building/addBuilding', () => {
       latitude: null,
     })
     expect(await value(app, sql`SELECT COUNT(*) FROM building_public_configs WHERE building_no = ${added.building_no}`)).toBe(2)
+  })
+
+  it('keeps the position it was given and names the station measured from it', async () => {
+    expect((await post(app, '/api/building/addBuilding', { token: steward, ...form, ...NEAR_GANGSHA })).body).toMatchObject({ status: 1 })
+    expect(await newest()).toMatchObject({ longitude: 114.066, latitude: 22.5375, metro_station: '岗厦', metro_distance: 150 })
+    await post(app, '/api/building/addBuilding', { token: steward, ...form, longitude: '114.2', latitude: '22.7' })
+    expect(await newest()).toMatchObject({ longitude: 114.2, latitude: 22.7, metro_station: '', metro_distance: null })
+  })
+
+  it.each([
+    ['a longitude out of range', { longitude: '181', latitude: '22.5' }, '经度应为-180到180之间的数'],
+    ['a latitude out of range', { longitude: '114', latitude: '-90.5' }, '纬度应为-90到90之间的数'],
+    ['a coordinate that is no number', { longitude: '114e1', latitude: '22.5' }, '经度应为-180到180之间的数'],
+    ['only one coordinate', { longitude: '114.06', latitude: '' }, '请同时填写经度和纬度'],
+  ])('refuses %s and adds nothing', async (_, change, msg) => {
+    const count = () => value(app, sql`SELECT COUNT(*) FROM buildings`)
+    const before = await count()
+    expect((await post(app, '/api/building/addBuilding', { token: steward, ...form, ...change })).body).toMatchObject({ status: 0, msg })
+    expect(await count()).toBe(before)
   })
 
   it.each([
@@ -99,7 +120,7 @@ describe('/api/building/queryBuilding and /api/building/updateBuilding', () => {
     expect(res.body.data!.publicConfigs).toBe(facilities.map((f) => f.publicConfigId).join(','))
   })
 
-  it('changes the editable fields only: position, steward and state stay, whatever the record sent back says', async () => {
+  it('changes the editable fields and the position only: steward and state stay, whatever the record sent back says', async () => {
     const buildingNo = await own()
     await sql`UPDATE buildings SET status = 'stale' WHERE building_no = ${buildingNo}`.execute(app.db)
     const [before] = await rows<Record<string, unknown>>(app, sql`SELECT * FROM buildings WHERE building_no = ${buildingNo}`)
@@ -107,8 +128,7 @@ describe('/api/building/queryBuilding and /api/building/updateBuilding', () => {
       token: steward,
       ...form,
       buildingNo,
-      longitude: '11',
-      latitude: '11',
+      ...NEAR_GANGSHA,
       stewardNo: 'QT10000004',
       steward_no: 'QT10000004',
       status: 'current',
@@ -116,7 +136,7 @@ describe('/api/building/queryBuilding and /api/building/updateBuilding', () => {
     expect(res.body).toMatchObject({ status: 1 })
     const [after] = await rows<Record<string, unknown>>(app, sql`SELECT * FROM buildings WHERE building_no = ${buildingNo}`)
     expect(after).toMatchObject({ village: '科兴花园', owner_no: 'QT10000002', house_type: 'dormitory', floor_all: 12 })
-    expect(after).toMatchObject({ longitude: before.longitude, latitude: before.latitude, steward_no: 'QT10000003', status: 'stale' })
+    expect(after).toMatchObject({ longitude: 114.066, latitude: 22.5375, metro_station: '岗厦', steward_no: 'QT10000003', status: before.status })
     const facilities = await rows(app, sql`SELECT public_config_no FROM building_public_configs WHERE building_no = ${buildingNo} ORDER BY public_config_no`)
     expect(facilities).toEqual([{ public_config_no: 'PC001' }, { public_config_no: 'PC003' }])
   })

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { buildingEditPaths, type HouseType } from '../../../src/api/contract'
-import { houseAdd } from '../../../src/api/forms'
+import { houseAdd, positionProblem } from '../../../src/api/forms'
 import { caller } from '../../http/access'
 import { ApiError } from '../../http/envelope'
 import { textField } from '../../http/fields'
@@ -15,10 +15,12 @@ const NOT_FOUND = '楼栋不存在'
 
 /**
  * The editable fields of the sent building, checked: the form's rules, then what only the database knows. The rest
- * of the record an update sends back (steward, state, position, …) is not read.
+ * of the record an update sends back (steward, state, metro facts, …) is not read.
  */
 async function buildingFields(req: FastifyRequest): Promise<BuildingFields> {
   const form = formFields(req, houseAdd)
+  const unplaced = positionProblem(form)
+  if (unplaced) throw new ApiError(unplaced)
   const db = req.server.db
   if (!(await isLandlord(db, form.ownerId))) throw new ApiError('房东不存在')
   if (!(await isDistrictPath(db, form.province, form.city, form.area))) throw new ApiError('所属地区不存在')
@@ -36,6 +38,7 @@ async function buildingFields(req: FastifyRequest): Promise<BuildingFields> {
     floorAll: Number(form.floorAll),
     remark: form.remark,
     publicConfigNos: form.publicConfigs,
+    position: form.longitude ? { longitude: Number(form.longitude), latitude: Number(form.latitude) } : null,
   }
 }
 

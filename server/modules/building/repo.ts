@@ -1,7 +1,19 @@
-import { sql } from 'kysely'
-import { STATUS, UPDATE_STATE, type BuildingRecord, type UpdateState, type VillageEntry } from '../../../src/api/contract'
+import { sql, type ExpressionBuilder, type SelectQueryBuilder } from 'kysely'
+import {
+  EXPIRING_DAYS,
+  STATUS,
+  UPDATE_STATE,
+  type BuildingCounts,
+  type BuildingRecord,
+  type BusinessState,
+  type RentalState,
+  type UpdateState,
+  type VillageEntry,
+} from '../../../src/api/contract'
 import type { AuthedMember } from '../../auth'
+import { chinaDate } from '../../chinaTime'
 import type { Db } from '../../db/index'
+import type { Schema } from '../../db/schema'
 import { ApiError } from '../../http/envelope'
 import type { Page } from '../../http/paging'
 
@@ -13,10 +25,92 @@ export function keeperColumn(member: AuthedMember): Keeper {
   return member.memberType === 'owner' ? 'owner_no' : 'steward_no'
 }
 
-/** One page of the member's buildings, newest first. */
-export async function buildingPage(db: Db, keeper: Keeper, memberNo: string, page: Page): Promise<BuildingRecord[]> {
-  return db
-    .selectFrom('buildings as b')
+/** How a list is narrowed, checked: the states of the two menus and the chosen buildings (empty: all). */
+export interface Narrowing {
+  business: BusinessState
+  rental: RentalState
+  buildingNos: string[]
+}
+
+type Eb = ExpressionBuilder<Schema & { b: Schema['buildings'] }, 'b'>
+
+/** A lease that binds the room on `day`: signed, begun and not yet ended (dates are China calendar dates). */
+function currentLease(eb: ExpressionBuilder<Schema & { r: Schema['rooms'] }, 'r'>, day: string) {
+  return eb.exists(
+    eb
+      .selectFrom('contracts as c')
+      .select('c.contract_no')
+      .whereRef('c.room_no', '=', 'r.room_no')
+      .where('c.status', '=', 'signed')
+      .where('c.start_time', '<=', day)
+      .where('c.end_time', '>=', day),
+  )
+}
+
+const roomsOf = (eb: Eb) => eb.selectFrom('rooms as r').select('r.room_no').whereRef('r.building_no', '=', 'b.building_no')
+
+/** The building's rooms as the state menus see them on `day`. */
+function stateTests(eb: Eb, day: string) {
+  const lastDay = chinaDate(Date.parse(`${day}T00:00:00Z`), EXPIRING_DAYS)
+  return {
+    onMarket: eb.exists(roomsOf(eb).where('r.on_market', '=', 1)),
+    stale: eb('b.status', '=', 'stale'),
+    expiring: eb.exists(
+      roomsOf(eb)
+        .innerJoin('contracts as c', 'c.room_no', 'r.room_no')
+        .where('c.status', '=', 'signed')
+        .where('c.end_time', '>=', day)
+        .where('c.end_time', '<=', lastDay),
+    ),
+    vacant: eb.exists(roomsOf(eb).where((r) => r.not(currentLease(r, day)))),
+    let: eb.and([eb.exists(roomsOf(eb)), eb.not(eb.exists(roomsOf(eb).where((r) => r.not(currentLease(r, day)))))]),
+  }
+}
+
+function narrowed<O>(query: SelectQueryBuilder<Schema & { b: Schema['buildings'] }, 'b', O>, keeper: Keeper, memberNo: string, n: Narrowing, day: string) {
+  let q = query.where(`b.${keeper}`, '=', memberNo)
+  if (n.buildingNos.length) q = q.where('b.building_no', 'in', n.buildingNos)
+  if (n.business !== 'all') q = q.where((eb) => stateTests(eb, day)[n.business as Exclude<BusinessState, 'all'>])
+  if (n.rental !== 'all') q = q.where((eb) => stateTests(eb, day)[n.rental as Exclude<RentalState, 'all'>])
+  return q
+}
+
+/**
+ * What each option of the two menus would list: a business option keeps the rental choice, a rental option the
+ * business choice; both keep the chosen buildings. The member's buildings are few, so they are counted here.
+ */
+export async function buildingCounts(db: Db, keeper: Keeper, memberNo: string, n: Narrowing, now: number): Promise<BuildingCounts> {
+  const day = chinaDate(now)
+  const flags = await narrowed(db.selectFrom('buildings as b'), keeper, memberNo, { ...n, business: 'all', rental: 'all' }, day)
+    .select((eb) => {
+      const t = stateTests(eb, day)
+      const flag = (test: typeof t.stale) => eb.case().when(test).then(1).else(0).end()
+      return [flag(t.onMarket).as('onMarket'), flag(t.stale).as('stale'), flag(t.expiring).as('expiring'), flag(t.vacant).as('vacant'), flag(t.let).as('let')]
+    })
+    .execute()
+  // PostgreSQL answers the flags as numbers too; Number() keeps the test engine-neutral.
+  const has = (row: (typeof flags)[number], state: Exclude<BusinessState | RentalState, 'all'>) => Number(row[state]) === 1
+  const inBusiness = (row: (typeof flags)[number], state: BusinessState) => state === 'all' || has(row, state)
+  const inRental = (row: (typeof flags)[number], state: RentalState) => state === 'all' || has(row, state)
+  const count = (test: (row: (typeof flags)[number]) => boolean) => flags.filter(test).length
+  return {
+    business: {
+      all: count((r) => inRental(r, n.rental)),
+      onMarket: count((r) => inRental(r, n.rental) && has(r, 'onMarket')),
+      stale: count((r) => inRental(r, n.rental) && has(r, 'stale')),
+      expiring: count((r) => inRental(r, n.rental) && has(r, 'expiring')),
+    },
+    rental: {
+      all: count((r) => inBusiness(r, n.business)),
+      vacant: count((r) => inBusiness(r, n.business) && has(r, 'vacant')),
+      let: count((r) => inBusiness(r, n.business) && has(r, 'let')),
+    },
+  }
+}
+
+/** One page of the member's buildings as narrowed, newest first. */
+export async function buildingPage(db: Db, keeper: Keeper, memberNo: string, n: Narrowing, page: Page, now: number): Promise<BuildingRecord[]> {
+  return narrowed(db.selectFrom('buildings as b'), keeper, memberNo, n, chinaDate(now))
     .leftJoin('members as o', 'o.member_no', 'b.owner_no')
     .leftJoin('members as s', 's.member_no', 'b.steward_no')
     .select((eb) => [
@@ -39,7 +133,6 @@ export async function buildingPage(db: Db, keeper: Keeper, memberNo: string, pag
       'b.latitude as latitude',
       sql<UpdateState>`CASE b.status WHEN 'stale' THEN ${sql.lit(UPDATE_STATE.waiting)} ELSE ${sql.lit(UPDATE_STATE.upToDate)} END`.as('remark1'),
     ])
-    .where(`b.${keeper}`, '=', memberNo)
     .orderBy('b.created_at', 'desc')
     .orderBy('b.building_no', 'desc')
     .limit(page.limit)
@@ -47,9 +140,9 @@ export async function buildingPage(db: Db, keeper: Keeper, memberNo: string, pag
     .execute()
 }
 
-/** One page of the estates and villages of the member's buildings, by district, street and name. */
+/** One page of the estates and villages of the member's buildings, by district, street and name, each with its buildings. */
 export async function villagePage(db: Db, keeper: Keeper, memberNo: string, page: Page): Promise<VillageEntry[]> {
-  return db
+  const villages = await db
     .selectFrom('buildings')
     .select(['area', 'street', 'village'])
     .distinct()
@@ -60,6 +153,20 @@ export async function villagePage(db: Db, keeper: Keeper, memberNo: string, page
     .limit(page.limit)
     .offset(page.start)
     .execute()
+  if (villages.length === 0) return []
+  const buildings = await db
+    .selectFrom('buildings')
+    .select(['building_no as buildingNo', 'building', 'area', 'street', 'village'])
+    .where(keeper, '=', memberNo)
+    .where('village', 'in', villages.map((v) => v.village))
+    .orderBy('building')
+    .orderBy('building_no')
+    .execute()
+  const key = (b: { area: string; street: string; village: string }) => `${b.area}\u0000${b.street}\u0000${b.village}`
+  return villages.map((v) => ({
+    ...v,
+    buildings: buildings.filter((b) => key(b) === key(v)).map(({ buildingNo, building }) => ({ buildingNo, building })),
+  }))
 }
 
 /** Refuses unless the building exists and the member keeps it through `keeper`. */

@@ -104,6 +104,8 @@ export async function roomByNo(db: Db, roomNo: string): Promise<RoomDetail | und
       'b.floor_all as floorAll',
       'b.metro_station as metroStation',
       'b.metro_distance as metroDistance',
+      'b.longitude as longitude',
+      'b.latitude as latitude',
     ])
     .where('r.room_no', '=', roomNo)
     .executeTakeFirst()

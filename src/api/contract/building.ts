@@ -1,6 +1,6 @@
 // Buildings as the housing workspace reads them: the housing steward's and the landlord's lists,
 // the landlord's "up to date" report and the villages of the building filter.
-import { choice, listOf, nothing, nullable, num, record, text, type Answers } from './decode'
+import { choice, key, list, listOf, nested, nothing, nullable, num, record, text, type Answers } from './decode'
 import { HOUSE_TYPES, type HouseType } from './room'
 import type { PageRequest } from './envelope'
 
@@ -36,11 +36,38 @@ export interface BuildingRecord {
   remark1: UpdateState
 }
 
-/** One estate or village in which the caller has buildings. */
+/** One estate or village in which the caller has buildings, with those buildings. */
 export interface VillageEntry {
   area: string
   street: string
   village: string
+  buildings: { buildingNo: string; building: string }[]
+}
+
+/**
+ * The building list's "业务状态": every building, those with a room on the market, those waiting for their
+ * landlord's update, those with a signed lease ending within `EXPIRING_DAYS` days.
+ */
+export const BUSINESS_STATES = ['all', 'onMarket', 'stale', 'expiring'] as const
+export type BusinessState = (typeof BUSINESS_STATES)[number]
+/** "出租状态": every building, those with a room without a current lease, those whose every room is let. */
+export const RENTAL_STATES = ['all', 'vacant', 'let'] as const
+export type RentalState = (typeof RENTAL_STATES)[number]
+export const EXPIRING_DAYS = 30
+/** At most this many buildings can be chosen in the building filter. */
+export const NARROWING_BUILDINGS_MAX = 100
+
+/** How the building list is narrowed; absent fields narrow nothing. `buildings`: chosen building numbers joined by ",". */
+export type BuildingNarrowing = {
+  business?: BusinessState
+  rental?: RentalState
+  buildings?: string
+}
+
+/** How many buildings each option of the two state menus would list, the other menu's choice and the chosen buildings kept. */
+export interface BuildingCounts {
+  business: Record<BusinessState, number>
+  rental: Record<RentalState, number>
 }
 
 export type BuildUpdateRequest = { buildNo: string }
@@ -50,13 +77,15 @@ export const buildingPaths = {
   queryOwnerBuildingList: '/api/building/queryOwnerBuildingList',
   buildUpdate: '/api/building/buildUpdate',
   queryBuildVillageList: '/api/building/queryBuildVillageList',
+  queryBuildingCounts: '/api/building/queryBuildingCounts',
 } as const
 
 export interface BuildingApi {
-  [buildingPaths.queryBuildingList]: { request: PageRequest; answer: BuildingRecord[] }
-  [buildingPaths.queryOwnerBuildingList]: { request: PageRequest; answer: BuildingRecord[] }
+  [buildingPaths.queryBuildingList]: { request: PageRequest & BuildingNarrowing; answer: BuildingRecord[] }
+  [buildingPaths.queryOwnerBuildingList]: { request: PageRequest & BuildingNarrowing; answer: BuildingRecord[] }
   [buildingPaths.buildUpdate]: { request: BuildUpdateRequest; answer: null }
   [buildingPaths.queryBuildVillageList]: { request: PageRequest; answer: VillageEntry[] }
+  [buildingPaths.queryBuildingCounts]: { request: BuildingNarrowing; answer: BuildingCounts }
 }
 
 const readBuildingRecord = record<BuildingRecord>({
@@ -84,5 +113,16 @@ export const buildingAnswers = {
   [buildingPaths.queryBuildingList]: listOf(readBuildingRecord),
   [buildingPaths.queryOwnerBuildingList]: listOf(readBuildingRecord),
   [buildingPaths.buildUpdate]: nothing,
-  [buildingPaths.queryBuildVillageList]: listOf(record<VillageEntry>({ area: text, street: text, village: text })),
+  [buildingPaths.queryBuildVillageList]: listOf(
+    record<VillageEntry>({
+      area: text,
+      street: text,
+      village: text,
+      buildings: list(record<VillageEntry['buildings'][number]>({ buildingNo: key(text), building: text })),
+    }),
+  ),
+  [buildingPaths.queryBuildingCounts]: record<BuildingCounts>({
+    business: nested(record<BuildingCounts['business']>({ all: num, onMarket: num, stale: num, expiring: num })),
+    rental: nested(record<BuildingCounts['rental']>({ all: num, vacant: num, let: num })),
+  }),
 } satisfies Answers<BuildingApi>

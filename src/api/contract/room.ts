@@ -104,6 +104,9 @@ export interface RoomDetail extends RoomCard {
   metroStation: string
   /** The walk to it in metres, null while unknown. */
   metroDistance: number | null
+  /** Where the building stands, in degrees; both null while unknown. */
+  longitude: number | null
+  latitude: number | null
   /** The fittings' numbers joined by ",". */
   configNos: string
   buildingConfigUserList: RoomFitting[]
@@ -188,6 +191,8 @@ export const readRoomDetail = record<RoomDetail>({
   street: text,
   metroStation: text,
   metroDistance: nullable(num),
+  longitude: nullable(num),
+  latitude: nullable(num),
   configNos: text,
   buildingConfigUserList: list(readRoomFitting),
   publicConfigBuildingsList: list(readBuildingFacility),

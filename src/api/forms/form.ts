@@ -9,7 +9,7 @@ export interface Check {
 }
 
 export interface Field<T> {
-  /** Shown when the value is absent or empty; every field of a form must be given. */
+  /** Shown when the value is absent or empty; '' for an optional field, which then reads as ''. */
   required: string
   /** Applied in order to the text of a given value; the first that fails gives the message. */
   checks: readonly Check[]
@@ -64,6 +64,9 @@ export const number = (required: string, ...checks: Check[]): Field<number> => (
 export const numberList = (required: string, ...checks: Check[]): Field<string[]> => ({ required, checks, read: listItems })
 
 /** A value that must be given, of any kind, taken as it came (a picker's choice). */
+/** A field that may be left empty; a given value must pass every check. */
+export const optionalText = (...checks: Check[]): Field<string> => ({ required: '', checks, read: (value) => value })
+
 export const required = (message: string): Field<unknown> => ({ required: message, checks: [], anyValue: true, read: (value) => value })
 
 /** The items of a ","-joined list, trimmed, each once. */
@@ -98,7 +101,7 @@ export function isEmpty(value: unknown): boolean {
 const NOT_TEXT = '参数格式不正确'
 
 function readField<T>(field: Field<T>, raw: unknown): { value: T } | { message: string } {
-  if (isEmpty(raw)) return { message: field.required }
+  if (isEmpty(raw)) return field.required ? { message: field.required } : { value: field.read('') }
   if (field.anyValue) return { value: raw as T }
   if (typeof raw !== 'string' && typeof raw !== 'number') return { message: field.checks[0]?.message ?? NOT_TEXT }
   const text = field.keepBlanks ? String(raw) : String(raw).trim()

@@ -1,13 +1,16 @@
 // The listing forms: building and room, parsed by the server with the same rules as the client's.
 import { oneOf } from '../contract/decode'
 import { AMOUNT_PATTERN, HOUSE_TYPES } from '../contract/room'
-import { check, defineForm, maxLength, numberList, pattern, RECORD_NO, required, text } from './form'
+import { check, defineForm, maxLength, numberList, optionalText, pattern, RECORD_NO, text } from './form'
 
 const isHouseType = oneOf(HOUSE_TYPES)
 const recordNos = (message: string) => check((joined) => joined.split(',').every((no) => RECORD_NO.test(no.trim())), message)
 /** Yuan or square metres, at most two decimals. */
 const amount = (message: string) => pattern(AMOUNT_PATTERN, message)
 const aboveZero = (message: string) => check((text) => Number(text) > 0, message)
+/** Degrees with at most seven decimals, within ±`limit`. */
+const coordinate = (limit: number, message: string) =>
+  check((text) => /^-?\d{1,3}(\.\d{1,7})?$/.test(text) && Math.abs(Number(text)) <= limit, message)
 /** A place or a name a steward types or picks: short, one line. */
 const name = (message: string, max = 30) => maxLength(max, message)
 
@@ -24,9 +27,15 @@ export const houseAdd = defineForm({
   floorAll: text('请输入总楼层', check((text) => /^\d{1,3}$/.test(text) && Number(text) >= 1 && Number(text) <= 200, '总楼层为1-200层')),
   remark: text('请输入备注', name('备注最多100个字', 100)),
   publicConfigs: numberList('请选择公共配置', recordNos('公共配置不正确')),
-  longitude: required('请选择经度'),
-  latitude: required('请选择纬度'),
+  longitude: optionalText(coordinate(180, '经度应为-180到180之间的数')),
+  latitude: optionalText(coordinate(90, '纬度应为-90到90之间的数')),
 })
+
+/** Both coordinates or neither: a building without a position has none. */
+export function positionProblem(form: { longitude: string; latitude: string }): string | null {
+  const given = [form.longitude, form.latitude].filter((c) => c.trim() !== '').length
+  return given === 1 ? '请同时填写经度和纬度' : null
+}
 
 /** The layout picker's ranges: 1–6 rooms, 0–4 halls, 1–4 baths. */
 export const LAYOUT = /^([1-6])室([0-4])厅([1-4])卫$/

@@ -102,6 +102,18 @@ describe('facts of the building', () => {
     expect(app.top().wrapper.findAll('.around-line').map((p) => p.text())).toEqual(lines)
   })
 
+  it('"导航到这里" hands the building’s position to the map application; a building without one offers none', async () => {
+    const placed = { ...ROOM, city: '深圳市', street: '观澜街道', building: '5栋', longitude: 114.066, latitude: 22.5375 }
+    fake.answer('/api/room/queryRoomByNo', () => ({ status: 1, msg: '', data: placed }))
+    await app.open('/pages/detail/detail?roomNo=R1001')
+    await button('导航到这里').trigger('click')
+    expect(fake.openedMaps).toEqual([{ name: '锦绣花园5栋', address: '深圳市龙华区观澜街道锦绣花园', longitude: 114.066, latitude: 22.5375 }])
+    expect(fake.lastToast).toBeUndefined()
+    fake.answer('/api/room/queryRoomByNo', () => ({ status: 1, msg: '', data: { ...placed, longitude: null, latitude: 'x' } }))
+    await app.open('/pages/detail/detail?roomNo=R1002')
+    expect(app.text()).not.toContain('导航到这里')
+  })
+
   it('shows a room that does not exist as one error state, without the footer', async () => {
     fake.answer('/api/room/queryRoomByNo', () => ({ status: 0, msg: '房源不存在或已删除', data: null }))
     await app.open('/pages/detail/detail?roomNo=R404')

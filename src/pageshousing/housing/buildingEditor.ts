@@ -1,7 +1,7 @@
 // The building editor's rules: its form, the district choice and the record it loads.
 import type { AreaNode, BuildingForm } from '@/api/contract'
 
-/** The form as it is sent; all text. The position is a fixed pair the server does not keep. */
+/** The form as it is sent; all text. Longitude and latitude are both '' while the building has no position. */
 export type BuildingFormText = Record<
   | 'ownerId'
   | 'ownerName'
@@ -34,12 +34,12 @@ export function newBuildingForm(): BuildingFormText {
     floorAll: '',
     remark: '',
     publicConfigs: '',
-    longitude: '33',
-    latitude: '33',
+    longitude: '',
+    latitude: '',
   }
 }
 
-/** The loaded building as the form: numbers as text, the update's fixed position. */
+/** The loaded building as the form: numbers as text, a position it lacks as ''. */
 export function loadedBuildingForm(record: BuildingForm): BuildingFormText {
   const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
   return {
@@ -56,8 +56,8 @@ export function loadedBuildingForm(record: BuildingForm): BuildingFormText {
     floorAll: text(record.floorAll),
     remark: text(record.remark),
     publicConfigs: text(record.publicConfigs),
-    longitude: '11',
-    latitude: '11',
+    longitude: text(record.longitude),
+    latitude: text(record.latitude),
   }
 }
 
@@ -85,4 +85,9 @@ export function chooseDistrict(nodes: AreaNode[], lastKeys: string[]): DistrictC
   const [province, city, area] = nodes.map((node) => node.cityName)
   const keys = nodes.map((node) => node.cityNo)
   return { province, city, area, shown: `${province}${city}${area}`, keys, keepStreet: lastKeys[2] !== undefined && lastKeys[2] === keys[2] }
+}
+
+/** The device's position as the form's coordinates (six decimals: about 0.1 m) and the line that reports it. */
+export function positionFields(p: { longitude: number; latitude: number; accuracy: number }): { longitude: string; latitude: string; shown: string } {
+  return { longitude: p.longitude.toFixed(6), latitude: p.latitude.toFixed(6), shown: `已获取当前位置，精度约${Math.max(1, Math.round(p.accuracy))}米` }
 }

@@ -109,8 +109,8 @@ describe('adding a building', () => {
       houseType: 'apartment',
       floorAll: '12',
       publicConfigs: 'PC003,PC001',
-      longitude: '33',
-      latitude: '33',
+      longitude: '',
+      latitude: '',
     })
     expect(fake.emitted.map((e) => e.name)).toEqual(['loadCases'])
     expect(fake.navigations.at(-1)).toEqual({ kind: 'navigateBack', delta: 1 })
@@ -182,12 +182,40 @@ describe('changing a building', () => {
     expect(screen().findAll('.tag--on').map((t) => t.text())).toEqual(['门禁'])
   })
 
-  it('sends the record back with the fixed position; the server keeps the stored one', async () => {
+  it('sends the record back with the position it was loaded with', async () => {
     await open()
     await field('village').setValue('科兴新村')
     await save()
-    expect(fake.callsTo(UPDATE)[0].fields).toMatchObject({ buildingNo: 'B0002', ownerId: 'QT10000002', village: '科兴新村', houseType: 'dormitory', longitude: '11', latitude: '11' })
+    expect(fake.callsTo(UPDATE)[0].fields).toMatchObject({ buildingNo: 'B0002', ownerId: 'QT10000002', village: '科兴新村', houseType: 'dormitory', longitude: '113.9', latitude: '22.5' })
     expect(fake.callsTo(ADD)).toHaveLength(0)
+  })
+
+  it('"使用当前位置" fills the coordinates and says how exact they are, or why there are none', async () => {
+    fake.positionAnswers.push(new Error('未允许获取位置，请在浏览器设置中允许'), { longitude: 114.0661234567, latitude: 22.53751, accuracy: 18.4 })
+    await open()
+    const locate = () => screen().findAll('button').find((b) => b.text() === '使用当前位置')!.trigger('click')
+    await locate()
+    await app.settle()
+    expect(fake.lastToast).toBe('未允许获取位置，请在浏览器设置中允许')
+    expect(field('longitude').element.value).toBe('113.9')
+    await locate()
+    await app.settle()
+    expect([field('longitude').element.value, field('latitude').element.value]).toEqual(['114.066123', '22.537510'])
+    expect(app.text()).toContain('已获取当前位置，精度约18米')
+    await save()
+    expect(fake.callsTo(UPDATE)[0].fields).toMatchObject({ longitude: '114.066123', latitude: '22.537510' })
+  })
+
+  it.each([
+    [{ longitude: '114.06', latitude: '' }, '请同时填写经度和纬度'],
+    [{ longitude: '200', latitude: '22.5' }, '经度应为-180到180之间的数'],
+  ])('refuses typed coordinates %o and sends nothing', async (typed, message) => {
+    await open()
+    await field('longitude').setValue(typed.longitude)
+    await field('latitude').setValue(typed.latitude)
+    await save()
+    expect(fake.lastToast).toBe(message)
+    expect(fake.callsTo(UPDATE)).toHaveLength(0)
   })
 
   it('empties the street on the first district choice and on another district, keeps it for the same one again', async () => {

@@ -10,6 +10,7 @@ const STEWARD_LIST = '/api/building/queryBuildingList'
 const OWNER_LIST = '/api/building/queryOwnerBuildingList'
 const FLOORS = '/api/floor/queryFloorRoomList'
 const ON_OFF = '/api/room/roomOnOff'
+const COUNTS = '/api/building/queryBuildingCounts'
 
 const members = {
   steward: { token: 'T-steward', memberType: 'steward', memberNo: 'QT10000003', nickname: '周海峰', headPath: '', mobileNo: 'GJ0001' },
@@ -237,13 +238,38 @@ describe('the building list', () => {
     expect(cards(app)).toHaveLength(1)
   })
 
-  it('"全部房源" opens the building filter; an option of another tab only says "暂未开放" and keeps the list', async () => {
+  it('narrows by the state menus on the server, with the real counts beside the options', async () => {
     const { fake, app } = await openList('steward', () => [building(1)])
+    fake.answer(COUNTS, (call) => ({
+      status: 1,
+      msg: '',
+      data: { business: { all: 5, onMarket: 3, stale: 1, expiring: 0 }, rental: { all: call.fields.business ? 3 : 5, vacant: 2, let: 3 } },
+    }))
+    await app.pullDown()
     await tap(app, '出租状态')
     await tap(app, '未出租(2)')
-    expect(fake.lastToast).toBe('暂未开放')
-    expect(fake.callsTo(STEWARD_LIST)).toHaveLength(1)
+    expect(fake.callsTo(STEWARD_LIST).at(-1)!.fields).toMatchObject({ start: '0', rental: 'vacant' })
+    expect(fake.callsTo(COUNTS).at(-1)!.fields).toMatchObject({ rental: 'vacant' })
+    expect(shows(app, '未出租(2)')).toBe(true)
+    await tap(app, '业务状态')
+    await tap(app, '在架(3)')
+    expect(fake.callsTo(STEWARD_LIST).at(-1)!.fields).toMatchObject({ business: 'onMarket', rental: 'vacant' })
+    await tap(app, '在架(3)')
+    await tap(app, '全部(5)')
+    expect(fake.callsTo(STEWARD_LIST).at(-1)!.fields).not.toHaveProperty('business')
+  })
+
+  it('"全部房源" opens the building filter with the list’s narrowing; its choice narrows the list', async () => {
+    const { fake, app } = await openList('steward', () => [building(1)])
+    await tap(app, '出租状态')
+    await tap(app, '已出租')
     await tap(app, '全部房源')
-    expect(fake.navigations).toEqual([{ kind: 'navigateTo', url: '/pageshousing/housing/screen' }])
+    expect(fake.navigations.at(-1)).toEqual({ kind: 'navigateTo', url: '/pageshousing/housing/screen?rental=let' })
+    await app.back()
+    fake.platform.events.emit('buildingFilter', { business: 'stale', rental: 'all', buildings: ['B7', 'B9'] })
+    await app.settle()
+    expect(fake.callsTo(STEWARD_LIST).at(-1)!.fields).toMatchObject({ business: 'stale', buildings: 'B7,B9' })
+    expect(fake.callsTo(STEWARD_LIST).at(-1)!.fields).not.toHaveProperty('rental')
+    expect(shows(app, '已选2栋')).toBe(true)
   })
 })

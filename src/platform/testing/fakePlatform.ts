@@ -2,6 +2,7 @@
 // navigations) and answers requests from a scripted server, so tests read like a session.
 import type {
   ConfirmOptions,
+  DevicePosition,
   DownloadTask,
   EventListener,
   HttpRequest,
@@ -9,6 +10,7 @@ import type {
   NavigatorService,
   NetworkType,
   PickedFile,
+  Place,
   Platform,
   PromptOptions,
   SystemInfo,
@@ -69,6 +71,10 @@ export interface FakePlatform {
   downloads: string[]
   installs: string[]
   openedUrls: string[]
+  /** Places handed to the device's map application. */
+  openedMaps: Place[]
+  /** What the next position requests answer (an Error: no position, its message says why); default an Error. */
+  positionAnswers: (DevicePosition | Error)[]
   /** Bytes the cache service reports until it is cleared. */
   cacheBytes: number
   cacheCleared: boolean
@@ -146,6 +152,8 @@ export function createFakePlatform(): FakePlatform {
     downloads: [],
     installs: [],
     openedUrls: [],
+    openedMaps: [],
+    positionAnswers: [],
     cacheBytes: 0,
     cacheCleared: false,
     systemInfo: { platform: 'android', statusBarHeight: 24, windowWidth: 375, windowHeight: 667, safeAreaInsetBottom: 0, pixelRatio: 2 },
@@ -302,7 +310,15 @@ export function createFakePlatform(): FakePlatform {
     },
     recorder: { start: async () => {}, stop: async () => picked('voice.webm', 'audio/webm') },
     audio: { play: () => {}, stop: () => {} },
-    location: { choose: async () => null, openMap: () => {} },
+    location: {
+      choose: async () => null,
+      locate: async () => {
+        const next = fake.positionAnswers.shift() ?? new Error('无法获取当前位置')
+        if (next instanceof Error) throw next
+        return next
+      },
+      openMap: (place) => void fake.openedMaps.push(place),
+    },
     scanner: {
       scan: async () => {
         const next = fake.scanAnswers.shift() ?? null

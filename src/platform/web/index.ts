@@ -3,7 +3,7 @@ import { webDevice } from './device'
 import { createEventBus } from './events'
 import { webHttp } from './http'
 import { webMedia } from './media'
-import { mapAddress } from './placeRules'
+import { locate, mapAddress } from './placeRules'
 import { webQr } from './qr'
 import { createWebRecorder } from './recorder'
 import { webStorage } from './storage'
@@ -59,6 +59,7 @@ export function createWebPlatform(nav: NavigatorService): Platform {
     location: {
       // The picker loads on first use only.
       choose: () => import('./placePicker').then(({ choosePlace }) => choosePlace()),
+      locate: () => locate(navigator.geolocation),
       openMap: (place) => void window.open(mapAddress(place, /Android/i.test(navigator.userAgent), import.meta.env.VITE_MAP_LINK), '_blank', 'noopener'),
     },
     // The scanner and its decoder load on first use only.

@@ -1,5 +1,5 @@
 // The checks of the place picker: the browser's position and what the member typed.
-import type { Place } from '../types'
+import type { DevicePosition, Place } from '../types'
 
 export const POSITION_TIMEOUT = 10_000
 
@@ -8,6 +8,18 @@ export function positionFailure(code: number): string {
   if (code === 1) return '未允许获取位置，请在浏览器设置中允许'
   if (code === 3) return '获取位置超时，请重试'
   return '无法获取当前位置'
+}
+
+/** The device's position from the browser, or an Error saying why there is none. */
+export function locate(geolocation: Geolocation | undefined): Promise<DevicePosition> {
+  if (!geolocation) return Promise.reject(new Error('无法获取当前位置'))
+  return new Promise((resolve, reject) =>
+    geolocation.getCurrentPosition(
+      ({ coords }) => resolve({ latitude: coords.latitude, longitude: coords.longitude, accuracy: coords.accuracy }),
+      (err) => reject(new Error(positionFailure(err.code))),
+      { enableHighAccuracy: true, timeout: POSITION_TIMEOUT, maximumAge: 60_000 },
+    ),
+  )
 }
 
 const inRange = (n: number | undefined, limit: number) => typeof n === 'number' && Number.isFinite(n) && Math.abs(n) <= limit
