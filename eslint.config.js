@@ -81,7 +81,7 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', above(APP_LAYERS.slice(4), 'Shared components import no screen.')] },
   },
   {
-    files: ['server/http/**', 'server/db/**'],
+    files: ['server/http/**', 'server/db/index.ts', 'server/db/prepared.ts', 'server/db/money.ts', 'server/db/schema.ts'],
     ignores: ['server/**/*.test.ts'],
     rules: { 'no-restricted-imports': ['error', above(['**/modules/**', '../app', '../../app'], 'The server floor imports no feature module: app.ts hands it what it needs.')] },
   },

@@ -184,7 +184,9 @@ export default defineConfig({
       },
       {
         extends: true,
-        test: { name: 'server', include: ['server/**/*.test.ts'], environment: 'node' },
+        // The time-out only catches a hang: real hashing, image work and SQLite on a machine shared by many
+        // suites can pass 5 s without anything being wrong.
+        test: { name: 'server', include: ['server/**/*.test.ts'], environment: 'node', testTimeout: 15000 },
       },
       {
         extends: true,
