@@ -1,7 +1,7 @@
 import { connect, type Socket } from 'node:net'
 import type { AddressInfo } from 'node:net'
 import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildTestApp } from '../testing'
 import { MAX_CONNECTIONS_PER_ADDRESS } from './connectionCap'
 
@@ -18,15 +18,18 @@ afterEach(async () => {
   await app.close()
 })
 
-/** Opens a connection; resolves with whether the server still holds it a moment later. */
+/**
+ * Opens a connection and asks on it; resolves with whether the server holds it: it answers on a held one and
+ * closes the one past the cap (no waiting for a fixed time, which a loaded machine outruns).
+ */
 async function held(): Promise<boolean> {
   const socket = connect(port, '127.0.0.1')
   sockets.push(socket)
-  let closed = false
-  socket.on('close', () => (closed = true)).on('error', () => (closed = true))
-  await new Promise((resolve) => socket.once('connect', resolve))
-  await new Promise((resolve) => setTimeout(resolve, 50))
-  return !closed
+  return new Promise((resolve) => {
+    socket.once('data', () => resolve(true))
+    socket.once('close', () => resolve(false)).once('error', () => resolve(false))
+    socket.once('connect', () => socket.write('GET /qitong/api/nothing HTTP/1.1\r\nHost: localhost\r\n\r\n'))
+  })
 }
 
 describe('connections per client address', () => {
@@ -35,7 +38,7 @@ describe('connections per client address', () => {
     expect(answers.every(Boolean)).toBe(true)
     expect(await held()).toBe(false)
     sockets[0].destroy()
-    await new Promise((resolve) => setTimeout(resolve, 50))
-    expect(await held()).toBe(true)
+    // The server frees the place once it has seen the close, which comes when it comes.
+    await vi.waitFor(async () => expect(await held()).toBe(true), { timeout: 10_000 })
   })
 })
