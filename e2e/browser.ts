@@ -1,9 +1,11 @@
 // Drives the system Chromium (never a downloaded one) for the journeys.
 import { execFileSync } from 'node:child_process'
 import { randomInt } from 'node:crypto'
-import { existsSync, mkdirSync, readFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { mkdirSync } from 'node:fs'
 import { expect } from 'vitest'
+import { openDb } from '../server/db/index'
+import { lastSentCode } from '../server/modules/member/sms'
+import { databaseLocation } from '../server/db/location'
 import { audit } from './a11y'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 
@@ -109,17 +111,20 @@ export async function storeLogin(context: BrowserContext, record: Record<string,
 
 export type SmsType = 'loginCode_' | 'registerCode_' | 'updatePwdCode_'
 
-/** The last code the development SMS gateway sent to the number for the purpose, once it has sent one. */
+/**
+ * The last code the development SMS gateway sent to the number for the purpose, once it has sent one: read from the
+ * outbox table of the journeys' server (PostgreSQL when DATABASE_URL names it, else the data folder's SQLite file).
+ */
 export async function smsCode(dataDir: string, mobile: string, type: SmsType): Promise<string> {
-  const file = join(dataDir, 'sms-outbox.log')
-  for (let i = 0; i < 50; i++) {
-    const lines = existsSync(file) ? readFileSync(file, 'utf8').split('\n') : []
-    const code = lines
-      .map((line) => line.trim().split(/\s+/))
-      .filter(([m, t]) => m === mobile && t === type)
-      .at(-1)?.[2]
-    if (code) return code
-    await new Promise((r) => setTimeout(r, 100))
+  const db = openDb(databaseLocation(dataDir))
+  try {
+    for (let i = 0; i < 50; i++) {
+      const code = await lastSentCode(db, mobile, type)
+      if (code) return code
+      await new Promise((r) => setTimeout(r, 100))
+    }
+  } finally {
+    await db.destroy()
   }
   throw new Error(`no ${type} code was sent to ${mobile}`)
 }

@@ -3,9 +3,14 @@
 // code guessing, SMS floods, uploads that exhaust memory or are no pictures, another member's upload as an avatar,
 // a token after logout, bookings out of range, staff bookings, hidden characters, a forged client address, framing.
 // Prints per area the tries and how many were wrongly accepted; exits 1 if any was. It locks the demo logins and
-// this address for a quarter of an hour: run it against a server of its own.
+// this address for a quarter of an hour: run it against a server of its own. Given that server's DATABASE_URL or
+// DATA_DIR, it also reads the SMS outbox.
+import { existsSync } from 'node:fs'
 import { request } from 'node:http'
 import sharp from 'sharp'
+import { openDb } from '../server/db/index'
+import { lastSentCode } from '../server/modules/member/sms'
+import { databaseLocation } from '../server/db/location'
 
 const base = (process.argv[2] ?? process.env.ATTACK_URL ?? '').replace(/\/$/, '')
 if (!/^https?:\/\//.test(base)) {
@@ -176,6 +181,15 @@ await area(
     return answer.status === 1 || (answer.msg === '验证码错误' && codesChecked > 5)
   }),
 )
+
+// With the server's database at hand (its DATABASE_URL, or the DATA_DIR of an SQLite server), the true code from the
+// development outbox: after five wrong guesses it must be refused as well.
+const database = databaseLocation()
+if (process.env.DATABASE_URL || (process.env.DATA_DIR && existsSync(database))) {
+  const db = openDb(database)
+  const code = await lastSentCode(db, TENANT, 'loginCode_').finally(() => db.destroy())
+  if (code) await area('SMS: the true login code after five wrong guesses', [async () => (await api('/api/member/smsLogin', { mobileNo: TENANT, code })).status === 1])
+}
 
 // 40 register codes to 40 numbers from this address: five a minute may go out (one went to the tenant above).
 let sent = 0

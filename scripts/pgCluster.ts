@@ -1,15 +1,23 @@
 // A throwaway PostgreSQL cluster from Debian's postgresql package: initdb in a temporary folder, a free port on
 // loopback, no durability (it is thrown away). PostgreSQL refuses to run as root, so as root it runs as the
 // `postgres` user the package creates.
-import { execFileSync } from 'node:child_process'
+import { execFile, execFileSync } from 'node:child_process'
 import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir, userInfo } from 'node:os'
 import { join } from 'node:path'
+import { promisify } from 'node:util'
+import pg from 'pg'
 import { freePort } from './freePort'
+
+const execFileAsync = promisify(execFile)
 
 export interface Cluster {
   /** The maintenance database `postgres` of the cluster's superuser. */
   url: string
+  /** Creates an empty database of that name and answers its URL. */
+  createDatabase: (name: string) => Promise<string>
+  /** A fast restart, in the background of this process: the server ends every connection, as a failover does. */
+  restart: () => Promise<void>
   stop: () => void
 }
 
@@ -21,7 +29,6 @@ function binDir(): string {
   if (!latest) throw new Error(`no PostgreSQL under ${PG_ROOT}; install the postgresql package or set DATABASE_URL`)
   return join(PG_ROOT, latest, 'bin')
 }
-
 
 export async function startCluster(): Promise<Cluster> {
   const bin = binDir()
@@ -35,14 +42,28 @@ export async function startCluster(): Promise<Cluster> {
     const [command, commandArgs] = asRoot ? ['runuser', ['-u', 'postgres', '--', join(bin, tool), ...args]] : [join(bin, tool), args]
     execFileSync(command, commandArgs, { stdio: ['ignore', 'ignore', 'inherit'] })
   }
+  const runAsync = (tool: string, args: string[]) =>
+    asRoot ? execFileAsync('runuser', ['-u', 'postgres', '--', join(bin, tool), ...args]) : execFileAsync(join(bin, tool), args)
   const data = join(dir, 'data')
   const port = await freePort()
   run('initdb', ['-D', data, '-U', 'postgres', '-A', 'trust', '-E', 'UTF8', '--no-sync', '--no-instructions'])
   const options = [`-p ${port}`, `-k ${dir}`, '-c listen_addresses=127.0.0.1', '-c max_connections=300', '-c fsync=off',
     '-c synchronous_commit=off', '-c full_page_writes=off'].join(' ')
   run('pg_ctl', ['-D', data, '-o', options, '-l', join(dir, 'server.log'), '-w', 'start'])
+  const url = `postgres://postgres@127.0.0.1:${port}/postgres`
   return {
-    url: `postgres://postgres@127.0.0.1:${port}/postgres`,
+    url,
+    createDatabase: async (name) => {
+      const admin = new pg.Client({ connectionString: url })
+      await admin.connect()
+      try {
+        await admin.query(`CREATE DATABASE ${name}`)
+      } finally {
+        await admin.end()
+      }
+      return url.replace(/\/postgres$/, `/${name}`)
+    },
+    restart: async () => void (await runAsync('pg_ctl', ['-D', data, '-o', options, '-l', join(dir, 'server.log'), '-m', 'fast', '-w', 'restart'])),
     stop: () => {
       run('pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop'])
       rmSync(dir, { recursive: true, force: true })

@@ -5,6 +5,8 @@ import multipart from '@fastify/multipart'
 import compress from '@fastify/compress'
 import rateLimit from '@fastify/rate-limit'
 import { existsSync } from 'node:fs'
+import { hostname } from 'node:os'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { isUniqueViolation, type Db } from './db/index'
 import { prepareDb } from './db/prepare'
@@ -19,14 +21,18 @@ import { openUpload } from './modules/upload/receive'
 import { memberFromToken } from './modules/member/repo'
 import { hourly } from './housekeeping'
 import { fileServer } from './modules/upload/routes'
-import { prepareUploadDirs, uploadDir as uploadDirOf } from './modules/upload/store'
+import { prepareUploadDirs, receivingDir } from './modules/upload/store'
 import { serveClient, serveMedia } from './staticFiles'
 
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db
-    /** Folder of the database's companions: uploads (`upload/`) and the SMS outbox. */
+    /** The instance's own folder: the SQLite database, the server lock. */
     dataDir: string
+    /** The upload folder every instance shares: uploads, their sized copies, chat files. */
+    uploadDir: string
+    /** This instance's folder of files being received, inside the upload folder. */
+    receivingDir: string
     /** The time of the login and SMS limits and the clean-ups, in epoch milliseconds. */
     clock: () => number
   }
@@ -36,6 +42,12 @@ export interface AppOptions {
   /** A `postgres://` URL, or an SQLite file (':memory:' for tests). */
   database: string
   dataDir: string
+  /** The upload folder, shared by every instance of one database; `dataDir/upload` by default. */
+  uploadDir?: string
+  /** Names this instance's folder of files being received (host and port on a server); host and pid by default. */
+  instance?: string
+  /** Connections of the PostgreSQL pool. */
+  pgPoolSize?: number
   /** Password of the demo members written into an empty database. */
   seedPassword?: string
   logger?: boolean
@@ -117,6 +129,9 @@ const securityHeaders: FastifyHelmetOptions = {
 export async function buildApp({
   database,
   dataDir,
+  uploadDir = join(dataDir, 'upload'),
+  instance = `${hostname()}-${process.pid}`,
+  pgPoolSize,
   seedPassword = 'qitong123',
   logger = false,
   logLevel = 'info',
@@ -126,9 +141,8 @@ export async function buildApp({
   clock = Date.now,
   trustedProxies = [],
 }: AppOptions): Promise<FastifyInstance> {
-  const uploadDir = uploadDirOf(dataDir)
-  prepareUploadDirs(dataDir)
-  const db = await prepareDb(database, seedPassword)
+  prepareUploadDirs(uploadDir, instance)
+  const db = await prepareDb(database, seedPassword, pgPoolSize)
 
   const app = Fastify({
     logger: logger ? { level: logLevel, redact, serializers, ...(logStream && { stream: logStream }) } : false,
@@ -137,15 +151,29 @@ export async function buildApp({
     requestTimeout: REQUEST_TIMEOUT_MS,
     connectionTimeout: CONNECTION_TIMEOUT_MS,
     trustProxy: trustedProxies.length > 0 ? trustedProxies : false,
+    // A request that reaches a stopping server on a kept-alive connection is served (its connection then closed),
+    // not refused with a bare 503 the app could not read.
+    return503OnClosing: false,
     // A URL the router cannot read gets the envelope; the framework's own body would echo the URL, token and all.
     frameworkErrors: (_err, _req, reply) => void (reply as FastifyReply).code(400).send(fail('请求格式不正确')),
   })
   app.decorate('db', db)
   app.decorate('dataDir', dataDir)
+  app.decorate('uploadDir', uploadDir)
+  app.decorate('receivingDir', receivingDir(uploadDir, instance))
   app.decorate('clock', clock)
   // Behind proxies every connection is the proxy's: they cap their own clients.
   if (trustedProxies.length === 0) capConnections(app.server)
   app.addHook('onClose', async () => db.destroy())
+  // Once closing, every answer ends its connection: a proxy's keep-alive connection would otherwise hold the
+  // stopping process up to the keep-alive time-out.
+  let closing = false
+  app.addHook('preClose', async () => {
+    closing = true
+  })
+  app.addHook('onSend', async (_req, reply) => {
+    if (closing) reply.header('connection', 'close')
+  })
   if (onRoute) app.addHook('onRoute', onRoute)
   app.decorateRequest('upload', null)
   installAccess(app, {

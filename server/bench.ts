@@ -10,6 +10,7 @@ import { mkdtempSync, openSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { openDb } from './db/index'
+import { databaseLocation } from './db/location'
 import { freePort } from '../scripts/freePort'
 
 const SEED_PASSWORD = 'bench-pass-1'
@@ -49,7 +50,7 @@ async function stopServer(child: ChildProcess): Promise<void> {
 
 /** Copies on-market seed rooms (new numbers, a millisecond apart) until `total` rooms are on the market. */
 async function addMarketRooms(total: number): Promise<void> {
-  const db = openDb(process.env.DATABASE_URL || join(dataDir, 'qitong.db'))
+  const db = openDb(databaseLocation(dataDir))
   try {
     const onMarket = async () => Number((await sql<{ n: number }>`SELECT COUNT(*) AS n FROM rooms WHERE on_market = 1`.execute(db)).rows[0].n)
     for (let batch = 1, missing = total - (await onMarket()); missing > 0; batch++, missing = total - (await onMarket())) {

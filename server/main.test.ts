@@ -2,12 +2,12 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import Database from 'better-sqlite3'
 import { chmodSync, closeSync, existsSync, mkdtempSync, openSync, readFileSync, rmSync, statSync, truncateSync, writeFileSync, writeSync } from 'node:fs'
-import { createServer, type AddressInfo, type Server } from 'node:net'
-import { tmpdir } from 'node:os'
+import { createServer, Socket, type AddressInfo, type Server } from 'node:net'
+import { hostname, tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { freePort } from '../scripts/freePort'
-import { LOCK_FILE } from './dataLock'
+import { holderOf, LOCK_FILE } from './dataLock'
 
 const tsx = join(process.cwd(), 'node_modules/.bin/tsx')
 const RUNNING = 'is running at'
@@ -36,8 +36,8 @@ async function listening(server: Server): Promise<number> {
   return (server.address() as AddressInfo).port
 }
 
-function start(dataDir: string, port: number): Started {
-  const env = { ...process.env, DATA_DIR: dataDir, PORT: String(port), HOST: '127.0.0.1', DATABASE_URL: '' }
+function start(dataDir: string, port: number, settings: Record<string, string> = {}): Started {
+  const env = { ...process.env, DATA_DIR: dataDir, PORT: String(port), HOST: '127.0.0.1', DATABASE_URL: '', ...settings }
   const child = spawn(tsx, ['server/main.ts'], { env, stdio: ['ignore', 'pipe', 'pipe'] })
   let out = ''
   let err = ''
@@ -59,10 +59,11 @@ async function running(server: Started): Promise<void> {
   }
 }
 
-/** The pid in the data folder's lock, if there is one. */
+/** The pid in the data folder's lock, if there is one, as long as it names this host. */
 function lockHolder(dataDir: string): number | undefined {
-  const path = join(dataDir, LOCK_FILE)
-  return existsSync(path) ? Number(readFileSync(path, 'utf8')) : undefined
+  const holder = holderOf(join(dataDir, LOCK_FILE))
+  if (holder) expect(holder.host).toBe(hostname())
+  return holder?.pid
 }
 
 describe('start-up', { timeout: 40_000 }, () => {
@@ -94,6 +95,66 @@ describe('start-up', { timeout: 40_000 }, () => {
     await running(server)
     expect(lockHolder(dataDir)).not.toBe(gone)
     expect(lockHolder(dataDir)).toBeGreaterThan(0)
+  })
+
+  it.each([
+    ['a live server of another host', 'build-7 4242', '(pid 4242 on build-7)'],
+    ['a lock that names no server', 'garbage', 'names no server'],
+  ])('never takes over %s', async (_case, lock, said) => {
+    const dataDir = tempDataDir()
+    writeFileSync(join(dataDir, LOCK_FILE), lock)
+    const server = start(dataDir, await freePort())
+    expect(await server.exited).toBe(1)
+    expect(server.stderr().trim()).toContain(said)
+    expect(readFileSync(join(dataDir, LOCK_FILE), 'utf8')).toBe(lock)
+  })
+
+  it.each(['1', '10x', '0'])('refuses a pool of %s connections in one line', async (size) => {
+    const server = start(tempDataDir(), await freePort(), { PG_POOL_SIZE: size })
+    expect(await server.exited).toBe(1)
+    expect(server.stderr().trim()).toBe(`栖桐租房 cannot start: PG_POOL_SIZE must be a whole number of 2 or more, not "${size}"`)
+  })
+
+  it('takes no lock on PostgreSQL, where instances share the data folder', async () => {
+    // An unreachable database: the start fails after the lock would have been taken, and names the database.
+    const dataDir = tempDataDir()
+    const server = start(dataDir, await freePort(), { DATABASE_URL: `postgres://nobody@127.0.0.1:${await freePort()}/none` })
+    expect(await server.exited).toBe(1)
+    expect(server.stderr()).toContain('cannot start: the database')
+    expect(existsSync(join(dataDir, LOCK_FILE))).toBe(false)
+  })
+
+  it('on SIGTERM closes idle connections at once, answers the request under way, then exits', async () => {
+    const port = await freePort()
+    const server = start(tempDataDir(), port)
+    await running(server)
+    const connect = async () => {
+      const socket = new Socket()
+      let received = ''
+      socket.on('data', (chunk) => (received += chunk))
+      const closed = new Promise<void>((done) => socket.once('close', () => done()))
+      await new Promise<void>((done) => socket.connect(port, '127.0.0.1', done))
+      return { socket, received: () => received, closed }
+    }
+    // A keep-alive connection that has had its answer and waits, as a proxy's does.
+    const idle = await connect()
+    idle.socket.write('GET /qitong/none HTTP/1.1\r\nHost: x\r\nConnection: keep-alive\r\n\r\n')
+    await expect.poll(() => idle.received()).toContain('接口不存在')
+    // A request whose body is still on its way.
+    const body = 'token=none&x=1'
+    const busy = await connect()
+    busy.socket.write(`POST /qitong/api/member/logout HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: ${body.length}\r\n\r\n${body.slice(0, 5)}`)
+    await new Promise((r) => setTimeout(r, 200))
+
+    server.child.kill('SIGTERM')
+    await idle.closed
+    expect(server.child.exitCode).toBeNull()
+    busy.socket.write(body.slice(5))
+    await busy.closed
+    expect(busy.received()).toMatch(/^HTTP\/1\.1 200/)
+    expect(busy.received().toLowerCase()).toContain('connection: close')
+    expect(busy.received()).toContain('"status":1')
+    expect(await server.exited).toBe(0)
   })
 
   it('exits with one line when the port is taken', async () => {

@@ -1,5 +1,7 @@
+import { hostname } from 'node:os'
 import { join, resolve } from 'node:path'
 import { buildApp } from './app'
+import { databaseLocation } from './db/location'
 import { seedBenchRooms } from './db/seedBench'
 import { DataDirLocked, lockDataDir } from './dataLock'
 import { CannotStart, checkSqliteFile, checkWritableFolder } from './startupChecks'
@@ -9,8 +11,10 @@ const host = process.env.HOST ?? '127.0.0.1'
 const dataDir = resolve(process.env.DATA_DIR ?? './data')
 const seedPassword = process.env.SEED_PASSWORD ?? 'qitong123'
 const clientDir = process.env.CLIENT_DIR ? resolve(process.env.CLIENT_DIR) : undefined
-// PostgreSQL when DATABASE_URL names one; otherwise the embedded SQLite file in the data folder.
-const database = process.env.DATABASE_URL || join(dataDir, 'qitong.db')
+const database = databaseLocation(dataDir)
+// Every instance of one database reads and writes the same upload folder (a network mount across machines).
+const uploadDir = resolve(process.env.UPLOAD_DIR || join(dataDir, 'upload'))
+const pgPoolSize = process.env.PG_POOL_SIZE ? Number(process.env.PG_POOL_SIZE) : undefined
 // Behind a reverse proxy: its addresses (comma-separated), whose forwarding header then names the client.
 const trustedProxies = (process.env.TRUSTED_PROXIES ?? '').split(',').map((p) => p.trim()).filter(Boolean)
 
@@ -21,10 +25,15 @@ function cannotStart(reason: string): never {
 }
 
 try {
+  // Two at least: an hourly clean-up holds its lock on one connection while it works on another.
+  if (pgPoolSize !== undefined && !(Number.isInteger(pgPoolSize) && pgPoolSize >= 2)) {
+    throw new CannotStart(`PG_POOL_SIZE must be a whole number of 2 or more, not "${process.env.PG_POOL_SIZE}"`)
+  }
   checkWritableFolder(dataDir)
-  // Before the database is opened: a second server would seed and write it alongside the first.
-  process.once('exit', lockDataDir(dataDir))
-  checkWritableFolder(join(dataDir, 'upload'))
+  // Before the SQLite file is opened: a second server would seed and write it alongside the first. Instances of one
+  // PostgreSQL database may share the data and upload folders.
+  if (!process.env.DATABASE_URL) process.once('exit', lockDataDir(dataDir))
+  checkWritableFolder(uploadDir)
   if (!process.env.DATABASE_URL) checkSqliteFile(database)
 } catch (err) {
   if (err instanceof DataDirLocked || err instanceof CannotStart) cannotStart(err.message)
@@ -32,7 +41,19 @@ try {
 }
 let app: Awaited<ReturnType<typeof buildApp>>
 try {
-  app = await buildApp({ database, dataDir, seedPassword, logger: true, logLevel: process.env.LOG_LEVEL || 'info', clientDir, trustedProxies })
+  app = await buildApp({
+    database,
+    dataDir,
+    uploadDir,
+    // Stable over restarts, so a start throws away what the instance before it was still receiving.
+    instance: `${hostname()}-${port}`,
+    pgPoolSize,
+    seedPassword,
+    logger: true,
+    logLevel: process.env.LOG_LEVEL || 'info',
+    clientDir,
+    trustedProxies,
+  })
 } catch (err) {
   // Whatever else stops the start (a PostgreSQL server out of reach, a schema the migrations cannot move): one line.
   cannotStart(`${process.env.DATABASE_URL ? 'the database' : database}: ${(err as Error).message.replace(/\s+/g, ' ')}`)
@@ -40,8 +61,15 @@ try {
 // For the scroll benchmark: BENCH_ROOMS=600 lists that many rooms. Never set it on a real server.
 if (process.env.BENCH_ROOMS) await seedBenchRooms(app.db, Number(process.env.BENCH_ROOMS))
 
+// A stop (a rolling restart, Ctrl-C): no new connection is taken, idle ones close at once, the requests under way
+// finish (their connections close after the answer), then the process exits; after SHUTDOWN_MS it exits regardless.
+const SHUTDOWN_MS = 10_000
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
+    setTimeout(() => {
+      console.error(`栖桐租房 stopped with requests still under way after ${SHUTDOWN_MS / 1000} s`)
+      process.exit(1)
+    }, SHUTDOWN_MS).unref()
     void app.close().then(() => process.exit(0))
   })
 }

@@ -1,8 +1,8 @@
 // The operator's release of a new app version: `npm run release -- <version> <package address> [--notes …]`.
 // It writes the version record every platform's update offer reads, in the database the server uses.
-import { join, resolve } from 'node:path'
 import { parseArgs } from 'node:util'
 import { migrate, openDb } from './db/index'
+import { databaseLocation } from './db/location'
 import { publishVersion } from './modules/main/repo'
 import { releaseProblem, type Release } from './releaseRules'
 
@@ -18,7 +18,7 @@ const problem = positionals.length > 2 ? 'usage: npm run release -- <version> <p
 if (problem) fail(problem)
 
 // The database the server uses, found as the server finds it.
-const database = process.env.DATABASE_URL || join(resolve(process.env.DATA_DIR ?? './data'), 'qitong.db')
+const database = databaseLocation()
 const db = openDb(database)
 try {
   await migrate(db)

@@ -65,13 +65,17 @@ const pgTypes = {
     oid === pg.types.builtins.INT8 ? Number : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
 }
 
-const PG_POOL_SIZE = 10
+/** Connections of one instance's pool unless PG_POOL_SIZE says otherwise; instances × pool < max_connections. */
+const DEFAULT_PG_POOL_SIZE = 10
 
-export function openDb(location: string): Db {
+export function openDb(location: string, poolSize = DEFAULT_PG_POOL_SIZE): Db {
   if (engineFor(location) === 'postgres') {
-    const pool = new pg.Pool({ connectionString: location, max: PG_POOL_SIZE, types: pgTypes })
-    // An idle connection the server ended (a restart, a failover) leaves the pool; the next query opens another.
+    const pool = new pg.Pool({ connectionString: location, max: poolSize, types: pgTypes })
+    // A connection the server ends (a restart, a failover) emits an error: while idle on the pool, while busy on the
+    // connection itself, where nobody listens and the process would die. The statement it was running fails (the
+    // request answers "服务器繁忙，请稍后再试"), the broken connection leaves the pool, and the next query opens another.
     pool.on('error', () => {})
+    pool.on('connect', (client) => client.on('error', () => {}))
     const db = new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) })
     parts.set(db, { engine: 'postgres', runScript: async (trx, script) => void (await sql.raw(script).execute(trx)) })
     return db
@@ -92,6 +96,47 @@ export function openDb(location: string): Db {
 }
 
 const migrationsDir = (engine: Engine) => fileURLToPath(new URL(`./migrations/${engine}`, import.meta.url))
+
+// The session locks of this server on PostgreSQL: (LOCK_SPACE, hashtext(name)), apart from any other application's.
+const LOCK_SPACE = 710_027
+
+/**
+ * Runs `work` on one connection that holds the lock `name` meanwhile, waiting for it while another session holds it.
+ * On SQLite it runs at once: the database file has one server (server.lock).
+ */
+export async function underLock<T>(db: Db, name: string, work: (conn: Db) => Promise<T>): Promise<T> {
+  return db.connection().execute(async (conn) => {
+    parts.set(conn, parts.get(db)!)
+    if (engineOf(db) === 'sqlite') return work(conn)
+    await sql`SELECT pg_advisory_lock(${LOCK_SPACE}, hashtext(${name}))`.execute(conn)
+    try {
+      return await work(conn)
+    } finally {
+      await sql`SELECT pg_advisory_unlock(${LOCK_SPACE}, hashtext(${name}))`.execute(conn)
+    }
+  })
+}
+
+/**
+ * Runs `work` unless another session holds the lock `name` (another instance is at the same task): answers whether
+ * it ran. On SQLite it always runs.
+ */
+export async function unlessLocked(db: Db, name: string, work: () => Promise<unknown>): Promise<boolean> {
+  if (engineOf(db) === 'sqlite') {
+    await work()
+    return true
+  }
+  return db.connection().execute(async (conn) => {
+    const got = await sql<{ got: boolean }>`SELECT pg_try_advisory_lock(${LOCK_SPACE}, hashtext(${name})) AS got`.execute(conn)
+    if (!got.rows[0].got) return false
+    try {
+      await work()
+      return true
+    } finally {
+      await sql`SELECT pg_advisory_unlock(${LOCK_SPACE}, hashtext(${name}))`.execute(conn)
+    }
+  })
+}
 
 /**
  * Applies the migration files of the engine not applied yet, in name order, each in a transaction; returns the

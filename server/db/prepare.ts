@@ -1,4 +1,4 @@
-import { migrate, openDb, type Db } from './index'
+import { migrate, openDb, underLock, type Db } from './index'
 import { seed } from './seed'
 
 async function isEmpty(db: Db): Promise<boolean> {
@@ -6,12 +6,17 @@ async function isEmpty(db: Db): Promise<boolean> {
   return row.n === 0
 }
 
-/** Opens the database, brings its schema up to date and seeds it when it holds no member yet. */
-export async function prepareDb(location: string, seedPassword: string): Promise<Db> {
-  const db = openDb(location)
+/**
+ * Opens the database, brings its schema up to date and seeds it when it holds no member yet, under one lock: any
+ * number of instances may start at once on an empty database, one migrates and seeds, the others then find it done.
+ */
+export async function prepareDb(location: string, seedPassword: string, poolSize?: number): Promise<Db> {
+  const db = openDb(location, poolSize)
   try {
-    await migrate(db)
-    if (await isEmpty(db)) await seed(db, { password: seedPassword })
+    await underLock(db, 'schema', async (conn) => {
+      await migrate(conn)
+      if (await isEmpty(conn)) await seed(conn, { password: seedPassword })
+    })
     return db
   } catch (err) {
     await db.destroy()

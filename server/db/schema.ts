@@ -42,6 +42,14 @@ export interface LoginFailuresTable {
   updated_at: number
 }
 
+export interface SmsOutboxTable {
+  id: Generated<number>
+  mobile: string
+  type: string
+  code: string
+  sent_at: number
+}
+
 export interface SmsDailyTable {
   mobile: string
   day: number
@@ -330,6 +338,7 @@ export interface Schema {
   uploads: UploadsTable
   login_failures: LoginFailuresTable
   sms_daily: SmsDailyTable
+  sms_outbox: SmsOutboxTable
   areas: AreasTable
   streets: StreetsTable
   public_configs: PublicConfigsTable

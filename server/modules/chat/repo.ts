@@ -110,22 +110,22 @@ interface MessageRow {
   createdAt: number
 }
 
+const MESSAGE_COLUMNS = [
+  'id',
+  'sender_no as senderNo',
+  'type',
+  'text',
+  'url',
+  'length',
+  'latitude',
+  'longitude',
+  'place_name as placeName',
+  'place_address as placeAddress',
+  'created_at as createdAt',
+] as const
+
 function messages(db: Db) {
-  return db
-    .selectFrom('chat_messages as m')
-    .select([
-      'm.id as id',
-      'm.sender_no as senderNo',
-      'm.type as type',
-      'm.text as text',
-      'm.url as url',
-      'm.length as length',
-      'm.latitude as latitude',
-      'm.longitude as longitude',
-      'm.place_name as placeName',
-      'm.place_address as placeAddress',
-      'm.created_at as createdAt',
-    ])
+  return db.selectFrom('chat_messages as m').select(MESSAGE_COLUMNS.map((c) => `m.${c}` as `m.${(typeof MESSAGE_COLUMNS)[number]}`))
 }
 
 /** The customer's side is the conversation's member; the other side is the steward, or every housing steward. */
@@ -176,8 +176,12 @@ export interface NewMessage {
   placeAddress?: string
 }
 
+/**
+ * Stores the message and answers it from the same statement: a failure after the insert cannot turn a stored
+ * message into an error the client would send again.
+ */
 export async function addMessage(db: Db, conv: Conversation, member: Member, message: NewMessage, now: number): Promise<MessageRecord> {
-  const { id } = await db
+  const row = await db
     .insertInto('chat_messages')
     .values({
       conversation_id: conv.id,
@@ -192,9 +196,8 @@ export async function addMessage(db: Db, conv: Conversation, member: Member, mes
       place_address: message.placeAddress ?? '',
       created_at: now,
     })
-    .returning('id')
+    .returning(MESSAGE_COLUMNS)
     .executeTakeFirstOrThrow()
-  const row = await messages(db).where('m.id', '=', id).executeTakeFirstOrThrow()
   return messageRecord(row, conv, member)
 }
 

@@ -1,12 +1,10 @@
-import { randomBytes } from 'node:crypto'
-import { mkdir, rename, rm } from 'node:fs/promises'
-import { join } from 'node:path'
+import { rm } from 'node:fs/promises'
 import type { FastifyPluginAsync } from 'fastify'
 import { CHAT_UPLOAD_PATH } from '../../../src/api/contract'
 import { caller } from '../../http/access'
 import { ApiError, ok } from '../../http/envelope'
 import { receiveFile } from '../upload/receive'
-import { checkPicture, DAILY_UPLOAD_QUOTA, tmpDir, uploadDir } from '../upload/store'
+import { checkPicture, DAILY_UPLOAD_QUOTA, keepReceived } from '../upload/store'
 import { CHAT_PICTURE_MAX_BYTES, CHAT_VOICE_MAX_BYTES, detectChatMedia } from './files'
 import { chatFilesSince, recordChatFile } from './repo'
 
@@ -20,7 +18,7 @@ const chatUpload: FastifyPluginAsync = async (app) => {
     const member = caller(req)
     const { files, bytes } = await chatFilesSince(app.db, member.memberNo, app.clock() - DAY_MS)
     if (files >= DAILY_UPLOAD_QUOTA.files || bytes >= DAILY_UPLOAD_QUOTA.bytes) throw new ApiError('今日上传已达上限，请明天再试')
-    const received = await receiveFile(req.upload!, tmpDir(app.dataDir), {
+    const received = await receiveFile(req.upload!, app.receivingDir, {
       kinds: ['image', 'audio'],
       maxBytes: CHAT_PICTURE_MAX_BYTES,
       own: { detect: detectChatMedia, refusal: '只能发送图片（JPG、PNG、GIF、WebP）或语音（WebM、MP4、OGG）' },
@@ -30,22 +28,10 @@ const chatUpload: FastifyPluginAsync = async (app) => {
         throw new ApiError(`文件过大，请发送${CHAT_VOICE_MAX_BYTES / 1024 / 1024}MB以内的语音`)
       }
       if (received.media.kind === 'image') await checkPicture(received, true)
-      const now = new Date(app.clock())
-      const folder = `chat/${now.getUTCFullYear()}/${String(now.getUTCMonth() + 1).padStart(2, '0')}`
-      const path = `/${folder}/${randomBytes(16).toString('hex')}.${received.media.ext}`
-      const file = join(uploadDir(app.dataDir), path)
-      let moved = false
-      try {
-        await app.db.transaction().execute(async (trx) => {
-          await recordChatFile(trx, { path, memberNo: member.memberNo, kind: received.media.kind, mime: received.media.mime, size: received.size, at: now.getTime() })
-          await mkdir(join(uploadDir(app.dataDir), folder), { recursive: true })
-          await rename(received.tmpPath, file)
-          moved = true
-        })
-      } catch (err) {
-        if (moved) await rm(file, { force: true })
-        throw err
-      }
+      const { size, media } = received
+      const path = await keepReceived(app, received, 'chat/', (trx, path, at) =>
+        recordChatFile(trx, { path, memberNo: member.memberNo, kind: media.kind, mime: media.mime, size, at }),
+      )
       return ok(path)
     } finally {
       await rm(received.tmpPath, { force: true })

@@ -1,13 +1,12 @@
 // The guessing and sending limits of the account endpoints, on a clock the tests move.
-import { mkdirSync, readFileSync } from 'node:fs'
-import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { sql } from 'kysely'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as auth from '../../auth'
 import { buildTestApp, SEED_PASSWORD, value } from '../../testing'
 import { LOCK_MS, MAX_FAILURES_PER_ADDRESS, MAX_PASSWORD_TRIES, TOO_MANY_TRIES } from './loginGuard'
-import { MAX_SENDS_PER_DAY, MAX_WRONG_CODES_PER_DAY, RESEND_INTERVAL_MS } from './sms'
+import type { SmsType } from '../../../src/api/contract'
+import { CODE_TTL_MS, expireSmsRows, lastSentCode, MAX_SENDS_PER_DAY, MAX_WRONG_CODES_PER_DAY, RESEND_INTERVAL_MS } from './sms'
 import { SMS_OVERALL_PER_MINUTE, SMS_PER_ADDRESS } from './smsLimits'
 
 // The limits count password checks and hashes; they are not about hashing. A stand-in hash of the same contract
@@ -56,13 +55,8 @@ async function call(path: string, fields: Record<string, string>, remoteAddress 
   return res.json() as { status: number; msg: string }
 }
 
-function lastCode(mobile: string, type: string): string {
-  const line = readFileSync(join(app.dataDir, 'sms-outbox.log'), 'utf8')
-    .trim()
-    .split('\n')
-    .reverse()
-    .find((l) => l.startsWith(`${mobile} ${type} `))
-  return line!.split(' ')[2]
+async function lastCode(mobile: string, type: string): Promise<string> {
+  return (await lastSentCode(app.db, mobile, type as SmsType))!
 }
 
 /** A code for the number, from an address of its own so the per-address limits stay out of the way. */
@@ -152,14 +146,14 @@ describe('SMS code guessing', () => {
   ])('%s: after ten wrong codes in a day, over any number of new codes, the right one waits for the next day', async (path, mobile, type, form) => {
     for (let i = 0; i < MAX_WRONG_CODES_PER_DAY; i++) {
       if (i % 4 === 0) expect((await sendCode(mobile, type)).status).toBe(1)
-      expect((await call(path, form(wrongCode(lastCode(mobile, type))))).msg).toBe('验证码错误')
+      expect((await call(path, form(wrongCode(await lastCode(mobile, type))))).msg).toBe('验证码错误')
     }
     expect((await sendCode(mobile, type)).status).toBe(1)
-    expect(await call(path, form(lastCode(mobile, type)))).toEqual({ status: 0, msg: '验证码错误次数过多，请明天再试', data: null })
+    expect(await call(path, form(await lastCode(mobile, type)))).toEqual({ status: 0, msg: '验证码错误次数过多，请明天再试', data: null })
 
     now = Date.UTC(2026, 11, 24, 16) // midnight in China
     expect((await sendCode(mobile, type)).status).toBe(1)
-    expect((await call(path, form(lastCode(mobile, type)))).status).toBe(1)
+    expect((await call(path, form(await lastCode(mobile, type)))).status).toBe(1)
   })
 
   it.each([
@@ -167,7 +161,7 @@ describe('SMS code guessing', () => {
     ['updatePassword', TENANT, 'updatePwdCode_', { mobileNo: TENANT, code: '000000', password: 'fresh2Home' }],
   ])('%s checks the code before hashing the new password', async (path, mobile, type, fields) => {
     await sendCode(mobile, type)
-    if (lastCode(mobile, type) === '000000') return
+    if ((await lastCode(mobile, type)) === '000000') return
     expect((await call(path, fields)).msg).toBe('验证码错误')
     expect(auth.hashPassword).not.toHaveBeenCalled()
   })
@@ -209,8 +203,19 @@ describe('SMS sending', () => {
     expect(answers.filter((a) => a.msg === '获取验证码过于频繁，请稍后再试')).toHaveLength(5)
   })
 
+  it('keeps a code in the outbox until it expires', async () => {
+    expect((await call('sendRegisterSMS', { mobileNo: TENANT, type: 'loginCode_' })).status).toBe(1)
+    now += CODE_TTL_MS - 1
+    expect((await call('sendRegisterSMS', { mobileNo: NEW_NUMBER, type: 'registerCode_' }, '10.5.0.1')).status).toBe(1)
+    await expireSmsRows(app.db, now)
+    expect(await value(app, sql`SELECT COUNT(*) FROM sms_outbox`)).toBe(2)
+    now += 1
+    await expireSmsRows(app.db, now)
+    expect(await value(app, sql`SELECT mobile FROM sms_outbox`)).toBe(NEW_NUMBER)
+  })
+
   it('keeps no code the gateway did not take, so the number may ask again at once', async () => {
-    mkdirSync(join(app.dataDir, 'sms-outbox.log'))
+    await sql`DROP TABLE sms_outbox`.execute(app.db)
     expect(await call('sendRegisterSMS', { mobileNo: TENANT, type: 'loginCode_' })).toEqual({ status: 0, msg: '验证码发送失败，请稍后再试', data: null })
     expect(await value(app, sql`SELECT COUNT(*) FROM sms_codes`)).toBe(0)
     expect(await value(app, sql`SELECT COUNT(*) FROM sms_daily WHERE sent > 0`)).toBe(0)

@@ -1,11 +1,10 @@
-import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { sql } from 'kysely'
-import type { MemberRecord } from '../../../src/api/contract'
+import type { MemberRecord, SmsType } from '../../../src/api/contract'
 import { demoMembers } from '../../db/seed'
 import { buildTestApp, post, SEED_PASSWORD, tokenOf, value } from '../../testing'
+import { lastSentCode } from './sms'
 
 let app: FastifyInstance
 beforeEach(async () => {
@@ -16,23 +15,14 @@ afterEach(() => app.close())
 const TENANT = '13800138000'
 const NEW_NUMBER = '13912345678'
 
-function outbox(): string {
-  try {
-    return readFileSync(join(app.dataDir, 'sms-outbox.log'), 'utf8')
-  } catch {
-    return ''
-  }
-}
+/** Every message the development gateway handed over. */
+const outbox = () => value(app, sql`SELECT COUNT(*) FROM sms_outbox`)
 
 /** The code the development gateway last sent to the number for that purpose. */
-function lastCode(mobile: string, type: string): string {
-  const line = outbox()
-    .trim()
-    .split('\n')
-    .reverse()
-    .find((l) => l.startsWith(`${mobile} ${type} `))
-  if (!line) throw new Error(`no ${type} code sent to ${mobile}`)
-  return line.split(' ')[2]
+async function lastCode(mobile: string, type: SmsType): Promise<string> {
+  const code = await lastSentCode(app.db, mobile, type)
+  if (!code) throw new Error(`no ${type} code sent to ${mobile}`)
+  return code
 }
 
 async function sendCode(mobile: string, type: string) {
@@ -50,7 +40,7 @@ describe('sendRegisterSMS', () => {
   it('sends a six-digit code through the outbox and never in the answer', async () => {
     const answer = await sendCode(TENANT, 'loginCode_')
     expect(answer).toEqual({ status: 1, msg: '', data: null })
-    const code = lastCode(TENANT, 'loginCode_')
+    const code = await lastCode(TENANT, 'loginCode_')
     expect(code).toMatch(/^\d{6}$/)
     expect(JSON.stringify(answer)).not.toContain(code)
     expect(await value(app, sql`SELECT code_hash FROM sms_codes`)).not.toContain(code)
@@ -66,12 +56,12 @@ describe('sendRegisterSMS', () => {
     ['an empty number', '', 'loginCode_', '请输入电话'],
   ])('refuses %s and sends nothing', async (_case, mobile, type, msg) => {
     expect(await sendCode(mobile, type)).toEqual({ status: 0, msg, data: null })
-    expect(outbox()).toBe('')
+    expect(await outbox()).toBe(0)
   })
 
   it('allows one code per number and purpose a minute, then a new code replaces the old', async () => {
     expect((await sendCode(TENANT, 'loginCode_')).status).toBe(1)
-    const first = lastCode(TENANT, 'loginCode_')
+    const first = await lastCode(TENANT, 'loginCode_')
     const again = await sendCode(TENANT, 'loginCode_')
     expect(again.status).toBe(0)
     expect(again.msg).toMatch(/^请\d+秒后再获取验证码$/)
@@ -80,7 +70,7 @@ describe('sendRegisterSMS', () => {
 
     await ageCode(TENANT, 'loginCode_', 61_000)
     expect((await sendCode(TENANT, 'loginCode_')).status).toBe(1)
-    const second = lastCode(TENANT, 'loginCode_')
+    const second = await lastCode(TENANT, 'loginCode_')
     if (first !== second) {
       const old = await post(app, '/api/member/smsLogin', { mobileNo: TENANT, code: first })
       expect(old.body.msg).toBe('验证码错误')
@@ -93,7 +83,7 @@ describe('sendRegisterSMS', () => {
 describe('smsLogin', () => {
   it('logs the tenant in with the whole member record, token included', async () => {
     await sendCode(TENANT, 'loginCode_')
-    const { body } = await post<MemberRecord>(app, '/api/member/smsLogin', { mobileNo: TENANT, code: lastCode(TENANT, 'loginCode_') })
+    const { body } = await post<MemberRecord>(app, '/api/member/smsLogin', { mobileNo: TENANT, code: await lastCode(TENANT, 'loginCode_') })
     expect(body.status).toBe(1)
     expect(body.data).toEqual({
       token: expect.stringMatching(/^[\w-]{40,}$/),
@@ -111,7 +101,7 @@ describe('smsLogin', () => {
     ['an expired code', (code: string) => code, 5 * 60_000 + 1, '验证码已失效，请重新获取'],
   ])('refuses %s without logging in', async (_case, codeFrom, age, msg) => {
     await sendCode(TENANT, 'loginCode_')
-    const code = codeFrom(lastCode(TENANT, 'loginCode_'))
+    const code = codeFrom(await lastCode(TENANT, 'loginCode_'))
     await ageCode(TENANT, 'loginCode_', age)
     const { body } = await post(app, '/api/member/smsLogin', { mobileNo: TENANT, code })
     expect(body).toEqual({ status: 0, msg, data: null })
@@ -120,19 +110,19 @@ describe('smsLogin', () => {
 
   it('does not take a password-reset code as a login code', async () => {
     await sendCode(TENANT, 'updatePwdCode_')
-    const { body } = await post(app, '/api/member/smsLogin', { mobileNo: TENANT, code: lastCode(TENANT, 'updatePwdCode_') })
+    const { body } = await post(app, '/api/member/smsLogin', { mobileNo: TENANT, code: await lastCode(TENANT, 'updatePwdCode_') })
     expect(body).toEqual({ status: 0, msg: '验证码已失效，请重新获取', data: null })
   })
 
   it('uses a code up once, and gives up after five wrong tries', async () => {
     await sendCode(TENANT, 'loginCode_')
-    const code = lastCode(TENANT, 'loginCode_')
+    const code = await lastCode(TENANT, 'loginCode_')
     expect((await post(app, '/api/member/smsLogin', { mobileNo: TENANT, code })).body.status).toBe(1)
     expect((await post(app, '/api/member/smsLogin', { mobileNo: TENANT, code })).body.msg).toBe('验证码已失效，请重新获取')
 
     await ageCode(TENANT, 'loginCode_', 61_000)
     await sendCode(TENANT, 'loginCode_')
-    const fresh = lastCode(TENANT, 'loginCode_')
+    const fresh = await lastCode(TENANT, 'loginCode_')
     const wrong = fresh === '000000' ? '111111' : '000000'
     for (let i = 0; i < 5; i++) await post(app, '/api/member/smsLogin', { mobileNo: TENANT, code: wrong })
     const locked = await post(app, '/api/member/smsLogin', { mobileNo: TENANT, code: fresh })
@@ -149,12 +139,12 @@ describe('codes asked for and used at once', () => {
   it('sends one code when two requests race', async () => {
     const answers = await Promise.all([sendCode(TENANT, 'loginCode_'), sendCode(TENANT, 'loginCode_')])
     expect(answers.map((a) => a.status).sort()).toEqual([0, 1])
-    expect(outbox().trim().split('\n')).toHaveLength(1)
+    expect(await outbox()).toBe(1)
   })
 
   it('logs in once with one code, however many requests bring it', async () => {
     await sendCode(TENANT, 'loginCode_')
-    const code = lastCode(TENANT, 'loginCode_')
+    const code = await lastCode(TENANT, 'loginCode_')
     const answers = await Promise.all([1, 2, 3].map(() => post(app, '/api/member/smsLogin', { mobileNo: TENANT, code })))
     expect(answers.map((a) => a.code)).toEqual([200, 200, 200])
     expect(answers.map((a) => a.body.status).sort()).toEqual([0, 0, 1])
@@ -163,7 +153,7 @@ describe('codes asked for and used at once', () => {
 
   it('registers a number once when two registrations race', async () => {
     await sendCode(NEW_NUMBER, 'registerCode_')
-    const fields = { mobileNo: NEW_NUMBER, smsCode: lastCode(NEW_NUMBER, 'registerCode_'), pwd: 'tongHome88' }
+    const fields = { mobileNo: NEW_NUMBER, smsCode: await lastCode(NEW_NUMBER, 'registerCode_'), pwd: 'tongHome88' }
     const answers = await Promise.all([post(app, '/api/member/userRegister', fields), post(app, '/api/member/userRegister', fields)])
     expect(answers.map((a) => a.code)).toEqual([200, 200])
     expect(answers.map((a) => a.body.status).sort()).toEqual([0, 1])
@@ -207,7 +197,7 @@ describe('userRegister', () => {
 
   it('registers a number once, as a tenant who can then log in with the password', async () => {
     await sendCode(NEW_NUMBER, 'registerCode_')
-    const smsCode = lastCode(NEW_NUMBER, 'registerCode_')
+    const smsCode = await lastCode(NEW_NUMBER, 'registerCode_')
     expect(await register({ mobileNo: NEW_NUMBER, smsCode, pwd: 'tongHome88' })).toEqual({ status: 1, msg: '', data: null })
 
     const login = await post<MemberRecord>(app, '/api/member/userLogin', { mobileNo: NEW_NUMBER, password: 'tongHome88' })
@@ -226,7 +216,7 @@ describe('userRegister', () => {
     ['a repeated number field', { mobileNo: [NEW_NUMBER, TENANT] }, '请输入正确的电话格式'],
   ])('refuses %s and writes no member', async (_case, change, msg) => {
     await sendCode(NEW_NUMBER, 'registerCode_')
-    const smsCode = lastCode(NEW_NUMBER, 'registerCode_')
+    const smsCode = await lastCode(NEW_NUMBER, 'registerCode_')
     const { body } = await post(app, '/api/member/userRegister', { mobileNo: NEW_NUMBER, smsCode, pwd: 'tongHome88', ...change })
     expect(body).toEqual({ status: 0, msg, data: null })
     expect(await memberCount()).toBe(demoMembers.length)
@@ -239,7 +229,7 @@ describe('updatePassword', () => {
   it('sets the new password and ends the logins made with the old one', async () => {
     const oldToken = await tokenOf(app, 'normal')
     await sendCode(TENANT, 'updatePwdCode_')
-    const { body } = await post(app, '/api/member/updatePassword', { mobileNo: TENANT, code: lastCode(TENANT, 'updatePwdCode_'), password: 'new2pass' })
+    const { body } = await post(app, '/api/member/updatePassword', { mobileNo: TENANT, code: await lastCode(TENANT, 'updatePwdCode_'), password: 'new2pass' })
     expect(body).toEqual({ status: 1, msg: '', data: null })
 
     expect((await post(app, '/api/member/userLogin', { mobileNo: TENANT, password: SEED_PASSWORD })).body.msg).toBe('手机号或密码错误')
@@ -253,7 +243,7 @@ describe('updatePassword', () => {
     ['an unknown number', { mobileNo: NEW_NUMBER }, '该手机号未注册，请先注册'],
   ])('refuses %s and keeps the old password', async (_case, change, msg) => {
     await sendCode(TENANT, 'updatePwdCode_')
-    const fields = { mobileNo: TENANT, code: lastCode(TENANT, 'updatePwdCode_'), password: 'new2pass', ...change }
+    const fields = { mobileNo: TENANT, code: await lastCode(TENANT, 'updatePwdCode_'), password: 'new2pass', ...change }
     expect((await post(app, '/api/member/updatePassword', fields)).body).toEqual({ status: 0, msg, data: null })
     expect((await post(app, '/api/member/userLogin', { mobileNo: TENANT, password: SEED_PASSWORD })).body.status).toBe(1)
   })

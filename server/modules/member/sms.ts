@@ -1,10 +1,9 @@
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto'
-import { appendFileSync } from 'node:fs'
-import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import { sql } from 'kysely'
+import { sql, type Transaction } from 'kysely'
 import type { SmsType } from '../../../src/api/contract'
 import type { Db } from '../../db/index'
+import type { Schema } from '../../db/schema'
 import { ApiError } from '../../http/envelope'
 
 export const CODE_TTL_MS = 5 * 60 * 1000
@@ -23,15 +22,37 @@ function codeHash(mobile: string, type: string, code: string): string {
   return createHash('sha256').update(`${mobile}:${type}:${code}`).digest('hex')
 }
 
-/** The development gateway: a line "mobile type code" in DATA_DIR/sms-outbox.log and the server log. */
-function deliver(app: FastifyInstance, line: string): void {
+/**
+ * The development gateway: a row of the shared outbox table (in the sender's transaction) and a line
+ * "mobile type code" in the server log.
+ */
+async function deliver(app: FastifyInstance, trx: Transaction<Schema>, message: { mobile: string; type: SmsType; code: string; now: number }): Promise<void> {
+  const { mobile, type, code, now } = message
   try {
-    appendFileSync(join(app.dataDir, 'sms-outbox.log'), `${line}\n`)
+    await trx.insertInto('sms_outbox').values({ mobile, type, code, sent_at: now }).execute()
   } catch (err) {
     app.log.error({ err }, 'sms gateway refused the message')
     throw new ApiError('验证码发送失败，请稍后再试')
   }
-  app.log.info(`sms gateway: ${line}`)
+  app.log.info(`sms gateway: ${mobile} ${type} ${code}`)
+}
+
+/** The code the development gateway last handed over for the number and purpose (for the development tools). */
+export async function lastSentCode(db: Db, mobile: string, type: SmsType): Promise<string | undefined> {
+  const row = await db
+    .selectFrom('sms_outbox')
+    .select('code')
+    .where('mobile', '=', mobile)
+    .where('type', '=', type)
+    .orderBy('id', 'desc')
+    .limit(1)
+    .executeTakeFirst()
+  return row?.code
+}
+
+/** The newest messages of the development gateway, newest first. */
+export async function outboxMessages(db: Db, limit: number): Promise<{ mobile: string; type: string; code: string; sentAt: number }[]> {
+  return db.selectFrom('sms_outbox').select(['mobile', 'type', 'code', 'sent_at as sentAt']).orderBy('id', 'desc').limit(limit).execute()
 }
 
 /**
@@ -70,7 +91,7 @@ export async function sendCode(app: FastifyInstance, mobile: string, type: SmsTy
       )
       .executeTakeFirst()
     if (Number(counted.numInsertedOrUpdatedRows) === 0) throw new ApiError('今日获取验证码次数已达上限，请明天再试')
-    deliver(app, `${mobile} ${type} ${code}`)
+    await deliver(app, trx, { mobile, type, code, now })
   })
 }
 
@@ -107,8 +128,9 @@ export async function consumeCode(db: Db, mobile: string, type: SmsType, code: s
   return Number(used.numUpdatedRows) === 1 ? '' : '验证码已失效，请重新获取'
 }
 
-/** Drops codes that can neither be used nor hold back a resend, and the counts of days gone. */
+/** Drops codes that can neither be used nor hold back a resend, the outbox's expired codes, and the counts of days gone. */
 export async function expireSmsRows(db: Db, now: number): Promise<void> {
+  await db.deleteFrom('sms_outbox').where('sent_at', '<=', now - CODE_TTL_MS).execute()
   await db.deleteFrom('sms_codes').where('expires_at', '<=', now).where('sent_at', '<=', now - RESEND_INTERVAL_MS).execute()
   await db.deleteFrom('sms_daily').where('day', '<', chinaDay(now) - 1).execute()
 }

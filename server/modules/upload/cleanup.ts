@@ -3,7 +3,6 @@ import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { dropUnclaimed, unclaimedBefore } from './repo'
 import { removeSizedCopies } from './resize'
-import { uploadDir } from './store'
 
 /** How long an upload may wait to be put to use (a room editor left open overnight) before it is removed. */
 export const UNCLAIMED_GRACE_MS = 24 * 60 * 60 * 1000
@@ -17,7 +16,7 @@ export async function removeUnclaimedUploads(app: FastifyInstance, now: number):
     // A path claimed between the two statements keeps its row, and so its file.
     const dropped = await dropUnclaimed(app.db, paths)
     for (const path of dropped) {
-      await rm(join(uploadDir(app.dataDir), path), { force: true })
+      await rm(join(app.uploadDir, path), { force: true })
       await removeSizedCopies(app, path)
     }
     removed += dropped.length

@@ -34,7 +34,7 @@ export interface PendingUpload {
 export type Detected<K extends string> = Omit<Media, 'kind'> & { kind: K }
 
 export interface ReceivedFile<K extends string = MediaKind> {
-  /** A temporary file of the data folder holding the upload; the caller moves or removes it. */
+  /** A temporary file of the instance's receiving folder holding the upload; the caller moves or removes it. */
   tmpPath: string
   size: number
   media: Detected<K>
@@ -115,14 +115,17 @@ export async function receiveFile<K extends string = MediaKind>(
     if (size === 0) throw new ApiError('请选择要上传的文件')
     if (!media) yield identify()
   }
+  const out = createWriteStream(tmpPath, { flags: 'wx' })
   try {
-    await pipeline(file.file, checked, createWriteStream(tmpPath, { flags: 'wx' }))
+    await pipeline(file.file, checked, out)
     for (;;) {
       const { done, value: part } = await upload.rest.next()
       if (done) break
       if (part.type === 'file') throw new ApiError('一次只能上传一个文件')
     }
   } catch (err) {
+    // A refusal can come while the file is still being opened: it is removed once the stream has closed, not before.
+    if (!out.closed) await new Promise<void>((closed) => out.once('close', () => closed()))
     await rm(tmpPath, { force: true })
     throw asRefusal(err)
   }

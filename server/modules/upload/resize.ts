@@ -3,7 +3,6 @@ import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import sharp from 'sharp'
 import { recordSizedWidths, uploadKind } from './repo'
-import { uploadDir } from './store'
 
 /**
  * The widths of a room picture's copies: a card's cover on 1×–2× and 3× screens (240, 360) and the gallery, which
@@ -23,7 +22,7 @@ export function sizedCopyPath(path: string, width: number): string {
  */
 export async function keepSizedCopies(app: FastifyInstance, path: string): Promise<void> {
   if ((await uploadKind(app.db, path)) !== 'image') return
-  const dir = uploadDir(app.dataDir)
+  const dir = app.uploadDir
   try {
     const picture = sharp(join(dir, path)).rotate()
     for (const width of SIZED_WIDTHS) {
@@ -43,5 +42,5 @@ export async function keepSizedCopies(app: FastifyInstance, path: string): Promi
 
 /** Removes a picture's copies, those there are. */
 export async function removeSizedCopies(app: FastifyInstance, path: string): Promise<void> {
-  for (const width of SIZED_WIDTHS) await rm(join(uploadDir(app.dataDir), sizedCopyPath(path, width)), { force: true })
+  for (const width of SIZED_WIDTHS) await rm(join(app.uploadDir, sizedCopyPath(path, width)), { force: true })
 }

@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
@@ -26,7 +26,7 @@ function upload(url: string, files: FilePart[], fields: Record<string, string> =
 }
 
 function storedFiles(): string[] {
-  return readdirSync(app.dataDir, { recursive: true, encoding: 'utf8' }).filter((f) => /\.\w+$/.test(f) && !f.endsWith('.log'))
+  return readdirSync(app.dataDir, { recursive: true, encoding: 'utf8' }).filter((f) => statSync(join(app.dataDir, f)).isFile() && !f.endsWith('.log'))
 }
 
 function uploadRows() {

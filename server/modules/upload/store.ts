@@ -4,6 +4,7 @@ import { mkdir, rename, rm, stat } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import sharp from 'sharp'
+import type { Db } from '../../db/index'
 import { caller } from '../../http/access'
 import { ApiError } from '../../http/envelope'
 import { receiveFile, type FileRule, type ReceivedFile } from './receive'
@@ -23,15 +24,18 @@ const DAY_MS = 24 * 60 * 60 * 1000
 
 let active = 0
 
-export const uploadDir = (dataDir: string) => join(dataDir, 'upload')
-/** Files being received; beside the uploads, so that a finished one is moved into place, not copied. */
-export const tmpDir = (dataDir: string) => join(dataDir, 'upload-tmp')
+/**
+ * Where an instance receives files: a folder of its own inside the upload folder every instance shares, so that a
+ * finished file is renamed into place on the same filesystem and a start throws away only its own leftovers. The
+ * leading dot keeps it from being served.
+ */
+export const receivingDir = (uploadDir: string, instance: string) => join(uploadDir, '.receiving', instance)
 
-/** Makes the upload folders; files a stopped server was still receiving are thrown away. */
-export function prepareUploadDirs(dataDir: string): void {
-  mkdirSync(uploadDir(dataDir), { recursive: true })
-  mkdirSync(tmpDir(dataDir), { recursive: true })
-  for (const name of readdirSync(tmpDir(dataDir))) rmSync(join(tmpDir(dataDir), name), { force: true, recursive: true })
+/** Makes the upload folders; files this instance was still receiving when it stopped are thrown away. */
+export function prepareUploadDirs(uploadDir: string, instance: string): void {
+  const receiving = receivingDir(uploadDir, instance)
+  mkdirSync(receiving, { recursive: true })
+  for (const name of readdirSync(receiving)) rmSync(join(receiving, name), { force: true, recursive: true })
 }
 
 const sharpFormat = { jpg: 'jpeg', png: 'png', gif: 'gif', webp: 'webp' } as const
@@ -60,19 +64,26 @@ export async function checkPicture(file: ReceivedFile<string>, reencode: boolean
 }
 
 /**
- * Records the file and moves it under a name we make up (never the client's), as one step: a file that cannot be
- * moved leaves no row, a row that cannot be committed leaves no file. Returns its file-server path.
+ * Records the received file (`record` writes its row in the transaction given) and moves it under a name we make up
+ * (never the client's) into `<prefix>yyyy/mm/` of the shared upload folder, as one step: a file that cannot be moved
+ * leaves no row, a row that cannot be committed leaves no file. Returns its file-server path.
  */
-async function keep(app: FastifyInstance, { tmpPath, size, media }: ReceivedFile, memberId: number): Promise<string> {
-  const now = new Date(app.clock())
-  const folder = `${now.getUTCFullYear()}/${String(now.getUTCMonth() + 1).padStart(2, '0')}`
+export async function keepReceived(
+  app: FastifyInstance,
+  { tmpPath, media }: ReceivedFile<string>,
+  prefix: string,
+  record: (trx: Db, path: string, at: number) => Promise<void>,
+): Promise<string> {
+  const at = app.clock()
+  const now = new Date(at)
+  const folder = `${prefix}${now.getUTCFullYear()}/${String(now.getUTCMonth() + 1).padStart(2, '0')}`
   const path = `/${folder}/${randomBytes(16).toString('hex')}.${media.ext}`
-  const file = join(uploadDir(app.dataDir), path)
+  const file = join(app.uploadDir, path)
   let moved = false
   try {
     await app.db.transaction().execute(async (trx) => {
-      await recordUpload(trx, { path, kind: media.kind, mime: media.mime, size, memberId, at: now.getTime() })
-      await mkdir(join(uploadDir(app.dataDir), folder), { recursive: true })
+      await record(trx, path, at)
+      await mkdir(join(app.uploadDir, folder), { recursive: true })
       await rename(tmpPath, file)
       moved = true
     })
@@ -95,10 +106,13 @@ export async function storeUpload(app: FastifyInstance, req: FastifyRequest, rul
   if (active >= MAX_CONCURRENT_UPLOADS) throw new ApiError('服务器繁忙，请稍后再试')
   active++
   try {
-    const received = await receiveFile(req.upload!, tmpDir(app.dataDir), rule)
+    const received = await receiveFile(req.upload!, app.receivingDir, rule)
     try {
       if (received.media.kind === 'image') await checkPicture(received, rule.reencode ?? false)
-      return await keep(app, received, member.id)
+      const { size, media } = received
+      return await keepReceived(app, received, '', (trx, path, at) =>
+        recordUpload(trx, { path, kind: media.kind, mime: media.mime, size, memberId: member.id, at }),
+      )
     } finally {
       await rm(received.tmpPath, { force: true })
     }
