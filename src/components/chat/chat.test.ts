@@ -140,6 +140,9 @@ describe('sending', () => {
     await app.open(CLIENT_CHAT)
     await screen().find('textarea').setValue('好')
     await tap('[aria-label="表情"]')
+    // The emoji table is fetched with the first opening of its page: wait for the fetch, however long it takes.
+    await vi.dynamicImportSettled()
+    await app.settle()
     await tap('.panel__emoji-item', '👍')
     expect((screen().find('textarea').element as HTMLTextAreaElement).value).toBe('好👍')
   })
