@@ -66,6 +66,12 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', above(APP_LAYERS.filter((l) => l !== '@/app/*'), 'src/app imports only common, platform, api and static.')] },
   },
   {
+    // The route table's early requests send exactly what their screens will send: the chosen city of the
+    // session and the list's page size. The one place the map of the app reads a layer above it.
+    files: ['src/app/firstRequests.ts'],
+    rules: { 'no-restricted-imports': ['error', above(['@/components/*', '@/pages*', '@/pages*/**', '@/testing', '@/testing/*'], 'The early requests read only the session and the paging size.')] },
+  },
+  {
     files: ['src/store/**'],
     ignores: ['src/**/*.test.ts'],
     rules: { 'no-restricted-imports': ['error', above(APP_LAYERS.slice(2), 'src/store stands below the composables, components and screens.')] },

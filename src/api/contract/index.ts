@@ -20,6 +20,7 @@ import { roomEditAnswers, type RoomEditApi } from './roomEdit'
 import { roomFollowAnswers, type RoomFollowApi } from './roomFollow'
 import { shopCartAnswers, type ShopCartApi } from './shopCart'
 import { tripAnswers, type TripApi } from './trip'
+import { viewingAnswers, type ViewingApi } from './viewing'
 
 export * from './area'
 export * from './browseRecords'
@@ -43,6 +44,7 @@ export * from './roomEdit'
 export * from './roomFollow'
 export * from './shopCart'
 export * from './trip'
+export * from './viewing'
 
 /** Path → { request, answer } of every form-posted endpoint (the uploads and the agreement page are not posted forms). */
 export interface ApiMap
@@ -64,7 +66,8 @@ export interface ApiMap
     AreaApi,
     FacilityApi,
     RoomEditApi,
-    ChatApi {}
+    ChatApi,
+    ViewingApi {}
 
 export type ApiPath = keyof ApiMap
 /** The request fields of `P`, without the login token (the request layer adds it). */
@@ -93,4 +96,5 @@ export const ANSWERS: Answers<ApiMap> = {
   ...facilityAnswers,
   ...roomEditAnswers,
   ...chatAnswers,
+  ...viewingAnswers,
 }
