@@ -7,6 +7,7 @@ import { buildingAnswers, type BuildingApi } from './building'
 import { chatAnswers, type ChatApi } from './chat'
 import { contractAnswers, type ContractApi } from './contract'
 import type { Answers } from './decode'
+import { evaluationAnswers, type EvaluationApi } from './evaluation'
 import { floorAnswers, type FloorApi } from './floor'
 import { buildingEditAnswers, type BuildingEditApi } from './buildingEdit'
 import { facilityAnswers, type FacilityApi } from './facilities'
@@ -30,6 +31,7 @@ export * from './common'
 export * from './contract'
 export * from './decode'
 export * from './envelope'
+export * from './evaluation'
 export * from './floor'
 export * from './buildingEdit'
 export * from './facilities'
@@ -64,7 +66,8 @@ export interface ApiMap
     AreaApi,
     FacilityApi,
     RoomEditApi,
-    ChatApi {}
+    ChatApi,
+    EvaluationApi {}
 
 export type ApiPath = keyof ApiMap
 /** The request fields of `P`, without the login token (the request layer adds it). */
@@ -93,4 +96,5 @@ export const ANSWERS: Answers<ApiMap> = {
   ...facilityAnswers,
   ...roomEditAnswers,
   ...chatAnswers,
+  ...evaluationAnswers,
 }

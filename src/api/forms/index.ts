@@ -1,11 +1,12 @@
 // Every declared form, by the name the screens check it under.
+import { evaluation, feedback, offerLease } from './lease'
 import { houseAdd, LAYOUT, positionProblem, room } from './listing'
 import { jobLogin, sendSms, smsLogin, updatePassword, userLogin, userRegister } from './member'
 import { rent } from './rent'
 import { addTrip } from './trip'
 
 export * from './form'
-export { addTrip, houseAdd, jobLogin, LAYOUT, positionProblem, rent, room, sendSms, smsLogin, updatePassword, userLogin, userRegister }
+export { addTrip, evaluation, feedback, offerLease, houseAdd, jobLogin, LAYOUT, positionProblem, rent, room, sendSms, smsLogin, updatePassword, userLogin, userRegister }
 
 export const forms = {
   jobLogin,
@@ -18,6 +19,9 @@ export const forms = {
   houseAdd,
   room,
   addTrip,
+  offerLease,
+  evaluation,
+  feedback,
 }
 
 export type FormName = keyof typeof forms
