@@ -1,7 +1,7 @@
 import { hashPassword } from '../auth'
 import type { Db } from './index'
 import { seedHousing } from './seedHousing'
-import { seedLeases } from './seedLeases'
+import { seedLandlordLeases, seedLeases, seedRents } from './seedLeases'
 import { seedListing } from './seedListing'
 import { seedTenant } from './seedTenant'
 
@@ -19,6 +19,9 @@ export const demoMembers = [
   // A second landlord and a second housing steward, each with buildings of his own (seedHousing).
   { memberNo: 'QT10000005', memberType: 'owner', nickname: '邓永红', mobileNo: '13800138002', jobNo: null, phone: '13800138002', headPath: '' },
   { memberNo: 'QT10000006', memberType: 'steward', nickname: '罗志远', mobileNo: null, jobNo: 'GJ0002', phone: '13760231845', headPath: '' },
+  // Two tenants living in rooms of the demo landlord (seedLandlordLeases).
+  { memberNo: 'QT10000021', memberType: 'normal', nickname: '王思远', mobileNo: '13800138021', jobNo: null, phone: '13800138021', headPath: '' },
+  { memberNo: 'QT10000022', memberType: 'normal', nickname: '赵一鸣', mobileNo: '13800138022', jobNo: null, phone: '13800138022', headPath: '' },
 ] as const
 
 /** Seeds an empty database in one transaction: demo members (who share the seed password, so its hash), versions, listings, the demo tenant's trips, browse history and leases, the housing workspace's sister buildings. */
@@ -52,7 +55,10 @@ export async function seed(db: Db, options: SeedOptions): Promise<void> {
       .execute()
     await seedListing(trx)
     await seedTenant(trx, now)
-    await seedLeases(trx)
+    await seedLeases(trx, now)
     await seedHousing(trx)
+    await seedLandlordLeases(trx, now)
+    // Last, so that every signed lease seeded before has its months.
+    await seedRents(trx, now)
   })
 }
