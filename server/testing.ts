@@ -78,6 +78,11 @@ export async function tokenOf(app: FastifyInstance, role: DemoRole): Promise<str
   const login = demo.mobileNo ? { mobileNo: demo.mobileNo } : { jobNo: demo.jobNo! }
   return issueToken(app.db, (await findMember(app.db, login))!.id)
 }
+/** A token of one seeded member by his member number (the second steward or landlord of the seed). */
+export async function tokenOfMember(app: FastifyInstance, memberNo: string): Promise<string> {
+  const { id } = await app.db.selectFrom('members').select('id').where('member_no', '=', memberNo).executeTakeFirstOrThrow()
+  return issueToken(app.db, id)
+}
 /** A token of a tenant of his own beside the demo one, registered for the test. */
 export async function newTenantToken(app: FastifyInstance, mobile = '13700000000'): Promise<string> {
   await createTenant(app.db, mobile, 'no-password-login')
