@@ -1,6 +1,6 @@
 // Links to screens. Each names a route of the table and carries the query that route reads, so a
 // link to a route that does not exist, or without the query its screen needs, does not compile.
-import type { BuildingNarrowing, HouseType } from '@/api/contract'
+import type { BuildingNarrowing, EvaluationKind, HouseType } from '@/api/contract'
 import type { RoutePath } from './routes'
 import { formatUrl } from '@/platform/navigator/url'
 
@@ -9,6 +9,9 @@ export interface RouteQueries {
   '/pages/detail/detail': { roomNo: string }
   '/pages/houselist/houselist': { houseType: HouseType }
   '/pages/me/journeydetail': { tripNo?: string }
+  '/pages/me/looklease': { contractNo: string }
+  /** What is rated: a done viewing ('trip') or a signed lease ('lease'), by its number. */
+  '/pageslandlord/me/evaluatedetail': { kind: EvaluationKind; subjectNo: string }
   '/pages/public/link': { title?: string; name?: string; url?: string }
   /** `memberNo`: the housing steward whose QR code the member scanned. */
   '/pages/rent/rent': { memberNo?: string }
@@ -78,7 +81,7 @@ export const links = {
   clientTrail: () => link('/pages/userdetail/record'),
   trip: (tripNo: string) => link('/pages/me/journeydetail', { tripNo }),
   /** The lease view: sample content until leases can be opened one by one. */
-  leaseView: () => link('/pages/me/looklease'),
+  leaseView: (contractNo: string) => link('/pages/me/looklease', { contractNo }),
   /** The trip detail without a trip number: the sample viewings have none. */
   sampleTrip: () => link('/pages/me/journeydetail', {}),
   /** The questionnaire's steps, in the order they follow one another. */
@@ -126,7 +129,7 @@ export const links = {
     wallet: () => link('/pageslandlord/me/wallet'),
     rentDetail: () => link('/pageslandlord/me/rentingdetail'),
     evaluations: () => link('/pageslandlord/me/evaluate'),
-    evaluation: () => link('/pageslandlord/me/evaluatedetail'),
+    evaluation: (kind: EvaluationKind, subjectNo: string) => link('/pageslandlord/me/evaluatedetail', { kind, subjectNo }),
     feedback: () => link('/pageslandlord/me/feedback'),
   },
 
