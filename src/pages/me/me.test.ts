@@ -110,15 +110,15 @@ describe('entries', () => {
     ['代金券', true, notOpen],
     ['客服咨询', true, notOpen],
     ['投诉建议', true, notOpen],
-    ['意见反馈', true, notOpen],
-    ['服务评价', true, notOpen],
+    ['意见反馈', false, { kind: 'navigateTo', url: '/pageslandlord/me/feedback' }],
+    ['服务评价', false, { kind: 'navigateTo', url: '/pageslandlord/me/evaluate' }],
     ['系统设置', false, { kind: 'navigateTo', url: '/pages/me/system' }],
   ]
   const labels = () => screen().findAll('.shortcut, .cell').map((b) => b.text())
 
-  it('shows only "系统设置" while isShow is off, every entry in order when it is on', async () => {
+  it('shows only the open entries while isShow is off, every entry in order when it is on', async () => {
     await loggedIn()
-    expect(labels()).toEqual(['系统设置'])
+    expect(labels()).toEqual(ENTRIES.filter(([, behind]) => !behind).map(([label]) => label))
     expect(screen().find('.shortcuts').exists()).toBe(false)
     app.unmount()
     flags.isShow = true
