@@ -134,7 +134,8 @@ export async function signLease(db: Db, contractNo: string, member: Member, now:
     await trx.updateTable('rooms').set({ on_market: 0 }).where('room_no', '=', parties.roomNo).execute()
     const lease = await detail(trx, { ...parties, status: 'signed' }, 'tenant', now)
     if (parties.ownerNo && parties.stewardNo) {
-      const room = `${lease.village}${lease.room?.building ?? ''}栋${lease.floor ?? ''}${lease.roomNumber}房`
+      const building = lease.room?.building ?? ''
+      const room = `${lease.village}${building.endsWith('栋') ? building : `${building}栋`}${lease.floor ?? ''}${lease.roomNumber}房`
       await sendServiceNotice(trx, parties.ownerNo, parties.stewardNo, `租客${member.nickname}已签约${room}，租期${parties.startTime}至${parties.endTime}`, now)
     }
     return lease

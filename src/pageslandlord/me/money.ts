@@ -1,6 +1,6 @@
 // What the landlord's wallet, rent detail and evaluations say of his leases and their months.
 import { houseTypeName, type LandlordLease, type RentState, type WalletRow } from '@/api/contract'
-import { dateTime } from '@/common/filters'
+import { dateTime, filterBuild } from '@/common/filters'
 import { leaseTerm } from '@/pages/me/lease'
 
 /** The state picker's entries, each with the state it asks for. */
@@ -37,7 +37,7 @@ type RoomPlace = { village: string; building: string; floor: number | null; room
 
 /** "南头古城3栋502房" */
 export function roomPlace(room: RoomPlace): string {
-  return `${room.village}${room.building}栋${room.floor ?? ''}${room.roomNumber}房`
+  return `${room.village}${filterBuild(room.building)}${room.floor ?? ''}${room.roomNumber}房`
 }
 
 /** A wallet row: whose rent for which room, and when it was due or received. */

@@ -171,3 +171,9 @@ describe('rent detail', () => {
     expect(cards().map((c) => c[1])).toEqual(['成交房源：公寓·南头古城3栋502房', '成交房源：品牌公寓·南头古城3栋502房'])
   })
 })
+
+it('names a building called "12栋" once', async () => {
+  fake.answer(WALLET_API, () => ({ status: 1, msg: '', data: { month: '2027-01', dueTotal: 1, receivedTotal: 0, rows: [row({ building: '12栋' })] } }))
+  await app.open(WALLET)
+  expect(bills()[0]).toContain('林小满 · 南头古城12栋502房')
+})
