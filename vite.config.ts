@@ -59,10 +59,12 @@ function precompress() {
 
 // One screen and everything it needs beyond the entry become one chunk that index.html preloads
 // with its styles, so the screen most devices open first arrives beside the entry instead of
-// after it, in one file rather than a dozen.
+// after it, in one file rather than a dozen. Only a device that lands there fetches it: a small
+// script in the page (allowed by its hash, see server/staticFiles.ts) adds the preloads when the
+// address names the screen, or names no screen and the stored role is one of `roles`, whose start it is.
 interface ModuleGraph {
   getModuleIds(): IterableIterator<string>
-  getModuleInfo(id: string): { isEntry: boolean; importedIds: readonly string[] } | null
+  getModuleInfo(id: string): { isEntry: boolean; importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null
 }
 
 /** Everything `from` imports statically, directly or through others. */
@@ -78,9 +80,10 @@ function staticClosure(graph: ModuleGraph, from: string[], stop = new Set<string
   return seen
 }
 
-function firstScreenChunk(screen: string, chunkName: string): Plugin {
+function firstScreenChunk(screen: string, chunkName: string, route: string, roles: string[]): Plugin {
   const screenId = resolve(screen)
-  let captured = new Set<string>()
+  let own = new Set<string>()
+  let shared = new Set<string>()
   let inEntry = new Set<string>()
   return {
     name: 'first-screen-chunk',
@@ -90,10 +93,12 @@ function firstScreenChunk(screen: string, chunkName: string): Plugin {
         rolldownOptions: {
           output: {
             codeSplitting: {
-              // The screen's own modules in its chunk, the entry's in the entry: left alone, the bundler would
-              // split what both use into a handful of tiny shared chunks.
+              // The screen's own modules in its chunk, those it shares with other screens in one chunk beside it (an
+              // address of another screen then never loads the first screen's), the entry's in the entry: left alone,
+              // the bundler would split what they use into a handful of tiny shared chunks.
               groups: [
-                { name: chunkName, includeDependenciesRecursively: false, test: (id: string) => captured.has(id) },
+                { name: chunkName, includeDependenciesRecursively: false, test: (id: string) => own.has(id) },
+                { name: 'common', includeDependenciesRecursively: false, test: (id: string) => shared.has(id) },
                 { name: 'index', includeDependenciesRecursively: false, test: (id: string) => inEntry.has(id) },
               ],
             },
@@ -102,9 +107,13 @@ function firstScreenChunk(screen: string, chunkName: string): Plugin {
       },
     }),
     buildEnd() {
-      const entries = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry)
-      inEntry = staticClosure(this, entries)
-      captured = staticClosure(this, [screenId], inEntry)
+      const ids = [...this.getModuleIds()]
+      inEntry = staticClosure(this, ids.filter((id) => this.getModuleInfo(id)?.isEntry))
+      const others = ids.flatMap((id) => this.getModuleInfo(id)?.dynamicallyImportedIds ?? []).filter((id) => id !== screenId)
+      const usedElsewhere = staticClosure(this, others, inEntry)
+      const captured = staticClosure(this, [screenId], inEntry)
+      own = new Set([...captured].filter((id) => !usedElsewhere.has(id)))
+      shared = new Set([...captured].filter((id) => usedElsewhere.has(id)))
     },
     transformIndexHtml: {
       order: 'post',
@@ -112,11 +121,12 @@ function firstScreenChunk(screen: string, chunkName: string): Plugin {
         const chunk = Object.values(bundle ?? {}).find((file) => file.type === 'chunk' && file.name === chunkName)
         if (chunk?.type !== 'chunk') throw new Error(`no chunk ${chunkName} for ${screen}`)
         const scripts = [chunk.fileName, ...chunk.imports.filter((file) => !(bundle![file] as { isEntry?: boolean }).isEntry)]
-        const styles = [...(chunk.viteMetadata?.importedCss ?? [])]
-        return [
-          ...scripts.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const })),
-          ...styles.map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const })),
-        ]
+        const styles = scripts.flatMap((file) => [...((bundle![file] as typeof chunk).viteMetadata?.importedCss ?? [])])
+        const links = [...scripts.map((href) => ['modulepreload', `./${href}`]), ...styles.map((href) => ['stylesheet', `./${href}`])]
+        const code = `(function(){var h=location.hash,r='';try{r=localStorage.getItem('userStatus')||''}catch(e){}
+if(h.indexOf('#${route}')===0||(h.indexOf('#/pages')!==0&&${JSON.stringify(roles)}.indexOf(r)>=0))${JSON.stringify(links)}.forEach(function(l){
+var e=document.createElement('link');e.rel=l[0];e.href=l[1];e.crossOrigin='';document.head.appendChild(e)})})()`
+        return [{ tag: 'script', children: code, injectTo: 'head' as const }]
       },
     },
   }
@@ -149,8 +159,8 @@ export default defineConfig({
     // Vant widgets are imported where a screen uses them, from their own folders rather than Vant's index, so
     // lazily loaded screens keep theirs out of the entry chunk and the home's chunk holds only its own.
     Components({ resolvers: [ownFolder(VantResolver())], dts: false }),
-    // The tenant's home: where start-up lands for a stored tenant and for a first visit to the app's address.
-    firstScreenChunk('src/pages/index/index.vue', 'home'),
+    // The tenant's home: where start-up lands for a stored tenant and for the home's own address.
+    firstScreenChunk('src/pages/index/index.vue', 'home', '/pages/index/index', ['normal']),
     precompress(),
   ],
   build: {

@@ -187,7 +187,6 @@ describe('onboarding in a real browser', () => {
     const home = await open(page, '/pages/index/index')
     await home.getByRole('search').getByText('深圳市').click()
     const picker = await onScreen(page, '/pages/cityselect/cityselect')
-    // The city tap also said "暂未开放" for the search bar; the picture is of the picker itself.
     await toastsGone(page)
     await screenshot(page, 'cityselect')
     // The hot-city chip; the lettered list below holds the same city as a row.

@@ -43,7 +43,7 @@ describe('the filter bar in a real browser', () => {
 
     // 罗湖区, every street: every card is in 罗湖区, and the title says so.
     await results.getByRole('button', { name: '位置' }).click()
-    await results.locator('.cell').getByText('罗湖区', { exact: true }).click()
+    await results.locator('.cell', { hasText: /^罗湖区\d+套$/ }).click()
     const narrowed = nextRooms(page, { area: '罗湖区' })
     await results.locator('.column').nth(2).getByText('不限', { exact: true }).click()
     const rooms = await narrowed

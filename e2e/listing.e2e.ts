@@ -110,7 +110,7 @@ describe('listing discovery in a real browser', () => {
     // A place choice adds its district and keeps the band.
     const before = sent.length
     await results.getByRole('button', { name: '位置' }).click()
-    await results.locator('.cell').getByText('罗湖区', { exact: true }).click()
+    await results.locator('.cell', { hasText: /^罗湖区\d+套$/ }).click()
     await screenshot(page, 'listing-place-panel')
     await results.locator('.column').nth(2).getByText('不限', { exact: true }).click()
     await expect.poll(() => sent.length).toBe(before + 1)

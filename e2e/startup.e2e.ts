@@ -47,7 +47,7 @@ describe('start-up in a real browser', () => {
     await context.close()
   })
 
-  it('a shared address opens on top of the start screen, and the browser’s back returns to it', async () => {
+  it('a shared address opens its screen alone, and the browser’s back opens the start screen', async () => {
     const { context, page } = await newPhone(browser)
     await context.addInitScript(() => localStorage.setItem('userStatus', 'normal'))
     await page.goto(`${baseUrl}/#/pages/houselist/houselist?houseType=apartment`)
@@ -58,6 +58,30 @@ describe('start-up in a real browser', () => {
     await onScreen(page, '/pages/index/index')
     expect(routeOf(page)).toBe('/pages/index/index')
     await expect.poll(() => tabTexts(page)).toEqual(['首页', '看房单', '我的'])
+    await context.close()
+  })
+
+  it.each([
+    ['a tenant', 'normal'],
+    ['a first visit', ''],
+  ])('%s opening a room by its address loads that screen only: neither the home’s nor the onboarding’s code', async (_, role) => {
+    const { context, page } = await newPhone(browser)
+    if (role) await context.addInitScript((r) => localStorage.setItem('userStatus', r), role)
+    const scripts: string[] = []
+    page.on('request', (req) => {
+      const file = /\/assets\/([^/]+\.js)$/.exec(req.url())?.[1]
+      if (file) scripts.push(file)
+    })
+    const record = page.waitForResponse((r) => r.url().endsWith('/api/room/queryRoomByNo'))
+    await page.goto(`${baseUrl}/#/pages/detail/detail?roomNo=R00001`)
+    expect((await (await record).json()).status).toBe(1)
+    const screen = await onScreen(page, '/pages/detail/detail')
+    await screen.getByText('房屋详情').first().waitFor()
+    expect(scripts.some((file) => file.startsWith('detail-'))).toBe(true)
+    expect(scripts.filter((file) => file.startsWith('home-') || /^direct\d?-/.test(file))).toEqual([])
+    // The bar's back opens the start screen, fetched only now.
+    await screen.getByRole('button', { name: '返回' }).click()
+    await onScreen(page, role ? '/pages/index/index' : '/pages/direct/direct')
     await context.close()
   })
 

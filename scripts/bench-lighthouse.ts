@@ -1,7 +1,10 @@
-// Lighthouse (12.2.3, fetched by npx when run; mobile: slow 4G, CPU 4× slower) on the three ways in,
-// median of five runs each, against a fresh build and server:
+// Lighthouse (12.2.3, fetched by npx when run; mobile: slow 4G, CPU 4× slower) on the three ways into the
+// app and three screens opened by their address, median of five runs each with the spread, against a fresh
+// build and server:
 //   npm run bench:lighthouse
-// Each run starts with an empty cache; the logged-in case holds a stored tenant login, the others nothing.
+// Each run starts with an empty cache and only its case's stored values (a login, or nothing).
+// BENCH_AGAINST=<another checkout> builds and serves that checkout too and runs the two in turn, run by run,
+// so that a change and its baseline meet the same load on a shared machine.
 import { execFile, spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -25,48 +28,67 @@ interface Figures {
   bytes: number
 }
 
-const server = await startBenchServer()
+const servers = [{ label: 'this', ...(await startBenchServer()) }]
+if (process.env.BENCH_AGAINST) servers.push({ label: 'against', ...(await startBenchServer({}, process.env.BENCH_AGAINST)) })
 const profile = mkdtempSync(join(tmpdir(), 'qitong-lighthouse-'))
 const port = await freePort()
 const chrome = spawn(chromePath, [`--remote-debugging-port=${port}`, `--user-data-dir=${profile}`, '--headless', '--no-sandbox', '--disable-gpu', '--no-first-run', 'about:blank'], { stdio: 'ignore' })
 try {
-  const tenant = await demoLogin(server.baseUrl, '13800138000')
-  const cases: { name: string; path: string; stored: Record<string, string> }[] = [
-    {
-      name: 'logged-in tenant, /',
-      path: '/',
-      stored: { privacyAgreed: '1', userStatus: 'normal', _lumora_token: tenant.token, _lumora_user_info: JSON.stringify(tenant) },
-    },
-    { name: 'first-time visitor, home screen address', path: '/#/pages/index/index', stored: {} },
-    { name: 'first-time visitor, / (onboarding + prompt)', path: '/', stored: {} },
-  ]
   const browser = await connect(port)
   const page = browser.contexts()[0].pages()[0] ?? (await browser.contexts()[0].newPage())
   const cdp = await page.context().newCDPSession(page)
-
-  const rows: string[] = []
-  for (const c of cases) {
-    const runs: Figures[] = []
+  const runs = new Map<string, Figures[]>()
+  const cases: Case[] = []
+  for (const server of servers) cases.push(...(await casesOf(server.label, server.baseUrl)))
+  for (const name of new Set(cases.map((c) => c.name))) {
     for (let i = 0; i < RUNS; i++) {
-      // An empty cache and only this case's stored values: the page is parked on the server's 404 to reach its storage.
-      await page.goto(`${server.baseUrl}/upload/none`)
-      await cdp.send('Storage.clearDataForOrigin', { origin: server.baseUrl, storageTypes: 'all' })
-      await page.evaluate((values) => Object.entries(values).forEach(([k, v]) => localStorage.setItem(k, v)), c.stored)
-      await page.goto('about:blank')
-      await cdp.send('Network.clearBrowserCache')
-      runs.push(await lighthouse(`${server.baseUrl}${c.path}`, port))
+      for (const c of cases.filter((one) => one.name === name)) {
+        // An empty cache and only this case's stored values: the page is parked on the server's 404 to reach its storage.
+        await page.goto(`${c.baseUrl}/upload/none`)
+        await cdp.send('Storage.clearDataForOrigin', { origin: c.baseUrl, storageTypes: 'all' })
+        await page.evaluate((values) => Object.entries(values).forEach(([k, v]) => localStorage.setItem(k, v)), c.stored)
+        await page.goto('about:blank')
+        await cdp.send('Network.clearBrowserCache')
+        const key = `${c.label} ${c.name}`
+        runs.set(key, [...(runs.get(key) ?? []), await lighthouse(`${c.baseUrl}${c.path}`, port)])
+      }
     }
-    rows.push(row(c.name, median(runs)))
   }
   await browser.close()
-  console.log(`median of ${RUNS} runs, Lighthouse ${LIGHTHOUSE.split('@')[1]} mobile`)
-  console.log('| | score | FCP | LCP | TBT | CLS | bytes |\n|---|---|---|---|---|---|---|')
-  for (const line of rows) console.log(line)
+  console.log(`median of ${RUNS} runs (min–max), Lighthouse ${LIGHTHOUSE.split('@')[1]} mobile`)
+  console.log('| | | score | FCP | LCP | TBT | CLS | bytes |\n|---|---|---|---|---|---|---|---|')
+  for (const c of cases) console.log(row(c, runs.get(`${c.label} ${c.name}`)!))
 } finally {
   chrome.kill()
   await new Promise((r) => (chrome.exitCode !== null ? r(null) : chrome.once('exit', r)))
   rmSync(profile, { recursive: true, force: true })
-  await server.stop()
+  for (const server of servers) await server.stop()
+}
+
+interface Case {
+  label: string
+  baseUrl: string
+  name: string
+  path: string
+  stored: Record<string, string>
+}
+
+/** The six pages, each with what its device holds: a stored login of its member, or nothing. */
+async function casesOf(label: string, baseUrl: string): Promise<Case[]> {
+  const holding = async (account: string, role: string) => {
+    const record = await demoLogin(baseUrl, account)
+    return { privacyAgreed: '1', userStatus: role, _lumora_token: record.token, _lumora_user_info: JSON.stringify(record) }
+  }
+  const tenant = await holding('13800138000', 'normal')
+  const steward = await holding('GJ0001', 'steward')
+  return [
+    { name: 'logged-in tenant, /', path: '/', stored: tenant },
+    { name: 'first visit, home address', path: '/#/pages/index/index', stored: {} },
+    { name: 'first visit, /', path: '/', stored: {} },
+    { name: 'room detail (tenant, address)', path: '/#/pages/detail/detail?roomNo=R00001', stored: tenant },
+    { name: 'viewing list (tenant)', path: '/#/pages/lookhouse/lookhouse', stored: tenant },
+    { name: "steward's building list", path: '/#/pageshousing/housing/housing', stored: steward },
+  ].map((c) => ({ ...c, label, baseUrl }))
 }
 
 async function connect(debugPort: number) {
@@ -95,13 +117,11 @@ async function lighthouse(url: string, debugPort: number): Promise<Figures> {
   }
 }
 
-/** Each figure's own median: five runs rarely agree on one run being the middle one in all. */
-function median(runs: Figures[]): Figures {
-  const mid = (pick: (f: Figures) => number) => runs.map(pick).sort((a, b) => a - b)[Math.floor(runs.length / 2)]
-  return { score: mid((f) => f.score), fcp: mid((f) => f.fcp), lcp: mid((f) => f.lcp), tbt: mid((f) => f.tbt), cls: mid((f) => f.cls), bytes: mid((f) => f.bytes) }
-}
-
-function row(name: string, f: Figures): string {
+/** Each figure's own median and range: five runs rarely agree on one run being the middle one in all. */
+function row(c: Case, runs: Figures[]): string {
+  const sorted = (pick: (f: Figures) => number) => runs.map(pick).sort((a, b) => a - b)
+  const mid = (pick: (f: Figures) => number) => sorted(pick)[Math.floor(runs.length / 2)]
+  const range = (pick: (f: Figures) => number, show: (n: number) => string) => `${show(mid(pick))} (${show(sorted(pick)[0])}–${show(sorted(pick).at(-1)!)})`
   const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`
-  return `| ${name} | ${f.score} | ${s(f.fcp)} | ${s(f.lcp)} | ${Math.round(f.tbt)} ms | ${f.cls.toFixed(3)} | ${(f.bytes / 1024).toFixed(0)} KiB |`
+  return `| ${c.label} | ${c.name} | ${range((f) => f.score, String)} | ${s(mid((f) => f.fcp))} | ${range((f) => f.lcp, s)} | ${Math.round(mid((f) => f.tbt))} ms | ${range((f) => f.cls, (n) => n.toFixed(3))} | ${(mid((f) => f.bytes) / 1024).toFixed(0)} KiB |`
 }

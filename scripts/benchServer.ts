@@ -1,10 +1,11 @@
 // Builds the client into a temporary folder and starts the real server on a free port with a fresh
-// data folder, for the bench scripts; `env` adds the server's own settings (a larger seed).
-import { spawn } from 'node:child_process'
+// data folder, for the bench scripts; `env` adds the server's own settings (a larger seed), `root` names
+// another checkout to build and run instead of this one (a baseline measured beside a change).
+import { execFile, spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { build } from 'vite'
+import { join, resolve } from 'node:path'
+import { promisify } from 'node:util'
 import { freePort } from './freePort'
 
 export interface BenchServer {
@@ -12,12 +13,15 @@ export interface BenchServer {
   stop(): Promise<void>
 }
 
-export async function startBenchServer(env: Record<string, string> = {}): Promise<BenchServer> {
+export async function startBenchServer(env: Record<string, string> = {}, root = process.cwd()): Promise<BenchServer> {
   const runDir = mkdtempSync(join(tmpdir(), 'qitong-bench-'))
   const clientDir = join(runDir, 'client')
-  await build({ logLevel: 'warn', build: { outDir: clientDir, emptyOutDir: true } })
+  root = resolve(root)
+  // In its own process, in the checkout: its config resolves its paths from there.
+  await promisify(execFile)(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn', '--outDir', clientDir, '--emptyOutDir'], { cwd: root })
   const port = await freePort()
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: root,
     env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: join(runDir, 'data'), CLIENT_DIR: clientDir },
     stdio: ['ignore', 'ignore', 'inherit'],
   })

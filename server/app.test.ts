@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -90,9 +91,16 @@ function policyOf(header: string | string[] | number | undefined): Record<string
 }
 
 describe('security headers of the app page', () => {
-  it.each(['/', '/index.html'])('%s forbids framing, referrers, eval and inline code', async (url) => {
+  const script = "document.title='x'"
+  const scriptHash = `'sha256-${createHash('sha256').update(script).digest('base64')}'`
+  it.each([
+    ['/', '', undefined],
+    ['/index.html', '', undefined],
+    // The page's own inline script is allowed by its hash alone.
+    ['/', `<script>${script}</script>`, ["'self'", scriptHash]],
+  ])('%s %s forbids framing, referrers, eval and any other inline code', async (url, inline, scriptSources) => {
     const clientDir = mkdtempSync(join(tmpdir(), 'qitong-client-'))
-    writeFileSync(join(clientDir, 'index.html'), '<!doctype html><title>栖桐租房</title>')
+    writeFileSync(join(clientDir, 'index.html'), `<!doctype html><title>栖桐租房</title>${inline}`)
     const served = await buildTestApp({ clientDir })
     try {
       const res = await served.inject({ method: 'GET', url })
@@ -112,7 +120,7 @@ describe('security headers of the app page', () => {
         'form-action': ["'self'"],
       })
       // Scripts and styles fall back to this server's files only.
-      expect(policy['script-src']).toBeUndefined()
+      expect(policy['script-src']).toEqual(scriptSources)
       expect(policy['style-src']).toBeUndefined()
       expect(String(res.headers['content-security-policy'])).not.toMatch(/unsafe-/)
     } finally {

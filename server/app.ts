@@ -1,8 +1,6 @@
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest, type RouteOptions } from 'fastify'
 import formbody from '@fastify/formbody'
-import helmet, { type FastifyHelmetOptions } from '@fastify/helmet'
 import multipart from '@fastify/multipart'
-import compress from '@fastify/compress'
 import rateLimit from '@fastify/rate-limit'
 import { existsSync } from 'node:fs'
 import { hostname } from 'node:os'
@@ -14,6 +12,8 @@ import { installAccess } from './http/access'
 import { capConnections } from './http/connectionCap'
 import { ApiError, fail } from './http/envelope'
 import { refuseLoneSurrogates } from './http/wellFormed'
+import { securityHeaders, sendSecurityHeaders } from './http/securityHeaders'
+import { compressAnswers } from './http/compressAnswers'
 import { apiModules } from './modules/index'
 import { MAX_UPLOAD_BYTES } from './modules/upload/media'
 import { removeUnclaimedUploads } from './modules/upload/cleanup'
@@ -69,7 +69,6 @@ export interface AppOptions {
 }
 
 export const BODY_LIMIT_BYTES = 512 * 1024
-export const API_COMPRESS_THRESHOLD_BYTES = 1024
 // A client that trickles its request holds a socket only this long: the whole request, and an idle connection.
 export const REQUEST_TIMEOUT_MS = 30_000
 export const CONNECTION_TIMEOUT_MS = 10_000
@@ -107,24 +106,9 @@ const CONTENT_SECURITY_POLICY = {
   'base-uri': ["'self'"],
   'form-action': ["'self'"],
 }
-// The policy, no framing, no referrer and nosniff: helmet's other defaults (upgrading every
-// request to https, same-origin-only pictures) would break a server reached over plain HTTP or a
-// client built for another host.
-const securityHeaders: FastifyHelmetOptions = {
-  contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY },
-  xFrameOptions: { action: 'deny' },
-  referrerPolicy: { policy: 'no-referrer' },
-  crossOriginEmbedderPolicy: false,
-  crossOriginOpenerPolicy: false,
-  crossOriginResourcePolicy: false,
-  originAgentCluster: false,
-  strictTransportSecurity: false,
-  xDnsPrefetchControl: false,
-  xDownloadOptions: false,
-  xPermittedCrossDomainPolicies: false,
-  xPoweredBy: false,
-  xXssProtection: false,
-}
+// The policy, no framing, no referrer and nosniff, and nothing else: upgrading every request to https or
+// same-origin-only pictures would break a server reached over plain HTTP or a client built for another host.
+const SECURITY_HEADERS = securityHeaders(CONTENT_SECURITY_POLICY, 'DENY')
 
 export async function buildApp({
   database,
@@ -186,7 +170,7 @@ export async function buildApp({
     const encoding = req.headers['content-encoding']
     if (encoding && encoding !== 'identity') return reply.code(415).send(fail('不支持的请求格式'))
   })
-  await app.register(helmet, securityHeaders)
+  sendSecurityHeaders(app, SECURITY_HEADERS)
 
   // Limits are created where they apply (app.createRateLimit); no route is limited by default.
   await app.register(rateLimit, { global: false })
@@ -218,7 +202,7 @@ export async function buildApp({
     async (api) => {
       // Answers are compressed once they are large enough to gain from it (a room page), and never cached:
       // they depend on the member and change with every booking.
-      await api.register(compress, { threshold: API_COMPRESS_THRESHOLD_BYTES, encodings: ['br', 'gzip'] })
+      compressAnswers(api)
       api.addHook('onSend', async (_req, reply) => {
         reply.header('cache-control', 'no-store')
       })
@@ -230,6 +214,6 @@ export async function buildApp({
   await app.register(fileServer, { prefix: '/upload' })
   // Uploaded files first, then the committed seed pictures and video.
   await serveMedia(app, [uploadDir, seedMediaDir].filter((dir) => existsSync(dir)))
-  if (existsSync(clientDir)) await serveClient(app, clientDir)
+  if (existsSync(clientDir)) await serveClient(app, clientDir, CONTENT_SECURITY_POLICY)
   return app
 }

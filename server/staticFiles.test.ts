@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gzipSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { API_COMPRESS_THRESHOLD_BYTES } from './app'
+import { COMPRESS_FROM_BYTES } from './http/compressAnswers'
 import { buildTestApp } from './testing'
 
 const form = (url: string, payload: string) =>
@@ -64,7 +64,7 @@ describe('pictures and answers', () => {
     expect(res.headers['content-encoding']).toBe('br')
     expect(res.headers['cache-control']).toBe('no-store')
     const answer = brotliDecompressSync(res.rawPayload)
-    expect(answer.length).toBeGreaterThan(API_COMPRESS_THRESHOLD_BYTES)
+    expect(answer.length).toBeGreaterThan(COMPRESS_FROM_BYTES)
     expect(JSON.parse(answer.toString())).toMatchObject({ status: 1 })
   })
 

@@ -3,6 +3,10 @@
 // every time (it names the files of the current build).
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply } from 'fastify'
+import { createHash } from 'node:crypto'
+import { existsSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { securityHeaders, type Policy } from './http/securityHeaders'
 
 export const CACHE_FOR_A_YEAR = 'public, max-age=31536000, immutable'
 export const CACHE_REVALIDATE = 'no-cache'
@@ -10,7 +14,19 @@ export const CACHE_REVALIDATE = 'no-cache'
 // Vite fingerprints everything under assets/; other files of the build (index.html) keep their names.
 const isFingerprinted = (path: string) => /[\\/]assets[\\/]/.test(path)
 
-export async function serveClient(app: FastifyInstance, clientDir: string): Promise<void> {
+/**
+ * The app page's policy: `policy` with the page's own inline scripts allowed by their hashes (the build
+ * writes one, which preloads the first screen on the devices that land there), and no other inline code.
+ */
+function pagePolicy(clientDir: string, policy: Policy): string {
+  const page = join(clientDir, 'index.html')
+  const html = existsSync(page) ? readFileSync(page, 'utf8') : ''
+  const hashes = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(([, code]) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`)
+  return securityHeaders(hashes.length ? { ...policy, 'script-src': ["'self'", ...hashes] } : policy, 'DENY')['content-security-policy']
+}
+
+export async function serveClient(app: FastifyInstance, clientDir: string, policy: Policy): Promise<void> {
+  const ownPolicy = pagePolicy(clientDir, policy)
   await app.register(fastifyStatic, {
     root: clientDir,
     prefix: '/',
@@ -18,6 +34,7 @@ export async function serveClient(app: FastifyInstance, clientDir: string): Prom
     preCompressed: true,
     setHeaders: (reply: FastifyReply, path: string) => {
       reply.header('cache-control', isFingerprinted(path) ? CACHE_FOR_A_YEAR : CACHE_REVALIDATE)
+      if (/index\.html(\.br|\.gz)?$/.test(path)) reply.header('content-security-policy', ownPolicy)
     },
   })
 }

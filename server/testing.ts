@@ -72,9 +72,12 @@ export async function value<T = unknown>(app: { db: Db }, query: RawBuilder<unkn
 
 export type DemoRole = (typeof demoMembers)[number]['memberType']
 
-/** A fresh token of the demo member of that role, issued directly (no password round trip). */
+/**
+ * A fresh token of the first demo member who works in that role alone (the demo viewing steward also works in the
+ * housing workspace, so a viewing steward's is DK0002's), issued directly (no password round trip).
+ */
 export async function tokenOf(app: FastifyInstance, role: DemoRole): Promise<string> {
-  const demo = demoMembers.find((m) => m.memberType === role)!
+  const demo = demoMembers.find((m) => m.memberType === role && !('alsoHousing' in m && m.alsoHousing))!
   const login = demo.mobileNo ? { mobileNo: demo.mobileNo } : { jobNo: demo.jobNo! }
   return issueToken(app.db, (await findMember(app.db, login))!.id)
 }
@@ -82,6 +85,11 @@ export async function tokenOf(app: FastifyInstance, role: DemoRole): Promise<str
 export async function tokenOfMember(app: FastifyInstance, memberNo: string): Promise<string> {
   const { id } = await app.db.selectFrom('members').select('id').where('member_no', '=', memberNo).executeTakeFirstOrThrow()
   return issueToken(app.db, id)
+}
+
+/** A fresh token of the staff member of that job number (DK0001: the demo viewing steward of the seeded trips). */
+export async function jobTokenOf(app: FastifyInstance, jobNo: string): Promise<string> {
+  return issueToken(app.db, (await findMember(app.db, { jobNo }))!.id)
 }
 /** A token of a tenant of his own beside the demo one, registered for the test. */
 export async function newTenantToken(app: FastifyInstance, mobile = '13700000000'): Promise<string> {

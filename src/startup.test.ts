@@ -4,13 +4,14 @@ import { createFakePlatform, mountApp, type FakePlatform } from '@/testing'
 import { onLoad } from '@/platform/lifecycle'
 import { routes } from '@/app/routes'
 import { useSessionStore } from '@/store/session'
-import { USER_INFO_KEY } from '@/common/storageKeys'
+import { TOKEN_KEY, USER_INFO_KEY } from '@/common/storageKeys'
 import { startUp } from './startup'
 
+const tenant = { token: 'T-tenant', memberType: 'normal', memberNo: 'QT1', nickname: '林小雨', headPath: '', mobileNo: '13800138000' }
 const landlord = { token: 'T-owner', memberType: 'owner', memberNo: 'QT2', nickname: '陈建国', headPath: '', mobileNo: '13800138001' }
 
 /** Start the app on a device whose storage holds `stored`; the landlord message screen records what it saw. */
-async function start(stored: Record<string, string>, script: (fake: FakePlatform) => void = () => {}, deepLink: string | null = null) {
+async function start(stored: Record<string, string>, script: (fake: FakePlatform) => void = () => {}, deepLink: string | null = null, loaded: string[] = []) {
   const fake = createFakePlatform()
   for (const [k, v] of Object.entries(stored)) fake.storage.set(k, v)
   script(fake)
@@ -23,7 +24,7 @@ async function start(stored: Record<string, string>, script: (fake: FakePlatform
     },
   })
   const app = await mountApp(fake, {
-    routes: routes.map((r) => (r.path === '/pageslandlord/message/message' ? { ...r, load: async () => probe } : r)),
+    routes: routes.map((r) => ({ ...r, load: r.path === '/pageslandlord/message/message' ? async () => probe : () => (loaded.push(r.path), r.load()) })),
   })
   const started = startUp(deepLink)
   // What the role function applied before any screen ran.
@@ -113,20 +114,36 @@ describe('start-up', () => {
     expect(fake.splashFailed).toBe(true)
   })
 
-  it('opens a shared address on top of the start screen', async () => {
-    const { app } = await start({ userStatus: 'normal' }, () => {}, '/pages/houselist/houselist?houseType=apartment')
-    expect(app.stack()).toEqual(['/pages/index/index', '/pages/houselist/houselist'])
-    expect(app.top().query).toEqual({ houseType: 'apartment' })
+  it.each([
+    ['a tenant', { userStatus: 'normal' }, '/pages/index/index'],
+    ['a first visit', {}, '/pages/direct/direct'],
+  ])('opens a shared address alone for %s, its start screen loaded only on the way back', async (_, stored, startScreen) => {
+    const loaded: string[] = []
+    const { app, fake } = await start(stored, (f) => f.answer('/api/room/queryRoomByNo', () => ({ status: 1, msg: '', data: { roomNo: 'R1' } })), '/pages/detail/detail?roomNo=R1', loaded)
+    expect(app.stack()).toEqual(['/pages/detail/detail'])
+    expect(app.top().query).toEqual({ roomNo: 'R1' })
+    expect(loaded).toEqual(['/pages/detail/detail'])
+    expect(fake.platform.nav.canGoBack()).toBe(true)
+    // The record was asked once, while the screen's code loaded.
+    expect(fake.callsTo('/api/room/queryRoomByNo').map((c) => c.fields)).toEqual([{ roomNo: 'R1' }])
+    fake.platform.nav.navigateBack()
+    await app.settle()
+    expect(app.stack()).toEqual([startScreen])
+    expect(loaded).toEqual(['/pages/detail/detail', startScreen])
+    expect(fake.platform.nav.canGoBack()).toBe(false)
   })
 
-  it('switches to a shared tab address instead of stacking it', async () => {
-    const { app } = await start({ userStatus: 'normal' }, () => {}, '/pages/me/me')
+  it('switches to a shared tab address alone, with nothing below it', async () => {
+    const { app, fake } = await start({ userStatus: 'normal' }, () => {}, '/pages/me/me')
     expect(app.top().route).toBe('/pages/me/me')
     expect(app.stack()).toEqual(['/pages/me/me'])
+    expect(fake.platform.nav.canGoBack()).toBe(false)
   })
 
   it.each([
     ['a tenant', { userStatus: 'normal' }, null, 1],
+    // The request layer adds the token to what it sends, never to the record asked early.
+    ['a logged-in tenant', { userStatus: 'normal', [USER_INFO_KEY]: JSON.stringify(tenant), [TOKEN_KEY]: 'T-tenant' }, null, 1],
     ['a first visit to the home address', {}, '/pages/index/index', 1],
     ['a first visit to the app', {}, null, 0],
     ['a landlord', { userStatus: 'owner' }, null, 0],
@@ -134,6 +151,7 @@ describe('start-up', () => {
     const { fake, app } = await start(stored, (f) => {
       f.answer('/api/menu/getMenuList', () => ({ status: 1, msg: '', data: [] }))
       f.answer('/api/room/queryRoomList', () => ({ status: 1, msg: '', data: [] }))
+      f.answer('/api/member/checkLoginState', () => ({ status: 1, msg: '', data: null }))
     }, deepLink)
     await app.settle()
     expect(fake.callsTo('/api/menu/getMenuList')).toHaveLength(asked)

@@ -8,18 +8,22 @@ import { roleRow } from '@/app/roles'
 import { stored } from '@/common/storage'
 import { useSessionStore } from '@/store/session'
 import { link, links } from '@/app/links'
-import { askHomeEarly } from '@/pages/index/firstRequests'
 
-/** The stored role's start screen, or the first onboarding screen for a device without a known role. */
+/**
+ * The stored role's start screen, or the first onboarding screen for a device without a known role.
+ * An address opened from outside (a shared link, a test) is the one screen loaded: its code and its
+ * answers come first, and back from it opens the start screen, loaded only then.
+ */
 async function getUserStatus(deepLink: string | null): Promise<void> {
   const role = stored.userStatus.get()
   userStatus(role)
   const row = roleRow(role)
-  const url = row ? link(row.start) : links.questionnaire.start()
-  // The home screen's answers are on their way while its code loads, when that is where the device lands.
-  if ((deepLink ?? url) === links.home()) askHomeEarly()
+  const start = row ? link(row.start) : links.questionnaire.start()
+  const route = deepLink ? findRoute(deepLink.split('?')[0]) : undefined
+  // A tab screen is a workspace's root: nothing lies below it.
+  const below = route && !route.tab && route.path !== findRoute(start)?.path ? start : undefined
   try {
-    await platform.nav.reLaunch(url)
+    await platform.nav.reLaunch(route ? deepLink! : start, below)
   } catch {
     // The first screen's code could not be fetched: rather than a splash that spins for ever,
     // offer to start again.
@@ -27,16 +31,6 @@ async function getUserStatus(deepLink: string | null): Promise<void> {
     return
   }
   platform.splash.close()
-  if (deepLink) await openDeepLink(deepLink, url)
-}
-
-/** An address opened from outside (a shared link, a test) lands on top of the start screen. */
-async function openDeepLink(deepLink: string, startUrl: string): Promise<void> {
-  const path = deepLink.split('?')[0]
-  const route = findRoute(path)
-  if (!route || deepLink.replace(/^\//, '') === startUrl.replace(/^\//, '')) return
-  if (route.tab) await platform.nav.switchTab(deepLink)
-  else await platform.nav.navigateTo(deepLink)
 }
 
 function checkLoginStatus(): void {

@@ -1,7 +1,7 @@
 // The tables as the repositories see them, the same on both engines (see migrations/). Money columns are
 // integer fen; *_at columns epoch milliseconds.
 import type { Generated } from 'kysely'
-import type { ConversationKind, EvaluationKind, HouseType, MenuType, MessageType, Role, TripStatus } from '../../src/api/contract'
+import type { ConversationKind, EvaluationKind, HouseType, MenuType, MessageType, Role, TripCanceller, TripStatus } from '../../src/api/contract'
 
 export interface MembersTable {
   id: Generated<number>
@@ -17,6 +17,10 @@ export interface MembersTable {
   phone: Generated<string>
   password_hash: string
   created_at: number
+  /** 1 when a viewing steward also works in the housing workspace. */
+  also_housing: Generated<number>
+  /** The staff member's district and group ('' none). */
+  team: Generated<string>
 }
 
 export interface LoginTokensTable {
@@ -227,6 +231,32 @@ export interface TripsTable {
   leave_msg: string
   status: Generated<TripStatus>
   created_at: number
+  cancelled_by: Generated<TripCanceller>
+  cancel_reason: Generated<string>
+  accepted_at: number | null
+  started_at: number | null
+  finished_at: number | null
+  cancelled_at: number | null
+  /** 1 once the tenant removed the trip, over, from his own list. */
+  tenant_hidden: Generated<number>
+}
+
+/** The viewing stewards who handed a booking back; it is never assigned to them again. */
+export interface TripDeclinesTable {
+  trip_no: string
+  steward_no: string
+  reason: string
+  created_at: number
+}
+
+/** A viewing steward's note on a client, made from one of their trips. */
+export interface FollowUpsTable {
+  id: Generated<number>
+  steward_no: string
+  member_no: string
+  trip_no: string
+  note: string
+  created_at: number
 }
 
 export interface TripRoomsTable {
@@ -266,6 +296,8 @@ export interface ContractsTable {
   order_price_fen: number
   contract_img: string
   created_at: number
+  /** The trip the lease came from, if any. */
+  trip_no: string | null
   /** The housing steward who offered the lease; null for leases drawn up before offers were kept. */
   offered_by: string | null
   /** When and by whom it was signed; null while it waits for the signature. */
@@ -392,6 +424,8 @@ export interface Schema {
   shop_carts: ShopCartsTable
   trips: TripsTable
   trip_rooms: TripRoomsTable
+  trip_declines: TripDeclinesTable
+  follow_ups: FollowUpsTable
   follows: FollowsTable
   browse_records: BrowseRecordsTable
   contracts: ContractsTable

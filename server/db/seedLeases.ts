@@ -121,11 +121,13 @@ export async function seedLandlordLeases(db: Db, now: number): Promise<void> {
 }
 
 /**
- * Every signed lease falls due month by month: the months before this China month were received (on their due day,
+ * Every signed lease falls due month by month (and has its signature): the months before this China month were received (on their due day,
  * marked by the room's housing steward), this month and the later ones are due.
  */
 export async function seedRents(db: Db, now: number): Promise<void> {
   const thisMonth = chinaDate(now).slice(0, 7)
+  // Leases seeded signed without a moment of signature were signed when they were drawn up.
+  await db.updateTable('contracts').set((eb) => ({ signed_at: eb.ref('created_at'), signed_by: eb.ref('member_no') })).where('status', '=', 'signed').where('signed_at', 'is', null).execute()
   const signed = await db
     .selectFrom('contracts as c')
     .innerJoin('rooms as r', 'r.room_no', 'c.room_no')

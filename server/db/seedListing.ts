@@ -8,7 +8,7 @@ import { offsetPosition, WALK_FACTOR } from '../modules/building/metro'
 import { nearestMetro } from './seedMetro'
 import type { Schema } from './schema'
 
-// The demo city: 深圳, its districts and streets, estates and urban villages, ~30 buildings and their rooms.
+// The demo cities: 深圳 and 广州, their districts and streets, estates and urban villages, ~40 buildings and their rooms.
 // Everything is drawn from a fixed-seed generator, so every fresh database holds the same listings.
 
 const manifestFile = fileURLToPath(new URL('../seed-media/seed/manifest.json', import.meta.url))
@@ -81,11 +81,26 @@ const districts = [
   { no: '440308', name: '盐田区', streets: ['梅沙街道', '盐田街道', '沙头角街道', '海山街道'] },
 ] as const
 
-type HouseType = 'brandApartment' | 'apartment' | 'house' | 'dormitory'
-type District = (typeof districts)[number]['name']
+// The second city, so that choosing a city changes the rooms.
+const guangzhouDistricts = [
+  { no: '440106', name: '天河区', streets: ['石牌街道', '林和街道', '棠下街道', '车陂街道', '猎德街道', '冼村街道'] },
+  { no: '440104', name: '越秀区', streets: ['北京街道', '农林街道', '东山街道'] },
+  { no: '440105', name: '海珠区', streets: ['赤岗街道', '新港街道', '南洲街道'] },
+  { no: '440111', name: '白云区', streets: ['三元里街道', '同和街道', '京溪街道'] },
+  { no: '440113', name: '番禺区', streets: ['市桥街道', '大石街道'] },
+  { no: '440103', name: '荔湾区', streets: ['逢源街道', '沙面街道'] },
+] as const
 
-// Estates and urban villages, each on a real street of its district.
-const estates: { district: District; street: string; village: string; types: HouseType[] }[] = [
+const cities = [
+  { no: '440300', name: '深圳市', districts },
+  { no: '440100', name: '广州市', districts: guangzhouDistricts },
+] as const
+
+type HouseType = 'brandApartment' | 'apartment' | 'house' | 'dormitory'
+type District = (typeof districts)[number]['name'] | (typeof guangzhouDistricts)[number]['name']
+
+// Estates and urban villages, each on a real street of its district; 深圳's, then 广州's.
+const estates: { city?: '广州市'; district: District; street: string; village: string; types: HouseType[] }[] = [
   { district: '南山区', street: '沙河街道', village: '白石洲', types: ['house', 'apartment'] },
   { district: '南山区', street: '南头街道', village: '南头古城', types: ['house', 'brandApartment'] },
   { district: '南山区', street: '粤海街道', village: '大冲', types: ['brandApartment', 'apartment'] },
@@ -116,6 +131,16 @@ const estates: { district: District; street: string; village: string; types: Hou
   { district: '龙华区', street: '大浪街道', village: '大浪', types: ['dormitory'] },
   { district: '光明区', street: '公明街道', village: '上村', types: ['house'] },
   { district: '坪山区', street: '坪山街道', village: '六和', types: ['apartment'] },
+  { city: '广州市', district: '天河区', street: '石牌街道', village: '石牌村', types: ['house', 'apartment'] },
+  { city: '广州市', district: '天河区', street: '棠下街道', village: '棠下村', types: ['house'] },
+  { city: '广州市', district: '天河区', street: '车陂街道', village: '车陂村', types: ['house', 'dormitory'] },
+  { city: '广州市', district: '天河区', street: '猎德街道', village: '猎德', types: ['brandApartment'] },
+  { city: '广州市', district: '越秀区', street: '农林街道', village: '东山口', types: ['apartment'] },
+  { city: '广州市', district: '海珠区', street: '赤岗街道', village: '客村', types: ['house', 'apartment'] },
+  { city: '广州市', district: '海珠区', street: '南洲街道', village: '沥滘村', types: ['house'] },
+  { city: '广州市', district: '白云区', street: '三元里街道', village: '三元里', types: ['house', 'dormitory'] },
+  { city: '广州市', district: '番禺区', street: '大石街道', village: '大石', types: ['apartment', 'brandApartment'] },
+  { city: '广州市', district: '荔湾区', street: '逢源街道', village: '西关', types: ['apartment'] },
 ]
 
 const publicConfigs = ['电梯', '门禁', '24小时监控', '快递柜', '停车场', '公共洗衣房', '健身房', '保安巡逻', '垃圾分类', '电动车充电桩', '公共厨房', '休闲区']
@@ -212,14 +237,14 @@ export async function seedListing(db: Db, media: SeedMedia = readSeedMedia()): P
   const stations = new Map((await db.selectFrom('metro_stations').selectAll().where('city', '=', '深圳市').execute()).map((s) => [s.name, s]))
 
   // Area tree and streets.
-  const areas: Rows<'areas'> = [
-    { area_no: '440000', parent_no: null, name: '广东省', level: 1, sort: 1 },
-    { area_no: '440300', parent_no: '440000', name: '深圳市', level: 2, sort: 1 },
-  ]
+  const areas: Rows<'areas'> = [{ area_no: '440000', parent_no: null, name: '广东省', level: 1, sort: 1 }]
   const streets: Rows<'streets'> = []
-  districts.forEach((d, i) => {
-    areas.push({ area_no: d.no, parent_no: '440300', name: d.name, level: 3, sort: i + 1 })
-    d.streets.forEach((s, j) => streets.push({ street_no: `${d.no}${pad(j + 1, 3)}`, area_no: d.no, name: s, sort: j + 1 }))
+  cities.forEach((city, c) => {
+    areas.push({ area_no: city.no, parent_no: '440000', name: city.name, level: 2, sort: c + 1 })
+    city.districts.forEach((d, i) => {
+      areas.push({ area_no: d.no, parent_no: city.no, name: d.name, level: 3, sort: i + 1 })
+      d.streets.forEach((s, j) => streets.push({ street_no: `${d.no}${pad(j + 1, 3)}`, area_no: d.no, name: s, sort: j + 1 }))
+    })
   })
 
   // Facilities.
@@ -284,7 +309,7 @@ export async function seedListing(db: Db, media: SeedMedia = readSeedMedia()): P
       owner_name: ownedByDemo ? '陈建国' : rnd.pick(ownerNames.slice(1)),
       steward_no: steward ?? null,
       province: '广东省',
-      city: '深圳市',
+      city: estate.city ?? '深圳市',
       area: estate.district,
       street: estate.street,
       village: estate.village,
@@ -364,10 +389,12 @@ export async function seedListing(db: Db, media: SeedMedia = readSeedMedia()): P
   })
 
   // The cover is the room's first living-room picture, as a steward would pick it; handed out in the
-  // order the room list shows rooms, so that the first screens never show one twice.
+  // order each city's room list shows rooms, so that the first screens never show one twice.
   const covers = media.rooms.img
-  const listed = rooms.filter((room) => room.on_market).sort((a, b) => b.created_at - a.created_at)
-  listed.forEach((room, i) => {
+  const cityOf = new Map(buildings.map((b) => [b.building_no, b.city]))
+  const listed = (city: string) =>
+    rooms.filter((room) => room.on_market && cityOf.get(room.building_no) === city).sort((a, b) => b.created_at - a.created_at)
+  for (const city of cities) listed(city.name).forEach((room, i) => {
     if (!covers.length) return
     const cover = covers[i % covers.length]
     room.cover = cover

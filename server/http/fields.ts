@@ -32,3 +32,10 @@ export function textField(req: FastifyRequest, name: string, rule: TextRule = {}
   if (rule.pattern && !rule.pattern.test(value)) throw new ApiError(invalid)
   return value
 }
+
+/** A text field that must be one of `choices` (a list's tab, a kind). */
+export function choiceField<T extends string>(req: FastifyRequest, name: string, choices: readonly T[], rule: { missing: string; invalid: string }): T {
+  const value = textField(req, name, { ...rule, trim: true })
+  if (!(choices as readonly string[]).includes(value)) throw new ApiError(rule.invalid)
+  return value as T
+}

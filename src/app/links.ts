@@ -7,11 +7,14 @@ import { formatUrl } from '@/platform/navigator/url'
 /** The query each route reads; a route not listed takes none. */
 export interface RouteQueries {
   '/pages/detail/detail': { roomNo: string }
-  '/pages/houselist/houselist': { houseType: HouseType }
+  /** `search`: opened by the home's search field, the field entered and the last searches shown. */
+  '/pages/houselist/houselist': { houseType?: HouseType; search?: '1' }
   '/pages/me/journeydetail': { tripNo?: string }
   '/pages/me/looklease': { contractNo: string }
   /** What is rated: a done viewing ('trip') or a signed lease ('lease'), by its number. */
   '/pageslandlord/me/evaluatedetail': { kind: EvaluationKind; subjectNo: string }
+  /** `memberNo`: one of the viewing steward's clients; without it the sample client. */
+  '/pages/userdetail/userdetail': { memberNo?: string }
   '/pages/public/link': { title?: string; name?: string; url?: string }
   /** `memberNo`: the housing steward whose QR code the member scanned. */
   '/pages/rent/rent': { memberNo?: string }
@@ -54,6 +57,7 @@ export const links = {
   /** The room detail without a room number, so that it opens empty: the sample rooms have none. */
   sampleRoom: () => formatUrl('/pages/detail/detail' satisfies RoutePath, {}) as Link,
   results: (houseType: HouseType) => link('/pages/houselist/houselist', { houseType }),
+  search: () => link('/pages/houselist/houselist', { search: '1' }),
   agreement: (name: '用户协议' | '隐私政策') => link('/pages/public/link', { title: name, name }),
   /** The customer-service chat: the member's own, or (housing stewards) the customer's `conversationNo`. */
   service: (name: string, conversationNo?: string) => link('/pages/service/service', conversationNo ? { name, conversationNo } : { name }),
@@ -76,7 +80,7 @@ export const links = {
   trips: () => link('/pages/me/journey'),
   vouchers: () => link('/pages/me/voucher'),
   /** The client detail pages the staff and landlords open from their contacts. */
-  clientDetail: () => link('/pages/userdetail/userdetail'),
+  clientDetail: (memberNo?: string) => link('/pages/userdetail/userdetail', memberNo ? { memberNo } : {}),
   clientRemark: () => link('/pages/userdetail/remark'),
   clientTrail: () => link('/pages/userdetail/record'),
   trip: (tripNo: string) => link('/pages/me/journeydetail', { tripNo }),

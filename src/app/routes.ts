@@ -3,6 +3,7 @@
 import type { Component } from 'vue'
 import type { Route, TabItem } from '@/platform'
 import { routePath } from '@/platform/navigator/url'
+import { FIRST_REQUESTS } from './firstRequests'
 
 type Flag = 'tab' | 'ownBar' | 'pull' | 'native'
 /** The system bar's title ('' an empty one, null none given), then the route's flags. */
@@ -103,6 +104,7 @@ function route(path: string, [title, ...flags]: RouteSpec): Route {
     pull: flags.includes('pull'),
     native: flags.includes('native'),
     load: () => screen().then((m) => m.default),
+    ask: FIRST_REQUESTS[path as RoutePath],
   }
 }
 

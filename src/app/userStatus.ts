@@ -1,8 +1,10 @@
-// The role function (which tab items a role sees) and the starting menus of the search filter bar.
+// The role function (which tab items a role sees) and the starting menus of the search filter bar; the place
+// menu's districts, streets and stations come from the server for the chosen city (`@/common/placeMenu`).
 import { platform } from '@/platform'
 import { tabBar } from '@/app/routes'
 import { roleRow } from './roles'
 import { stored } from '@/common/storage'
+import { placeOptions } from '@/common/placeMenu'
 import type { FilterMenu, FilterOption } from '@/common/types'
 
 /** Stores the role when given and shows its row's tab items; an unknown role leaves every item hidden. */
@@ -18,25 +20,9 @@ export function userStatus(role?: string): void {
 const option = (name: string, children?: FilterOption[], checked = false): FilterOption =>
   children ? { name, checked, children } : { name, checked }
 
-/** Starting menus of the search results; hosts work on a deep copy. */
+/** Starting menus of the search results, the place menu without places until the server's arrive; hosts work on a deep copy. */
 export const list: FilterMenu[] = [
-  {
-    name: '位置',
-    type: 'area',
-    children: [
-      option(
-        '区域',
-        [
-          option('不限', undefined, true),
-          option('罗湖区', [option('不限'), option('百仕达'), option('布心'), option('春风路')]),
-          option('福田区'),
-          option('南山区'),
-        ],
-        true,
-      ),
-      option('地铁', [option('一号线', [option('不限'), option('罗湖')]), option('二号线', [option('不限'), option('赤湾')])]),
-    ],
-  },
+  { name: '位置', type: 'area', children: placeOptions({ districts: [], stations: [] }) },
   { name: '户型', type: 'radio', parentNo: 'roomTypeScreen', children: [option('一居室')] },
   { name: '租金', type: 'radio', parentNo: 'rentScreen', children: [{ name: '200万以下', checked: false, range: [0, 1999999] }] },
   {

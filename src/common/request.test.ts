@@ -21,12 +21,13 @@ describe('token injection', () => {
     { name: 'nothing stored, nothing given', stored: '', record: {}, sent: undefined },
   ])('$name', async ({ stored, record, sent }) => {
     if (stored) fake.storage.set(TOKEN_KEY, stored)
+    const before = { ...record }
     await asyncClient.post('/api/echo', record)
     const [call] = fake.callsTo('/api/echo')
     expect(call.fields.token).toBe(sent)
     expect('token' in call.fields).toBe(sent !== undefined)
-    // The caller's own record carries the injected token from then on.
-    expect(record.token).toBe(sent)
+    // The caller's record is sent as it was given: shared records stay as they are.
+    expect(record).toEqual(before)
   })
 
   it('never sends the token in a header', async () => {

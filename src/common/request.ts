@@ -1,4 +1,5 @@
-// The two request clients. Both add the stored token as a field of the caller's record, resolve
+// The two request clients. Both send the caller's record with the stored token added (on a copy:
+// a caller's record may be shared, and is compared with what was asked early), resolve
 // the address against the server base, and hand back whatever body arrives; they differ only in
 // how a transport failure reaches the caller.
 import { platform } from '@/platform'
@@ -12,9 +13,9 @@ export type RequestHeader = Record<string, string>
 export const FORM_HEADER: RequestHeader = { 'content-type': 'application/x-www-form-urlencoded' }
 export const JSON_HEADER: RequestHeader = { 'content-type': 'application/json' }
 
-function injectToken(data: RequestData): void {
+function withToken(data: RequestData): RequestData {
   const token = stored.token.get()
-  if (!data.token && token) data.token = token
+  return !data.token && token ? { ...data, token } : data
 }
 
 function addressOf(path: string): string {
@@ -56,12 +57,12 @@ function transportError(method: HttpMethod, path: string, cause: unknown, token:
 }
 
 async function send(path: string, data: RequestData, method: HttpMethod, header?: RequestHeader): Promise<unknown> {
-  injectToken(data)
-  const req = buildRequest(path, data, method, header ?? FORM_HEADER)
+  const sent = withToken(data)
+  const req = buildRequest(path, sent, method, header ?? FORM_HEADER)
   try {
     return (await platform.http.request(req)).data
   } catch (err) {
-    throw transportError(method, path, err, data.token)
+    throw transportError(method, path, err, sent.token)
   }
 }
 

@@ -8,6 +8,7 @@ import {
   PRIVACY_AGREED_KEY,
   RENT_PEOPLE_NEWS_KEY,
   ROOM_ADDED_KEY,
+  SEARCH_HISTORY_KEY,
   SHOP_CART_NOS_KEY,
   TOKEN_KEY,
   TOKEN_OBJ_KEY,
@@ -57,6 +58,22 @@ function record<T extends object>(key: string): StoredRecord<T> {
   }
 }
 
+/** A list of texts kept as JSON; anything else stored there reads as an empty list. */
+function textList(key: string) {
+  return {
+    get: (): string[] => {
+      try {
+        const value: unknown = JSON.parse(platform.storage.get(key) || '[]')
+        return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : []
+      } catch {
+        return []
+      }
+    },
+    set: (value: string[]) => platform.storage.set(key, JSON.stringify(value)),
+    remove: () => platform.storage.remove(key),
+  }
+}
+
 export const stored = {
   /** The logged-in member's record, restored at start. */
   userInfo: record<MemberRecord>(USER_INFO_KEY),
@@ -67,6 +84,8 @@ export const stored = {
   /** The role whose workspace the app starts in. */
   userStatus: text(USER_STATUS_KEY),
   currentCity: record<CityRecord>(CURRENT_CITY_KEY),
+  /** The last searches on this device, newest first. */
+  searchHistory: textList(SEARCH_HISTORY_KEY),
   /** The checked viewing-list entries' numbers, comma-separated, for the booking screen. */
   shopCartNos: text(SHOP_CART_NOS_KEY),
   /** The questionnaire's answers that are kept. */

@@ -27,6 +27,8 @@ export interface FilterOption {
   name: string
   checked: boolean
   children?: FilterOption[]
+  /** Places from the server: how many rooms on the market it holds. */
+  count?: number
   shopNo?: string | number
   other?: string | number
   range?: [number, number]

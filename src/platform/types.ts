@@ -76,6 +76,8 @@ export interface Route {
   /** Drawn with native widgets on a device; the same screen on the web. */
   native: boolean
   load: () => Promise<Component>
+  /** Asks for what the screen shows first, so that it is on its way while the screen's code loads. */
+  ask?: (query: Query) => void
 }
 
 /** One item of the tab bar. */
@@ -93,8 +95,11 @@ export interface NavigatorService {
   navigateTo(url: string): Promise<void>
   /** Replace the top screen. */
   redirectTo(url: string): Promise<void>
-  /** Close every screen and open one. */
-  reLaunch(url: string): Promise<void>
+  /**
+   * Close every screen and open one. `below` is where back leads from it (an address opened from
+   * outside lands alone, above its start screen), loaded only when the member goes back.
+   */
+  reLaunch(url: string, below?: string): Promise<void>
   /** Close every non-tab screen and show the tab screen, creating it the first time. */
   switchTab(url: string): Promise<void>
   /** Go back `delta` screens (1 by default); never below the bottom screen. */

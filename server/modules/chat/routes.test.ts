@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { sql } from 'kysely'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { ConversationRecord, ConversationSummary, MessageRecord } from '../../../src/api/contract'
-import { buildTestApp, post, tokenOf, type DemoRole } from '../../testing'
+import { buildTestApp, jobTokenOf, post, tokenOf, type DemoRole } from '../../testing'
 
 let app: FastifyInstance
 let tokens: Record<DemoRole, string>
@@ -12,7 +12,7 @@ beforeEach(async () => {
     normal: await tokenOf(app, 'normal'),
     owner: await tokenOf(app, 'owner'),
     steward: await tokenOf(app, 'steward'),
-    lookSteward: await tokenOf(app, 'lookSteward'),
+    lookSteward: await jobTokenOf(app, 'DK0001'),
   }
 })
 afterEach(() => app.close())

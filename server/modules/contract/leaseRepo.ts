@@ -1,7 +1,7 @@
 import type { LeaseDetail, LeaseViewer, RentMonth, RoomLease, RoomViewer } from '../../../src/api/contract'
 import type { FormValues, offerLease as offerForm } from '../../../src/api/forms'
 import { STATUS } from '../../../src/api/contract'
-import type { Member } from '../../auth'
+import { rolesOf, type Member } from '../../auth'
 import { chinaDate } from '../../chinaTime'
 import type { Db } from '../../db/index'
 import { fen, yuan } from '../../db/money'
@@ -50,9 +50,12 @@ async function partiesOf(db: Db, contractNo: string): Promise<Parties> {
 function viewerOf(parties: Parties, member: Member): LeaseViewer {
   if (member.memberType === 'normal' && parties.tenantNo === member.memberNo) return 'tenant'
   if (member.memberType === 'owner' && parties.ownerNo === member.memberNo) return 'landlord'
-  if (member.memberType === 'steward' && parties.stewardNo === member.memberNo) return 'steward'
+  if (isHousingSteward(member) && parties.stewardNo === member.memberNo) return 'steward'
   throw new ApiError('无权查看该租约', STATUS.forbidden)
 }
+
+/** A housing steward, or a viewing steward who also works in the housing workspace. */
+const isHousingSteward = (member: Member) => rolesOf(member).includes('steward')
 
 const isExpired = (parties: Pick<Parties, 'status' | 'startTime'>, now: number) => parties.status === 'notSigned' && chinaDate(now) > parties.startTime
 
@@ -145,7 +148,7 @@ export async function signLease(db: Db, contractNo: string, member: Member, now:
 /** The housing steward marks one month of a signed lease of his building received, once. */
 export async function markReceived(db: Db, contractNo: string, month: string, member: Member, now: number): Promise<LeaseDetail> {
   const parties = await partiesOf(db, contractNo)
-  if (member.memberType !== 'steward' || parties.stewardNo !== member.memberNo) throw new ApiError('无权限操作', STATUS.forbidden)
+  if (!isHousingSteward(member) || parties.stewardNo !== member.memberNo) throw new ApiError('无权限操作', STATUS.forbidden)
   const marked = await db
     .updateTable('lease_rents')
     .set({ received_at: now, received_by: member.memberNo })
@@ -169,7 +172,8 @@ async function roomOf(db: Db, roomNo: string, member: Member, landlordToo: boole
     .where('r.room_no', '=', roomNo)
     .executeTakeFirst()
   if (!room) throw new ApiError('房间不存在')
-  const mine = member.memberType === 'steward' ? room.stewardNo === member.memberNo : landlordToo && member.memberType === 'owner' && room.ownerNo === member.memberNo
+  const mine =
+    (isHousingSteward(member) && room.stewardNo === member.memberNo) || (landlordToo && member.memberType === 'owner' && room.ownerNo === member.memberNo)
   if (!mine) throw new ApiError('无权限操作', STATUS.forbidden)
 }
 
@@ -206,8 +210,8 @@ export async function roomLeases(db: Db, roomNo: string, member: Member): Promis
 }
 
 /**
- * The housing steward of the room offers a lease to a tenant who viewed it; the viewing steward of his last viewing
- * of the room is its handler. The water, electricity and management prices are the room's.
+ * The housing steward of the room offers a lease to a tenant who viewed it; the lease names his last viewing of the
+ * room, whose viewing steward is its handler. The water, electricity and management prices are the room's.
  */
 export async function offerLease(db: Db, fields: FormValues<typeof offerForm>, member: Member, now: number): Promise<string> {
   const today = chinaDate(now)
@@ -216,7 +220,7 @@ export async function offerLease(db: Db, fields: FormValues<typeof offerForm>, m
   if (fields.endTime > `${Number(fields.startTime.slice(0, 4)) + 5}${fields.startTime.slice(4)}`) throw new ApiError('租期最长5年')
   await roomOf(db, fields.roomNo, member, false)
   const viewing = await viewers(db, fields.roomNo)
-    .select(['m.nickname as nickname', 'm.phone as phone', 't.steward_no as handlerNo'])
+    .select(['m.nickname as nickname', 'm.phone as phone', 't.steward_no as handlerNo', 't.trip_no as tripNo'])
     .where('t.member_no', '=', fields.memberNo)
     .where('m.member_type', '=', 'normal')
     .orderBy('t.order_time', 'desc')
@@ -237,6 +241,7 @@ export async function offerLease(db: Db, fields: FormValues<typeof offerForm>, m
       member_no: fields.memberNo,
       room_no: fields.roomNo,
       handler_no: viewing.handlerNo,
+      trip_no: viewing.tripNo,
       offered_by: member.memberNo,
       status: 'notSigned',
       signatory_name: viewing.nickname,

@@ -5,6 +5,7 @@ import { AGREEMENT_NAMES, mainPaths, type AgreementName } from '../../../src/api
 import { ApiError } from '../../http/envelope'
 import { textField } from '../../http/fields'
 import { endpoint } from '../../http/route'
+import { securityHeaders } from '../../http/securityHeaders'
 import { versionOf } from './repo'
 
 const agreementFiles: Record<AgreementName, string> = {
@@ -29,16 +30,10 @@ const notFoundPage = readPage('not-found.html')
 
 // Agreement pages are framed by the app's web page screen; they need no script, load nothing from
 // elsewhere, and keep their styles in the page itself.
-const pageHelmet = {
-  contentSecurityPolicy: {
-    useDefaults: false,
-    directives: { 'default-src': ["'none'"], 'style-src': ["'unsafe-inline'"], 'frame-ancestors': ["'self'"] },
-  },
-  xFrameOptions: { action: 'sameorigin' as const },
-}
+const pageHeaders = securityHeaders({ 'default-src': ["'none'"], 'style-src': ["'unsafe-inline'"], 'frame-ancestors': ["'self'"] }, 'SAMEORIGIN')
 
 const main: FastifyPluginAsync = async (app) => {
-  app.get<{ Querystring: { menuType?: unknown; name?: unknown } }>(mainPaths.getAgreement, { config: { access: 'public' }, helmet: pageHelmet }, async (req, reply) => {
+  app.get<{ Querystring: { menuType?: unknown; name?: unknown } }>(mainPaths.getAgreement, { config: { access: 'public', securityHeaders: pageHeaders } }, async (req, reply) => {
     const { menuType, name } = req.query
     const page = menuType === 'agreement' && typeof name === 'string' ? agreements.get(name) : undefined
     return reply.code(page ? 200 : 404).type('text/html; charset=utf-8').send(page ?? notFoundPage)

@@ -16,7 +16,7 @@ function sha256(text: string): string {
 function members(db: Db) {
   return db
     .selectFrom('members as m')
-    .select(['m.id', 'm.member_no as memberNo', 'm.member_type as memberType', 'm.nickname', 'm.head_path as headPath'])
+    .select(['m.id', 'm.member_no as memberNo', 'm.member_type as memberType', 'm.nickname', 'm.head_path as headPath', 'm.also_housing as alsoHousing'])
     .select((eb) => eb.fn.coalesce('m.mobile_no', 'm.job_no').$notNull().as('mobileNo'))
 }
 

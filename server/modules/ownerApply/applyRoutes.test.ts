@@ -80,11 +80,19 @@ describe('addOwnerApply', () => {
   it.each<{ name: string; fields: Record<string, string>; message: string }>([
     { name: 'a 10-digit phone', fields: { phone: '1391234567' }, message: '请输入正确的电话格式' },
     { name: 'a district too long', fields: { area: '区'.repeat(21) }, message: '地区名称最多20个字' },
+    { name: 'a district of another city', fields: { area: '天河区' }, message: '所在地区不正确' },
+    { name: 'a city the platform has no places for', fields: { province: '北京市', city: '北京市', area: '朝阳区' }, message: '所在地区不正确' },
     { name: 'the address under the wrong key', fields: { adress: '', address: '下沙村' }, message: '请输入详细地址' },
   ])('$name: "$message"', async ({ fields, message }) => {
     const { body } = await apply({ ...form, ...fields })
     expect(body.msg).toBe(message)
     expect(await stored()).toEqual([])
+  })
+
+  it('files a home in the second city with its own district', async () => {
+    const { body } = await apply({ ...form, city: '广州市', area: '天河区' })
+    expect(body.status, body.msg).toBe(1)
+    expect(await rows(app, sql`SELECT city, area FROM owner_applies`)).toEqual([{ city: '广州市', area: '天河区' }])
   })
 
   it('stores an open lease application of the caller and answers it as the housing screens read it', async () => {

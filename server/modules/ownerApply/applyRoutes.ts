@@ -5,6 +5,8 @@ import { caller } from '../../http/access'
 import { formFields } from '../../http/form'
 import { newRecordNo, RECORD_NO } from '../../http/recordNo'
 import { endpoint } from '../../http/route'
+import { ApiError } from '../../http/envelope'
+import { isDistrictPath } from '../area/repo'
 import { addRentApplication } from './applyRepo'
 
 /**
@@ -22,6 +24,8 @@ const ownerApplyApply: FastifyPluginAsync = async (app) => {
   endpoint(app, ownerApplyPaths.addOwnerApply, 'member', async (req) => {
     const member = caller(req)
     const fields = formFields(req, rent)
+    // The form offers the districts of the chosen city; anything else would file a home nobody can find.
+    if (!(await isDistrictPath(app.db, fields.province, fields.city, fields.area))) throw new ApiError('所在地区不正确')
     return addRentApplication(app.db, member.memberNo, newRecordNo('OA'), fields, referrerNo(req))
   })
 }

@@ -1,9 +1,11 @@
 import { sql } from 'kysely'
 import type { HouseType, RoomCard, RoomDetail, SortType } from '../../../src/api/contract'
-import type { Db } from '../../db/index'
-import { fen, yuan } from '../../db/money'
+import { engineOf, type Db } from '../../db/index'
+import { yuan } from '../../db/money'
+import { prepared } from '../../db/prepared'
 import type { Page } from '../../http/paging'
 import { marketState, roomCard } from './card'
+import { buildingConditions, cityNames, fewBuildings, inCity } from './narrowing'
 
 // Orders of the search filter bar by `sortType`. Each ends on the room number, so pages never overlap, and each
 // has an index of the same columns (migrations), so a page is read in order instead of sorted.
@@ -24,44 +26,120 @@ export interface Band {
 
 export interface RoomFilter {
   sortType: SortType
+  /** The chosen city, by name ("广州" or "广州市"); null for every city. */
+  city: string | null
+  /** Words of a search, each held by the building's place names; empty for no search. */
+  words: string[]
   houseType: HouseType | null
   /** The building's district, by name; `street` a street of it or an estate on one (the filter's neighbourhoods are estates). */
   area: string | null
   street: string | null
   /** The building's nearest metro station, by name. */
   metroStation: string | null
-  /** Rent in yuan. */
+  /** Rent in fen. */
   rent: Band
   /** Rooms (室) of the layout. */
   rooms: Band
 }
 
-/** The statement of one page of the rooms on the market; a filter that is not set is left out of it. */
-export function roomPageQuery(db: Db, filter: RoomFilter, page: Page) {
+/**
+ * The statement of one page of the rooms on the market; a filter that is not set is left out of it. `buildings`,
+ * when given, are the few buildings the city and words leave (`fewBuildings`), in place of their conditions.
+ */
+export function roomPageQuery(db: Db, filter: RoomFilter, page: Page, buildings?: string[]) {
   let query = db
     .selectFrom('rooms as r')
     .innerJoin('buildings as b', 'b.building_no', 'r.building_no')
     .select(roomCard)
     .where('r.on_market', '=', 1)
+  // The few buildings are exactly those the conditions leave; asked again, they would be looked for again.
+  if (buildings) query = query.where('r.building_no', 'in', buildings)
+  else for (const condition of buildingConditions(engineOf(db), filter)) query = query.where(condition)
   if (filter.houseType !== null) query = query.where('r.house_type', '=', filter.houseType)
   if (filter.area !== null) query = query.where('b.area', '=', filter.area)
   const { street } = filter
   if (street !== null) query = query.where((eb) => eb.or([eb('b.street', '=', street), eb('b.village', '=', street)]))
   if (filter.metroStation !== null) query = query.where('b.metro_station', '=', filter.metroStation)
-  if (filter.rent.min !== null) query = query.where('r.rent_fen', '>=', fen(filter.rent.min))
-  if (filter.rent.max !== null) query = query.where('r.rent_fen', '<', fen(filter.rent.max))
+  // Under an order other than by rent, the band is checked on the rows the order's index reads: the unary plus keeps
+  // the planner off the rent index, which would read every room of the band and sort them.
+  const rent = filter.sortType === '3' || filter.sortType === '4' ? sql.ref('r.rent_fen') : sql`+r.rent_fen`
+  if (filter.rent.min !== null) query = query.where(rent, '>=', filter.rent.min)
+  if (filter.rent.max !== null) query = query.where(rent, '<', filter.rent.max)
   if (filter.rooms.min !== null) query = query.where('r.living_room', '>=', filter.rooms.min)
   if (filter.rooms.max !== null) query = query.where('r.living_room', '<', filter.rooms.max)
   return query.orderBy(sql.raw(sortOrders[filter.sortType])).limit(page.limit).offset(page.start)
 }
 
-export async function roomPage(db: Db, filter: RoomFilter, page: Page): Promise<RoomCard[]> {
-  return roomPageQuery(db, filter, page).execute()
+type PageArgs = {
+  cityShort: string | null
+  cityFull: string | null
+  houseType: HouseType | null
+  area: string | null
+  street: string | null
+  metroStation: string | null
+  rentMin: number | null
+  rentMax: number | null
+  roomsMin: number | null
+  roomsMax: number | null
+  start: number
+  limit: number
 }
 
-/** The full record of one room, on the market or not, with its fittings and its building's facilities. */
-export async function roomByNo(db: Db, roomNo: string): Promise<RoomDetail | undefined> {
-  const room = await db
+/** The statement of pages of one shape of filter (its order, which fields are set), with slots for the values. */
+function pageStatement(shape: RoomFilter) {
+  const slot = <T>(given: unknown, value: T): T | null => (given === null ? null : value)
+  return prepared((db: Db, a: PageArgs) => {
+    const query = roomPageQuery(
+      db,
+      {
+        sortType: shape.sortType,
+        // The city is added below by its two names, which a slot cannot be split into.
+        city: null,
+        words: [],
+        houseType: slot(shape.houseType, a.houseType),
+        area: slot(shape.area, a.area),
+        street: slot(shape.street, a.street),
+        metroStation: slot(shape.metroStation, a.metroStation),
+        rent: { min: slot(shape.rent.min, a.rentMin), max: slot(shape.rent.max, a.rentMax) },
+        rooms: { min: slot(shape.rooms.min, a.roomsMin), max: slot(shape.rooms.max, a.roomsMax) },
+      },
+      { start: a.start, limit: a.limit },
+    )
+    return shape.city === null ? query : query.where(inCity([a.cityShort!, a.cityFull!]))
+  })
+}
+
+const cityHasBuildings = prepared((db: Db, a: { cityShort: string; cityFull: string }) =>
+  db.selectFrom('buildings as b').select('b.building_no').where(inCity([a.cityShort, a.cityFull])).limit(1),
+)
+
+// Every page the list is asked for is built and compiled once per shape of its filter, not on each request.
+const pageStatements = new Map<string, ReturnType<typeof pageStatement>>()
+
+/**
+ * One page of the rooms on the market. A search asks first for the buildings its words leave (few: read from their
+ * rooms; none: nothing to read); a list without words runs its compiled statement, after a city without buildings
+ * has answered nothing at once.
+ */
+export async function roomPage(db: Db, filter: RoomFilter, page: Page): Promise<RoomCard[]> {
+  if (filter.words.length) {
+    const buildings = await fewBuildings(db, filter)
+    if (buildings?.length === 0) return []
+    return roomPageQuery(db, filter, page, buildings).execute()
+  }
+  const [cityShort, cityFull] = filter.city === null ? [null, null] : cityNames(filter.city)
+  if (cityShort !== null && !(await cityHasBuildings(db, { cityShort, cityFull: cityFull! })).length) return []
+  const { city, houseType, area, street, metroStation, rent, rooms } = filter
+  const values = [city, houseType, area, street, metroStation, rent.min, rent.max, rooms.min, rooms.max]
+  const shape = filter.sortType + values.map((value) => (value === null ? '-' : '+')).join('')
+  let statement = pageStatements.get(shape)
+  if (!statement) pageStatements.set(shape, (statement = pageStatement(filter)))
+  const args = { cityShort, cityFull, houseType, area, street, metroStation, rentMin: rent.min, rentMax: rent.max, roomsMin: rooms.min, roomsMax: rooms.max }
+  return statement(db, { ...args, start: page.start, limit: page.limit })
+}
+
+const roomRecord = prepared((db: Db, { roomNo }: { roomNo: string }) =>
+  db
     .selectFrom('rooms as r')
     .innerJoin('buildings as b', 'b.building_no', 'r.building_no')
     .select([
@@ -107,25 +185,34 @@ export async function roomByNo(db: Db, roomNo: string): Promise<RoomDetail | und
       'b.longitude as longitude',
       'b.latitude as latitude',
     ])
-    .where('r.room_no', '=', roomNo)
-    .executeTakeFirst()
-  if (!room) return undefined
-  const fittings = await db
+    .where('r.room_no', '=', roomNo),
+)
+
+const roomFittings = prepared((db: Db, { roomNo }: { roomNo: string }) =>
+  db
     .selectFrom('room_config_links as l')
     .innerJoin('room_configs as c', 'c.config_no', 'l.config_no')
     .select(['c.config_no as houseConfigId', 'c.config_no as buildingConfigNo', 'c.name as name', 'c.icon as img'])
     .where('l.room_no', '=', roomNo)
     .orderBy('c.sort')
-    .orderBy('c.config_no')
-    .execute()
-  const facilities = await db
+    .orderBy('c.config_no'),
+)
+
+const buildingFacilities = prepared((db: Db, { buildingNo }: { buildingNo: string }) =>
+  db
     .selectFrom('building_public_configs as l')
     .innerJoin('public_configs as p', 'p.public_config_no', 'l.public_config_no')
     .select(['p.public_config_no as publicConfigId', 'p.public_config_no as publicConfigNo', 'p.name as name'])
-    .where('l.building_no', '=', room.houseId)
+    .where('l.building_no', '=', buildingNo)
     .orderBy('p.sort')
-    .orderBy('p.public_config_no')
-    .execute()
+    .orderBy('p.public_config_no'),
+)
+
+/** The full record of one room, on the market or not, with its fittings and its building's facilities. */
+export async function roomByNo(db: Db, roomNo: string): Promise<RoomDetail | undefined> {
+  const [room] = await roomRecord(db, { roomNo })
+  if (!room) return undefined
+  const [fittings, facilities] = await Promise.all([roomFittings(db, { roomNo }), buildingFacilities(db, { buildingNo: room.houseId })])
   return {
     ...room,
     configNos: fittings.map((f) => f.buildingConfigNo).join(','),

@@ -294,8 +294,10 @@ describe.runIf(testEngine === 'sqlite')('queryRoomList reads its page from an in
     ['unit price ascending', { sortType: '5' }],
     ['area descending', { sortType: '6' }],
     ['rent descending within a rent band', { sortType: '4', rent: { min: 2500, max: 5000 } }],
+    ['the default order within a city', { sortType: '1', city: '广州' }],
+    ['the default order within a rent band', { sortType: '1', rent: { min: 2500, max: 5000 } }],
   ] as const)('%s, without a temporary sort', async (_case, filter) => {
-    const query = roomPageQuery(app.db, { houseType: null, area: null, street: null, metroStation: null, rent: { min: null, max: null }, rooms: { min: null, max: null }, ...filter }, { start: 0, limit: 10 })
+    const query = roomPageQuery(app.db, { city: null, words: [], houseType: null, area: null, street: null, metroStation: null, rent: { min: null, max: null }, rooms: { min: null, max: null }, ...filter }, { start: 0, limit: 10 })
     const { sql: text, parameters } = query.compile()
     const plan = (await app.db.executeQuery<{ detail: string }>(CompiledQuery.raw(`EXPLAIN QUERY PLAN ${text}`, [...parameters]))).rows
     const steps = plan.map((step) => step.detail)

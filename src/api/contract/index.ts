@@ -21,6 +21,7 @@ import { roomEditAnswers, type RoomEditApi } from './roomEdit'
 import { roomFollowAnswers, type RoomFollowApi } from './roomFollow'
 import { shopCartAnswers, type ShopCartApi } from './shopCart'
 import { tripAnswers, type TripApi } from './trip'
+import { viewingAnswers, type ViewingApi } from './viewing'
 
 export * from './area'
 export * from './browseRecords'
@@ -45,6 +46,7 @@ export * from './roomEdit'
 export * from './roomFollow'
 export * from './shopCart'
 export * from './trip'
+export * from './viewing'
 
 /** Path → { request, answer } of every form-posted endpoint (the uploads and the agreement page are not posted forms). */
 export interface ApiMap
@@ -67,6 +69,7 @@ export interface ApiMap
     FacilityApi,
     RoomEditApi,
     ChatApi,
+    ViewingApi,
     EvaluationApi {}
 
 export type ApiPath = keyof ApiMap
@@ -96,5 +99,6 @@ export const ANSWERS: Answers<ApiMap> = {
   ...facilityAnswers,
   ...roomEditAnswers,
   ...chatAnswers,
+  ...viewingAnswers,
   ...evaluationAnswers,
 }

@@ -1,5 +1,5 @@
 // Accounts: login state, the four logins, logout, registration, password reset, SMS codes.
-import { choice, listOf, nothing, num, record, text, type Answers, type Fields } from './decode'
+import { choice, listOf, nothing, num, optional, record, text, type Answers, type Fields } from './decode'
 import type { NoFields } from './envelope'
 
 /** Tenant, housing steward, landlord, viewing steward; this order is the order of the stored per-role logins. */
@@ -24,6 +24,8 @@ export interface MemberRecord {
   headPath: string
   /** Staff: the job number they log in with. */
   mobileNo: string
+  /** A viewing steward who also works in the housing workspace; absent for everyone else. */
+  alsoHousing?: true
 }
 
 /** The member record and when the account was made (epoch milliseconds). */
@@ -82,6 +84,7 @@ const memberFields: Fields<MemberRecord> = {
   nickname: text,
   headPath: text,
   mobileNo: text,
+  alsoHousing: optional({ read: (v) => (v === true ? (true as const) : undefined) }),
 }
 
 export const readMemberRecord = record<MemberRecord>(memberFields)

@@ -24,6 +24,10 @@ export type SortType = (typeof SORT_TYPES)[number]
  * may be absent ('' counts as absent).
  */
 export type RoomListRequest = PageRequest & {
+  /** The chosen city's name ("广州" or "广州市"): only its rooms. */
+  city?: string
+  /** Words of a search, separated by blanks, each found in the building's district, street, estate, building or metro station. */
+  keyword?: string
   houseType?: HouseType
   sortType?: SortType
   area?: string

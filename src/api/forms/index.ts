@@ -3,10 +3,10 @@ import { evaluation, feedback, offerLease } from './lease'
 import { houseAdd, LAYOUT, positionProblem, room } from './listing'
 import { jobLogin, sendSms, smsLogin, updatePassword, userLogin, userRegister } from './member'
 import { rent } from './rent'
-import { addTrip } from './trip'
+import { addTrip, followUp, tripReason } from './trip'
 
 export * from './form'
-export { addTrip, evaluation, feedback, offerLease, houseAdd, jobLogin, LAYOUT, positionProblem, rent, room, sendSms, smsLogin, updatePassword, userLogin, userRegister }
+export { addTrip, evaluation, feedback, followUp, houseAdd, jobLogin, LAYOUT, offerLease, positionProblem, rent, room, sendSms, smsLogin, tripReason, updatePassword, userLogin, userRegister }
 
 export const forms = {
   jobLogin,
@@ -19,6 +19,8 @@ export const forms = {
   houseAdd,
   room,
   addTrip,
+  tripReason,
+  followUp,
   offerLease,
   evaluation,
   feedback,

@@ -14,15 +14,16 @@ function mountBar() {
 }
 
 describe('DropDown', () => {
-  it('opens and closes a panel on its title without maskClose', async () => {
+  it('opens a panel on its title, and closing it by the title hands the checks back', async () => {
     const { wrapper, title } = mountBar()
     await title('租金').trigger('click')
     expect(wrapper.find('.panel').text()).toContain('200万以下')
     expect(wrapper.find('.mask').exists()).toBe(true)
+    expect(wrapper.emitted('maskClose')).toBeUndefined()
     await title('租金').trigger('click')
     expect(wrapper.find('.panel').exists()).toBe(false)
     expect(wrapper.emitted('navChange')).toEqual([[2], [2]])
-    expect(wrapper.emitted('maskClose')).toBeUndefined()
+    expect(wrapper.emitted('maskClose')).toHaveLength(1)
   })
 
   it('opens and closes a panel from the keyboard, telling whether it is open', async () => {

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { list as filterTree } from '@/app/userStatus'
+import type { PlaceMenu } from '@/api/contract'
+import { list } from '@/app/userStatus'
+import { setPlaces } from '@/common/placeMenu'
 import type { FilterMenu } from '@/common/types'
 import {
   areaSecond,
@@ -23,6 +25,18 @@ const ROOM_TYPE = 1
 const RENT = 2
 const SORT = 3
 
+// Places as the server gives them for a city: districts with their streets, and stations.
+const samplePlaces: PlaceMenu = {
+  districts: [
+    { name: '罗湖区', count: 5, streets: [{ name: '东湖街道', count: 3 }, { name: '东门街道', count: 2 }] },
+    { name: '福田区', count: 4, streets: [{ name: '沙头街道', count: 4 }] },
+    { name: '南山区', count: 2, streets: [] },
+  ],
+  stations: [{ name: '岗厦', count: 3 }, { name: '湖贝', count: 2 }],
+}
+const filterTree = structuredClone(list)
+setPlaces(filterTree, samplePlaces)
+
 const names = (events: DropDownEvent[]) => events.map((e) => e.name)
 const checkedNames = (menu: FilterMenu) => menu.children.filter((o) => o.checked).map((o) => o.name)
 
@@ -32,17 +46,20 @@ const rentOptions = () => [
 ]
 
 describe('titles and panels', () => {
-  it('opens a panel, moves to another title without closing, and closes on the same title with no maskClose', () => {
+  it('opens a panel; leaving it by another title or by its own hands the checks back, so the titles name what the list shows', () => {
     const state = createState(filterTree)
     expect(tapTitle(state, RENT)).toEqual([{ name: 'navChange', payload: RENT }])
     expect(state).toMatchObject({ show: true, selectedType: 'radio' })
     expect(state.childrenArr).toBe(state.listData[RENT].children)
 
-    expect(names(tapTitle(state, SORT))).toEqual(['navChange'])
+    tapRadio(state, 0)
+    const moved = tapTitle(state, SORT)
+    expect(moved).toEqual([{ name: 'navChange', payload: SORT }, { name: 'maskClose', payload: { list: state.listData } }])
+    expect(checkedNames(state.listData[RENT])).toEqual([state.listData[RENT].children[0].name])
     expect(state).toMatchObject({ show: true, selectedType: 'sort' })
     expect(state.listData.map((m) => m.selected)).toEqual([false, false, false, true])
 
-    expect(names(tapTitle(state, SORT))).toEqual(['navChange'])
+    expect(names(tapTitle(state, SORT))).toEqual(['navChange', 'maskClose'])
     expect(state).toMatchObject({ show: false, selectedType: '' })
     expect(state.listData.every((m) => !m.selected)).toBe(true)
   })
@@ -126,7 +143,7 @@ describe('area panel', () => {
     tapAreaSecond(state, 3)
     expect(areaSecond(state).find((o) => o.checked)?.name).toBe('南山区')
     tapAreaFirst(state, 1)
-    expect(areaSecond(state).map((o) => o.name)).toEqual(['一号线', '二号线'])
+    expect(areaSecond(state).map((o) => o.name)).toEqual(['不限', '岗厦', '湖贝'])
     expect(areaThird(state)).toEqual([])
   })
 
@@ -134,33 +151,39 @@ describe('area panel', () => {
     const state = createState(filterTree)
     tapTitle(state, POSITION)
     tapAreaSecond(state, 1)
-    expect(areaThird(state).map((o) => o.name)).toEqual(['不限', '百仕达', '布心', '春风路'])
+    expect(areaThird(state).map((o) => ({ name: o.name, count: o.count }))).toEqual([
+      { name: '不限', count: undefined },
+      { name: '东湖街道', count: 3 },
+      { name: '东门街道', count: 2 },
+    ])
   })
 
   it('a column 3 choice checks it, closes, then emits the chosen names', () => {
     const state = createState(filterTree)
     tapTitle(state, POSITION)
-    tapAreaFirst(state, 1)
     tapAreaSecond(state, 1)
-    const events = tapAreaThird(state, 1)
+    const events = tapAreaThird(state, 2)
     expect(events).toEqual([
       { name: 'maskClose', payload: { list: state.listData } },
-      { name: 'change', payload: { stair: '地铁', second: '二号线', three: '赤湾' } },
+      { name: 'change', payload: { stair: '区域', second: '罗湖区', three: '东门街道' } },
     ])
-    const subway = state.listData[POSITION].children[1]
-    expect(subway.checked).toBe(true)
-    expect(subway.children![1].children!.map((o) => o.checked)).toEqual([false, true])
+    const luohu = state.listData[POSITION].children[0].children![1]
+    expect(luohu.checked).toBe(true)
+    expect(luohu.children!.map((o) => o.checked)).toEqual([false, false, true])
   })
 
-  it('a column 3 choice with no checked column 2 entry names only column 1', () => {
+  it.each([
+    ['a station of "地铁"', 1, 2, { stair: '地铁', second: '湖贝', three: '' }],
+    ['"不限" of "区域"', 0, 0, { stair: '区域', second: '不限', three: '' }],
+  ])('a column 2 entry without options of its own, %s, is the choice: it closes and names it', (_case, first, second, payload) => {
     const state = createState(filterTree)
     tapTitle(state, POSITION)
-    tapAreaSecond(state, 1)
-    tapAreaFirst(state, 1)
-    // Column 3 still lists the children of the second entry ("二号线"), but nothing is checked under "地铁".
-    expect(areaThird(state).map((o) => o.name)).toEqual(['不限', '赤湾'])
-    const events = tapAreaThird(state, 1)
-    expect(events[1]).toEqual({ name: 'change', payload: { stair: '地铁', second: '', three: '' } })
+    tapAreaFirst(state, first)
+    expect(tapAreaSecond(state, second)).toEqual([
+      { name: 'maskClose', payload: { list: state.listData } },
+      { name: 'change', payload },
+    ])
+    expect(state.show).toBe(false)
   })
 
   it('"重置" clears every level below the open menu', () => {

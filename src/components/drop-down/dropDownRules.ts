@@ -79,11 +79,15 @@ function uncheckAll(options: FilterOption[] | undefined): void {
   }
 }
 
-/** A tap on a title: open its panel, move to it from another, or close it when it was open (without `maskClose`). */
+/**
+ * A tap on a title: open its panel, move to it from another, or close it when it was open. A title names what
+ * the list shows, so leaving an open panel by a title hands its checks back (`maskClose`) as any other close does.
+ */
 export function tapTitle(state: DropDownState, index: number): DropDownEvent[] {
   const events: DropDownEvent[] = [{ name: 'navChange', payload: index }]
   const tapped = state.listData[index]
   if (!tapped || tapped.nodown) return events
+  const leaving = openIndex(state) >= 0
   state.show = true
   state.listData.forEach((menu, i) => (menu.selected = i === index ? !menu.selected : false))
   if (tapped.selected) {
@@ -93,6 +97,7 @@ export function tapTitle(state: DropDownState, index: number): DropDownEvent[] {
     state.selectedType = ''
     state.show = false
   }
+  if (leaving) events.push({ name: 'maskClose', payload: { list: state.listData } })
   return events
 }
 
@@ -155,12 +160,16 @@ export function tapAreaFirst(state: DropDownState, index: number): DropDownEvent
   return []
 }
 
+/** Column 2: an entry with options of its own opens them in column 3; one without ("不限", a station) is the choice. */
 export function tapAreaSecond(state: DropDownState, index: number): DropDownEvent[] {
   const second = areaSecond(state)
-  if (!second[index]) return []
+  const tapped = second[index]
+  if (!tapped) return []
   checkOnly(second, index)
   state.threeIndex = index
-  return []
+  if (tapped.children?.length) return []
+  const result: AreaResult = { stair: state.childrenArr[state.areaIndex]?.name ?? '', second: tapped.name, three: '' }
+  return [...close(state), { name: 'change', payload: result }]
 }
 
 export function tapAreaThird(state: DropDownState, index: number): DropDownEvent[] {

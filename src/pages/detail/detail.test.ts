@@ -170,8 +170,8 @@ describe('footer actions', () => {
     await app.open('/pages/detail/detail?roomNo=R1001')
     await button(text).trigger('click')
     expect(fake.navigations.at(-1)).toEqual(move)
-    // The screen it opens loads before the test ends, so that no load outlives it.
-    await vi.waitFor(() => expect(app.top().route).toBe(move.url.split('?')[0]))
+    // The screen it opens loads before the test ends, so that no load outlives it (its first compile may be slow).
+    await vi.waitFor(() => expect(app.top().route).toBe(move.url.split('?')[0]), { timeout: 10_000 })
   })
 
   it('keeps the surroundings and suggestions closed, moving only the tab highlight', async () => {

@@ -33,13 +33,31 @@ describe('metro lines', () => {
 })
 
 describe('single-choice groups', () => {
-  it('keep one option per group on the district step', async () => {
-    s = await openScreen('/pages/direct/area')
-    expect(checked()).toEqual([['不限'], ['民治']])
-    await tapOption(0, 4)
-    await tapOption(1, 3)
-    await tapOption(1, 3)
-    expect(checked()).toEqual([['南山区'], ['坂田']])
+  it('keep one option per group on the district step, offering the chosen city\'s places with rooms', async () => {
+    s = await openScreen('/pages/direct/area', (fake) => {
+      fake.storage.set('currentCity', JSON.stringify({ cityName: '广州', cityCode: 440100 }))
+      fake.answer('/api/area/queryPlaceMenu', () => ({
+        status: 1,
+        msg: '',
+        data: {
+          districts: [
+            { name: '天河区', count: 9, streets: [{ name: '石牌街道', count: 5 }, { name: '棠下街道', count: 4 }] },
+            { name: '海珠区', count: 6, streets: [{ name: '赤岗街道', count: 6 }] },
+          ],
+          stations: [],
+        },
+      }))
+    })
+    expect(s.fake.callsTo('/api/area/queryPlaceMenu')[0].fields).toMatchObject({ city: '广州' })
+    const names = (group: number) => [...s.app.top().element.querySelectorAll('.option-group')[group].querySelectorAll('.option')].map((o) => o.textContent!.trim())
+    expect(names(0)).toEqual(['不限', '天河区', '海珠区'])
+    expect(names(1)).toEqual(['不限', '赤岗街道', '石牌街道', '棠下街道'])
+    expect(checked()).toEqual([['不限'], ['不限']])
+    await tapOption(0, 1)
+    expect(names(1)).toEqual(['不限', '石牌街道', '棠下街道'])
+    await tapOption(1, 2)
+    await tapOption(1, 2)
+    expect(checked()).toEqual([['天河区'], ['棠下街道']])
   })
 
   it('keep one option per group on the home-type step', async () => {

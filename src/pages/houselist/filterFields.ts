@@ -1,5 +1,6 @@
 // How the filter bar's state becomes the search's request fields, and how the server's option
 // lists take the place of a menu's placeholder options.
+import { ANY, DISTRICTS, METRO } from '@/common/placeMenu'
 import type { FilterMenu, FilterOption } from '@/common/types'
 
 /** The menus whose first checked option gives a band: its `shopNo` the lower bound, `other` the upper. */
@@ -7,11 +8,6 @@ const BANDS = [
   { parentNo: 'rentScreen', min: 'minRentScreen', max: 'maxRentScreen' },
   { parentNo: 'roomTypeScreen', min: 'minLivingRoom', max: 'maxLivingRoom' },
 ] as const
-
-/** The entries of the place menu's first column: districts with their streets, metro lines with their stations. */
-const DISTRICTS = '区域'
-const METRO = '地铁'
-const ANY = '不限'
 
 const checkedIn = (options: readonly FilterOption[] | undefined) => options?.find((option) => option.checked)
 const named = (option: FilterOption | undefined) => (option && option.name !== ANY ? option.name : undefined)
@@ -41,7 +37,7 @@ function applyPlace(formData: Record<string, unknown>, menus: readonly FilterMen
   const district = place?.name === DISTRICTS ? named(second) : undefined
   setOrRemove(formData, 'area', district)
   setOrRemove(formData, 'street', district && named(third))
-  setOrRemove(formData, 'metroStation', place?.name === METRO ? named(third) : undefined)
+  setOrRemove(formData, 'metroStation', place?.name === METRO ? named(second) : undefined)
 }
 
 /** The order: the sort menu's checked option by position, "1" (默认排序) to "6". */
@@ -55,6 +51,14 @@ export function applyFilters(formData: Record<string, unknown>, menus: readonly 
   applyBands(formData, menus)
   applyPlace(formData, menus)
   applySort(formData, menus)
+}
+
+// The request fields that narrow the list beyond the city and house type: words, a place, a band.
+const NARROWING = ['keyword', 'area', 'street', 'metroStation', ...BANDS.flatMap((band) => [band.min, band.max])]
+
+/** Whether the words or the filter bar narrow the list (so an empty list may be the filters' doing). */
+export function isNarrowed(formData: Record<string, unknown>): boolean {
+  return NARROWING.some((name) => formData[name] !== undefined && formData[name] !== '')
 }
 
 /** Puts the server's options, all unchecked, in place of the options of the menu kept under `parentNo`. */

@@ -42,6 +42,9 @@ describe('home screen', () => {
     expect(cards(app)).toHaveLength(10)
     expect(app.top().wrapper.find('.city').text()).toBe('广州市')
     expect(app.text()).toContain('上拉加载更多')
+    // The chosen city's rooms only, on every page.
+    await app.reachBottom()
+    expect(fake.callsTo(ROOMS).map((c) => c.fields.city)).toEqual(['广州市', '广州市'])
   })
 
   it.each([
@@ -51,6 +54,7 @@ describe('home screen', () => {
     if (stored !== undefined) fake.storage.set(CURRENT_CITY_KEY, stored)
     const app = await openHome()
     expect(app.top().wrapper.find('.city').text()).toBe('深圳市')
+    expect(fake.callsTo(ROOMS)[0].fields).toMatchObject({ city: '深圳' })
   })
 
   it('pages on reaching the bottom until a short page ends the list', async () => {
@@ -86,7 +90,7 @@ describe('home screen', () => {
   it('tells an empty list and a failed page apart, and retries a failed page on a tap', async () => {
     fake.answer(ROOMS, () => ({ status: 1, msg: '', data: [] }))
     const app = await openHome()
-    expect(app.text()).toContain('暂无房源')
+    expect(app.text()).toContain('该城市暂无房源')
     fake.answer(ROOMS, () => ({ status: 0, msg: '服务繁忙', data: null }))
     await app.pullDown()
     expect(app.text()).toContain('加载失败，点击重试')
@@ -99,17 +103,30 @@ describe('home screen', () => {
     expect(cards(app)).toHaveLength(10)
   })
 
-  it('opens the city picker and says "暂未开放" for the search bar', async () => {
+  it('opens the city picker from the city and the search from the field', async () => {
     const app = await openHome()
     await app.top().wrapper.find('.city').trigger('click')
     expect(fake.navigations.at(-1)).toEqual({ kind: 'navigateTo', url: '/pages/cityselect/cityselect' })
-    expect(fake.lastToast).toBe('暂未开放')
+    // A tap on the city is not a tap on the search field too.
+    expect(fake.navigations.filter((n) => 'url' in n && String(n.url).includes('houselist'))).toEqual([])
 
     await app.back()
-    const moves = fake.navigations.length
     await app.top().wrapper.find('input').trigger('click')
-    expect(fake.lastToast).toBe('暂未开放')
-    expect(fake.navigations).toHaveLength(moves)
+    await app.settle()
+    expect(fake.navigations.at(-1)).toEqual({ kind: 'navigateTo', url: '/pages/houselist/houselist?search=1' })
+    expect(fake.lastToast).toBeUndefined()
+  })
+
+  it('tells a city without rooms so, and offers the cities that have some', async () => {
+    fake.storage.set(CURRENT_CITY_KEY, JSON.stringify({ cityName: '北京', cityCode: 110000 }))
+    fake.answer(ROOMS, () => ({ status: 1, msg: '', data: [] }))
+    fake.answer('/api/area/queryRoomCities', () => ({ status: 1, msg: '', data: [{ name: '深圳市', count: 180 }] }))
+    const app = await openHome()
+    expect(app.text()).toContain('该城市暂无房源')
+    await app.top().wrapper.find('.city-rooms__city').trigger('click')
+    await app.settle()
+    expect(JSON.parse(fake.storage.get(CURRENT_CITY_KEY)!)).toEqual({ cityName: '深圳', cityCode: 440300 })
+    expect(fake.callsTo(ROOMS).at(-1)!.fields.city).toBe('深圳')
   })
 
   it.each([

@@ -4,10 +4,25 @@ import { useSessionStore } from '@/store/session'
 import type { MemberRecord } from '@/common/types'
 
 const APPLY = '/api/ownerApply/addOwnerApply'
+const AREAS = '/api/area/areaQuery'
+interface Node {
+  cityNo: string
+  cityName: string
+  citys: Node[]
+}
+const node = (cityNo: string, cityName: string, citys: Node[] = []): Node => ({ cityNo, cityName, citys })
+const TREE = [
+  node('440000', '广东省', [
+    node('440300', '深圳市', [node('440304', '福田区'), node('440305', '南山区')]),
+    node('440100', '广州市', [node('440106', '天河区')]),
+  ]),
+]
 const RENT = '/pages/rent/rent'
 const tenant: MemberRecord = { token: 'T1', memberType: 'normal', memberNo: 'QT10000001', nickname: '林小满', headPath: '', mobileNo: '13800138000' }
 
 const typed = { area: '福田区', adress: '下沙村', street: '3栋201', houseType: '民房', name: '王先生', phone: '13912345678' }
+const withoutArea: Partial<typeof typed> = { ...typed }
+delete withoutArea.area
 const sent = { province: '广东省', city: '深圳市', ...typed, token: 'T1' }
 
 let fake: FakePlatform
@@ -16,6 +31,7 @@ let app: MountedApp
 beforeEach(async () => {
   fake = createFakePlatform()
   fake.answer(APPLY, () => ({ status: 1, msg: '', data: { ownerApplyNo: 'OA1' } }))
+  fake.answer(AREAS, () => ({ status: 1, msg: '', data: TREE }))
   app = await mountApp(fake)
   useSessionStore().login(tenant)
 })
@@ -25,10 +41,21 @@ afterEach(() => {
 
 const screen = () => app.top().wrapper
 
-/** Types into the rows, which stand in the order of `typed`. */
+/** Picks the district from the sheet and types into the other rows, which stand in the order of `typed`. */
 async function fill(fields: Partial<typeof typed>): Promise<void> {
   const inputs = screen().findAll('.van-field input')
-  for (const [name, text] of Object.entries(fields)) await inputs[Object.keys(typed).indexOf(name)].setValue(text)
+  for (const [name, text] of Object.entries(fields)) {
+    if (name !== 'area') {
+      await inputs[Object.keys(typed).indexOf(name)].setValue(text)
+      continue
+    }
+    await screen().find('.van-field').trigger('click')
+    await app.settle()
+    const action = [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')].find((a) => a.textContent?.trim() === text)
+    if (!action) throw new Error(`no district ${text}`)
+    action.click()
+    await app.settle()
+  }
 }
 
 async function tapSubmit(): Promise<void> {
@@ -37,11 +64,35 @@ async function tapSubmit(): Promise<void> {
 }
 
 describe('the form', () => {
+  it('offers the districts of the chosen city and files them with it', async () => {
+    useSessionStore().setCity({ cityName: '广州', cityCode: 440100 })
+    await app.open(RENT)
+    expect(screen().find('.rent__row').text()).toBe('所在城市广州')
+    await screen().find('.van-field').trigger('click')
+    await app.settle()
+    expect([...document.querySelectorAll('.van-action-sheet__item')].map((a) => a.textContent?.trim())).toEqual(['天河区'])
+    ;(document.querySelector('.van-action-sheet__item') as HTMLElement).click()
+    await app.settle()
+    await fill(withoutArea)
+    await tapSubmit()
+    expect(fake.callsTo(APPLY)[0].fields).toMatchObject({ province: '广东省', city: '广州市', area: '天河区' })
+  })
+
+  it('offers no district for a city the platform does not serve, and sends nothing', async () => {
+    useSessionStore().setCity({ cityName: '北京', cityCode: 110000 })
+    await app.open(RENT)
+    expect(screen().find('.van-field input').attributes('placeholder')).toBe('该城市暂未开通出租')
+    await fill(withoutArea)
+    await tapSubmit()
+    expect(fake.lastToast).toBe('请选择省份')
+    expect(fake.callsTo(APPLY)).toEqual([])
+  })
+
   it('shows the city as 深圳, every row with its placeholder, the phone on a numeric keyboard', async () => {
     await app.open(RENT)
     expect(screen().find('.rent__row').text()).toBe('所在城市深圳')
     const placeholders = screen().findAll('.van-field input').map((i) => i.attributes('placeholder'))
-    expect(placeholders).toEqual(['请输入地区名称 (如：福田区)', '请输入小区 (村) 名称', '请输入楼栋/门牌号', '请输入如：公寓、民房、住宅', '请输入姓名 先生/女士', '请输入电话号码'])
+    expect(placeholders).toEqual(['请选择所在地区', '请输入小区 (村) 名称', '请输入楼栋/门牌号', '请输入如：公寓、民房、住宅', '请输入姓名 先生/女士', '请输入电话号码'])
     expect(screen().findAll('.van-field input').at(-1)!.attributes('type')).toBe('tel')
     expect(screen().findAll('.step').map((s) => s.text())).toEqual(['线上发布', '电话核实', '房源上架', '签约成交'])
   })

@@ -55,6 +55,8 @@ export function syncHash(nav: Navigator, win: HashWindow = window, layers: Layer
   // The first entry is ours once written; before that its state may be left from an earlier load.
   let started = false
 
+  // The top screen's entry; a screen opened alone stands one entry above the screen back leads to.
+  const depthNow = (): number => nav.stack.length - (nav.below === null ? 1 : 0)
   const address = (): string => `#${formatUrl(nav.top!.route.path, nav.top!.query)}`
 
   function write(how: 'pushState' | 'replaceState', entry: Entry): void {
@@ -74,15 +76,17 @@ export function syncHash(nav: Navigator, win: HashWindow = window, layers: Layer
     if (travelling || !nav.top) return
     // Between our travels the browser's own entry is the truth (a layer may close on the same back step).
     if (started) at = entryOf(win.history.state) ?? at
-    const depth = nav.stack.length - 1
+    const depth = depthNow()
     const open = layers.count()
     if (at.layers > 0 && (at.depth !== depth || at.layers > open)) {
       // Entries of layers closed since (or of a screen left with them open): step back over them first.
       const kept = at.depth === depth ? open : 0
       return travel(kept - at.layers, { depth: at.depth, layers: kept })
     }
-    if (depth > at.depth) write('pushState', { depth, layers: 0 })
-    else if (depth < at.depth) return travel(depth - at.depth, { depth, layers: 0 })
+    if (depth > at.depth) {
+      if (!started && nav.below !== null) win.history.replaceState({ depth: 0, layers: 0 }, '', `#${nav.below}`)
+      write('pushState', { depth, layers: 0 })
+    } else if (depth < at.depth) return travel(depth - at.depth, { depth, layers: 0 })
     if (open > at.layers) write('pushState', { depth, layers: open })
     else write('replaceState', at)
   }
@@ -91,11 +95,11 @@ export function syncHash(nav: Navigator, win: HashWindow = window, layers: Layer
   function openTyped(): void {
     const url = win.location.hash.slice(1)
     if (!url.startsWith('/') || url === address().slice(1)) {
-      settleAt({ depth: nav.stack.length - 1, layers: at.layers })
+      settleAt({ depth: depthNow(), layers: at.layers })
       return
     }
     // The browser has made a new entry for it: the screen it opens stands there.
-    at = { depth: nav.stack.length, layers: 0 }
+    at = { depth: depthNow() + 1, layers: 0 }
     win.history.replaceState(at, '', win.location.hash)
     const { path } = parseUrl(url)
     const tab = nav.tabBar.some((item) => `/${item.pagePath}` === path)
@@ -115,7 +119,7 @@ export function syncHash(nav: Navigator, win: HashWindow = window, layers: Layer
     }
     const target = entryOf(event.state)
     if (!target) return openTyped()
-    const depth = nav.stack.length - 1
+    const depth = depthNow()
     if (target.depth < depth) {
       // Back over screens: close as many as entries were stepped over; the move settles the rest.
       at = target

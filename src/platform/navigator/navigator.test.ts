@@ -392,3 +392,47 @@ describe('a screen that has just come up', () => {
     expect(section().classes()).not.toContain('screen--opening')
   })
 })
+
+describe('a screen’s first requests and a screen opened alone', () => {
+  it('asks for what the screen shows first before its code has arrived, on every way in', async () => {
+    const events: string[] = []
+    let release: () => void = () => {}
+    const component = testScreen('slow')
+    const slow = testRoute('slow', {
+      ask: (query) => events.push(`ask ${JSON.stringify(query)}`),
+      load: () => new Promise((resolve) => (release = () => (events.push('code'), resolve(component)))),
+    })
+    const shell = await mountShell(fake, { routes: [...routes, slow], tabBar })
+    await shell.relaunch(url('a'))
+    const opening = shell.open(`${url('slow')}?roomNo=R1`)
+    await new Promise((resolve) => setTimeout(resolve))
+    expect(events).toEqual(['ask {"roomNo":"R1"}'])
+    release()
+    await opening
+    expect(events).toEqual(['ask {"roomNo":"R1"}', 'code'])
+  })
+
+  it('relaunches with a screen below that back opens, loading it only then; a tab switch forgets it', async () => {
+    await app.relaunch(url('a'))
+    await platform.nav.reLaunch(url('b'), url('tab1'))
+    await app.settle()
+    expect(app.stack()).toEqual([url('b')])
+    expect(platform.nav.canGoBack()).toBe(true)
+    expect(app.shell.find('[aria-label="返回"]').exists()).toBe(true)
+    expect(log).not.toContain('tab1 load {}')
+    app.back()
+    await app.settle()
+    expect(app.stack()).toEqual([url('tab1')])
+    expect(platform.nav.canGoBack()).toBe(false)
+
+    await platform.nav.reLaunch(url('b'), url('a'))
+    await platform.nav.switchTab(url('tab2'))
+    expect(platform.nav.canGoBack()).toBe(false)
+  })
+
+  it('refuses a screen below that is not in the route table, changing nothing', async () => {
+    await app.relaunch(url('a'))
+    await expect(platform.nav.reLaunch(url('b'), '/t/none/none')).rejects.toThrow()
+    expect(app.stack()).toEqual([url('a')])
+  })
+})

@@ -14,6 +14,8 @@ export interface Navigator extends NavigatorService {
   readonly top: Screen | undefined
   /** Every mounted screen (the stack and the tab screens kept alive), oldest first. */
   readonly screens: readonly Screen[]
+  /** Where back leads from the bottom screen (a screen opened alone), or null. */
+  readonly below: string | null
   /** Indexes of the tab items shown. */
   readonly visibleTabs: ReadonlySet<number>
   /** A move waits for its screen's code: the shell shows that the tap was taken. */
@@ -39,6 +41,7 @@ export function createNavigator(routes: readonly Route[], tabBar: readonly TabIt
   const tabs = new Map<string, Screen>()
   const visibleTabs = reactive(new Set<number>())
   const pendingLoads = ref(0)
+  const below = ref<string | null>(null)
   let queue: Promise<unknown> = Promise.resolve()
 
   const top = (): Screen | undefined => stack.value.at(-1)
@@ -82,7 +85,18 @@ export function createNavigator(routes: readonly Route[], tabBar: readonly TabIt
   }
 
   async function open({ route, query }: { route: Route; query: Query }): Promise<Screen> {
+    // The screen's first answers travel beside its code instead of after it.
+    route.ask?.(query)
     return createScreen(route, query, await load(route))
+  }
+
+  async function relaunch(url: string, under: string | null): Promise<Screen> {
+    const screen = await open(target(url))
+    for (const s of [...alive.value].reverse()) close(s)
+    if (screen.route.tab) tabs.set(screen.route.path, screen)
+    below.value = under
+    commit([screen])
+    return screen
   }
 
   function show(screen: Screen): void {
@@ -129,6 +143,9 @@ export function createNavigator(routes: readonly Route[], tabBar: readonly TabIt
     get screens() {
       return alive.value
     },
+    get below() {
+      return below.value
+    },
     visibleTabs,
     get loading() {
       return pendingLoads.value > 0
@@ -158,13 +175,10 @@ export function createNavigator(routes: readonly Route[], tabBar: readonly TabIt
       })
     },
 
-    reLaunch(url) {
-      return enqueue(async () => {
-        const screen = await open(target(url))
-        for (const s of [...alive.value].reverse()) close(s)
-        if (screen.route.tab) tabs.set(screen.route.path, screen)
-        commit([screen])
-        return screen
+    reLaunch(url, under) {
+      return enqueue(() => {
+        if (under !== undefined) target(under)
+        return relaunch(url, under ?? null)
       })
     },
 
@@ -182,6 +196,7 @@ export function createNavigator(routes: readonly Route[], tabBar: readonly TabIt
           if (s.route.tab) hide(s)
           else close(s)
         }
+        below.value = null
         commit([screen])
         return screen
       })
@@ -190,6 +205,7 @@ export function createNavigator(routes: readonly Route[], tabBar: readonly TabIt
     navigateBack(delta = 1) {
       void enqueue(() => {
         const count = Math.min(Math.max(1, Math.floor(delta) || 1), stack.value.length - 1)
+        if (count <= 0 && below.value) return relaunch(below.value, null)
         if (count <= 0) return
         const closing = stack.value.slice(-count).reverse()
         for (const s of closing) close(s)
@@ -198,7 +214,7 @@ export function createNavigator(routes: readonly Route[], tabBar: readonly TabIt
     },
 
     canGoBack() {
-      return stack.value.length > 1
+      return stack.value.length > 1 || below.value !== null
     },
 
     setNavigationBarTitle(title) {

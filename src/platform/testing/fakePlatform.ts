@@ -205,9 +205,9 @@ export function createFakePlatform(): FakePlatform {
       record('redirectTo', url)
       await navigator?.redirectTo(url)
     },
-    async reLaunch(url) {
+    async reLaunch(url, below) {
       record('reLaunch', url)
-      await navigator?.reLaunch(url)
+      await navigator?.reLaunch(url, below)
     },
     async switchTab(url) {
       record('switchTab', url)

@@ -1,17 +1,26 @@
-import type { NavigatorService, Platform, VideoControl } from '../types'
+import type { NavigatorService, Platform, RecorderService, VideoControl } from '../types'
 import { webDevice } from './device'
 import { createEventBus } from './events'
 import { webHttp } from './http'
-import { webMedia } from './media'
-import { locate, mapAddress } from './placeRules'
+import { mapAddress } from './mapAddress'
 import { webQr } from './qr'
-import { createWebRecorder } from './recorder'
 import { webStorage } from './storage'
 import { webUi } from './ui'
 
 /** The browser platform. The navigator is passed in because the shell owns the screen stack. */
 export function createWebPlatform(nav: NavigatorService): Platform {
   const videos = new Map<string, VideoControl>()
+  let made: Promise<RecorderService> | undefined
+  const recorder = (): Promise<RecorderService> =>
+    (made ??= import('./recorder').then(
+      ({ createWebRecorder }) => createWebRecorder(),
+      (error: unknown) => {
+        made = undefined
+        throw error
+      },
+    ))
+  // Picking and compressing pictures, and the position, load with their first use: the first screen needs neither.
+  const media = () => import('./media').then(({ webMedia }) => webMedia)
   let player: HTMLAudioElement | undefined
   function stopPlayer(): void {
     if (!player) return
@@ -35,7 +44,12 @@ export function createWebPlatform(nav: NavigatorService): Platform {
         splash.onclick = () => location.reload()
       },
     },
-    media: webMedia,
+    media: {
+      chooseImage: (options) => media().then((m) => m.chooseImage(options)),
+      chooseVideo: (options) => media().then((m) => m.chooseVideo(options)),
+      compressImage: (file, quality) => media().then((m) => m.compressImage(file, quality)),
+      previewImage: (options) => void media().then((m) => m.previewImage(options)),
+    },
     video: {
       register(id, control) {
         videos.set(id, control)
@@ -43,7 +57,11 @@ export function createWebPlatform(nav: NavigatorService): Platform {
       },
       get: (id) => videos.get(id),
     },
-    recorder: createWebRecorder(),
+    // The recorder loads with the first recording (the chat's), once: it keeps the recording under way.
+    recorder: {
+      start: () => recorder().then((r) => r.start()),
+      stop: () => recorder().then((r) => r.stop()),
+    },
     // One player for the app. A player that is replaced or stopped reports nothing more: its end (or the
     // refusal of its start) belongs to its own row, not to the one playing now.
     audio: {
@@ -59,7 +77,7 @@ export function createWebPlatform(nav: NavigatorService): Platform {
     location: {
       // The picker loads on first use only.
       choose: () => import('./placePicker').then(({ choosePlace }) => choosePlace()),
-      locate: () => locate(navigator.geolocation),
+      locate: () => import('./placeRules').then(({ locate }) => locate(navigator.geolocation)),
       openMap: (place) => void window.open(mapAddress(place, /Android/i.test(navigator.userAgent), import.meta.env.VITE_MAP_LINK), '_blank', 'noopener'),
     },
     // The scanner and its decoder load on first use only.

@@ -1,0 +1,41 @@
+// What a screen asks for as it opens, asked by the navigator while the screen's code loads (the
+// route's `ask`), so the answer is on its way beside the code instead of after it. Each entry sends
+// exactly the fields of its screen's own first request, which then takes the answer.
+import type { Query } from '@/platform'
+import { buildingPaths, menuPaths, roomPaths, shopCartPaths } from '@/api/contract'
+import { askEarly } from '@/common/api'
+import { chosenCity } from '@/common/city'
+import { PAGE_SIZE } from '@/composables/paging'
+import { stored } from '@/common/storage'
+import type { RoutePath } from './routes'
+
+export const BANNER_MENU = { menuType: 'image_type', parentNo: 'index_banner' } as const
+
+/** The fields of every page of the home's list: the chosen city's rooms. */
+export function homeListFields(): { city: string } {
+  return { city: chosenCity() }
+}
+
+const FIRST_PAGE = { start: 0, limit: PAGE_SIZE }
+
+/** The list screens of a member ask nothing without a login. */
+const memberType = (): string | undefined => (stored.token.get() ? stored.userInfo.get()?.memberType : undefined)
+
+export const FIRST_REQUESTS: Partial<Record<RoutePath, (query: Query) => void>> = {
+  '/pages/index/index': () => {
+    askEarly(menuPaths.getMenuList, BANNER_MENU)
+    askEarly(roomPaths.queryRoomList, { ...FIRST_PAGE, ...homeListFields() })
+  },
+  '/pages/detail/detail': ({ roomNo }) => {
+    if (roomNo) askEarly(roomPaths.queryRoomByNo, { roomNo })
+  },
+  '/pages/lookhouse/lookhouse': () => {
+    if (memberType()) askEarly(shopCartPaths.queryShopCartList, FIRST_PAGE)
+  },
+  '/pageshousing/housing/housing': () => {
+    if (memberType() === 'steward') askEarly(buildingPaths.queryBuildingList, FIRST_PAGE)
+  },
+  '/pageslandlord/housing/housing': () => {
+    if (memberType() === 'owner') askEarly(buildingPaths.queryOwnerBuildingList, FIRST_PAGE)
+  },
+}
