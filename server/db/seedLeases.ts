@@ -59,8 +59,8 @@ export async function seedLeases(db: Db, now: number): Promise<void> {
 // The two demo tenants living in rooms of the demo landlord (off the market), their leases handled by the demo
 // stewards, signed some months ago.
 const LANDLORD_LEASES = [
-  { memberNo: 'QT10000021', room: 'R00045', no: 'HT00011', monthsAgo: 7, months: 12, rent: 2600, payMode: '押一付三' },
-  { memberNo: 'QT10000022', room: 'R00070', no: 'HT00012', monthsAgo: 2, months: 6, rent: 3150, payMode: '押一付一' },
+  { memberNo: 'QT10000021', room: 'R00045', no: 'HT00021', monthsAgo: 7, months: 12, rent: 2600, payMode: '押一付三' },
+  { memberNo: 'QT10000022', room: 'R00070', no: 'HT00022', monthsAgo: 2, months: 6, rent: 3150, payMode: '押一付一' },
 ] as const
 
 /** The first of the China month `back` months before the one of `now`. */

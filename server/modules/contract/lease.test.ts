@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { sql } from 'kysely'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { LandlordLease, LeaseDetail, RowsPage, WalletRecord } from '../../../src/api/contract'
-import { buildTestApp, newTenantToken, post, rows, tokenOf, tokenOfMember, value } from '../../testing'
+import { buildTestApp, jobTokenOf, newTenantToken, post, rows, tokenOf, tokenOfMember, value } from '../../testing'
 
 // The demo tenant (QT10000001) viewed R00005 (trip TRDEMO000001, done), a room of the demo landlord (QT10000002) in a
 // building of the demo housing steward (GJ0001); GJ0002 and the second landlord QT10000005 keep other buildings.
@@ -20,6 +20,8 @@ beforeEach(async () => {
   tokens.landlord = await tokenOf(app, 'owner')
   tokens.steward = await tokenOf(app, 'steward')
   tokens.viewingSteward = await tokenOf(app, 'lookSteward')
+  // DK0001 also works in the housing workspace, with no building of his own.
+  tokens.alsoHousing = await jobTokenOf(app, 'DK0001')
   tokens.otherSteward = await tokenOfMember(app, 'QT10000006')
   tokens.otherLandlord = await tokenOfMember(app, 'QT10000005')
   tokens.stranger = await newTenantToken(app)
@@ -50,6 +52,7 @@ describe('who may read, offer, sign and mark a lease', () => {
     ['otherSteward', FORBIDDEN, FORBIDDEN, FORBIDDEN, FORBIDDEN],
     ['otherLandlord', FORBIDDEN, FORBIDDEN, FORBIDDEN, FORBIDDEN],
     ['viewingSteward', FORBIDDEN, FORBIDDEN, FORBIDDEN, FORBIDDEN],
+    ['alsoHousing', FORBIDDEN, FORBIDDEN, FORBIDDEN, FORBIDDEN],
     ['stranger', FORBIDDEN, FORBIDDEN, FORBIDDEN, FORBIDDEN],
   ])('%s: read %i, offer %i, sign %i, mark %i', async (who, read, offers, signs, marks) => {
     const contractNo = await offer()
@@ -81,10 +84,10 @@ describe('offering a lease', () => {
     const contractNo = await offer()
     const [row] = await rows<Record<string, unknown>>(
       app,
-      sql`SELECT c.price_fen, c.order_price_fen, c.signatory_name, c.handler_no, c.offered_by, c.water_price_fen = r.water_price_fen AS same_water, r.on_market
+      sql`SELECT c.price_fen, c.order_price_fen, c.signatory_name, c.handler_no, c.offered_by, c.trip_no, c.water_price_fen = r.water_price_fen AS same_water, r.on_market
           FROM contracts c JOIN rooms r ON r.room_no = c.room_no WHERE c.contract_no = ${contractNo}`,
     )
-    expect(row).toMatchObject({ price_fen: 238050, order_price_fen: 476100, signatory_name: '林小满', handler_no: 'QT10000004', offered_by: 'QT10000003', on_market: 1 })
+    expect(row).toMatchObject({ price_fen: 238050, order_price_fen: 476100, signatory_name: '林小满', handler_no: 'QT10000004', offered_by: 'QT10000003', trip_no: 'TRDEMO000001', on_market: 1 })
     expect(Boolean(row.same_water)).toBe(true)
     expect((await call<LeaseDetail>('tenant', 'queryContract', { contractNo })).data).toMatchObject({ price: 2380.5, orderPrice: 4761 })
   })

@@ -2,10 +2,10 @@ import type { FastifyInstance } from 'fastify'
 import { sql } from 'kysely'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { ConversationSummary, EvaluationRow, StewardRating } from '../../../src/api/contract'
-import { buildTestApp, newTenantToken, post, rows, tokenOf, value } from '../../testing'
+import { buildTestApp, jobTokenOf, newTenantToken, post, rows, tokenOf, value } from '../../testing'
 
 // The demo tenant's done viewing is TRDEMO000001 (viewing steward DK0001); his signed leases HT00001 and HT00002;
-// the demo landlord's signed leases HT00011 and HT00012 (housing steward GJ0001).
+// the demo landlord's signed leases HT00021 and HT00022 (housing steward GJ0001).
 const NOW = Date.UTC(2027, 0, 10, 4)
 let app: FastifyInstance
 let tenant: string
@@ -47,16 +47,16 @@ describe('evaluations', () => {
 
   it('lets the landlord rate the housing steward for his rooms’ leases only', async () => {
     const pending = subjects(await list(landlord, 'pending'))
-    expect(pending).toEqual(expect.arrayContaining(['lease:HT00011', 'lease:HT00012']))
+    expect(pending).toEqual(expect.arrayContaining(['lease:HT00021', 'lease:HT00022']))
     expect(pending.some((s) => s.startsWith('trip:'))).toBe(false)
-    expect((await rate(landlord, 'lease', 'HT00011')).status).toBe(1)
-    expect(await value(app, sql`SELECT steward_no FROM evaluations WHERE subject_no = 'HT00011'`)).toBe('QT10000003')
+    expect((await rate(landlord, 'lease', 'HT00021')).status).toBe(1)
+    expect(await value(app, sql`SELECT steward_no FROM evaluations WHERE subject_no = 'HT00021'`)).toBe('QT10000003')
     // A lease of someone else's room, a viewing, a lease waiting for its signature.
     expect(await rate(landlord, 'lease', 'HT00002')).toEqual({ status: 0, msg: '只能评价已签约的租约', data: null })
     expect(await rate(landlord, 'trip', 'TRDEMO000001')).toEqual({ status: 0, msg: '只能评价已完成的带看', data: null })
     expect(await rate(tenant, 'lease', 'HT00003')).toEqual({ status: 0, msg: '只能评价已签约的租约', data: null })
     // The tenant and the landlord rate one lease each on their own.
-    expect(subjects(await list(landlord, 'done'))).toEqual(['lease:HT00011'])
+    expect(subjects(await list(landlord, 'done'))).toEqual(['lease:HT00021'])
   })
 
   it.each([
@@ -78,12 +78,12 @@ describe('evaluations', () => {
 
   it('gives each steward the average of his overall stars', async () => {
     await rate(tenant, 'lease', 'HT00002', { overall: '5' })
-    await rate(landlord, 'lease', 'HT00011', { overall: '2' })
+    await rate(landlord, 'lease', 'HT00021', { overall: '2' })
     await rate(tenant, 'trip', 'TRDEMO000001', { overall: '3' })
-    const rating = async (role: 'steward' | 'lookSteward') =>
-      (await post<StewardRating>(app, '/api/evaluation/queryMyRating', { token: await tokenOf(app, role) })).body.data
-    expect(await rating('steward')).toEqual({ average: 3.5, count: 2 })
-    expect(await rating('lookSteward')).toEqual({ average: 3, count: 1 })
+    const rating = async (jobNo: string) => (await post<StewardRating>(app, '/api/evaluation/queryMyRating', { token: await jobTokenOf(app, jobNo) })).body.data
+    expect(await rating('GJ0001')).toEqual({ average: 3.5, count: 2 })
+    expect(await rating('DK0001')).toEqual({ average: 3, count: 1 })
+    expect(await rating('DK0002')).toEqual({ average: 0, count: 0 })
     expect((await post(app, '/api/evaluation/queryMyRating', { token: tenant })).body.status).toBe(3)
   })
 })
