@@ -8,7 +8,7 @@ ALTER TABLE contracts ADD COLUMN signed_by TEXT REFERENCES members(member_no);
 CREATE INDEX contracts_room ON contracts(room_no, status);
 
 CREATE TABLE lease_rents (
-  contract_no  TEXT NOT NULL REFERENCES contracts(contract_no),
+  contract_no  TEXT NOT NULL REFERENCES contracts(contract_no) ON DELETE CASCADE,
   month        TEXT NOT NULL,
   due_date     TEXT NOT NULL,
   amount_fen   INTEGER NOT NULL CHECK (amount_fen >= 0),
