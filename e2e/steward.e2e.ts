@@ -52,7 +52,7 @@ describe('the viewing steward in a real browser', () => {
     await staff.getByRole('button', { name: '登录', exact: true }).click()
 
     const me = await onScreen(page, ME)
-    await expect.poll(() => tabTexts(page)).toEqual(['带看', '我的'])
+    await expect.poll(() => tabTexts(page)).toEqual(['消息', '带看', '我的'])
     expect(await page.evaluate(() => localStorage.getItem('userStatus'))).toBe('lookSteward')
     await expect.poll(() => me.getByText('许嘉怡').count()).toBe(1)
     await loaded(me.locator('.member__avatar'))
@@ -101,7 +101,7 @@ describe('the viewing steward in a real browser', () => {
     page.on('request', (req) => void (req.url().includes('/qitong/') && sent.push(req.url())))
     await me.getByRole('button', { name: '切换房源端' }).click()
     await expect.poll(() => routeOf(page)).toBe('/pageshousing/me/me')
-    await expect.poll(() => tabTexts(page)).toEqual(['房源', '我的'])
+    await expect.poll(() => tabTexts(page)).toEqual(['消息', '房源', '我的'])
     expect(await page.evaluate(() => localStorage.getItem('userStatus'))).toBe('steward')
     expect(await page.evaluate(() => localStorage.getItem('_lumora_token'))).toBe(token)
     expect(JSON.parse((await page.evaluate(() => localStorage.getItem('_lumora_user_info')))!)).toMatchObject({ memberType: 'lookSteward' })
@@ -112,7 +112,7 @@ describe('the viewing steward in a real browser', () => {
     // A later start opens the housing workspace: the stored role is his from now on.
     await page.goto(`${baseUrl}/`)
     await onScreen(page, '/pageshousing/message/message')
-    await expect.poll(() => tabTexts(page)).toEqual(['房源', '我的'])
+    await expect.poll(() => tabTexts(page)).toEqual(['消息', '房源', '我的'])
 
     // He also works in the housing workspace, so its paths answer him; a viewing steward of his own workspace alone
     // is refused them, and is not offered the switch.

@@ -58,7 +58,24 @@ export interface SmsDailyTable {
   mobile: string
   day: number
   sent: Generated<number>
-  failed: Generated<number>
+}
+
+export interface RateLimitsTable {
+  key: string
+  spent_to: number
+}
+
+export interface LoginAddressesTable {
+  login: string
+  address: string
+  logged_at: number
+}
+
+export interface SmsWrongCodesTable {
+  mobile: string
+  address: string
+  day: number
+  failed: number
 }
 
 export interface VersionsTable {
@@ -265,10 +282,18 @@ export interface TripRoomsTable {
   sort: number
 }
 
-export interface FollowsTable {
+export interface RoomFollowsTable {
   member_no: string
-  building_no: string
+  room_no: string
+  follow_seq: number
   created_at: number
+}
+
+export interface NoticeSettingsTable {
+  member_no: string
+  system_notice: number
+  in_app_notice: number
+  updated_at: number
 }
 
 export interface BrowseRecordsTable {
@@ -409,6 +434,9 @@ export interface Schema {
   uploads: UploadsTable
   login_failures: LoginFailuresTable
   sms_daily: SmsDailyTable
+  rate_limits: RateLimitsTable
+  login_addresses: LoginAddressesTable
+  sms_wrong_codes: SmsWrongCodesTable
   sms_outbox: SmsOutboxTable
   areas: AreasTable
   streets: StreetsTable
@@ -426,7 +454,8 @@ export interface Schema {
   trip_rooms: TripRoomsTable
   trip_declines: TripDeclinesTable
   follow_ups: FollowUpsTable
-  follows: FollowsTable
+  room_follows: RoomFollowsTable
+  notice_settings: NoticeSettingsTable
   browse_records: BrowseRecordsTable
   contracts: ContractsTable
   lease_rents: LeaseRentsTable

@@ -50,6 +50,7 @@ describe('the demo tenant as seeded', () => {
   it.each(['owner', 'lookSteward'] as const)('gives the %s none of it', async (role) => {
     const token = await tokenOf(app, role)
     expect((await post(app, '/api/trip/queryTripList', { token, tab: 'coming' })).body.status).toBe(3)
-    expect(await asMember(token, '/api/browseRecords/queryBrowseRecordsList')).toEqual({ rows: [], total: 0 })
+    // A browse history is the tenant's only.
+    expect((await post(app, '/api/browseRecords/queryBrowseRecordsList', { token })).body.status).toBe(3)
   })
 })

@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify'
+import { plainText } from '../../src/api/forms'
 import { ApiError } from './envelope'
 
 export interface TextRule {
@@ -9,11 +10,16 @@ export interface TextRule {
   max?: number
   pattern?: RegExp
   trim?: boolean
+  /** Message when the text holds hidden characters; `invalid` otherwise. */
+  hidden?: string
+  /** The text may hold line breaks; other hidden characters are refused all the same. */
+  lines?: boolean
 }
 
 /**
  * One text field of the form or JSON body, checked by `rule`; throws the refusal otherwise.
- * Numbers of a JSON body read as their text; arrays (a repeated form key) and objects are refused.
+ * Numbers of a JSON body read as their text; arrays (a repeated form key) and objects are refused, and so is text
+ * with hidden characters (the forms' free-text rule), with the field's `hidden` or `invalid` message.
  */
 export function textField(req: FastifyRequest, name: string, rule: TextRule = {}): string {
   const body = req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {}
@@ -30,6 +36,7 @@ export function textField(req: FastifyRequest, name: string, rule: TextRule = {}
   }
   if (value.length > (rule.max ?? 1000)) throw new ApiError(invalid)
   if (rule.pattern && !rule.pattern.test(value)) throw new ApiError(invalid)
+  if (!plainText(invalid, { lines: rule.lines }).test(value)) throw new ApiError(rule.hidden ?? invalid)
   return value
 }
 

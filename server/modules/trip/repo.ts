@@ -1,7 +1,7 @@
 import type { Updateable } from 'kysely'
 import { STATUS, type TripRecord, type TripStatus, type TripTab } from '../../../src/api/contract'
 import type { addTrip, FormValues } from '../../../src/api/forms'
-import type { Db } from '../../db/index'
+import { engineOf, type Db } from '../../db/index'
 import type { TripsTable } from '../../db/schema'
 import { ApiError } from '../../http/envelope'
 import type { Page } from '../../http/paging'
@@ -45,17 +45,34 @@ export async function leastBusySteward(db: Db, tripNo?: string): Promise<string 
  * Books a trip of the rooms of the member's own viewing-list entries, in the order named, with the viewing
  * steward who has the fewest open trips; one transaction, so entries and stewards are read as they are booked.
  */
+/** A member books one room at most once an hour while the earlier booking is open. */
+export const REBOOK_MS = 60 * 60 * 1000
+
 export async function bookTrip(db: Db, memberNo: string, tripNo: string, fields: TripFields, shopCartNos: string[], now: number): Promise<void> {
+  const lockEntries = engineOf(db) === 'postgres'
   await db.transaction().execute(async (trx) => {
-    const entries = await trx
+    const chosen = trx
       .selectFrom('shop_carts as s')
       .innerJoin('rooms as r', 'r.room_no', 's.room_no')
       .select(['s.shop_cart_no as no', 's.room_no as roomNo', 'r.on_market as onMarket'])
       .where('s.member_no', '=', memberNo)
       .where('s.shop_cart_no', 'in', shopCartNos)
-      .execute()
+    // On PostgreSQL two bookings of the same entries wait for each other here, so the second sees the first.
+    // SQLite runs one transaction at a time.
+    const entries = await (lockEntries ? chosen.forUpdate('s') : chosen).execute()
     if (entries.length !== shopCartNos.length) throw new ApiError('看房单不存在或已删除')
     if (entries.some((e) => !e.onMarket)) throw new ApiError('看房单中有已下架的房源，请移除后再预约')
+    const bookedLately = await trx
+      .selectFrom('trips as t')
+      .innerJoin('trip_rooms as tr', 'tr.trip_no', 't.trip_no')
+      .select('tr.room_no')
+      .where('t.member_no', '=', memberNo)
+      .where('t.status', 'in', OPEN_STATUSES)
+      .where('t.created_at', '>', now - REBOOK_MS)
+      .where('tr.room_no', 'in', entries.map((e) => e.roomNo))
+      .limit(1)
+      .executeTakeFirst()
+    if (bookedLately) throw new ApiError('该房源已预约，请勿在一小时内重复预约')
     const steward = await leastBusySteward(trx)
     await trx
       .insertInto('trips')

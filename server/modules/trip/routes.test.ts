@@ -8,8 +8,10 @@ let tenant: string
 let other: string
 // Bookings are checked against the time: the tests book from a fixed day.
 const NOW = Date.UTC(2026, 11, 24, 2)
+let now: number
 beforeEach(async () => {
-  app = await buildTestApp({ clock: () => NOW })
+  now = NOW
+  app = await buildTestApp({ clock: () => now })
   tenant = await tokenOf(app, 'normal')
   other = await newTenantToken(app)
   // Each test starts from no trips at all; the demo tenant's seeded ones are tested with the seed.
@@ -49,6 +51,18 @@ async function book(token: string, fields: Record<string, string>) {
 }
 
 describe('addTrip', () => {
+  it('books a room once an hour per tenant while the booking is open, sent at once too; other tenants are not held back', async () => {
+    const { nos } = await entries(tenant, 2)
+    const answers = await Promise.all(Array.from({ length: 5 }, () => book(tenant, { ...form, shopCartNos: nos[0] })))
+    expect(answers.filter((a) => a.status === 1)).toHaveLength(1)
+    expect(answers.filter((a) => a.msg === '该房源已预约，请勿在一小时内重复预约')).toHaveLength(4)
+    expect((await book(tenant, { ...form, shopCartNos: `${nos[1]},${nos[0]}` })).msg).toBe('该房源已预约，请勿在一小时内重复预约')
+    expect((await book(tenant, { ...form, shopCartNos: nos[1] })).status).toBe(1)
+    expect((await book(other, { ...form, shopCartNos: (await entries(other, 1)).nos[0] })).status).toBe(1)
+    now += 60 * 60 * 1000
+    expect((await book(tenant, { ...form, shopCartNos: nos[0] })).status).toBe(1)
+  })
+
   it('books the rooms of the named entries, in their order, with a viewing steward', async () => {
     const { nos, rooms } = await entries(tenant, 3)
     const booked = await book(tenant, { ...form, shopCartNos: `${nos[2]},${nos[0]}` })

@@ -12,7 +12,8 @@ export const CONSUMER_ROLES = ['normal', 'owner'] as const satisfies readonly Ro
 export const STAFF_ROLES = ['steward', 'lookSteward'] as const satisfies readonly Role[]
 
 /** What an SMS code is for; the code of one purpose is refused for another. */
-export const SMS_TYPES = ['loginCode_', 'registerCode_', 'updatePwdCode_'] as const
+/** `jobLoginCode_`: the staff login's code, sent to the staff phone. */
+export const SMS_TYPES = ['loginCode_', 'registerCode_', 'updatePwdCode_', 'jobLoginCode_'] as const
 export type SmsType = (typeof SMS_TYPES)[number]
 
 /** The member as a login and the member-information endpoints answer him, with his login token. */
@@ -57,6 +58,7 @@ export const memberPaths = {
   smsLogin: '/api/member/smsLogin',
   userLogin: '/api/member/userLogin',
   jobLogin: '/api/member/jobLogin',
+  jobSmsLogin: '/api/member/jobSmsLogin',
   userRegister: '/api/member/userRegister',
   updatePassword: '/api/member/updatePassword',
 } as const
@@ -70,6 +72,8 @@ export interface MemberApi {
   [memberPaths.smsLogin]: { request: SmsLoginRequest; answer: MemberRecord }
   [memberPaths.userLogin]: { request: PasswordLoginRequest; answer: MemberRecord }
   [memberPaths.jobLogin]: { request: JobLoginRequest; answer: MemberRecord }
+  /** Staff without their password: a code sent to the staff phone. */
+  [memberPaths.jobSmsLogin]: { request: SmsLoginRequest; answer: MemberRecord }
   [memberPaths.userRegister]: { request: RegisterRequest; answer: null }
   [memberPaths.updatePassword]: { request: ResetPasswordRequest; answer: null }
 }
@@ -98,6 +102,7 @@ export const memberAnswers = {
   [memberPaths.smsLogin]: readMemberRecord,
   [memberPaths.userLogin]: readMemberRecord,
   [memberPaths.jobLogin]: readMemberRecord,
+  [memberPaths.jobSmsLogin]: readMemberRecord,
   [memberPaths.userRegister]: nothing,
   [memberPaths.updatePassword]: nothing,
 } satisfies Answers<MemberApi>

@@ -71,7 +71,7 @@ describe('viewing steward me screen', () => {
     await tap(app, '切换房源端')
 
     expect(fake.storage.get(USER_STATUS_KEY)).toBe('steward')
-    expect([...fake.tabItems].sort((a, b) => a - b)).toEqual([11, 12])
+    expect([...fake.tabItems].sort((a, b) => a - b)).toEqual([9, 11, 12])
     expect(fake.navigations).toEqual([{ kind: 'reLaunch', url: '/pageshousing/me/me' }])
     expect(app.stack()).toEqual(['/pageshousing/me/me'])
     expect(Object.fromEntries(Object.keys(before).map((k) => [k, fake.storage.get(k)]))).toEqual(before)

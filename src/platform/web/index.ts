@@ -3,7 +3,6 @@ import { webDevice } from './device'
 import { createEventBus } from './events'
 import { webHttp } from './http'
 import { mapAddress } from './mapAddress'
-import { webQr } from './qr'
 import { webStorage } from './storage'
 import { webUi } from './ui'
 
@@ -82,7 +81,8 @@ export function createWebPlatform(nav: NavigatorService): Platform {
     },
     // The scanner and its decoder load on first use only.
     scanner: { scan: () => import('./scanner').then(({ scan }) => scan()) },
-    qr: webQr,
+    // Drawing codes loads with the first code drawn.
+    qr: { toDataUrl: (text, drawing) => import('./qr').then(({ webQr }) => webQr.toDataUrl(text, drawing)) },
     phone: {
       call(number) {
         const a = document.createElement('a')
