@@ -10,6 +10,17 @@ const CHINA_OFFSET = '+08:00'
 /** A meeting time "YYYY-MM-DD HH:mm:ss" of China as epoch milliseconds. */
 const meetingMs = (time: string) => Date.parse(`${time.replace(' ', 'T')}${CHINA_OFFSET}`) || 0
 
+/** The rated room and the steward rated, over `rooms as r`, `buildings as b` and `members as s`. */
+const roomColumns = [
+  'r.house_type as houseType',
+  'b.village as village',
+  'b.building as building',
+  'r.floor as floor',
+  'r.room_number as roomNumber',
+  'r.cover as cover',
+  's.nickname as stewardName',
+] as const
+
 const starColumns = ['e.overall as overall', 'e.professional as professional', 'e.attitude as attitude', 'e.timeliness as timeliness'] as const
 
 /** The tenant's viewings that are done, each with its first room, the viewing steward and his rating if given. */
@@ -33,13 +44,7 @@ function tripsOf(db: Db, member: Member) {
       't.trip_no as subjectNo',
       't.order_time as orderTime',
       't.steward_no as stewardNo',
-      'r.house_type as houseType',
-      'b.village as village',
-      'b.building as building',
-      'r.floor as floor',
-      'r.room_number as roomNumber',
-      'r.cover as cover',
-      's.nickname as stewardName',
+      ...roomColumns,
       'e.id as evaluationId',
       'e.words as words',
       ...starColumns,
@@ -63,13 +68,7 @@ function leasesOf(db: Db, member: Member) {
       'c.signed_at as signedAt',
       'c.created_at as createdAt',
       'b.steward_no as stewardNo',
-      'r.house_type as houseType',
-      'b.village as village',
-      'b.building as building',
-      'r.floor as floor',
-      'r.room_number as roomNumber',
-      'r.cover as cover',
-      's.nickname as stewardName',
+      ...roomColumns,
       'c.start_time as startTime',
       'c.end_time as endTime',
       yuan('c.price_fen').as('price'),

@@ -1,15 +1,9 @@
 // The lease offer's first values: from the first of next month for a year, at the room's rent and deposit.
-import { PAY_MODES } from '@/api/contract'
+import { PAY_MODES, type OfferLeaseRequest } from '@/api/contract'
 import { formatDate } from '@/common/utils'
 
-export interface OfferDraft {
-  memberNo: string
-  startTime: string
-  endTime: string
-  price: string
-  orderPrice: string
-  payMode: string
-}
+/** The offer's fields besides its room. */
+export type OfferDraft = Omit<OfferLeaseRequest, 'roomNo'>
 
 export function offerDraft(now: number, rent: number, deposit: number): OfferDraft {
   const today = new Date(now)
