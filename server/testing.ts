@@ -87,7 +87,7 @@ export async function tokenOf(app: FastifyInstance, role: DemoRole): Promise<str
 /** A token of one seeded member by his member number (the second steward or landlord of the seed). */
 export async function tokenOfMember(app: FastifyInstance, memberNo: string): Promise<string> {
   const { id } = await app.db.selectFrom('members').select('id').where('member_no', '=', memberNo).executeTakeFirstOrThrow()
-  return issueToken(app.db, id)
+  return issueToken(app.db, id, app.clock())
 }
 
 /** A fresh token of the staff member of that job number (DK0001: the demo viewing steward of the seeded trips). */

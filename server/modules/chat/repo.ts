@@ -353,6 +353,6 @@ export async function sendFeedback(db: Db, memberNo: string, text: string, now: 
 }
 
 async function serviceText(db: Db, memberNo: string, senderNo: string, text: string, now: number): Promise<void> {
-  const conv = await ensureConversation(db, 'service', memberNo, null)
+  const conv = await ensureConversation(db, 'service', memberNo, null, now)
   await db.insertInto('chat_messages').values({ conversation_id: conv.id, sender_no: senderNo, type: MESSAGE_TYPES.text, text, created_at: now }).execute()
 }
