@@ -184,6 +184,8 @@ describe('the landlord’s money', () => {
     ['New Year in China', Date.UTC(2027, 11, 31, 16, 0), '2028-01'],
   ])('takes this month on %s', async (_case, at, month) => {
     now = at
+    // A login of that moment: the one of the test's start has run out by the year's end.
+    tokens.landlord = await tokenOf(app, 'owner')
     expect((await wallet()).month).toBe(month)
   })
 
