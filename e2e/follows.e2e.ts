@@ -86,7 +86,8 @@ describe('a new tenant in a real browser', () => {
     await write('您好，我是您的带看管家')
     // The count is asked again while he stays on the home screen.
     await expect.poll(() => tab(page, '消息').locator('.tab-bar__badge').innerText().catch(() => ''), { timeout: 25_000, interval: 500 }).toBe('1')
-    expect(await tab(page, '消息').getAttribute('aria-label')).toBe('消息，1条未读')
+    // What a screen reader names the tab: its text, then the count.
+    await page.getByRole('button', { name: '消息，1条未读' }).waitFor()
     await screenshot(page, 'messages-badge')
 
     await tab(page, '消息').click()

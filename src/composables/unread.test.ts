@@ -40,7 +40,7 @@ describe('the unread badge', () => {
     await refreshUnread()
     await app.settle()
     expect(bar()).toEqual(drawn)
-    expect(app.shell.find('.tab-bar__item[aria-label]').attributes('aria-label')).toBe('消息，4条未读')
+    expect(app.shell.find('.tab-bar__unread').text()).toBe('，4条未读')
   })
 
   it('goes with the last message read, with a logout, and stays through a failed ask', async () => {
