@@ -20,14 +20,18 @@ function members(db: Db) {
     .select((eb) => eb.fn.coalesce('m.mobile_no', 'm.job_no').$notNull().as('mobileNo'))
 }
 
-/** A mobile number, a job number or either (what the staff login form was given), or the member's id. */
-export type MemberKey = { mobileNo: string } | { jobNo: string } | { login: string } | { id: number }
+/**
+ * A mobile number, a job number or either (what the staff login form was given), the phone of a staff member
+ * (who logs in with his job number), or the member's id.
+ */
+export type MemberKey = { mobileNo: string } | { jobNo: string } | { login: string } | { staffPhone: string } | { id: number }
 
 export async function findMember(db: Db, key: MemberKey): Promise<(Member & { passwordHash: string }) | undefined> {
   let query = members(db).select('m.password_hash as passwordHash')
   if ('mobileNo' in key) query = query.where('m.mobile_no', '=', key.mobileNo)
   else if ('jobNo' in key) query = query.where('m.job_no', '=', key.jobNo)
   else if ('login' in key) query = query.where((eb) => eb.or([eb('m.job_no', '=', key.login), eb('m.mobile_no', '=', key.login)]))
+  else if ('staffPhone' in key) query = query.where('m.phone', '=', key.staffPhone).where('m.job_no', 'is not', null)
   else query = query.where('m.id', '=', key.id)
   return query.executeTakeFirst()
 }
