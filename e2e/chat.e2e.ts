@@ -31,9 +31,10 @@ beforeAll(async () => {
   const { shopCartNo } = (await asTenant('/api/shopCart/addShopCart', { roomId: room.roomNo })) as { shopCartNo: string }
   const inAWeek = new Date(Date.now() + 7 * 86_400_000)
   const day = `${inAWeek.getFullYear()}-${String(inAWeek.getMonth() + 1).padStart(2, '0')}-${String(inAWeek.getDate()).padStart(2, '0')}`
+  const [place] = (await asTenant('/api/trip/queryMeetingPlaces', { shopCartNos: shopCartNo })) as unknown as { name: string }[]
   const booked = await asTenant('/api/trip/addTrip', {
     province: '广东省', city: '深圳市', area: '龙华区', longitude: '114.03', latitude: '22.61',
-    orderTime: `${day} 14:00:00`, orderPlace: '深圳北站地铁站A出口', checkInTime: '近3天内', memberNumber: '1',
+    orderTime: `${day} 14:00:00`, orderPlace: place.name, checkInTime: '近3天内', memberNumber: '1',
     memberName: '小周', memberPhone: mobileNo, leaveMsg: '周末下午方便', shopCartNos: shopCartNo,
   })
   tripNo = String(booked.tripNo)

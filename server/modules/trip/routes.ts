@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { tripPaths } from '../../../src/api/contract'
-import { addTrip } from '../../../src/api/forms'
+import { addTrip, meetingPlaces as meetingPlacesForm } from '../../../src/api/forms'
 import { caller } from '../../http/access'
 import { ApiError } from '../../http/envelope'
 import { textField } from '../../http/fields'
@@ -9,7 +9,7 @@ import { pageFields } from '../../http/paging'
 import { newRecordNo, RECORD_NO } from '../../http/recordNo'
 import { endpoint } from '../../http/route'
 import { checkBooking } from './bookingRules'
-import { bookTrip, tripByNo, tripPage } from './repo'
+import { bookTrip, meetingPlaces, tripByNo, tripPage } from './repo'
 
 /** Booked viewings: a trip takes the rooms of the member's own viewing-list entries. */
 const trip: FastifyPluginAsync = async (app) => {
@@ -17,10 +17,15 @@ const trip: FastifyPluginAsync = async (app) => {
   endpoint(app, tripPaths.addTrip, ['normal'], async (req) => {
     const member = caller(req)
     const { shopCartNos, ...fields } = formFields(req, addTrip)
-    await checkBooking(app.db, fields, app.clock())
+    checkBooking(fields, app.clock())
     const tripNo = newRecordNo('TR')
     await bookTrip(app.db, member.memberNo, tripNo, fields, shopCartNos)
     return { tripNo }
+  })
+
+  endpoint(app, tripPaths.queryMeetingPlaces, ['normal'], async (req) => {
+    const { shopCartNos } = formFields(req, meetingPlacesForm)
+    return meetingPlaces(app.db, caller(req).memberNo, shopCartNos)
   })
 
   endpoint(app, tripPaths.queryTripList, 'member', async (req) => {

@@ -1,5 +1,5 @@
 // Booked viewings: a trip takes the rooms of the member's own viewing-list entries.
-import { choice, list, listOf, num, record, text, type Answers } from './decode'
+import { choice, key, list, listOf, num, record, text, type Answers } from './decode'
 import { roomCardFields, type RoomCard } from './room'
 import type { PageRequest } from './envelope'
 
@@ -51,14 +51,28 @@ export interface TripRecord {
   tripRoomsList: TripRoom[]
 }
 
+/** Where a booked viewing may meet: a building of the rooms or its nearest metro station. */
+export interface MeetingPlace {
+  name: string
+  province: string
+  city: string
+  area: string
+  longitude: number
+  latitude: number
+}
+
+export type MeetingPlacesRequest = { shopCartNos: string }
+
 export const tripPaths = {
   addTrip: '/api/trip/addTrip',
+  queryMeetingPlaces: '/api/trip/queryMeetingPlaces',
   queryTripList: '/api/trip/queryTripList',
   queryTrip: '/api/trip/queryTrip',
 } as const
 
 export interface TripApi {
   [tripPaths.addTrip]: { request: AddTripRequest; answer: { tripNo: string } }
+  [tripPaths.queryMeetingPlaces]: { request: MeetingPlacesRequest; answer: MeetingPlace[] }
   [tripPaths.queryTripList]: { request: PageRequest; answer: TripRecord[] }
   [tripPaths.queryTrip]: { request: TripByNoRequest; answer: TripRecord }
 }
@@ -82,6 +96,7 @@ const readTripRecord = record<TripRecord>({
 
 export const tripAnswers = {
   [tripPaths.addTrip]: record<{ tripNo: string }>({ tripNo: text }),
+  [tripPaths.queryMeetingPlaces]: listOf(record<MeetingPlace>({ name: key(text), province: text, city: text, area: text, longitude: num, latitude: num })),
   [tripPaths.queryTripList]: listOf(readTripRecord),
   [tripPaths.queryTrip]: readTripRecord,
 } satisfies Answers<TripApi>

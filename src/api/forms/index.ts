@@ -2,10 +2,10 @@
 import { houseAdd, LAYOUT, positionProblem, room } from './listing'
 import { jobLogin, sendSms, smsLogin, updatePassword, userLogin, userRegister } from './member'
 import { rent } from './rent'
-import { addTrip } from './trip'
+import { addTrip, meetingPlaces } from './trip'
 
 export * from './form'
-export { addTrip, houseAdd, jobLogin, LAYOUT, positionProblem, rent, room, sendSms, smsLogin, updatePassword, userLogin, userRegister }
+export { addTrip, houseAdd, jobLogin, LAYOUT, meetingPlaces, positionProblem, rent, room, sendSms, smsLogin, updatePassword, userLogin, userRegister }
 
 export const forms = {
   jobLogin,
@@ -18,6 +18,7 @@ export const forms = {
   houseAdd,
   room,
   addTrip,
+  meetingPlaces,
 }
 
 export type FormName = keyof typeof forms
