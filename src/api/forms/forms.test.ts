@@ -3,7 +3,7 @@ import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform'
 import { formEncode } from '@/common/request'
 import { toastUtil } from '@/common/toastUtil'
-import { addTrip, forms, jobLogin, parseForm, sendSms, smsLogin, type FormName } from './index'
+import { addTrip, floorRoomNumber, forms, jobLogin, parseForm, sendSms, smsLogin, type FormName } from './index'
 
 let fake: FakePlatform
 
@@ -131,5 +131,20 @@ describe('parseForm', () => {
     ['a field only inherited', Object.create({ mobileNo: '13800138000' }), '请输入电话'],
   ])('refuses %s with the first field', (_case, body, message) => {
     expect(parseForm(sendSms, body)).toEqual({ ok: false, message })
+  })
+})
+
+describe('floorRoomNumber', () => {
+  it.each([
+    ['8', '1', '01'],
+    ['8', '01', '01'],
+    ['8', '801', '01'],
+    ['12', '1203', '03'],
+    ['1', '12', '12'],
+    ['1', '101', '01'],
+    ['8', '901', '901'],
+    ['8', '8', '08'],
+  ])('keeps room %s/%s as %s', (floor, typed, kept) => {
+    expect(floorRoomNumber(floor, typed)).toBe(kept)
   })
 })

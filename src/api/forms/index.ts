@@ -1,11 +1,11 @@
 // Every declared form, by the name the screens check it under.
-import { houseAdd, LAYOUT, positionProblem, room } from './listing'
+import { floorRoomNumber, houseAdd, LAYOUT, positionProblem, room } from './listing'
 import { jobLogin, sendSms, smsLogin, updatePassword, userLogin, userRegister } from './member'
 import { rent } from './rent'
 import { addTrip, meetingPlaces } from './trip'
 
 export * from './form'
-export { addTrip, houseAdd, jobLogin, LAYOUT, meetingPlaces, positionProblem, rent, room, sendSms, smsLogin, updatePassword, userLogin, userRegister }
+export { addTrip, floorRoomNumber, houseAdd, jobLogin, LAYOUT, meetingPlaces, positionProblem, rent, room, sendSms, smsLogin, updatePassword, userLogin, userRegister }
 
 export const forms = {
   jobLogin,
