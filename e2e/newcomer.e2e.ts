@@ -1,6 +1,8 @@
+import { join } from 'node:path'
+import Database from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { api, launchBrowser, newPhone, onScreen, registerMember, routeOf, screenshot, SEED_PASSWORD, storeLogin, type LoginRecord } from './browser'
+import { api, demoLogin, launchBrowser, newPhone, onScreen, registerMember, routeOf, screenshot, SEED_PASSWORD, storeLogin, type LoginRecord } from './browser'
 
 // What a new member of each role meets first, on screens that used to lead nowhere.
 const baseUrl = inject('baseUrl')
@@ -20,6 +22,16 @@ async function open(page: Page, route: string): Promise<Locator> {
 }
 
 const STEWARD_PHONE = '13714265830'
+
+/** The server's database, read-only: a journey looks up the records it needs. */
+function query<T>(statement: string): T[] {
+  const db = new Database(join(dataDir, 'qitong.db'), { readonly: true })
+  try {
+    return db.prepare(statement).all() as T[]
+  } finally {
+    db.close()
+  }
+}
 
 /** A tenant of his own, logged in on a new phone, so that no other journey's lists change. */
 async function newTenant() {
@@ -94,6 +106,36 @@ describe('a newcomer in a real browser', () => {
     expect(answer.status, answer.msg).toBe(1)
     const [trip] = (await call('/api/trip/queryTripList', { start: '0', limit: '1' })) as { orderPlace: string; leaveMsg: string; checkInTime: string }[]
     expect(trip).toMatchObject({ orderPlace: offered[1].name, leaveMsg: '', checkInTime: '合适即住' })
+    await context.close()
+  })
+  it('a room its landlord takes off the market shows "已下架" in the viewing list, books nothing and is removed', async () => {
+    const { context, page, call } = await newTenant()
+    const [{ roomNo }] = query<{ roomNo: string }>(
+      `SELECT r.room_no AS roomNo FROM rooms r JOIN buildings b ON b.building_no = r.building_no WHERE b.owner_no = 'QT10000002' AND r.on_market = 1 ORDER BY r.room_no DESC LIMIT 1`,
+    )
+    await call('/api/shopCart/addShopCart', { roomId: roomNo })
+    const landlord = await demoLogin(baseUrl, '13800138001')
+    const onOff = (status: string) => api(baseUrl, '/api/room/roomOnOff', { token: landlord.token, roomNo, status })
+    expect((await onOff('1')).status).toBe(1)
+    try {
+      await page.goto(baseUrl)
+      await page.evaluate(() => localStorage.removeItem('shopCartNos'))
+      const list = await open(page, '/pages/lookhouse/lookhouse')
+      const entry = list.locator('.entries li').first()
+      await entry.locator('.entry__off').getByText('已下架').waitFor()
+      await entry.getByRole('checkbox').click()
+      await page.locator('.van-toast').getByText('该房源已下架，不能预约，可在“管理”中删除').waitFor()
+      expect(await entry.getByRole('checkbox').getAttribute('aria-checked')).toBe('false')
+      await screenshot(page, 'newcomer-viewing-off-market')
+      await list.getByRole('button', { name: '管理' }).click()
+      await entry.getByRole('checkbox').click()
+      const removed = page.waitForResponse((r) => r.url().endsWith('/api/shopCart/deleteShopCart'))
+      await list.getByRole('button', { name: '删除房源' }).click()
+      expect((await (await removed).json()).status).toBe(1)
+      await expect.poll(() => list.locator('.entries li').count()).toBe(0)
+    } finally {
+      await onOff('0')
+    }
     await context.close()
   })
 })
