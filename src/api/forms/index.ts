@@ -2,10 +2,10 @@
 import { floorRoomNumber, houseAdd, LAYOUT, positionProblem, room } from './listing'
 import { jobLogin, sendSms, smsLogin, updatePassword, userLogin, userRegister } from './member'
 import { rent } from './rent'
-import { addTrip, meetingPlaces } from './trip'
+import { addTrip, followUp, meetingPlaces, tripReason } from './trip'
 
 export * from './form'
-export { addTrip, floorRoomNumber, houseAdd, jobLogin, LAYOUT, meetingPlaces, positionProblem, rent, room, sendSms, smsLogin, updatePassword, userLogin, userRegister }
+export { addTrip, floorRoomNumber, followUp, houseAdd, jobLogin, LAYOUT, meetingPlaces, positionProblem, rent, room, sendSms, smsLogin, tripReason, updatePassword, userLogin, userRegister }
 
 export const forms = {
   jobLogin,
@@ -19,6 +19,8 @@ export const forms = {
   room,
   addTrip,
   meetingPlaces,
+  tripReason,
+  followUp,
 }
 
 export type FormName = keyof typeof forms
