@@ -10,7 +10,7 @@ const entry = (n: number) => ({ shopCartNo: `C${n}`, roomId: `R${n}`, roomType: 
 
 let fake: FakePlatform
 let app: MountedApp
-let rows: ReturnType<typeof entry>[]
+let rows: (ReturnType<typeof entry> & { remark2?: string })[]
 
 beforeEach(async () => {
   fake = createFakePlatform()
