@@ -71,7 +71,7 @@ describe('a newcomer in a real browser', () => {
   it('a tenant books at a place of his rooms, preselected, picks another, opens it on the map and leaves no message', async () => {
     const { context, page, mobileNo, call } = await newTenant()
     // A room of a building with a known position and a nearest station (the seed's Shenzhen buildings).
-    const rooms = (await api(baseUrl, '/api/room/queryRoomList', { start: '0', limit: '20', city: '深圳市' })).data as { roomNo: string }[]
+    const rooms = (await api(baseUrl, '/api/room/queryRoomList', { start: '0', limit: '20', city: '深圳' })).data as { roomNo: string }[]
     let shopCartNo = ''
     let offered: { name: string }[] = []
     for (const room of rooms) {
@@ -104,7 +104,7 @@ describe('a newcomer in a real browser', () => {
     await book.getByRole('button', { name: /提交预约/ }).click()
     const answer = (await (await sent).json()) as { status: number; msg: string }
     expect(answer.status, answer.msg).toBe(1)
-    const [trip] = (await call('/api/trip/queryTripList', { start: '0', limit: '1' })) as { orderPlace: string; leaveMsg: string; checkInTime: string }[]
+    const [trip] = (await call('/api/trip/queryTripList', { tab: 'coming', start: '0', limit: '1' })) as { orderPlace: string; leaveMsg: string; checkInTime: string }[]
     expect(trip).toMatchObject({ orderPlace: offered[1].name, leaveMsg: '', checkInTime: '合适即住' })
     await context.close()
   })
