@@ -1,11 +1,12 @@
 // Every declared form, by the name the screens check it under.
+import { evaluation, feedback, offerLease } from './lease'
 import { floorRoomNumber, houseAdd, LAYOUT, positionProblem, room } from './listing'
 import { jobLogin, sendSms, smsLogin, updatePassword, userLogin, userRegister } from './member'
 import { rent } from './rent'
 import { addTrip, followUp, meetingPlaces, tripReason } from './trip'
 
 export * from './form'
-export { addTrip, floorRoomNumber, followUp, houseAdd, jobLogin, LAYOUT, meetingPlaces, positionProblem, rent, room, sendSms, smsLogin, tripReason, updatePassword, userLogin, userRegister }
+export { addTrip, evaluation, feedback, floorRoomNumber, followUp, houseAdd, jobLogin, LAYOUT, meetingPlaces, offerLease, positionProblem, rent, room, sendSms, smsLogin, tripReason, updatePassword, userLogin, userRegister }
 
 export const forms = {
   jobLogin,
@@ -21,6 +22,9 @@ export const forms = {
   meetingPlaces,
   tripReason,
   followUp,
+  offerLease,
+  evaluation,
+  feedback,
 }
 
 export type FormName = keyof typeof forms
