@@ -152,14 +152,22 @@ export async function bookViewing(baseUrl: string, token: string, mobileNo: stri
     if (res.status !== 1) throw new Error(`${path}: ${res.msg}`)
     return res.data as Record<string, unknown>
   }
-  const [room] = (await api(baseUrl, '/api/room/queryRoomList', { start: '0', limit: '1' })).data as { roomNo: string }[]
-  const { shopCartNo } = await asTenant('/api/shopCart/addShopCart', { roomId: room.roomNo })
+  // A room that offers a meeting place: one of a building with a known position.
+  const rooms = (await api(baseUrl, '/api/room/queryRoomList', { start: '0', limit: '20', city: '深圳' })).data as { roomNo: string }[]
+  let shopCartNo = ''
+  let place: { name: string } | undefined
+  for (const room of rooms) {
+    shopCartNo = String((await asTenant('/api/shopCart/addShopCart', { roomId: room.roomNo })).shopCartNo)
+    ;[place] = (await asTenant('/api/trip/queryMeetingPlaces', { shopCartNos: shopCartNo })) as unknown as { name: string }[]
+    if (place) break
+  }
+  if (!place) throw new Error('no room of the first 20 offers a meeting place')
   const inAWeek = new Date(Date.now() + 7 * 86_400_000)
   const day = `${inAWeek.getFullYear()}-${String(inAWeek.getMonth() + 1).padStart(2, '0')}-${String(inAWeek.getDate()).padStart(2, '0')}`
   const booked = await asTenant('/api/trip/addTrip', {
     province: '广东省', city: '深圳市', area: '龙华区', longitude: '114.03', latitude: '22.61',
-    orderTime: `${day} 14:00:00`, orderPlace: '深圳北站地铁站A出口', checkInTime: '近3天内', memberNumber: '1',
-    memberName: '小周', memberPhone: mobileNo, leaveMsg: '周末下午方便', shopCartNos: String(shopCartNo),
+    orderTime: `${day} 14:00:00`, orderPlace: place.name, checkInTime: '近3天内', memberNumber: '1',
+    memberName: '小周', memberPhone: mobileNo, leaveMsg: '周末下午方便', shopCartNos: shopCartNo,
   })
   return String(booked.tripNo)
 }

@@ -77,12 +77,18 @@ describe('the housing workspace in a real browser', () => {
     await screenshot(page, 'housing-floors')
     await floors.getByRole('button', { name: '添加楼层' }).click()
     const dialog = page.getByRole('dialog', { name: '添加楼层' })
+    // A floor above the building's floor count is refused; floor 1, which no seeded building has yet, is added.
     await dialog.getByPlaceholder('请输入楼层：如第2层').fill('150')
+    await dialog.getByRole('button', { name: '确认' }).click()
+    await page.locator('.van-toast').getByText(/^该楼栋共\d+层，没有第150层$/).waitFor()
+    expect(await floors.locator('.floor').count()).toBe(floorCount)
+    // The dialog stays open with what was typed, to be corrected.
+    await dialog.getByPlaceholder('请输入楼层：如第2层').fill('1')
     await dialog.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
     await screenshot(page, 'housing-floor-dialog')
     await dialog.getByRole('button', { name: '确认' }).click()
     await expect.poll(() => floors.locator('.floor').count()).toBe(floorCount + 1)
-    await expect.poll(() => floors.locator('.floor__title').last().innerText()).toBe('第150层')
+    await expect.poll(() => floors.locator('.floor__title').first().innerText()).toBe('第1层 · 0间')
     await expect.poll(() => page.getByRole('dialog', { name: '添加楼层' }).isVisible()).toBe(false)
 
     await floors.getByRole('button', { name: '返回' }).click()

@@ -129,7 +129,7 @@ describe('the housing steward’s editors in a real browser', () => {
     await page.goto(`${baseUrl}/#${FLOORS}?buildingNo=${floor.building_no}`)
     const floors = await onScreen(page, FLOORS)
     const firstFloor = floors.locator('.floor').first()
-    await expect.poll(() => firstFloor.locator('.floor__title').innerText()).toBe(`第${floor.floor}层`)
+    await expect.poll(() => firstFloor.locator('.floor__title').innerText()).toMatch(new RegExp(`^第${floor.floor}层 · \\d+间$`))
     await firstFloor.getByRole('link', { name: '添加房间' }).click()
     const editor = await onScreen(page, ROOM_EDITOR)
     await expect.poll(() => editor.locator('.tag').count()).toBeGreaterThan(3)

@@ -25,6 +25,7 @@ interface Entry {
 }
 interface Trip {
   orderTime: string
+  orderPlace: string
   memberName: string
   memberPhone: string
   memberNumber: number
@@ -249,7 +250,20 @@ describe('room detail, viewing list and booking in a real browser', () => {
     await book.locator('[data-test="move-in"]').getByRole('button', { name: '近7天内' }).click()
     await book.getByPlaceholder('请输入姓名/称呼').fill('林小满')
     await book.getByPlaceholder('请输入联系方式').fill('13800138000')
-    await book.getByPlaceholder('请输入留言').fill('周末下午方便，请提前电话联系')
+    await book.getByPlaceholder('想对管家说的话，例如方便的联系时间').fill('周末下午方便，请提前电话联系')
+    // The places come from the room's building and its nearest station; the first is chosen, the last is picked.
+    const placeChips = book.locator('[data-test="places"] button')
+    await expect.poll(() => placeChips.count()).toBeGreaterThan(0)
+    expect(await placeChips.first().getAttribute('class')).toContain('chip--on')
+    const place = (await placeChips.allInnerTexts()).at(-1)!.trim()
+    await placeChips.last().click()
+    await page.evaluate(() => {
+      const open = window.open.bind(window)
+      const opened: string[] = ((window as unknown as { opened: string[] }).opened = [])
+      window.open = (url, ...rest) => (opened.push(String(url)), open(url, ...rest))
+    })
+    await book.getByRole('button', { name: '导航' }).click()
+    await expect.poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual([expect.stringMatching(/^geo:22\.\d+,11[34]\.\d+\?q=/)])
     await screenshot(page, 'viewing-booking-filled')
     const sent = page.waitForResponse((r) => r.url().endsWith('/api/trip/addTrip'))
     await book.getByRole('button', { name: /提交预约/ }).click()
@@ -279,6 +293,7 @@ describe('room detail, viewing list and booking in a real browser', () => {
       memberNumber: 2,
       checkInTime: '近7天内',
       leaveMsg: '周末下午方便，请提前电话联系',
+      orderPlace: place,
     })
     expect(trip.tripRoomsList.map((r) => r.roomId)).toEqual([room.roomNo])
     await booked.getByRole('button', { name: '返回' }).click()

@@ -34,7 +34,7 @@ const cases: [string, Form, string, Record<string, string>][] = [
   ['booking without a province', addTrip, tripPaths.addTrip, { ...booking, province: '' }],
   ['booking at a day that does not exist', addTrip, tripPaths.addTrip, { ...booking, orderTime: '2027-02-30 09:00' }],
   ['booking for eleven people', addTrip, tripPaths.addTrip, { ...booking, memberNumber: '11' }],
-  ['booking without a message', addTrip, tripPaths.addTrip, { ...booking, leaveMsg: ' ' }],
+  ['booking with a message too long', addTrip, tripPaths.addTrip, { ...booking, leaveMsg: '字'.repeat(301) }],
   ['booking of a malformed entry', addTrip, tripPaths.addTrip, { ...booking, shopCartNos: 'SC1,,SC2' }],
 ]
 

@@ -32,7 +32,7 @@ describe('hasNullVal', () => {
     { name: 'rent: address under the wrong key', key: 'rent', form: { ...rentForm, adress: undefined, address: '科技园' }, toast: '请输入详细地址' },
     { name: 'rent: phone format', key: 'rent', form: { ...rentForm, phone: '12912345678' }, toast: '请输入正确的电话格式' },
     { name: 'houseAdd: no facility chosen', key: 'houseAdd', form: { ownerId: 1, ownerName: '李', province: 'p', city: 'c', area: 'a', street: 's', village: 'v', building: 'b', houseType: 'apartment', floorAll: 5, remark: 'r', publicConfigs: [] }, toast: '请选择公共配置' },
-    { name: 'addTrip: phone message of its own', key: 'addTrip', form: { province: 'p', city: 'c', area: 'a', longitude: 1, latitude: 1, orderTime: '2027-02-24 14:00:00', orderPlace: 'o', checkInTime: '近3天内', memberNumber: 2, memberName: 'n' }, toast: '请输入联系电话' },
+    { name: 'addTrip: phone message of its own', key: 'addTrip', form: { shopCartNos: 'SC1', province: 'p', city: 'c', area: 'a', longitude: 1, latitude: 1, orderTime: '2027-02-24 14:00:00', orderPlace: 'o', checkInTime: '近3天内', memberNumber: 2, memberName: 'n' }, toast: '请输入联系电话' },
   ])('$name', ({ key, form, toast }) => {
     expect(toastUtil.hasNullVal(form, key)).toBe(true)
     expect(fake.toasts).toEqual([{ title: toast, icon: 'none', duration: 1500 }])

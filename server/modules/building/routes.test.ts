@@ -1,6 +1,6 @@
 // The housing workspace's paths: who may call each, on whose buildings, and what they change.
 import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { sql } from 'kysely'
 import type { BuildingRecord, FloorGroup, RoomCard, VillageEntry } from '../../../src/api/contract'
 import { demoMembers } from '../../db/seed'
@@ -63,6 +63,10 @@ const marketOf = (no: string) => value<number>(app, sql`SELECT on_market FROM ro
 const buildingState = (no: string) => rows(app, sql`SELECT status, confirmed_at FROM buildings WHERE building_no = ${no}`)
 
 describe('who may call which path on the demo landlord’s building', () => {
+  // Tall enough for the new floor 150.
+  beforeAll(async () => {
+    await sql`UPDATE buildings SET floor_all = 200 WHERE building_no = ${buildingNo}`.execute(app.db)
+  })
   // [path, fields, what it may change, the callers it serves]; every other caller is refused and nothing changes.
   const paths: [string, () => Record<string, unknown>, () => Promise<unknown>, Caller[]][] = [
     ['/api/building/queryBuildingList', () => ({}), async () => null, ['steward', 'otherSteward']],
@@ -164,6 +168,23 @@ describe('the building lists', () => {
 })
 
 describe('floors', () => {
+  // A tower of the most floors, so that any floor of the range may be added.
+  beforeEach(async () => {
+    await sql`UPDATE buildings SET floor_all = 200 WHERE building_no = ${floorBuilding}`.execute(app.db)
+  })
+
+  it('adds no floor above the building\'s floor count', async () => {
+    await sql`UPDATE buildings SET floor_all = 17 WHERE building_no = ${floorBuilding}`.execute(app.db)
+    await sql`DELETE FROM floors WHERE building_no = ${floorBuilding} AND floor > 15 AND NOT EXISTS (SELECT 1 FROM rooms r WHERE r.building_no = floors.building_no AND r.floor = floors.floor)`.execute(app.db)
+    const before = await floorsOf(floorBuilding)
+    expect(await addFloor(tokens.steward, floorBuilding, [16, 99])).toEqual({ status: 0, msg: '该楼栋共17层，没有第99层', data: null })
+    expect(await addFloor(tokens.steward, floorBuilding, [18])).toEqual({ status: 0, msg: '该楼栋共17层，没有第18层', data: null })
+    expect(await floorsOf(floorBuilding)).toEqual(before)
+    const free = [16, 17].filter((f) => !before.includes(f))
+    expect(await addFloor(tokens.steward, floorBuilding, free)).toEqual({ status: 1, msg: '', data: null })
+    expect(await floorsOf(floorBuilding)).toEqual([...before, ...free].sort((a, b) => a - b))
+  })
+
   it('lists every floor from the lowest up with its rooms, a floor without rooms too', async () => {
     expect(await addFloor(tokens.steward, floorBuilding, [180])).toEqual({ status: 1, msg: '', data: null })
     const { data } = await call<FloorGroup[]>('/api/floor/queryFloorRoomList', tokens.landlord, { buildingNo: floorBuilding })

@@ -28,9 +28,15 @@ export async function floorRooms(db: Db, buildingNo: string): Promise<FloorGroup
   }))
 }
 
-/** Adds the floors to the building, all or none: one that exists already refuses the whole list. */
+/**
+ * Adds the floors to the building, all or none: one that exists already, or one above the building's floor
+ * count, refuses the whole list.
+ */
 export async function addFloors(db: Db, buildingNo: string, floors: number[], now: number): Promise<void> {
   await db.transaction().execute(async (trx) => {
+    const { floorAll } = await trx.selectFrom('buildings').select('floor_all as floorAll').where('building_no', '=', buildingNo).executeTakeFirstOrThrow()
+    const above = floors.find((floor) => floor > floorAll)
+    if (above !== undefined) throw new ApiError(`该楼栋共${floorAll}层，没有第${above}层`)
     const existing = await trx
       .selectFrom('floors')
       .select('floor')

@@ -181,6 +181,10 @@ describe('password logins', () => {
     ['jobLogin', 'GJ0001', 'wrong-pass-1', '工号或密码错误'],
     ['jobLogin', 'GJ9999', SEED_PASSWORD, '工号或密码错误'],
     ['jobLogin', TENANT, SEED_PASSWORD, '该账号不是员工账号，请使用手机号登录'],
+    // A steward's phone: shown his own login only with his right password.
+    ['userLogin', '13714265830', SEED_PASSWORD, '员工请点击"员工登录"，使用工号和密码登录'],
+    ['userLogin', '13926807451', SEED_PASSWORD, '员工请点击"员工登录"，使用工号和密码登录'],
+    ['userLogin', '13714265830', 'wrong-pass-1', '手机号或密码错误'],
     ['jobLogin', '', SEED_PASSWORD, '请输入你的工号'],
     ['jobLogin', "GJ0001' OR '1'='1", SEED_PASSWORD, '工号或密码错误'],
   ])('%s refuses %s / %s', async (endpoint, mobileNo, password, msg) => {

@@ -12,10 +12,11 @@ import { hourly } from '../../housekeeping'
 import { expireRateLimits } from '../limits/repo'
 import { expireLoginFailures, passwordCheck } from './loginGuard'
 import { refuseWeakPassword } from './passwordRules'
-import { createdAt, createTenant, findMember, issueToken, landlords, revokeToken, revokeTokens, setPassword } from './repo'
+import { createdAt, createTenant, findMember, type MemberKey, issueToken, landlords, revokeToken, revokeTokens, setPassword } from './repo'
 import { codesRefused, CODES_REFUSED, consumeCode, expireSmsRows, sendCode } from './sms'
 import { smsSendingLimits } from './smsLimits'
 
+const STAFF_USE_JOB_NO = '员工请点击"员工登录"，使用工号和密码登录'
 const NOT_REGISTERED = '该手机号未注册，请先注册'
 const NOT_STAFF_PHONE = '该手机号不是员工手机号'
 const ALREADY_REGISTERED = '该手机号已注册，请直接登录'
@@ -68,8 +69,8 @@ const member: FastifyPluginAsync = async (app) => {
   })
 
   /** The password login of both forms: the right password of an account, within the guessing limits. */
-  async function passwordLogin(req: FastifyRequest, login: string, password: string, wrong: string) {
-    const account = await findMember(db, { login })
+  async function passwordLogin(req: FastifyRequest, login: string, password: string, wrong: string, orElse?: MemberKey) {
+    const account = (await findMember(db, { login })) ?? (orElse && (await findMember(db, orElse)))
     if (!(await checkPassword(req, login, password, account?.passwordHash)) || !account) throw new ApiError(wrong)
     return account
   }
@@ -130,7 +131,11 @@ const member: FastifyPluginAsync = async (app) => {
 
   endpoint(app, memberPaths.userLogin, 'public', async (req) => {
     const { mobileNo, password } = formFields(req, userLogin)
-    return loggedIn(db, await passwordLogin(req, mobileNo, password, '手机号或密码错误'), app.clock())
+    // A staff member's phone finds his account too, so that, once the password is right (telling nobody else
+    // which phones are staff's), he is shown his own login.
+    const account = await passwordLogin(req, mobileNo, password, '手机号或密码错误', { staffPhone: mobileNo })
+    if (account.mobileNo !== mobileNo) throw new ApiError(STAFF_USE_JOB_NO)
+    return loggedIn(db, account, app.clock())
   })
 
   endpoint(app, memberPaths.jobLogin, 'public', async (req) => {

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { roomEditPaths, type HouseType } from '../../../src/api/contract'
-import { LAYOUT, room } from '../../../src/api/forms'
+import { floorRoomNumber, LAYOUT, room } from '../../../src/api/forms'
 import { isUniqueViolation } from '../../db/index'
 import { caller } from '../../http/access'
 import { ApiError } from '../../http/envelope'
@@ -38,8 +38,7 @@ async function roomFields(req: FastifyRequest): Promise<RoomFields> {
   const [, rooms, halls] = LAYOUT.exec(form.roomType)!
   return {
     floor: Number(form.floor),
-    // "1" and "01" are one room: numbers are kept two digits at least, as the editor asks for them.
-    roomNumber: form.roomNumber.padStart(2, '0'),
+    roomNumber: floorRoomNumber(form.floor, form.roomNumber),
     houseType: form.houseType as HouseType,
     roomType: form.roomType,
     livingRoom: Number(rooms),

@@ -1,5 +1,5 @@
 import type { Updateable } from 'kysely'
-import { STATUS, type TripRecord, type TripStatus, type TripTab } from '../../../src/api/contract'
+import { STATUS, type MeetingPlace, type TripRecord, type TripStatus, type TripTab } from '../../../src/api/contract'
 import type { addTrip, FormValues } from '../../../src/api/forms'
 import { engineOf, type Db } from '../../db/index'
 import type { TripsTable } from '../../db/schema'
@@ -62,6 +62,9 @@ export async function bookTrip(db: Db, memberNo: string, tripNo: string, fields:
     const entries = await (lockEntries ? chosen.forUpdate('s') : chosen).execute()
     if (entries.length !== shopCartNos.length) throw new ApiError('看房单不存在或已删除')
     if (entries.some((e) => !e.onMarket)) throw new ApiError('看房单中有已下架的房源，请移除后再预约')
+    // The meeting place is one the rooms offer; where it stands is ours, not what the form says.
+    const place = (await meetingPlaces(trx, memberNo, shopCartNos)).find((p) => p.name === fields.orderPlace)
+    if (!place) throw new ApiError('请从推荐地点中选择见面地点')
     const bookedLately = await trx
       .selectFrom('trips as t')
       .innerJoin('trip_rooms as tr', 'tr.trip_no', 't.trip_no')
@@ -80,11 +83,11 @@ export async function bookTrip(db: Db, memberNo: string, tripNo: string, fields:
         trip_no: tripNo,
         member_no: memberNo,
         steward_no: steward ?? null,
-        province: fields.province,
-        city: fields.city,
-        area: fields.area,
-        longitude: fields.longitude,
-        latitude: fields.latitude,
+        province: place.province,
+        city: place.city,
+        area: place.area,
+        longitude: place.longitude,
+        latitude: place.latitude,
         order_time: fields.orderTime,
         order_place: fields.orderPlace,
         check_in_time: fields.checkInTime,
@@ -260,4 +263,44 @@ export async function moveTrip(db: Db, request: MoveRequest): Promise<MoveResult
     if (Number(updated.numUpdatedRows) !== 1) throw new ApiError('行程状态已变更，请刷新后再试')
     return result
   })
+}
+
+/**
+ * Where a trip of the member's entries may meet: each building of their rooms that has a known position, then
+ * each of those buildings' nearest metro stations, in the order of the entries, each once.
+ */
+export async function meetingPlaces(db: Db, memberNo: string, shopCartNos: string[]): Promise<MeetingPlace[]> {
+  const rows = await db
+    .selectFrom('shop_carts as s')
+    .innerJoin('rooms as r', 'r.room_no', 's.room_no')
+    .innerJoin('buildings as b', 'b.building_no', 'r.building_no')
+    .leftJoin('metro_stations as m', (join) => join.onRef('m.city', '=', 'b.city').onRef('m.name', '=', 'b.metro_station'))
+    .select([
+      's.shop_cart_no as entryNo',
+      'b.province',
+      'b.city',
+      'b.area',
+      'b.village',
+      'b.building',
+      'b.longitude',
+      'b.latitude',
+      'm.name as station',
+      'm.longitude as stationLongitude',
+      'm.latitude as stationLatitude',
+    ])
+    .where('s.member_no', '=', memberNo)
+    .where('s.shop_cart_no', 'in', shopCartNos)
+    .execute()
+  const ordered = shopCartNos.flatMap((no) => rows.filter((row) => row.entryNo === no))
+  const places = new Map<string, MeetingPlace>()
+  const add = (place: MeetingPlace) => places.has(place.name) || places.set(place.name, place)
+  for (const row of ordered) {
+    if (row.longitude === null || row.latitude === null) continue
+    add({ name: `${row.village}${row.building}`, province: row.province, city: row.city, area: row.area, longitude: row.longitude, latitude: row.latitude })
+  }
+  for (const row of ordered) {
+    if (row.station === null || row.stationLongitude === null || row.stationLatitude === null) continue
+    add({ name: `${row.station}地铁站`, province: row.province, city: row.city, area: row.area, longitude: row.stationLongitude, latitude: row.stationLatitude })
+  }
+  return [...places.values()]
 }

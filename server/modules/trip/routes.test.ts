@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { sql } from 'kysely'
+import type { MeetingPlace } from '../../../src/api/contract'
 import { buildTestApp, newTenantToken, post, tokenOf, value, values } from '../../testing'
 
 let app: FastifyInstance
@@ -19,7 +20,7 @@ beforeEach(async () => {
 })
 afterEach(() => app.close())
 
-// The booking form as the booking screen sends it.
+// The booking form as the booking screen sends it; the meeting place is the first the rooms offer unless a test names one.
 const form = {
   province: '广东省',
   city: '深圳市',
@@ -27,7 +28,6 @@ const form = {
   longitude: '120.2562',
   latitude: '56.1235',
   orderTime: '2027-02-24 14:00:00',
-  orderPlace: '深圳北站地铁站A出口',
   checkInTime: '近3天内',
   memberNumber: '2',
   memberName: '林小满',
@@ -46,8 +46,13 @@ async function entries(token: string, count: number, offset = 0) {
   return { nos, rooms }
 }
 
+async function places(token: string, shopCartNos: string) {
+  return (await post<MeetingPlace[]>(app, '/api/trip/queryMeetingPlaces', { token, shopCartNos })).body
+}
+
 async function book(token: string, fields: Record<string, string>) {
-  return (await post<{ tripNo: string }>(app, '/api/trip/addTrip', { token, ...fields })).body
+  const orderPlace = fields.orderPlace ?? (await places(token, fields.shopCartNos)).data?.[0]?.name ?? '没有推荐地点'
+  return (await post<{ tripNo: string }>(app, '/api/trip/addTrip', { token, orderPlace, ...fields })).body
 }
 
 describe('addTrip', () => {
@@ -65,13 +70,15 @@ describe('addTrip', () => {
 
   it('books the rooms of the named entries, in their order, with a viewing steward', async () => {
     const { nos, rooms } = await entries(tenant, 3)
-    const booked = await book(tenant, { ...form, shopCartNos: `${nos[2]},${nos[0]}` })
+    const shopCartNos = `${nos[2]},${nos[0]}`
+    const booked = await book(tenant, { ...form, shopCartNos })
     expect(booked.status, booked.msg).toBe(1)
+    const orderPlace = (await places(tenant, shopCartNos)).data![0].name
     const { body } = await post<Record<string, unknown>>(app, '/api/trip/queryTrip', { token: tenant, tripNo: booked.data!.tripNo })
     expect(body.data).toMatchObject({
       tripNo: booked.data!.tripNo,
       orderTime: '2027-02-24 14:00:00',
-      orderPlace: form.orderPlace,
+      orderPlace,
       memberName: form.memberName,
       memberPhone: form.memberPhone,
       memberNumber: 2,
@@ -146,7 +153,6 @@ describe('addTrip', () => {
     ['leaveMsg', '字'.repeat(301), '留言最多300个字'],
     ['memberPhone', '', '请输入联系电话'],
     ['memberPhone', '1380013800', '请输入正确的电话格式'],
-    ['leaveMsg', '', '请输入留言'],
     ['shopCartNos', '', '请输入带看单编号'],
     ['shopCartNos', "SC1' OR 1=1 --", '编号格式不正确'],
     // Now is 10:00 on 24 December 2026 in China.
@@ -156,9 +162,6 @@ describe('addTrip', () => {
     ['orderTime', '9999-12-31 20:00:00', '只能预约90天内的看房时间'],
     ['checkInTime', 'javascript:alert(1)', '入住时间不正确'],
     ['checkInTime', '近30天内', '入住时间不正确'],
-    ['province', '火星省', '看房地区不正确'],
-    ['city', '广州市', '看房地区不正确'],
-    ['area', '<script>', '看房地区不正确'],
     ['memberName', '林\u0000小满', '联系人名称含有不支持的字符'],
     ['memberName', '林\u200b小满', '联系人名称含有不支持的字符'],
     ['leaveMsg', '下班后\u202e到半点六', '留言含有不支持的字符'],
@@ -171,12 +174,68 @@ describe('addTrip', () => {
   })
 })
 
+describe('meeting places', () => {
+  // Two rooms of different buildings, each building with a position and a nearest station.
+  async function twoBuildings() {
+    const rows = await app.db
+      .selectFrom('rooms as r')
+      .innerJoin('buildings as b', 'b.building_no', 'r.building_no')
+      .innerJoin('metro_stations as m', (j) => j.onRef('m.city', '=', 'b.city').onRef('m.name', '=', 'b.metro_station'))
+      .select(['r.room_no as roomId', 'b.building_no as buildingNo', 'b.village', 'b.building', 'b.area', 'b.longitude', 'b.latitude', 'm.name as station', 'm.longitude as stationLongitude'])
+      .where('r.on_market', '=', 1)
+      .where('b.longitude', 'is not', null)
+      .orderBy('r.room_no')
+      .execute()
+    const first = rows[0]
+    const second = rows.find((r) => r.buildingNo !== first.buildingNo && r.station !== first.station)!
+    const nos: string[] = []
+    for (const { roomId } of [first, second]) {
+      nos.push((await post<{ shopCartNo: string }>(app, '/api/shopCart/addShopCart', { token: tenant, roomId })).body.data!.shopCartNo)
+    }
+    return { nos, first, second }
+  }
+
+  it('offers the rooms\' buildings, then their nearest stations, in the order of the entries', async () => {
+    const { nos, first, second } = await twoBuildings()
+    const { data } = await places(tenant, `${nos[1]},${nos[0]}`)
+    expect(data!.map((p) => p.name)).toEqual([
+      `${second.village}${second.building}`,
+      `${first.village}${first.building}`,
+      `${second.station}地铁站`,
+      `${first.station}地铁站`,
+    ])
+    expect(data![1]).toMatchObject({ province: '广东省', area: first.area, longitude: first.longitude, latitude: first.latitude })
+    expect(data![3]).toMatchObject({ area: first.area, longitude: first.stationLongitude })
+    // Another member's entries offer nothing.
+    expect((await places(other, nos.join(','))).data).toEqual([])
+  })
+
+  it('books at the chosen place, where it stands, whatever the form said of its position', async () => {
+    const { nos, first } = await twoBuildings()
+    const orderPlace = `${first.station}地铁站`
+    const booked = await book(tenant, { ...form, area: '龙华区', longitude: '120.2562', latitude: '56.1235', orderPlace, shopCartNos: nos.join(',') })
+    expect(booked.status, booked.msg).toBe(1)
+    const stored = await app.db.selectFrom('trips').select(['order_place', 'area', 'longitude']).where('trip_no', '=', booked.data!.tripNo).executeTakeFirstOrThrow()
+    expect(stored).toEqual({ order_place: orderPlace, area: first.area, longitude: first.stationLongitude })
+  })
+
+  it.each([
+    ['a place none of the rooms offers', '深圳北站地铁站A出口'],
+    ['another building', '不存在的花园1栋'],
+  ])('books nothing at %s', async (_case, orderPlace) => {
+    const { nos } = await twoBuildings()
+    expect(await book(tenant, { ...form, orderPlace, shopCartNos: nos.join(',') })).toEqual({ status: 0, msg: '请从推荐地点中选择见面地点', data: null })
+    expect(await tripCount()).toBe(0)
+  })
+})
+
 describe('booking times and texts that are taken', () => {
   it.each([
     ['the current hour', { orderTime: '2026-12-24 10:00:00' }],
     ['the last hour of the 90th day', { orderTime: '2027-03-24 10:00:00' }],
-    ['every move-in choice of the booking screen', { checkInTime: '合适既住' }],
+    ['every move-in choice of the booking screen', { checkInTime: '合适即住' }],
     ['a message on several lines', { leaveMsg: '下班后到\n请提前电话联系' }],
+    ['no message', { leaveMsg: '' }],
   ])('books %s', async (_case, change) => {
     const { nos } = await entries(tenant, 1)
     expect((await book(tenant, { ...form, ...change, shopCartNos: nos[0] })).status).toBe(1)
@@ -222,6 +281,7 @@ describe('trips of a member', () => {
   it.each([
     ['/api/trip/addTrip', { ...form, shopCartNos: 'SC1' }],
     ['/api/trip/queryTripList', { tab: 'coming', start: '0', limit: '10' }],
+    ['/api/trip/queryMeetingPlaces', { shopCartNos: 'SC1' }],
     ['/api/trip/queryTrip', { tripNo: 'TR1' }],
   ])('%s answers status 2 when logged out', async (path, fields) => {
     expect((await post(app, path, fields)).body).toEqual({ status: 2, msg: '登录失效', data: null })

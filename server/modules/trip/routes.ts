@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { TRIP_TABS, tripPaths } from '../../../src/api/contract'
-import { addTrip, tripReason } from '../../../src/api/forms'
+import { addTrip, meetingPlaces as meetingPlacesForm, tripReason } from '../../../src/api/forms'
 import { caller } from '../../http/access'
 import { ApiError } from '../../http/envelope'
 import { choiceField } from '../../http/fields'
@@ -10,7 +10,7 @@ import { newRecordNo } from '../../http/recordNo'
 import { endpoint } from '../../http/route'
 import { checkBooking } from './bookingRules'
 import { tripNoField } from './fields'
-import { bookTrip, moveTrip, tripByNo, tripPage } from './repo'
+import { bookTrip, meetingPlaces, moveTrip, tripByNo, tripPage } from './repo'
 
 /** Booked viewings: a trip takes the rooms of the member's own viewing-list entries. */
 const trip: FastifyPluginAsync = async (app) => {
@@ -25,10 +25,15 @@ const trip: FastifyPluginAsync = async (app) => {
     const member = caller(req)
     const { shopCartNos, ...fields } = formFields(req, addTrip)
     const now = app.clock()
-    await checkBooking(app.db, fields, now)
+    checkBooking(fields, now)
     const tripNo = newRecordNo('TR')
     await bookTrip(app.db, member.memberNo, tripNo, fields, shopCartNos, now)
     return { tripNo }
+  })
+
+  endpoint(app, tripPaths.queryMeetingPlaces, ['normal'], async (req) => {
+    const { shopCartNos } = formFields(req, meetingPlacesForm)
+    return meetingPlaces(app.db, caller(req).memberNo, shopCartNos)
   })
 
   endpoint(app, tripPaths.queryTripList, ['normal'], async (req) => {

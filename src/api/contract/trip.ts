@@ -1,5 +1,5 @@
 // Booked viewings: a trip takes the rooms of the member's own viewing-list entries.
-import { choice, list, listOf, nothing, nullable, num, record, text, type Answers } from './decode'
+import { choice, key, list, listOf, nothing, nullable, num, record, text, type Answers } from './decode'
 import { roomCardFields, type RoomCard } from './room'
 import type { PageRequest } from './envelope'
 
@@ -75,8 +75,21 @@ export interface TripRecord {
   tripRoomsList: TripRoom[]
 }
 
+/** Where a booked viewing may meet: a building of the rooms or its nearest metro station. */
+export interface MeetingPlace {
+  name: string
+  province: string
+  city: string
+  area: string
+  longitude: number
+  latitude: number
+}
+
+export type MeetingPlacesRequest = { shopCartNos: string }
+
 export const tripPaths = {
   addTrip: '/api/trip/addTrip',
+  queryMeetingPlaces: '/api/trip/queryMeetingPlaces',
   queryTripList: '/api/trip/queryTripList',
   queryTrip: '/api/trip/queryTrip',
   cancelTrip: '/api/trip/cancelTrip',
@@ -85,6 +98,7 @@ export const tripPaths = {
 
 export interface TripApi {
   [tripPaths.addTrip]: { request: AddTripRequest; answer: { tripNo: string } }
+  [tripPaths.queryMeetingPlaces]: { request: MeetingPlacesRequest; answer: MeetingPlace[] }
   [tripPaths.queryTripList]: { request: TripListRequest; answer: TripRecord[] }
   [tripPaths.queryTrip]: { request: TripByNoRequest; answer: TripRecord }
   [tripPaths.cancelTrip]: { request: TripReasonRequest; answer: TripRecord }
@@ -120,6 +134,7 @@ export const readTripRecord = record<TripRecord>({
 
 export const tripAnswers = {
   [tripPaths.addTrip]: record<{ tripNo: string }>({ tripNo: text }),
+  [tripPaths.queryMeetingPlaces]: listOf(record<MeetingPlace>({ name: key(text), province: text, city: text, area: text, longitude: num, latitude: num })),
   [tripPaths.queryTripList]: listOf(readTripRecord),
   [tripPaths.queryTrip]: readTripRecord,
   [tripPaths.cancelTrip]: readTripRecord,

@@ -3,7 +3,7 @@ import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform'
 import { formEncode } from '@/common/request'
 import { toastUtil } from '@/common/toastUtil'
-import { addTrip, forms, jobLogin, parseForm, sendSms, smsLogin, type FormName } from './index'
+import { addTrip, floorRoomNumber, forms, jobLogin, parseForm, sendSms, smsLogin, type FormName } from './index'
 
 let fake: FakePlatform
 
@@ -78,7 +78,8 @@ const cases: { form: FormName; fields: Record<string, string>; message: string }
   { form: 'addTrip', fields: { ...trip, memberName: '王'.repeat(31) }, message: '联系人名称最多30个字' },
   { form: 'addTrip', fields: { ...trip, memberPhone: '' }, message: '请输入联系电话' },
   { form: 'addTrip', fields: { ...trip, memberPhone: '1391234567' }, message: '请输入正确的电话格式' },
-  { form: 'addTrip', fields: { ...trip, leaveMsg: ' ' }, message: '请输入留言' },
+  { form: 'addTrip', fields: { ...trip, leaveMsg: ' ' }, message: '' },
+  { form: 'addTrip', fields: { ...trip, leaveMsg: '' }, message: '' },
   { form: 'addTrip', fields: { ...trip, leaveMsg: '字'.repeat(301) }, message: '留言最多300个字' },
   { form: 'addTrip', fields: { ...trip, shopCartNos: '' }, message: '请输入带看单编号' },
   { form: 'addTrip', fields: { ...trip, shopCartNos: 'SC1,,SC2' }, message: '编号格式不正确' },
@@ -130,6 +131,21 @@ describe('parseForm', () => {
     ['a field only inherited', Object.create({ mobileNo: '13800138000' }), '请输入电话'],
   ])('refuses %s with the first field', (_case, body, message) => {
     expect(parseForm(sendSms, body)).toEqual({ ok: false, message })
+  })
+})
+
+describe('floorRoomNumber', () => {
+  it.each([
+    ['8', '1', '01'],
+    ['8', '01', '01'],
+    ['8', '801', '01'],
+    ['12', '1203', '03'],
+    ['1', '12', '12'],
+    ['1', '101', '01'],
+    ['8', '901', '901'],
+    ['8', '8', '08'],
+  ])('keeps room %s/%s as %s', (floor, typed, kept) => {
+    expect(floorRoomNumber(floor, typed)).toBe(kept)
   })
 })
 

@@ -1,12 +1,12 @@
 // Every declared form, by the name the screens check it under.
 import { evaluation, feedback, offerLease } from './lease'
-import { houseAdd, LAYOUT, positionProblem, room } from './listing'
+import { floorRoomNumber, houseAdd, LAYOUT, positionProblem, room } from './listing'
 import { jobLogin, sendSms, smsLogin, updatePassword, userLogin, userRegister } from './member'
 import { rent } from './rent'
-import { addTrip, followUp, tripReason } from './trip'
+import { addTrip, followUp, meetingPlaces, tripReason } from './trip'
 
 export * from './form'
-export { addTrip, evaluation, feedback, followUp, houseAdd, jobLogin, LAYOUT, offerLease, positionProblem, rent, room, sendSms, smsLogin, tripReason, updatePassword, userLogin, userRegister }
+export { addTrip, evaluation, feedback, floorRoomNumber, followUp, houseAdd, jobLogin, LAYOUT, meetingPlaces, offerLease, positionProblem, rent, room, sendSms, smsLogin, tripReason, updatePassword, userLogin, userRegister }
 
 export const forms = {
   jobLogin,
@@ -19,6 +19,7 @@ export const forms = {
   houseAdd,
   room,
   addTrip,
+  meetingPlaces,
   tripReason,
   followUp,
   offerLease,

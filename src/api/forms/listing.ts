@@ -40,19 +40,28 @@ export function positionProblem(form: { longitude: string; latitude: string }): 
 /** The layout picker's ranges: 1–6 rooms, 0–4 halls, 1–4 baths. */
 export const LAYOUT = /^([1-6])室([0-4])厅([1-4])卫$/
 
+/**
+ * The room's number on its floor as it is kept: two digits at least ("1" and "01" are one room), and a number
+ * typed whole with its floor in front ("801" on floor 8) is taken without the floor, so that it shows "801房".
+ */
+export function floorRoomNumber(floor: string, typed: string): string {
+  const onFloor = typed.length > 2 && floor !== '' && typed.startsWith(floor) && typed.length - floor.length === 2 ? typed.slice(floor.length) : typed
+  return onFloor.padStart(2, '0')
+}
+
 export const room = defineForm({
   roomNumber: text('请输入房号', pattern(/^\d{1,4}$/, '房号为1-4位数字')),
   floor: text('请输入楼层', pattern(/^\d{1,3}$/, '楼层不存在')),
-  houseType: text('请输入房间类型', check(isHouseType, '房间类型不正确')),
-  roomType: text('请输入户型', pattern(LAYOUT, '户型不正确')),
+  houseType: text('请选择房间类型', check(isHouseType, '房间类型不正确')),
+  roomType: text('请选择户型', pattern(LAYOUT, '户型不正确')),
   roomArea: text('请输入建筑面积', amount('建筑面积不正确'), aboveZero('建筑面积不正确')),
-  direction: text('请输入朝向', name('朝向不正确', 20)),
-  renovation: text('请输入装修', name('装修不正确', 20)),
+  direction: text('请选择朝向', name('朝向不正确', 20)),
+  renovation: text('请选择装修', name('装修不正确', 20)),
   lockType: text('请选择门锁类型', name('门锁类型不正确', 20)),
-  commissionType: text('请选择佣金方式', name('佣金方式最多20个字', 20)),
+  commissionType: text('请输入佣金方式', name('佣金方式最多20个字', 20)),
   rent: text('请输入租金（元/月）', amount('租金不正确'), aboveZero('租金不正确')),
   deposit: text('请输入押金（元）', amount('押金不正确')),
-  payMode: text('请输入付款方式', name('付款方式不正确', 20)),
+  payMode: text('请选择付款方式', name('付款方式不正确', 20)),
   waterPrice: text('请输入水费', amount('水费不正确')),
   electricPrice: text('请输入电费', amount('电费不正确')),
   networkPrice: text('请输入宽带费', amount('宽带费不正确')),

@@ -1,5 +1,5 @@
 // The booking form of a viewing trip.
-import { check, defineForm, listItems, maxLength, MOBILE, number, numberList, pattern, plainText, RECORD_NO, text } from './form'
+import { check, defineForm, listItems, maxLength, MOBILE, number, numberList, optionalText, pattern, plainText, RECORD_NO, text } from './form'
 
 const COORDINATE = /^-?\d{1,3}(\.\d{1,8})?$/
 const ORDER_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})(?::(\d{2}))?$/
@@ -33,9 +33,21 @@ function fullTime(text: string): string {
 const invalidTime = '预约看房时间不正确'
 
 /** The move-in choices the booking screen offers. */
-export const MOVE_IN_TIMES = ['合适既住', '近3天内', '近7天内'] as const
+export const MOVE_IN_TIMES = ['合适即住', '近3天内', '近7天内'] as const
 
+const shopCartNos = numberList(
+  '请输入带看单编号',
+  maxLength(MOST_ROOMS * 41, '编号格式不正确'),
+  check((joined) => listItems(joined).every((no) => RECORD_NO.test(no)), '编号格式不正确'),
+  check((joined) => listItems(joined).length <= MOST_ROOMS, `一次最多操作${MOST_ROOMS}条`),
+)
+
+/** The viewing-list entries whose meeting places the booking screen offers. */
+export const meetingPlaces = defineForm({ shopCartNos })
+
+// The rooms come first: without them there is no place to choose.
 export const addTrip = defineForm({
+  shopCartNos,
   province: text('请选择省份', maxLength(20, '省份不正确')),
   city: text('请输入城市名称', maxLength(20, '城市名称不正确')),
   area: text('请输入地区名称', maxLength(20, '地区名称不正确')),
@@ -50,13 +62,7 @@ export const addTrip = defineForm({
   memberNumber: number('请选择看房人数', pattern(/^([1-9]|10)$/, '看房人数应为1到10人')),
   memberName: text('请输入联系人名称', maxLength(30, '联系人名称最多30个字'), plainText('联系人名称含有不支持的字符')),
   memberPhone: text('请输入联系电话', pattern(MOBILE, '请输入正确的电话格式')),
-  leaveMsg: text('请输入留言', maxLength(300, '留言最多300个字'), plainText('留言含有不支持的字符', { lines: true })),
-  shopCartNos: numberList(
-    '请输入带看单编号',
-    maxLength(MOST_ROOMS * 41, '编号格式不正确'),
-    check((joined) => listItems(joined).every((no) => RECORD_NO.test(no)), '编号格式不正确'),
-    check((joined) => listItems(joined).length <= MOST_ROOMS, `一次最多操作${MOST_ROOMS}条`),
-  ),
+  leaveMsg: optionalText(maxLength(300, '留言最多300个字'), plainText('留言含有不支持的字符', { lines: true })),
 })
 
 const tripNo = () => text('请选择行程', pattern(RECORD_NO, '行程编号不正确'))

@@ -49,6 +49,19 @@ describe('home screen', () => {
     expect(fake.callsTo(ROOMS).map((c) => c.fields.city)).toEqual(['广州市', '广州市'])
   })
 
+  it('holds the first page\'s place with card skeletons until it arrives', async () => {
+    let answer: (body: unknown) => void = () => {}
+    fake.answer(ROOMS, () => new Promise((resolve) => (answer = resolve)))
+    const app = await openHome()
+    const skeletons = () => app.top().wrapper.findAll('.virtual-list__placeholder .skeleton')
+    expect(skeletons()).toHaveLength(10)
+    expect(cards(app)).toHaveLength(0)
+    answer({ status: 1, msg: '', data: [room(1), room(2)] })
+    await app.settle()
+    expect(skeletons()).toHaveLength(0)
+    expect(cards(app)).toHaveLength(2)
+  })
+
   it.each([
     ['nothing stored', undefined],
     ['an unreadable record', '{city'],

@@ -1,5 +1,5 @@
 // The booking form's fixed values, its chip lists and the meeting time it sends.
-import type { AddTripRequest } from '@/api/contract'
+import type { AddTripRequest, MeetingPlace } from '@/api/contract'
 import { MOVE_IN_TIMES } from '@/api/forms'
 import { formatDate } from '@/common/utils'
 import { chipList, type Chip } from '@/composables/chips'
@@ -45,18 +45,14 @@ export function createChoices(): { seeHouseNum: Chip[]; checkTime: Chip[] } {
   return { seeHouseNum: chips(peopleCounts), checkTime: chips(moveInTimes) }
 }
 
-/** The meeting place sent with every booking, and the sample places shown beside it. */
-export const ORDER_PLACE = '龙华地铁站A出口'
-export const samplePlaces = ['龙华地铁站A出口', '清湖地铁站B出口', '龙华汽车站公交站']
-
-/** The booking form as the screen opens it: the place is fixed, the rest is chosen or typed. */
+/** The booking form as the screen opens it: everything is chosen or typed. */
 export function createTripForm(): AddTripRequest {
   return {
-    province: '广东省',
-    city: '深圳市',
-    area: '龙华区',
-    longitude: '120.2562',
-    latitude: '56.1235',
+    province: '',
+    city: '',
+    area: '',
+    longitude: '',
+    latitude: '',
     orderTime: '',
     orderPlace: '',
     checkInTime: '',
@@ -66,6 +62,13 @@ export function createTripForm(): AddTripRequest {
     leaveMsg: '',
     shopCartNos: '',
   }
+}
+
+/** The form's place fields for the chosen meeting place; all empty while none is chosen. */
+export function placeFields(place: MeetingPlace | undefined): Pick<AddTripRequest, 'province' | 'city' | 'area' | 'longitude' | 'latitude' | 'orderPlace'> {
+  if (!place) return { province: '', city: '', area: '', longitude: '', latitude: '', orderPlace: '' }
+  const { name, province, city, area, longitude, latitude } = place
+  return { province, city, area, longitude: String(longitude), latitude: String(latitude), orderPlace: name }
 }
 
 /** "2027-02-24 14:00:00": the meeting day and the chosen hour. */

@@ -10,7 +10,7 @@ const entry = (n: number) => ({ shopCartNo: `C${n}`, roomId: `R${n}`, roomType: 
 
 let fake: FakePlatform
 let app: MountedApp
-let rows: ReturnType<typeof entry>[]
+let rows: (ReturnType<typeof entry> & { remark2?: string })[]
 
 beforeEach(async () => {
   fake = createFakePlatform()
@@ -237,5 +237,33 @@ describe('an expired login', () => {
     expect(app.text()).not.toContain('加载失败，点击重试')
     await tap(button('去登录'))
     expect(fake.navigations.at(-1)).toEqual({ kind: 'navigateTo', url: '/pages/login/login' })
+  })
+})
+
+describe('a room taken off the market', () => {
+  beforeEach(async () => {
+    rows = [entry(1), { ...entry(2), remark2: '1' }]
+    await app.switchTab('/pages/index/index')
+    await app.switchTab('/pages/lookhouse/lookhouse')
+  })
+
+  it('is marked "已下架", cannot be checked for a booking and stops a booking that holds it', async () => {
+    const marks = () => screen().findAll('.entries li').map((li) => li.find('.entry__off').exists())
+    expect(marks()).toEqual([false, true])
+    await tap(circles()[1])
+    expect(fake.lastToast).toBe('该房源已下架，不能预约，可在“管理”中删除')
+    expect(fake.storage.get('shopCartNos')).toBe('')
+    await tap(selectAll())
+    await tap(screen().find('.footer__book'))
+    expect(fake.lastToast).toBe('该房源已下架，不能预约，可在“管理”中删除')
+    expect(fake.navigations.filter((n) => n.kind === 'navigateTo')).toEqual([])
+  })
+
+  it('is checked and removed in the manage mode', async () => {
+    await tap(button('管理'))
+    await tap(circles()[1])
+    await tap(button('删除房源'))
+    expect(fake.callsTo(DELETE)[0].fields).toMatchObject({ shopCartNos: 'C2' })
+    expect(screen().findAll('.entries li')).toHaveLength(1)
   })
 })

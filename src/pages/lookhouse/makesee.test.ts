@@ -4,6 +4,12 @@ import DatePopup from '@/components/date-popup/DatePopup.vue'
 
 const ADD_TRIP = '/api/trip/addTrip'
 const LIST = '/api/shopCart/queryShopCartList'
+const PLACES = '/api/trip/queryMeetingPlaces'
+
+const places = [
+  { name: '锦绣花园3栋', province: '广东省', city: '深圳市', area: '南山区', longitude: 113.95, latitude: 22.54 },
+  { name: '白石洲地铁站', province: '广东省', city: '深圳市', area: '南山区', longitude: 113.967, latitude: 22.5403 },
+]
 
 const entry = (n: number) => ({ shopCartNo: `C${n}`, roomId: `R${n}`, roomType: `房间${n}`, village: '锦绣花园', rent: 2000 + n })
 
@@ -17,6 +23,7 @@ async function openAt(now: Date): Promise<void> {
   fake.storage.set('shopCartNos', 'C1,C3')
   fake.answer(LIST, () => ({ status: 1, msg: '', data: { rows: [entry(1), entry(2), entry(3)], total: 3 } }))
   fake.answer(ADD_TRIP, () => ({ status: 1, msg: '', data: { tripNo: 'TR1' } }))
+  fake.answer(PLACES, () => ({ status: 1, msg: '', data: places }))
   app = await mountApp(fake)
   await app.open('/pages/lookhouse/makesee')
 }
@@ -55,12 +62,12 @@ describe('the booking request', () => {
     expect(fake.callsTo(ADD_TRIP)[0].fields).toEqual({
       province: '广东省',
       city: '深圳市',
-      area: '龙华区',
-      longitude: '120.2562',
-      latitude: '56.1235',
+      area: '南山区',
+      longitude: '113.95',
+      latitude: '22.54',
       orderTime: '2027-02-23 09:00:00',
-      orderPlace: expect.any(String),
-      checkInTime: '合适既住',
+      orderPlace: '锦绣花园3栋',
+      checkInTime: '合适即住',
       memberNumber: '1',
       ...filled,
       shopCartNos: 'C1,C3',
@@ -79,7 +86,17 @@ describe('the booking request', () => {
       memberNumber: '3',
       checkInTime: '近3天内',
     })
+    expect(fake.callsTo(PLACES)[0].fields).toMatchObject({ shopCartNos: 'C1,C3' })
     expect(app.text()).toContain('2027年02月24日')
+  })
+
+  it('sends the place picked and opens the map where it stands', async () => {
+    await chips('places')[1].trigger('click')
+    await screen().findAll('button').find((b) => b.text() === '导航')!.trigger('click')
+    expect(fake.openedMaps).toMatchObject([{ name: '白石洲地铁站', longitude: 113.967, latitude: 22.5403 }])
+    await fill({ ...filled, leaveMsg: '' })
+    await submit()
+    expect(fake.callsTo(ADD_TRIP)[0].fields).toMatchObject({ orderPlace: '白石洲地铁站', longitude: '113.967', latitude: '22.5403', leaveMsg: '' })
   })
 
   it('keeps exactly one chip chosen, also when the chosen one is tapped again', async () => {
@@ -113,11 +130,19 @@ describe('the form check', () => {
   it.each([
     ['no name', { ...filled, memberName: '' }, '请输入联系人名称'],
     ['a malformed phone', { ...filled, memberPhone: '12345' }, '请输入正确的电话格式'],
-    ['no message, though it reads optional', { ...filled, leaveMsg: '' }, '请输入留言'],
   ])('stops at %s', async (_case, fields, message) => {
     await fill(fields)
     await submit()
     expect(fake.lastToast).toBe(message)
+    expect(fake.callsTo(ADD_TRIP)).toEqual([])
+  })
+
+  it('stops at the meeting place when the rooms offer none', async () => {
+    fake.answer(PLACES, () => ({ status: 1, msg: '', data: [] }))
+    await app.open('/pages/lookhouse/makesee')
+    await fill(filled)
+    await submit()
+    expect(fake.lastToast).toBe('请选择见面地点')
     expect(fake.callsTo(ADD_TRIP)).toEqual([])
   })
 

@@ -95,6 +95,11 @@ describe('adding a building', () => {
     expect(field('houseType').element.value).toBe('公寓')
   })
 
+  it('names the landlord picked, a name that may still be corrected', async () => {
+    await pick('ownerId', 0)
+    expect(field('ownerName').element.value).toBe('陈建国')
+  })
+
   it('sends the chosen landlord, district, street and facilities in the order chosen, the type untouched as apartment', async () => {
     await fillNewBuilding()
     await save()

@@ -35,7 +35,7 @@ describe('floor management', () => {
   it('shows only its caption for a building without floors', async () => {
     const { fake, app } = await openFloors([])
     expect(fake.callsTo(FLOORS)[0].fields).toMatchObject({ buildingNo: 'B7' })
-    expect(app.text().trim()).toBe('管理楼层添加楼层总层数/每层房间数')
+    expect(app.text().trim()).toBe('管理楼层添加楼层已添加0层，共0间房')
   })
 
   it('names the rooms of floor 5 by floor and padded number, and opens the editor for a room or a new one', async () => {
@@ -43,6 +43,8 @@ describe('floor management', () => {
     const rooms = [...app.top().element.querySelectorAll<HTMLElement>('.room')]
     expect(rooms.map((r) => r.textContent!.trim())).toEqual(['503房', '510房', '507房'])
     expect(rooms.map((r) => r.classList.contains('room--off'))).toEqual([false, true, false])
+    expect(el(app, '.floors__caption')!.textContent).toBe('已添加1层，共3间房')
+    expect(el(app, '.floor__title')!.textContent).toBe('第5层 · 3间')
     rooms[1].click()
     await app.settle()
     await app.back()
