@@ -3,7 +3,8 @@ import { platform } from '@/platform'
 import { findRoute } from '@/app/routes'
 import { initSystemInfo } from '@/common/device'
 import { userStatus } from '@/app/userStatus'
-import { checkLoginState } from '@/common/api'
+import { checkLoginState, onExpiredLogin } from '@/common/api'
+import { offerLoginAgain } from '@/store/expiredLogin'
 import { roleRow } from '@/app/roles'
 import { stored } from '@/common/storage'
 import { useSessionStore } from '@/store/session'
@@ -40,7 +41,9 @@ function checkLoginStatus(): void {
   session.login(record)
   checkLoginState(record.token).then(
     (res) => {
-      if (res?.status === 2) session.logout()
+      if (res?.status !== 2) return
+      session.logout()
+      void offerLoginAgain('登录失效')
     },
     // Unreachable server: keep the restored session.
     () => {},
@@ -52,6 +55,7 @@ function checkLoginStatus(): void {
  * synchronous, so it is in place before the relaunched screen (a lazily loaded chunk) loads.
  */
 export function startUp(deepLink: string | null = null): Promise<void> {
+  onExpiredLogin((text) => void offerLoginAgain(text))
   void initSystemInfo()
   const opened = getUserStatus(deepLink)
   checkLoginStatus()
