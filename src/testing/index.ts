@@ -13,3 +13,8 @@ export function mountApp(fake: FakePlatform, { routes = appRoutes }: { routes?: 
   resetSession()
   return mountShell(fake, { routes, tabBar })
 }
+
+/** The home's own lists answered empty, for tests about something else that passes through the home. */
+export function answerEmptyHome(fake: FakePlatform): void {
+  for (const path of ['/api/room/queryRoomList', '/api/menu/getMenuList', '/api/area/queryRoomCities']) fake.answer(path, () => ({ status: 1, msg: '', data: [] }))
+}

@@ -50,13 +50,21 @@ describe('the trip detail', () => {
 
   it.each([
     ['without a trip number', `${DETAIL}`, 0],
-    ['with a trip that cannot be read', `${DETAIL}?tripNo=TR9`, 1],
   ])('%s shows its labels without values and an empty timeline', async (_name, url, asked) => {
     const { fake, app, screen } = await openDetail(url, () => ({ status: 0, msg: '行程不存在', data: null }))
     expect(fake.callsTo(TRIP)).toHaveLength(asked)
     for (const label of LABELS) expect(app.text()).toContain(label)
     expect(screen().findAll('.info__row dd').map((d) => d.text())).toEqual(Array(7).fill(''))
     expect(screen().findAll('.timeline__stop')).toHaveLength(0)
+  })
+
+  it('says a trip that cannot be read failed, and 重试 asks again', async () => {
+    const { fake, app, screen } = await openDetail(`${DETAIL}?tripNo=TR9`, () => ({ status: 0, msg: '行程不存在', data: null }))
+    expect([fake.lastToast, screen().find('[role="alert"]').text()]).toEqual(['行程不存在', '加载失败重试'])
+    expect(app.text()).not.toContain('我的带看管家')
+    await screen().find('[role="alert"] button').trigger('click')
+    await app.settle()
+    expect(fake.callsTo(TRIP)).toHaveLength(2)
   })
 
   it('draws three rooms as three markers joined by two lines, each card opening its room', async () => {

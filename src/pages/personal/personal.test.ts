@@ -176,7 +176,7 @@ describe('avatar', () => {
     { name: 'a refused update', upload: () => ({ success: true, data: '/2026/12/aaaa.jpg' }), head: () => ({ status: 0, msg: '头像地址不正确', data: null }), toast: '头像地址不正确' },
     { name: 'a refused upload', upload: () => ({ success: false, data: '', msg: '文件过大' }), head: undefined, toast: undefined },
     { name: 'an unreadable upload answer', upload: () => '<html>', head: undefined, toast: undefined },
-    { name: 'a success without its record', upload: () => ({ success: true, data: '/2026/12/aaaa.jpg' }), head: () => ({ status: 1, msg: '', data: null }), toast: undefined },
+    { name: 'a success without its record', upload: () => ({ success: true, data: '/2026/12/aaaa.jpg' }), head: () => ({ status: 1, msg: '', data: null }), toast: '服务器繁忙，请稍后再试' },
   ])('$name: nothing shown or stored', async ({ upload, head, toast }) => {
     const member = record('normal')
     fake.answer(AVATAR_UPLOAD, upload)
