@@ -7,6 +7,8 @@ import { domLayers } from '@/platform/web/layers'
 import { createNavigator } from '@/platform/navigator/navigator'
 import { initialRoute, syncHash } from '@/platform/navigator/hashSync'
 import { routes, tabBar } from '@/app/routes'
+import { whenSettled } from '@/platform/settled'
+import { loadMoreIcons } from '@/components/app-icon/icons'
 import { startUp } from './startup'
 
 // Read before the start-up relaunch rewrites the address.
@@ -22,3 +24,7 @@ syncHash(nav, window, domLayers(document))
 // It names what is on the page already when it arrives, so it need not hold up the first screen.
 void import('@/platform/web/a11y').then(({ installA11y }) => installA11y(document))
 void startUp(deepLink)
+// The icons of the other screens, once the first has had the network to itself.
+whenSettled(() => void loadMoreIcons())
+// The unread badge follows the first screen rather than holding it up.
+void import('@/composables/unread').then(({ watchUnread }) => watchUnread())

@@ -52,8 +52,8 @@ describe('allApi', () => {
 
   it('posts a new empty record when given none, with the stored token', async () => {
     fake.storage.set(TOKEN_KEY, 'T1')
-    fake.answer('/api/trip/queryTripList', () => ({ status: 1, data: [] }))
-    await allApi('/api/trip/queryTripList')
+    fake.answer('/api/viewing/queryDeals', () => ({ status: 1, data: [] }))
+    await allApi('/api/viewing/queryDeals')
     expect(fake.calls[0]).toMatchObject({ method: 'POST', fields: { token: 'T1' } })
   })
 
@@ -68,8 +68,8 @@ describe('an expired login', () => {
   it('is said by the installed dialog instead of a toast', async () => {
     const said: string[] = []
     onExpiredLogin((text) => said.push(text))
-    fake.answer('/api/trip/queryTripList', () => ({ status: 2, msg: '', data: null }))
-    await allApi('/api/trip/queryTripList')
+    fake.answer('/api/viewing/queryDeals', () => ({ status: 2, msg: '', data: null }))
+    await allApi('/api/viewing/queryDeals')
     onExpiredLogin(toast)
     expect([said, fake.toasts]).toEqual([['登录失效'], []])
   })

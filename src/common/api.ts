@@ -2,27 +2,15 @@
 // decoder, say how it failed (unless quiet: see failureText), hand the envelope back.
 import { platform } from '@/platform'
 import type { PickedFile } from '@/platform'
-import {
-  ANSWERS,
-  CHAT_UPLOAD_PATH,
-  commonPaths,
-  fileServerPaths,
-  isRecord,
-  memberInfoPaths,
-  memberPaths,
-  oneOf,
-  readAvatarUploadAnswer,
-  STATUS,
-  text,
-  type ApiAnswer,
-  type ApiPath,
-  type ApiRequest,
-  type AvatarUploadAnswer,
-  type Envelope,
-  type MemberDetail,
-  type MemberRecord,
-  type Status,
-} from '@/api/contract'
+import type { ANSWERS } from '@/api/contract/answers'
+// The contract's modules one by one, not its index: the first screen's code then holds only the parts it uses.
+import { CHAT_UPLOAD_PATH } from '@/api/contract/chat'
+import { commonPaths, fileServerPaths, readAvatarUploadAnswer, type AvatarUploadAnswer } from '@/api/contract/common'
+import { isRecord, oneOf, text } from '@/api/contract/decode'
+import { STATUS, type Envelope, type Status } from '@/api/contract/envelope'
+import type { ApiAnswer, ApiPath, ApiRequest } from '@/api/contract'
+import { memberPaths, type MemberDetail, type MemberRecord } from '@/api/contract/member'
+import { memberInfoPaths } from '@/api/contract/memberInfo'
 import { config } from './config'
 import { asyncClient, FORM_HEADER, formEncode, type RequestHeader } from './request'
 import { stored } from './storage'
@@ -66,6 +54,19 @@ export async function allApi<P extends ApiPath>(path: P, ...[data, options]: Api
   return (early as Promise<Envelope<AnswerOf<P>> | undefined> | undefined) ?? post(path, data, options)
 }
 
+// The decoders of every path: fetched beside the first request (the first screen needs little of them), once;
+// a failed fetch is tried again by the next request.
+let decoders: Promise<typeof ANSWERS> | undefined
+function answers(): Promise<typeof ANSWERS> {
+  return (decoders ??= import('@/api/contract/answers').then(
+    (m) => m.ANSWERS,
+    (error: unknown) => {
+      decoders = undefined
+      throw error
+    },
+  ))
+}
+
 /**
  * The one failure rule: what a member waiting on a call is told when it did not succeed — the envelope's
  * message when it has one, else the kind of failure (no answer, an expired login, anything else).
@@ -96,8 +97,8 @@ function tell(answer: Envelope<unknown> | undefined): void {
 async function post<P extends ApiPath>(path: P, data?: RequestOf<P>, { quiet = false, header }: CallOptions = {}): Promise<Envelope<AnswerOf<P>> | undefined> {
   let answer: Envelope<AnswerOf<P>> | undefined
   try {
-    const body = await asyncClient.post(path, data ?? {}, header)
-    answer = readEnvelope(body, ANSWERS[path] as (data: unknown) => AnswerOf<P> | undefined)
+    const [read, body] = await Promise.all([answers(), asyncClient.post(path, data ?? {}, header)])
+    answer = readEnvelope(body, read[path] as (data: unknown) => AnswerOf<P> | undefined)
   } catch {
     answer = undefined
   }
@@ -126,13 +127,16 @@ function takeEarly(path: string, data: unknown, options: CallOptions | undefined
 
 /** Posts only that token, showing nothing. Rejects when the server cannot be reached. */
 async function postToken(path: typeof memberPaths.checkLoginState | typeof memberPaths.logout, token: string): Promise<Envelope<null>> {
-  let res
+  let read, res
   try {
-    res = await platform.http.request({ url: config.BASE_REQ_PATH + path, method: 'POST', headers: FORM_HEADER, body: formEncode({ token }) })
+    ;[read, res] = await Promise.all([
+      answers(),
+      platform.http.request({ url: config.BASE_REQ_PATH + path, method: 'POST', headers: FORM_HEADER, body: formEncode({ token }) }),
+    ])
   } catch {
     throw new Error(`POST ${path} failed`)
   }
-  return readEnvelope(res.data, ANSWERS[path])
+  return readEnvelope(res.data, read[path])
 }
 
 /** Asks whether a token is still valid. Rejects when the server cannot be reached. */
