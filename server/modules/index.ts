@@ -6,6 +6,8 @@ import buildingRemind from './building/remindRoutes'
 import chat from './chat/routes'
 import chatUpload from './chat/uploadRoutes'
 import contract from './contract/routes'
+import evaluation from './evaluation/routes'
+import feedback from './feedback/routes'
 import floor from './floor/routes'
 import buildingEdit from './building/editRoutes'
 import facilities from './facilities/routes'
@@ -50,4 +52,6 @@ export const apiModules: FastifyPluginAsync[] = [
   roomEdit,
   chat,
   chatUpload,
+  evaluation,
+  feedback,
 ]

@@ -1,6 +1,6 @@
 import { expressionBuilder, sql, type Expression, type SqlBool } from 'kysely'
 import type { ConversationKind, ConversationRecord, ConversationSummary, MessageRecord, MessageType } from '../../../src/api/contract'
-import { MESSAGE_PAGE_MAX, STATUS } from '../../../src/api/contract'
+import { MESSAGE_PAGE_MAX, MESSAGE_TYPES, STATUS } from '../../../src/api/contract'
 import type { Member } from '../../auth'
 import { isUniqueViolation, type Db } from '../../db/index'
 import type { Schema } from '../../db/schema'
@@ -40,7 +40,7 @@ export async function partyConversation(db: Db, conversationNo: string, member: 
 }
 
 /** The conversation of the pair (made on first use); two callers opening it at once get the same one. */
-async function ensureConversation(db: Db, kind: ConversationKind, memberNo: string, stewardNo: string | null): Promise<Conversation> {
+async function ensureConversation(db: Db, kind: ConversationKind, memberNo: string, stewardNo: string | null, now: number): Promise<Conversation> {
   const find = () =>
     db
       .selectFrom('chat_conversations as c')
@@ -54,7 +54,7 @@ async function ensureConversation(db: Db, kind: ConversationKind, memberNo: stri
   try {
     await db
       .insertInto('chat_conversations')
-      .values({ conversation_no: newRecordNo('CV'), kind, member_no: memberNo, steward_no: stewardNo, created_at: Date.now() })
+      .values({ conversation_no: newRecordNo('CV'), kind, member_no: memberNo, steward_no: stewardNo, created_at: now })
       .execute()
   } catch (err) {
     if (!isUniqueViolation(err)) throw err
@@ -63,18 +63,18 @@ async function ensureConversation(db: Db, kind: ConversationKind, memberNo: stri
 }
 
 /** The client conversation of a trip, for its tenant and its viewing steward only. */
-export async function tripConversation(db: Db, tripNo: string, member: Member): Promise<Conversation> {
+export async function tripConversation(db: Db, tripNo: string, member: Member, now: number): Promise<Conversation> {
   const trip = await db.selectFrom('trips').select(['member_no', 'steward_no']).where('trip_no', '=', tripNo).executeTakeFirst()
   if (!trip) throw new ApiError('行程不存在')
   if (member.memberNo !== trip.member_no && member.memberNo !== trip.steward_no) throw new ApiError('无权限操作', STATUS.forbidden)
   if (!trip.steward_no) throw new ApiError('该行程暂无管家')
-  return ensureConversation(db, 'client', trip.member_no, trip.steward_no)
+  return ensureConversation(db, 'client', trip.member_no, trip.steward_no, now)
 }
 
 /** The caller's own customer-service conversation; the housing stewards answer them and have none. */
-export async function serviceConversation(db: Db, member: Member): Promise<Conversation> {
+export async function serviceConversation(db: Db, member: Member, now: number): Promise<Conversation> {
   if (member.memberType === 'steward') throw new ApiError('无权限操作', STATUS.forbidden)
-  return ensureConversation(db, 'service', member.memberNo, null)
+  return ensureConversation(db, 'service', member.memberNo, null, now)
 }
 
 /** The conversation as the caller sees it: who is on the other side. */
@@ -337,4 +337,22 @@ export async function chatFilesSince(db: Db, memberNo: string, since: number): P
     .where('created_at', '>=', since)
     .executeTakeFirstOrThrow()
   return { files: Number(row.files), bytes: Number(row.bytes) }
+}
+
+/**
+ * A notice of the platform to a member: a text in his customer-service conversation from the housing steward it
+ * concerns, so it shows in his message list with its unread count and he can answer it there.
+ */
+export async function sendServiceNotice(db: Db, memberNo: string, stewardNo: string, text: string, now: number): Promise<void> {
+  await serviceText(db, memberNo, stewardNo, text, now)
+}
+
+/** The member's own text to the housing stewards, in his customer-service conversation. */
+export async function sendFeedback(db: Db, memberNo: string, text: string, now: number): Promise<void> {
+  await serviceText(db, memberNo, memberNo, text, now)
+}
+
+async function serviceText(db: Db, memberNo: string, senderNo: string, text: string, now: number): Promise<void> {
+  const conv = await ensureConversation(db, 'service', memberNo, null, now)
+  await db.insertInto('chat_messages').values({ conversation_id: conv.id, sender_no: senderNo, type: MESSAGE_TYPES.text, text, created_at: now }).execute()
 }
