@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import logo from '@/static/logo.png'
 import { config } from './config'
-import { amount, dateTime, filterBuild, filterRoom, img, srcset } from './filters'
+import { amount } from './amount'
+import { dateTime, filterBuild, filterRoom, img, srcset } from './filters'
 
 describe('img', () => {
   it.each([

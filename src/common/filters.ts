@@ -40,8 +40,3 @@ export function srcset(path: unknown, widths: readonly number[]): string {
   if (typeof path !== 'string' || !path || !hasSizedCopies(path)) return ''
   return widths.map((w) => `${realImagePath(sizedCopy(path, w))} ${w}w`).join(', ')
 }
-
-/** An amount as the server keeps it; anything that is no amount (no number, negative, infinite) shows "--". */
-export function amount(value: unknown): string {
-  return typeof value === 'number' && Number.isFinite(value) && value >= 0 ? String(value) : '--'
-}
