@@ -70,11 +70,17 @@ describe('start-up', () => {
     expect(JSON.parse(fake.platform.storage.get('token_obj')).owner.token).toBe('T-owner')
   })
 
-  it('ends the session when the server no longer knows the token, keeping role and screen', async () => {
+  it.each([
+    ['"取消" keeps role and screen', false, 'owner', '/pageslandlord/message/message'],
+    ['"去登录" opens the login', true, 'normal', '/pages/login/login'],
+  ])('ends the session when the server no longer knows the token and says so; %s', async (_case, again, role, route) => {
     let answer: (v: unknown) => void = () => {}
     const { fake, app, session } = await start(
       { userStatus: 'owner', [USER_INFO_KEY]: JSON.stringify(landlord) },
-      (f) => f.answer('/api/member/checkLoginState', () => new Promise((r) => (answer = r))),
+      (f) => {
+        f.confirmAnswers.push(again)
+        f.answer('/api/member/checkLoginState', () => new Promise((r) => (answer = r)))
+      },
     )
     // The first screen is open with the session while the answer is still on its way.
     expect(session.hasLogin).toBe(true)
@@ -82,10 +88,9 @@ describe('start-up', () => {
     await app.settle()
     expect(session.hasLogin).toBe(false)
     expect(fake.storage.has(USER_INFO_KEY)).toBe(false)
-    expect(fake.storage.get('userStatus')).toBe('owner')
-    expect(app.top().route).toBe('/pageslandlord/message/message')
-    // Ending a session at start-up says nothing.
-    expect(fake.toasts).toEqual([])
+    expect(fake.dialogs.map((d) => [d.options.title, 'confirmText' in d.options ? d.options.confirmText : ''])).toEqual([['登录失效', '去登录']])
+    expect(fake.storage.get('userStatus')).toBe(role)
+    expect(app.top().route).toBe(route)
   })
 
   it.each([

@@ -3,7 +3,7 @@ import { platform } from '@/platform'
 import { findRoute } from '@/app/routes'
 import { initSystemInfo } from '@/common/device'
 import { userStatus } from '@/app/userStatus'
-import { checkLoginState } from '@/common/api'
+import { checkLoginState, onExpiredLogin } from '@/common/api'
 import { roleRow } from '@/app/roles'
 import { stored } from '@/common/storage'
 import { useSessionStore } from '@/store/session'
@@ -33,6 +33,11 @@ async function getUserStatus(deepLink: string | null): Promise<void> {
   platform.splash.close()
 }
 
+// Rare, and it brings the logout with it: loaded only when a login turns out expired, not with the first screen.
+function offerLoginAgain(text: string): void {
+  void import('@/store/expiredLogin').then((m) => m.offerLoginAgain(text))
+}
+
 function checkLoginStatus(): void {
   const record = stored.userInfo.get()
   if (!record) return
@@ -40,7 +45,9 @@ function checkLoginStatus(): void {
   session.login(record)
   checkLoginState(record.token).then(
     (res) => {
-      if (res?.status === 2) session.logout()
+      if (res?.status !== 2) return
+      session.logout()
+      offerLoginAgain('登录失效')
     },
     // Unreachable server: keep the restored session.
     () => {},
@@ -52,6 +59,7 @@ function checkLoginStatus(): void {
  * synchronous, so it is in place before the relaunched screen (a lazily loaded chunk) loads.
  */
 export function startUp(deepLink: string | null = null): Promise<void> {
+  onExpiredLogin(offerLoginAgain)
   void initSystemInfo()
   const opened = getUserStatus(deepLink)
   checkLoginStatus()

@@ -2,8 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform'
 import { chatPaths, readRoomDetail, roomPaths } from '@/api/contract'
-import { allApi, checkLoginToken, getMemberDetail, getMemberInfo, uploadAvatar, uploadFile } from './api'
+import { allApi, checkLoginToken, getMemberDetail, getMemberInfo, onExpiredLogin, uploadAvatar, uploadFile } from './api'
 import { config } from './config'
+import { toast } from './utils'
 import { TOKEN_KEY } from './storageKeys'
 
 let fake: FakePlatform
@@ -19,11 +20,15 @@ describe('allApi', () => {
   it.each([
     { name: 'success with a message', answer: { status: 1, msg: '添加成功', data: { roomNo: 'R1' } }, envelope: { status: 1, msg: '添加成功', data: room({ roomNo: 'R1' }) }, toasts: ['添加成功'] },
     { name: 'success without a message', answer: { status: 1, msg: '', data: { roomNo: 'R1', rent: 3200 } }, envelope: { status: 1, msg: '', data: room({ roomNo: 'R1', rent: 3200 }) }, toasts: [] },
-    { name: 'expired with a message: msg first, then 登录失效', answer: { status: 2, msg: 'token过期', data: null }, envelope: { status: 2, msg: 'token过期', data: null }, toasts: ['token过期', '登录失效'] },
+    { name: 'expired with a message: the message', answer: { status: 2, msg: 'token过期', data: null }, envelope: { status: 2, msg: 'token过期', data: null }, toasts: ['token过期'] },
     { name: 'expired without a message', answer: { status: 2, msg: '', data: null }, envelope: { status: 2, msg: '', data: null }, toasts: ['登录失效'] },
     { name: 'failure with a message', answer: { status: 0, msg: '房间不存在', data: null }, envelope: { status: 0, msg: '房间不存在', data: null }, toasts: ['房间不存在'] },
-    { name: 'body that is not JSON: a refusal without message', answer: 'Bad Gateway', envelope: { status: 0, msg: '', data: null }, toasts: [] },
-    { name: 'a status as text: a refusal without message', answer: { status: '1', msg: 12, data: {} }, envelope: { status: 0, msg: '', data: null }, toasts: [] },
+    { name: 'a refusal without message: the busy server', answer: { status: 3, msg: '', data: null }, envelope: { status: 3, msg: '', data: null }, toasts: ['服务器繁忙，请稍后再试'] },
+    { name: 'body that is not JSON: a refusal without message', answer: 'Bad Gateway', envelope: { status: 0, msg: '', data: null }, toasts: ['服务器繁忙，请稍后再试'] },
+    { name: 'an HTML error page', answer: '<html><body>Internal Server Error</body></html>', envelope: { status: 0, msg: '', data: null }, toasts: ['服务器繁忙，请稍后再试'] },
+    { name: 'null', answer: null, envelope: { status: 0, msg: '', data: null }, toasts: ['服务器繁忙，请稍后再试'] },
+    { name: 'a status as text: a refusal without message', answer: { status: '1', msg: 12, data: {} }, envelope: { status: 0, msg: '', data: null }, toasts: ['服务器繁忙，请稍后再试'] },
+    { name: 'a success whose record cannot be read', answer: { status: 1, msg: '', data: 'oops' }, envelope: { status: 0, msg: '', data: null }, toasts: ['服务器繁忙，请稍后再试'] },
     { name: 'fields of the wrong type take their defaults', answer: { status: 1, msg: '', data: { roomNo: 5, rent: '3200', remark2: '7' } }, envelope: { status: 1, msg: '', data: room({}) }, toasts: [] },
   ])('$name', async ({ answer, envelope, toasts }) => {
     fake.answer('/api/room/queryRoomByNo', () => answer)
@@ -32,10 +37,10 @@ describe('allApi', () => {
     expect(fake.toasts.every((t) => t.icon === 'none')).toBe(true)
   })
 
-  it('refuses a success whose record cannot be named, without its message of success', async () => {
+  it('refuses a success whose record cannot be named: the busy server, not its message of success', async () => {
     fake.answer('/api/chat/sendMessage', () => ({ status: 1, msg: '已发送', data: { messageId: '9', text: '你好' } }))
     await expect(allApi(chatPaths.sendMessage, { conversationNo: 'C1', type: 0, text: '你好' })).resolves.toEqual({ status: 0, msg: '', data: null })
-    expect(fake.toasts).toEqual([])
+    expect(fake.toasts.map((t) => t.title)).toEqual(['服务器繁忙，请稍后再试'])
   })
 
   it('shows nothing when quiet, and answers the same envelope', async () => {
@@ -57,6 +62,17 @@ describe('allApi', () => {
     fake.failTransport('/api/room/queryRoomByNo')
     await expect(allApi('/api/room/queryRoomByNo', { roomNo: 'R1' })).resolves.toBeUndefined()
     expect(fake.toasts).toEqual([{ title: '网络连接错误', icon: 'none', duration: 1500 }])
+  })
+})
+
+describe('an expired login', () => {
+  it('is said by the installed dialog instead of a toast', async () => {
+    const said: string[] = []
+    onExpiredLogin((text) => said.push(text))
+    fake.answer('/api/viewing/queryDeals', () => ({ status: 2, msg: '', data: null }))
+    await allApi('/api/viewing/queryDeals')
+    onExpiredLogin(toast)
+    expect([said, fake.toasts]).toEqual([['登录失效'], []])
   })
 })
 
@@ -89,15 +105,15 @@ describe('getMemberDetail', () => {
     expect(fake.toasts.map((t) => t.title)).toEqual(toasts)
   })
 
-  it('gives an empty list silently on a transport failure', async () => {
+  it('gives an empty list on a transport failure and says so', async () => {
     fake.failTransport('/api/member/getMemberDetail')
     await expect(getMemberDetail()).resolves.toEqual([])
-    expect(fake.toasts).toEqual([])
+    expect(fake.toasts.map((t) => t.title)).toEqual(['网络连接错误'])
   })
 })
 
 describe('getMemberInfo', () => {
-  it('hands the whole envelope back, whatever its status', async () => {
+  it('hands the whole envelope back, whatever its status, and says an expired login', async () => {
     fake.storage.set(TOKEN_KEY, 'T1')
     const envelope = { status: 2, msg: '登录已过期', data: null }
     fake.answer('/api/memberInfo/getMemberInfo', () => envelope)
@@ -106,16 +122,16 @@ describe('getMemberInfo', () => {
     await fake.settle()
     expect(got).toEqual([envelope])
     expect(fake.calls[0].fields).toEqual({ token: 'T1' })
-    expect(fake.toasts).toEqual([])
+    expect(fake.toasts.map((t) => t.title)).toEqual(['登录已过期'])
   })
 
-  it('does not call back on a transport failure and shows the callback client toast', async () => {
+  it('calls back with nothing on a transport failure and says "网络连接错误"', async () => {
     fake.failTransport('/api/memberInfo/getMemberInfo')
     const got: unknown[] = []
     getMemberInfo((res) => got.push(res))
     await fake.settle()
-    expect(got).toEqual([])
-    expect(fake.lastToast).toBe('Network connection error')
+    expect(got).toEqual([undefined])
+    expect(fake.toasts.map((t) => t.title)).toEqual(['网络连接错误'])
   })
 })
 

@@ -1,5 +1,5 @@
 // Member functions and the one road every endpoint call takes: post, read the answer by the path's
-// decoder, show the envelope's message and "登录失效" on an expired login (unless quiet), hand the envelope back.
+// decoder, say how it failed (unless quiet: see failureText), hand the envelope back.
 import { platform } from '@/platform'
 import type { PickedFile } from '@/platform'
 import type { ANSWERS } from '@/api/contract/answers'
@@ -9,10 +9,10 @@ import { commonPaths, fileServerPaths, readAvatarUploadAnswer, type AvatarUpload
 import { isRecord, oneOf, text } from '@/api/contract/decode'
 import { STATUS, type Envelope, type Status } from '@/api/contract/envelope'
 import type { ApiAnswer, ApiPath, ApiRequest } from '@/api/contract'
-import { memberPaths, readMemberRecord, type MemberDetail, type MemberRecord } from '@/api/contract/member'
+import { memberPaths, type MemberDetail, type MemberRecord } from '@/api/contract/member'
 import { memberInfoPaths } from '@/api/contract/memberInfo'
 import { config } from './config'
-import { asyncClient, callbackClient, FORM_HEADER, formEncode, type RequestHeader } from './request'
+import { asyncClient, FORM_HEADER, formEncode, type RequestHeader } from './request'
 import { stored } from './storage'
 import { toast } from './utils'
 
@@ -20,7 +20,7 @@ import { toast } from './utils'
 export type AnswerOf<P extends ApiPath> = ApiAnswer<P>
 /** The request fields of a path of the contract. */
 export type RequestOf<P extends ApiPath> = ApiRequest<P>
-/** `quiet`: show nothing (no message, no "登录失效", no "网络连接错误"); `header` replaces the form header. */
+/** `quiet`: show nothing (no message, no failure, no way to log in again); `header` replaces the form header. */
 export interface CallOptions {
   quiet?: boolean
   header?: RequestHeader
@@ -67,22 +67,42 @@ function answers(): Promise<typeof ANSWERS> {
   ))
 }
 
-async function post<P extends ApiPath>(path: P, data?: RequestOf<P>, { quiet = false, header }: CallOptions = {}): Promise<Envelope<AnswerOf<P>> | undefined> {
-  let body: unknown
-  let decoder: (data: unknown) => AnswerOf<P> | undefined
-  try {
-    const [read, answered] = await Promise.all([answers(), asyncClient.post(path, data ?? {}, header)])
-    decoder = read[path] as (data: unknown) => AnswerOf<P> | undefined
-    body = answered
-  } catch {
-    if (!quiet) toast('网络连接错误')
-    return undefined
-  }
-  const answer = readEnvelope(body, decoder)
-  if (!quiet) {
+/**
+ * The one failure rule: what a member waiting on a call is told when it did not succeed — the envelope's
+ * message when it has one, else the kind of failure (no answer, an expired login, anything else).
+ */
+export function failureText(answer: Envelope<unknown> | undefined): string {
+  if (!answer) return '网络连接错误'
+  if (answer.msg) return answer.msg
+  return answer.status === STATUS.expired ? '登录失效' : '服务器繁忙，请稍后再试'
+}
+
+/** Says an expired login and offers the way to log in again; start-up installs the dialog (it lives above this layer). */
+let sayExpired: (text: string) => void = toast
+
+export function onExpiredLogin(say: (text: string) => void): void {
+  sayExpired = say
+}
+
+/** Tells the member what came of a call: a success's message, or the failure. */
+function tell(answer: Envelope<unknown> | undefined): void {
+  if (answer?.status === STATUS.ok) {
     if (answer.msg) toast(answer.msg)
-    if (answer.status === STATUS.expired) toast('登录失效')
+    return
   }
+  if (answer?.status === STATUS.expired) sayExpired(failureText(answer))
+  else toast(failureText(answer))
+}
+
+async function post<P extends ApiPath>(path: P, data?: RequestOf<P>, { quiet = false, header }: CallOptions = {}): Promise<Envelope<AnswerOf<P>> | undefined> {
+  let answer: Envelope<AnswerOf<P>> | undefined
+  try {
+    const [read, body] = await Promise.all([answers(), asyncClient.post(path, data ?? {}, header)])
+    answer = readEnvelope(body, read[path] as (data: unknown) => AnswerOf<P> | undefined)
+  } catch {
+    answer = undefined
+  }
+  if (!quiet) tell(answer)
   return answer
 }
 
@@ -134,15 +154,13 @@ export const checkLoginState = checkLoginToken
 
 /** Resolves with `data` on success, otherwise with an empty list. */
 export async function getMemberDetail(): Promise<MemberDetail | []> {
-  const answer = await post(memberPaths.getMemberDetail, {}, { quiet: true })
-  if (answer?.status === STATUS.ok) return answer.data
-  if (answer?.msg) toast(answer.msg)
-  return []
+  const answer = await post(memberPaths.getMemberDetail, {})
+  return answer?.status === STATUS.ok ? answer.data : []
 }
 
-/** Calls back with the whole envelope; a transport failure shows the callback client's toast only. */
-export function getMemberInfo(onAnswer: (res: Envelope<MemberRecord>) => void): void {
-  callbackClient.post(memberInfoPaths.getMemberInfo, {}, (body) => onAnswer(readEnvelope(body, readMemberRecord)))
+/** Calls back with the whole envelope, or nothing when the server could not be reached; a failure is told as every call's. */
+export function getMemberInfo(onAnswer: (res: Envelope<MemberRecord> | undefined) => void): void {
+  void post(memberInfoPaths.getMemberInfo, {}).then(onAnswer)
 }
 
 /** The record an upload answer holds (as text or already read), or nothing. */

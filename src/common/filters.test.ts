@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import logo from '@/static/logo.png'
 import { config } from './config'
+import { amount } from './amount'
 import { dateTime, filterBuild, filterRoom, img, srcset } from './filters'
 
 describe('img', () => {
@@ -65,5 +66,30 @@ describe('srcset', () => {
     { name: 'no picture has none', path: '', widths: [240], set: '' },
   ])('$name', ({ path, widths, set }) => {
     expect(srcset(path, widths)).toBe(set)
+  })
+})
+
+describe('values of the wrong kind never throw', () => {
+  const odd = [5, {}, [], true, NaN, ['/a.jpg'], { path: '/a.jpg' }]
+  it.each(odd.map((value) => ({ value })))('$value', ({ value }) => {
+    expect(img(value)).toBe(logo)
+    expect(srcset(value, [240])).toBe('')
+    expect(typeof dateTime(value)).toBe('string')
+    if (typeof value !== 'number') expect([dateTime(value), filterBuild(value), filterRoom(value)]).toEqual(['', '', ''])
+  })
+})
+
+describe('amount', () => {
+  it.each([
+    { value: 3200, shown: '3200' },
+    { value: 0, shown: '0' },
+    { value: 99.5, shown: '99.5' },
+    { value: -1, shown: '--' },
+    { value: NaN, shown: '--' },
+    { value: Infinity, shown: '--' },
+    { value: '3200', shown: '--' },
+    { value: null, shown: '--' },
+  ])('$value → "$shown"', ({ value, shown }) => {
+    expect(amount(value)).toBe(shown)
   })
 })

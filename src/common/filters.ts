@@ -1,35 +1,42 @@
-// Display filters, imported by the templates that show stored paths, times, buildings and rooms.
+// Display filters, imported by the templates that show stored paths, times, buildings and rooms. They take
+// whatever a template hands them and never throw: a value of the wrong kind shows as the empty case.
 import { formatDate, realImagePath } from './utils'
 import { hasSizedCopies, sizedCopy } from './sizedPictures'
 
 /** A stored picture path as an address; inline pictures stay as they are. */
-export function img(path?: string | null): string {
-  if (path?.startsWith('data')) return path
+export function img(path?: unknown): string {
+  if (typeof path === 'string' && path.startsWith('data')) return path
   return realImagePath(path)
 }
 
 /** A time in milliseconds or as date text, as "yyyy-MM-dd hh:mm:ss". */
-export function dateTime(value?: number | string | null): string {
+export function dateTime(value?: unknown): string {
   if (value === undefined || value === null || value === '') return ''
   return formatDate(value, 'yyyy-MM-dd hh:mm:ss')
 }
 
+/** A text or a finite number as text; anything else as "". */
+function shown(value: unknown): string {
+  if (typeof value === 'string') return value
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+}
+
 /** "3" → "3栋"; a name that already ends with "栋" stays. */
-export function filterBuild(name?: string | number | null): string {
-  const text = name === undefined || name === null ? '' : String(name)
+export function filterBuild(name?: unknown): string {
+  const text = shown(name)
   if (!text || text.endsWith('栋')) return text
   return `${text}栋`
 }
 
 /** Room number padded to two digits: 5 → "05"; 12, "05" and 0 stay. */
-export function filterRoom(room?: string | number | null): string {
-  const text = room === undefined || room === null ? '' : String(room)
+export function filterRoom(room?: unknown): string {
+  const text = shown(room)
   if (!text || Number(text) >= 10 || text.includes('0')) return text
   return `0${text}`
 }
 
 /** The `srcset` of a stored picture's sized copies at `widths`; empty when it has none. */
-export function srcset(path: string | null | undefined, widths: readonly number[]): string {
-  if (!path || !hasSizedCopies(path)) return ''
+export function srcset(path: unknown, widths: readonly number[]): string {
+  if (typeof path !== 'string' || !path || !hasSizedCopies(path)) return ''
   return widths.map((w) => `${realImagePath(sizedCopy(path, w))} ${w}w`).join(', ')
 }

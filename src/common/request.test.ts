@@ -99,7 +99,7 @@ describe('answers', () => {
 })
 
 describe('transport failure', () => {
-  it('callback client: "Network connection error" for 2000 ms without icon, then failure and complete', async () => {
+  it('callback client: says nothing, then failure and complete', async () => {
     fake.failTransport('/api/echo')
     const events: string[] = []
     callbackClient.post(
@@ -110,7 +110,7 @@ describe('transport failure', () => {
       () => events.push('complete'),
     )
     await fake.settle()
-    expect(fake.toasts).toEqual([{ title: 'Network connection error', icon: 'none', duration: 2000 }])
+    expect(fake.toasts).toEqual([])
     expect(events).toEqual(['failure', 'complete'])
   })
 

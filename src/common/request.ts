@@ -1,7 +1,7 @@
 // The two request clients. Both send the caller's record with the stored token added (on a copy:
 // a caller's record may be shared, and is compared with what was asked early), resolve
 // the address against the server base, and hand back whatever body arrives; they differ only in
-// how a transport failure reaches the caller.
+// how a transport failure reaches the caller. Neither says anything: what a member is told is allApi's.
 import { platform } from '@/platform'
 import type { HttpMethod, HttpRequest } from '@/platform'
 import { config } from './config'
@@ -70,7 +70,7 @@ export type OnAnswer = (body: unknown) => void
 export type OnFailure = () => void
 export type OnComplete = () => void
 
-/** Callbacks in, nothing out; a transport failure shows "Network connection error". */
+/** Callbacks in, nothing out; a transport failure calls `onFailure`. */
 export const callbackClient = {
   request(
     path: string,
@@ -91,7 +91,6 @@ export const callbackClient = {
         }
       },
       () => {
-        platform.ui.toast({ title: 'Network connection error', icon: 'none', duration: 2000 })
         try {
           onFailure?.()
         } finally {

@@ -8,9 +8,11 @@ export function toast(title: string): void {
 }
 
 /** Dates come as Date, milliseconds (number or digits) or text; "yyyy-MM-dd hh:mm" text is read as local time everywhere. */
-function toDate(value: Date | number | string): Date {
+// Anything else a server sent is no date (read as invalid, shown as "").
+function toDate(value: unknown): Date {
   if (value instanceof Date) return value
   if (typeof value === 'number') return new Date(value)
+  if (typeof value !== 'string') return new Date(NaN)
   const text = value.trim()
   if (/^\d+$/.test(text)) return new Date(Number(text))
   if (/^\d{4}-\d{1,2}-\d{1,2}( |$)/.test(text)) return new Date(text.replace(/-/g, '/'))
@@ -20,7 +22,7 @@ function toDate(value: Date | number | string): Date {
 const pad = (n: number) => String(n).padStart(2, '0')
 
 /** Formats by "yyyy", "MM", "dd", "hh" (0–23), "mm", "ss"; an unreadable date gives "". */
-export function formatDate(value: Date | number | string, pattern = 'yyyy-MM-dd hh:mm:ss'): string {
+export function formatDate(value: unknown, pattern = 'yyyy-MM-dd hh:mm:ss'): string {
   const date = toDate(value)
   if (Number.isNaN(date.getTime())) return ''
   const parts: Record<string, string> = {
@@ -35,8 +37,8 @@ export function formatDate(value: Date | number | string, pattern = 'yyyy-MM-dd 
 }
 
 /** A stored file path as a full address; an empty path gives the packaged logo. */
-export function realImagePath(path?: string | null): string {
-  if (!path) return logo
+export function realImagePath(path?: unknown): string {
+  if (typeof path !== 'string' || !path) return logo
   // Full addresses, and the local addresses the device hands out for picked files, stay as they are.
   if (path.startsWith('http') || path.startsWith('blob:')) return path
   return config.FILE_SERVICE_PATH + path

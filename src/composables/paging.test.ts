@@ -22,6 +22,18 @@ beforeEach(() => {
 })
 
 describe('paging cycle', () => {
+  it('counts a page whose rows cannot be prepared as failed, not loading for ever', async () => {
+    fake.answer(URL, () => ({ status: 1, msg: '', data: rows(2) }))
+    const { page, loadCases } = usePagedList({
+      url: URL,
+      prepare: () => {
+        throw new TypeError('bad row')
+      },
+    })
+    await loadCases('refresh')
+    expect([page.failed, page.list, fake.lastToast]).toEqual([true, [], '服务器繁忙，请稍后再试'])
+  })
+
   it('ends the list on an empty first page and asks for nothing more', async () => {
     fake.answer(URL, () => ({ status: 1, msg: '', data: [] }))
     const { page, loadCases } = usePagedList({ url: URL })
@@ -64,7 +76,8 @@ describe('paging cycle', () => {
 
   it.each([
     ['a failure status', () => ({ status: 0, msg: '查询失败', data: null }), '查询失败'],
-    ['an expired login', () => ({ status: 2, msg: '', data: null }), '请先登录'],
+    ['an expired login', () => ({ status: 2, msg: '', data: null }), '登录失效'],
+    ['a body that is no envelope', () => '<html>502</html>', '服务器繁忙，请稍后再试'],
     [
       'no answer at all',
       () => {

@@ -90,7 +90,7 @@ export function usePagedList<P extends ApiPath, Row = RowOf<P>>(options: PagingO
     if (res?.status === 1) {
       shownFields = sent
       kept = null
-      appendPage(rowsOf(res.data))
+      showPage(rowsOf(res.data))
       return
     }
     if (!res && kept) {
@@ -101,11 +101,19 @@ export function usePagedList<P extends ApiPath, Row = RowOf<P>>(options: PagingO
       kept = null
       return
     }
+    // allApi has told the member how it failed.
     page.failed = true
     page.expired = res?.status === 2
-    // allApi has already said "网络连接错误" when nothing came back.
-    if (res?.status === 2) toast('请先登录')
-    else if (res?.msg) toast(String(res.msg))
+  }
+
+  /** A page whose rows cannot be prepared counts as failed rather than a spinner for ever. */
+  function showPage(rows: unknown[]): void {
+    try {
+      appendPage(rows)
+    } catch {
+      page.failed = true
+      toast('服务器繁忙，请稍后再试')
+    }
   }
 
   /** Fetches the next page ("add") or starts again from page 1 ("refresh"). Resolves when the page is handled. */

@@ -12,6 +12,7 @@ let app: MountedApp
 
 beforeEach(async () => {
   fake = createFakePlatform()
+  fake.answer('/api/memberInfo/getMemberInfo', () => ({ status: 1, msg: '', data: { token: 'T', memberType: 'normal' } }))
   app = await mountApp(fake)
 })
 

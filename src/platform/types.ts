@@ -51,7 +51,7 @@ export interface DownloadTask {
 }
 
 export interface HttpService {
-  /** Rejects on a transport failure (no connection, time-out after 60000 ms); every answer resolves. */
+  /** Rejects on a transport failure (no connection, time-out after 15 s for a call, 60 s for a file); every answer resolves. */
   request(req: HttpRequest): Promise<HttpResponse>
   /** Multipart POST; `data` of the answer is the body text. */
   upload(req: UploadRequest): Promise<HttpResponse>

@@ -45,3 +45,8 @@ export function tripRecord(over: Partial<TripRecord> = {}): TripRecord {
     ...over,
   }
 }
+
+/** The home's own lists answered empty, for tests about something else that passes through the home. */
+export function answerEmptyHome(fake: FakePlatform): void {
+  for (const path of ['/api/room/queryRoomList', '/api/menu/getMenuList', '/api/area/queryRoomCities']) fake.answer(path, () => ({ status: 1, msg: '', data: [] }))
+}

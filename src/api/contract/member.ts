@@ -1,5 +1,5 @@
 // Accounts: login state, the four logins, logout, registration, password reset, SMS codes.
-import { choice, listOf, nothing, num, optional, record, text, type Answers, type Fields } from './decode'
+import { choice, key, listOf, nothing, num, optional, record, text, type Answers, type Field, type Fields } from './decode'
 import type { NoFields } from './envelope'
 
 /** Tenant, housing steward, landlord, viewing steward; this order is the order of the stored per-role logins. */
@@ -93,16 +93,22 @@ const memberFields: Fields<MemberRecord> = {
 
 export const readMemberRecord = record<MemberRecord>(memberFields)
 
+/** A login token: one word of URL-safe characters, never empty. */
+const loginToken: Field<string> = { read: (v) => (typeof v === 'string' && /^[\w.~+/=-]+$/.test(v) ? v : undefined) }
+
+/** What a login answers: kept only as a sound member record with a token and a role of its own. */
+export const readLoginRecord = record<MemberRecord>({ ...memberFields, token: loginToken, memberType: key(choice(ROLES)) })
+
 export const memberAnswers = {
   [memberPaths.checkLoginState]: nothing,
   [memberPaths.logout]: nothing,
   [memberPaths.getMemberDetail]: record<MemberDetail>({ ...memberFields, createdAt: num }),
   [memberPaths.queryStewardOwner]: listOf(record<OwnerRecord>({ memberNo: text, nickname: text, mobileNo: text })),
   [memberPaths.sendRegisterSMS]: nothing,
-  [memberPaths.smsLogin]: readMemberRecord,
-  [memberPaths.userLogin]: readMemberRecord,
-  [memberPaths.jobLogin]: readMemberRecord,
-  [memberPaths.jobSmsLogin]: readMemberRecord,
+  [memberPaths.smsLogin]: readLoginRecord,
+  [memberPaths.userLogin]: readLoginRecord,
+  [memberPaths.jobLogin]: readLoginRecord,
+  [memberPaths.jobSmsLogin]: readLoginRecord,
   [memberPaths.userRegister]: nothing,
   [memberPaths.updatePassword]: nothing,
 } satisfies Answers<MemberApi>

@@ -2,6 +2,8 @@
 import { line, homeLine, medal, type IconDef } from './shapes'
 
 export const MORE_ICONS = {
+  nearby: homeLine('M12 21s-7-6.2-7-11a7 7 0 0 1 14 0c0 4.8-7 11-7 11zM12 12.5a2.5 2.5 0 1 0 0-5 2.5 2.5 0 0 0 0 5z'),
+  searchBack: { shapes: [line('M15 5l-7 7 7 7', 2, 'both')] },
   arrowDown: { shapes: [line('M7 10l5 5 5-5', 1.8, 'ends')] },
   arrowRight: { shapes: [line('M9 6l6 6-6 6', 1.8, 'ends')] },
   triangleRight: { viewBox: '0 0 6 10', shapes: [{ tag: 'path', d: 'M0 0v10l6-5z', fill: 'currentColor' }] },

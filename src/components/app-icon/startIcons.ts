@@ -3,7 +3,6 @@ import { line, homeLine, type IconDef } from './shapes'
 
 export const START_ICONS = {
   back: { shapes: [line('M15.5 4.5 8 12l7.5 7.5', 2, 'both')] },
-  searchBack: { shapes: [line('M15 5l-7 7 7 7', 2, 'both')] },
   triangleDown: { viewBox: '0 0 10 6', shapes: [{ tag: 'path', d: 'M0 0h10L5 6z', fill: 'currentColor' }] },
   search: {
     shapes: [
@@ -20,6 +19,5 @@ export const START_ICONS = {
   apartment: homeLine('M6 21V3h12v18M3 21h18M9.5 7h1.5M13 7h1.5M9.5 11h1.5M13 11h1.5M9.5 15h1.5M13 15h1.5'),
   house: homeLine('M3 11l9-7 9 7M5.5 9.5V21h13V9.5M10 21v-6h4v6'),
   dormitory: homeLine('M3 19V6M3 15h18v4M21 15v-3a3 3 0 0 0-3-3h-7v6M7 12.5a1.5 1.5 0 1 0 0-3 1.5 1.5 0 0 0 0 3z'),
-  nearby: homeLine('M12 21s-7-6.2-7-11a7 7 0 0 1 14 0c0 4.8-7 11-7 11zM12 12.5a2.5 2.5 0 1 0 0-5 2.5 2.5 0 0 0 0 5z'),
   rent: homeLine('M8 19a4 4 0 1 0 0-8 4 4 0 0 0 0 8zM10.8 12.2L20 3M17 6l2 2M14.5 8.5l1.5 1.5'),
 } satisfies Record<string, IconDef>

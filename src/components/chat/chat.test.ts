@@ -304,6 +304,7 @@ describe('the read mark', () => {
   it('is sent again on the next show when the server did not get it', async () => {
     fake.answer('/api/chat/queryMessages', () => ok([message(4, {})]))
     fake.failTransport('/api/chat/markRead')
+    fake.answer('/api/memberInfo/queryNoticeSettings', () => ok({}))
     await app.relaunch('/pages/me/system')
     await app.open(CLIENT_CHAT)
     expect(marks()).toEqual([4])

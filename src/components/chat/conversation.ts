@@ -5,13 +5,18 @@ import { chatPaths, type ConversationRecord, type MessageRecord, type SendMessag
 import { allApi } from '@/common/api'
 import { toast } from '@/common/utils'
 import { onHide, onShow } from '@/platform/lifecycle'
+import type { RecordState } from '@/composables/record'
 import { greetingRow, mergeRows, newestId, type ChatRow } from './chatRows'
 
 export const POLL_INTERVAL = 3000
 
-/** `open` asks the server for the screen's conversation; nothing when there is none to open. */
-export function useConversation(open: () => Promise<ConversationRecord | undefined>, onNewRows: () => void) {
+/**
+ * `open` asks the server for the screen's conversation: nothing when there is none to open, null when it could not
+ * be opened. `status` says whether the conversation and its messages have come, for the screen's loading and failure.
+ */
+export function useConversation(open: () => Promise<ConversationRecord | undefined | null>, onNewRows: () => void) {
   const conversation = shallowRef<ConversationRecord>()
+  const status = ref<RecordState>('loading')
   const rows = ref<ChatRow[]>([])
   let timer: ReturnType<typeof setInterval> | undefined
   let shown = false
@@ -56,12 +61,21 @@ export function useConversation(open: () => Promise<ConversationRecord | undefin
   }
 
   async function load(): Promise<void> {
+    status.value = 'loading'
     const conv = await open()
-    if (!conv) return
+    if (!conv) {
+      status.value = conv === null ? 'failed' : 'ready'
+      return
+    }
     conversation.value = conv
     if (conv.peerIsService) rows.value = [greetingRow()]
     const res = await allApi(chatPaths.queryMessages, { conversationNo: conv.conversationNo })
-    if (res?.status === 1) take(res.data)
+    if (res?.status !== 1) {
+      status.value = 'failed'
+      return
+    }
+    take(res.data)
+    status.value = 'ready'
     if (shown) startPolling()
   }
 
@@ -94,5 +108,5 @@ export function useConversation(open: () => Promise<ConversationRecord | undefin
     stopPolling()
   })
 
-  return { conversation, rows, load, send }
+  return { conversation, rows, status, load, send }
 }

@@ -1,12 +1,13 @@
 // The member's conversations for a message list, asked for again on every show; the rows say what the last
 // message was and how many of the other side's messages are unread.
-import { ref } from 'vue'
+import { computed } from 'vue'
 import { chatPaths, MESSAGE_TYPES, type ConversationSummary, type MessageRecord } from '@/api/contract'
 import { allApi } from '@/common/api'
 import { formatDate } from '@/common/utils'
 import { links, type Link } from '@/app/links'
 import { onShow } from '@/platform/lifecycle'
 import { useSessionStore } from '@/store/session'
+import { useRecord } from '@/composables/record'
 
 const SUMMARY: Record<number, string> = {
   [MESSAGE_TYPES.picture]: '[图片]',
@@ -34,16 +35,15 @@ export function chatOf(c: ConversationSummary): Link {
   return c.peerIsService ? links.service('客服咨询') : links.service('客服咨询', c.conversationNo)
 }
 
+/** The conversations, and whether they have come (`state`, for the rows' loading and failure); asked again on every show. */
 export function useConversationList() {
   const session = useSessionStore()
-  const conversations = ref<ConversationSummary[]>([])
+  const { record: conversations, state, load: ask } = useRecord<ConversationSummary[]>(() => allApi(chatPaths.queryConversationList, {}), [])
 
-  async function load(): Promise<void> {
-    if (!session.hasLogin) return
-    const res = await allApi(chatPaths.queryConversationList, {})
-    if (res?.status === 1) conversations.value = res.data
+  function load(): void {
+    if (session.hasLogin) void ask()
   }
-  onShow(() => void load())
+  onShow(load)
 
-  return { conversations }
+  return { conversations, state: computed(() => (session.hasLogin ? state.value : 'ready')), load }
 }

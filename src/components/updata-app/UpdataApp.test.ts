@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakePlatform, mountApp, type FakePlatform, type MountedApp } from '@/testing'
+import { answerEmptyHome, createFakePlatform, mountApp, type FakePlatform, type MountedApp } from '@/testing'
 import { deviceMetrics } from '@/common/device'
 import { userStatus } from '@/app/userStatus'
 
@@ -29,6 +29,7 @@ async function openHome(platformName: string | null = 'android'): Promise<void> 
 
 beforeEach(() => {
   fake = createFakePlatform()
+  answerEmptyHome(fake)
 })
 afterEach(() => {
   delete deviceMetrics.CurrPlatform

@@ -126,6 +126,7 @@ describe('home screen', () => {
     expect(fake.navigations.filter((n) => 'url' in n && String(n.url).includes('houselist'))).toEqual([])
 
     await app.back()
+    fake.answer('/api/area/queryPlaceMenu', () => ({ status: 1, msg: '', data: { districts: [], stations: [] } }))
     await app.top().wrapper.find('input').trigger('click')
     await app.settle()
     expect(fake.navigations.at(-1)).toEqual({ kind: 'navigateTo', url: '/pages/houselist/houselist?search=1' })

@@ -60,6 +60,37 @@ describe.each(consumer)('$screen', (screen) => {
     expect(s.fake.callsTo(screen.endpoint).map((c) => c.fields.mobileNo)).toEqual(['13800138000', '13800138000'])
   })
 
+  it.each([
+    ['a script as token and role', { ...member('normal'), token: '<img src=x onerror=alert(1)>', memberType: '<b>x</b>' }, '服务器繁忙，请稍后再试'],
+    ['no token', { ...member('normal'), token: '' }, '服务器繁忙，请稍后再试'],
+    ['no role', { ...member('normal'), memberType: undefined }, '服务器繁忙，请稍后再试'],
+    ['a record of lists', { token: ['t'], memberType: ['normal'] }, '服务器繁忙，请稍后再试'],
+    ['a text', 'oops', '服务器繁忙，请稍后再试'],
+    ['null', null, '服务器繁忙，请稍后再试'],
+  ])('stores nothing and says so for a success holding %s', async (_case, data, said) => {
+    s = await openScreen(screen.screen)
+    s.fake.answer(screen.endpoint, () => ({ status: 1, msg: '', data }))
+    await fillConsumer(screen)
+    await tap(s.app, '登录')
+    expect(s.fake.lastToast).toBe(said)
+    expect(s.fake.navigations).toEqual([])
+    expect([s.fake.storage.has('_lumora_user_info'), s.fake.storage.has('_lumora_token'), s.fake.storage.has('userStatus')]).toEqual([false, false, false])
+  })
+
+  it.each([
+    ['a server error page', () => '<html>500 Internal Server Error</html>', '服务器繁忙，请稍后再试'],
+    ['no answer', () => {
+      throw new Error('offline')
+    }, '网络连接错误'],
+  ])('says how the login failed on %s', async (_case, answer, said) => {
+    s = await openScreen(screen.screen)
+    s.fake.answer(screen.endpoint, answer)
+    await fillConsumer(screen)
+    await tap(s.app, '登录')
+    expect(s.fake.lastToast).toBe(said)
+    expect(s.fake.navigations).toEqual([])
+  })
+
   it('sends the stored staff token and keeps both logins', async () => {
     s = await openScreen(screen.screen, (fake) => {
       fake.storage.set('_lumora_token', 'token-steward')

@@ -44,9 +44,9 @@ describe('the browse history', () => {
     expect(cards()).toHaveLength(shown)
   })
 
-  it('says "请先登录" when logged out', async () => {
+  it('says "登录失效" when the login has expired', async () => {
     const { fake, cards } = await openHistory(() => ({ status: 2, msg: '', data: null }))
-    expect(fake.lastToast).toBe('请先登录')
+    expect(fake.lastToast).toBe('登录失效')
     expect(cards()).toHaveLength(0)
   })
 

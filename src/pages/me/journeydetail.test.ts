@@ -52,7 +52,6 @@ describe('the trip detail', () => {
 
   it.each([
     ['without a trip number', `${DETAIL}`, 0],
-    ['with a trip that cannot be read', `${DETAIL}?tripNo=TR9`, 1],
   ])('%s shows its labels without values and an empty timeline', async (_name, url, asked) => {
     const { fake, app, screen } = await openDetail(url, () => ({ status: 0, msg: '行程不存在', data: null }))
     expect(fake.callsTo(TRIP)).toHaveLength(asked)
@@ -61,6 +60,15 @@ describe('the trip detail', () => {
     expect(screen().find('.steward__figures').exists()).toBe(false)
     expect(app.text()).not.toContain('行程状态')
     expect(screen().findAll('.timeline__stop')).toHaveLength(0)
+  })
+
+  it('says a trip that cannot be read failed, and 重试 asks again', async () => {
+    const { fake, app, screen } = await openDetail(`${DETAIL}?tripNo=TR9`, () => ({ status: 0, msg: '行程不存在', data: null }))
+    expect([fake.lastToast, screen().find('[role="alert"]').text()]).toEqual(['行程不存在', '加载失败重试'])
+    expect(app.text()).not.toContain('我的带看管家')
+    await screen().find('[role="alert"] button').trigger('click')
+    await app.settle()
+    expect(fake.callsTo(TRIP)).toHaveLength(2)
   })
 
   it.each([

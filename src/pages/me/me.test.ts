@@ -41,6 +41,9 @@ async function tap(text: string): Promise<void> {
 async function loggedIn(): Promise<void> {
   useSessionStore().login(tenant)
   await app.switchTab(ME)
+  // The profile is read by the decoders the request layer loads with the first request.
+  await vi.dynamicImportSettled()
+  await app.settle()
 }
 
 /** Away to the home tab and back. */

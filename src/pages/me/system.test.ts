@@ -10,6 +10,7 @@ let app: MountedApp
 beforeEach(async () => {
   fake = createFakePlatform()
   fake.cacheBytes = 1157
+  fake.answer('/api/memberInfo/queryNoticeSettings', () => ({ status: 1, msg: '', data: {} }))
   app = await mountApp(fake)
   useSessionStore().login({ token: 'T1', memberType: 'owner', memberNo: 'QT2', nickname: '陈', headPath: '', mobileNo: '13800138001' })
 })

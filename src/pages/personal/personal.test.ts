@@ -134,10 +134,11 @@ describe('nickname', () => {
   })
 
   it.each([
-    { name: 'status 1 closes the dialog', answer: () => ({ status: 1, msg: '', data: record('normal', { nickname: '小满' }) }), open: false, toast: undefined },
-    { name: 'a refusal toasts it and keeps the text open', answer: () => ({ status: 0, msg: '昵称最多20个字', data: null }), open: true, toast: '昵称最多20个字' },
-    { name: 'a transport failure keeps the text open', answer: () => Promise.reject(new Error('offline')), open: true, toast: '网络连接错误' },
-  ])('$name; the row shows the typed name at once', async ({ answer, open, toast }) => {
+    { name: 'status 1 closes the dialog and shows the name', answer: () => ({ status: 1, msg: '', data: record('normal', { nickname: '小满' }) }), open: false, toast: undefined, shown: '小满' },
+    { name: 'a refusal toasts it and keeps the text open', answer: () => ({ status: 0, msg: '昵称最多20个字', data: null }), open: true, toast: '昵称最多20个字', shown: '林小满' },
+    { name: 'a transport failure keeps the text open', answer: () => Promise.reject(new Error('offline')), open: true, toast: '网络连接错误', shown: '林小满' },
+    { name: 'an error page keeps the text open', answer: () => '<html>502</html>', open: true, toast: '服务器繁忙，请稍后再试', shown: '林小满' },
+  ])('$name; the row shows the name the server kept', async ({ answer, open, toast, shown }) => {
     await openAs(record('normal'))
     fake.answer(NICKNAME, answer)
     await save('小满')
@@ -145,7 +146,12 @@ describe('nickname', () => {
     expect(dialog().isVisible()).toBe(open)
     if (open) expect(input().element.value).toBe('小满')
     expect(fake.lastToast).toBe(toast)
-    expect(screen().findAll('.row__value')[0].text()).toBe('小满')
+    expect(screen().findAll('.row__value')[0].text()).toBe(shown)
+    if (!open) return
+    // After 取消 the profile still shows the saved name.
+    await dialog().find('.van-dialog__cancel').trigger('click')
+    await app.settle()
+    expect(screen().findAll('.row__value')[0].text()).toBe('林小满')
   })
 })
 
@@ -176,7 +182,7 @@ describe('avatar', () => {
     { name: 'a refused update', upload: () => ({ success: true, data: '/2026/12/aaaa.jpg' }), head: () => ({ status: 0, msg: '头像地址不正确', data: null }), toast: '头像地址不正确' },
     { name: 'a refused upload', upload: () => ({ success: false, data: '', msg: '文件过大' }), head: undefined, toast: undefined },
     { name: 'an unreadable upload answer', upload: () => '<html>', head: undefined, toast: undefined },
-    { name: 'a success without its record', upload: () => ({ success: true, data: '/2026/12/aaaa.jpg' }), head: () => ({ status: 1, msg: '', data: null }), toast: undefined },
+    { name: 'a success without its record', upload: () => ({ success: true, data: '/2026/12/aaaa.jpg' }), head: () => ({ status: 1, msg: '', data: null }), toast: '服务器繁忙，请稍后再试' },
   ])('$name: nothing shown or stored', async ({ upload, head, toast }) => {
     const member = record('normal')
     fake.answer(AVATAR_UPLOAD, upload)

@@ -5,10 +5,14 @@ import { webAddress } from './webAddress'
 
 let app: MountedApp
 
-async function open(url: string) {
+const PAGE = '<!doctype html><html><body>协议</body></html>'
+
+async function open(url: string, agreement: () => unknown = () => PAGE) {
   const fake = createFakePlatform()
+  fake.answer('/api/main/getAgreement', agreement)
   app = await mountApp(fake)
   await app.relaunch(url)
+  await app.settle()
   const frame = app.top().element.querySelector('iframe')
   return { fake, frame, src: frame?.getAttribute('src') ?? null }
 }
@@ -39,6 +43,25 @@ describe('agreement web page', () => {
     expect(shown.origin + shown.pathname).toBe(`${config.BASE_REQ_PATH}/api/main/getAgreement`)
     expect(Object.fromEntries(shown.searchParams)).toEqual({ menuType: 'agreement', name: '隐私政策' })
     expect(frame!.getAttribute('sandbox')).toBe('allow-scripts')
+  })
+
+  it.each([
+    ['an error status', () => ({ statusCode: 500, data: PAGE })],
+    ['an envelope', () => ({ status: 0, msg: '', data: null })],
+    ['a text that is no page', () => 'Internal Server Error'],
+    ['no answer', () => {
+      throw new Error('offline')
+    }],
+  ])('says "协议加载失败，点击重试" instead of framing %s, and a tap asks again', async (_case, agreement) => {
+    const { fake, frame } = await open('/pages/public/link?title=用户协议&name=用户协议', agreement)
+    expect(frame).toBeNull()
+    const retry = app.top().element.querySelector('button')!
+    expect(retry.textContent).toBe('协议加载失败，点击重试')
+    fake.answer('/api/main/getAgreement', () => PAGE)
+    retry.click()
+    await app.settle()
+    expect(app.top().element.querySelector('iframe')?.getAttribute('src')).toContain('/api/main/getAgreement')
+    expect(app.top().element.querySelector('button')).toBeNull()
   })
 
   it('falls back to the default title', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakePlatform, mountApp, type FakePlatform, type MountedApp } from '@/testing'
+import { answerEmptyHome, createFakePlatform, type FakePlatform, mountApp, type MountedApp } from '@/testing'
 import { useSessionStore } from '@/store/session'
 import type { MemberRecord } from '@/common/types'
 
@@ -30,6 +30,7 @@ let app: MountedApp
 
 beforeEach(async () => {
   fake = createFakePlatform()
+  answerEmptyHome(fake)
   fake.answer(APPLY, () => ({ status: 1, msg: '', data: { ownerApplyNo: 'OA1' } }))
   fake.answer(AREAS, () => ({ status: 1, msg: '', data: TREE }))
   app = await mountApp(fake)

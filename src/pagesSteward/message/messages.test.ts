@@ -88,10 +88,10 @@ describe('search boxes', () => {
     expect(screen().find('.search-box__icon').exists()).toBe(true)
   })
 
-  it.each([TENANT, HOUSING, LANDLORD])('%s shows nothing below the box', async (route) => {
+  it.each([TENANT, HOUSING, LANDLORD])('%s shows no conversation below the box; the tenant\'s says so', async (route) => {
     await show(route)
     expect(screen().findAll('.conversation')).toHaveLength(0)
-    expect(app.text()).toBe(route === TENANT ? '' : '消息')
+    expect(app.text()).toBe(route === TENANT ? '暂无消息' : '消息')
   })
 })
 

@@ -139,15 +139,16 @@ describe('the notice detail', () => {
 
   it.each([
     ['refused', () => ({ status: 0, msg: '委托不存在', data: null }), '委托不存在'],
-    ['with an expired login', () => ({ status: 2, msg: '', data: null }), '请先登录'],
+    ['with an expired login', () => ({ status: 2, msg: '', data: null }), '登录失效'],
     ['unanswered', () => Promise.reject(new Error('offline')), '网络连接错误'],
-  ])('a load %s shows no finish button, so nothing unseen is finished', async (_, answer, toast) => {
+  ])('a load %s shows its failure with 重试 and no finish button, so nothing unseen is finished', async (_, answer, toast) => {
     fake.answer(INFO, answer)
     await open('OA1')
     expect(fake.lastToast).toBe(toast)
     expect(app.top().title).toBe('空房通知')
     expect(screen().find('.foot').exists()).toBe(false)
-    expect(rows().every(([, value]) => value === '')).toBe(true)
+    expect(rows()).toEqual([])
+    expect(screen().find('[role="alert"]').text()).toBe('加载失败重试')
   })
 
   it('finishing goes back to the list, which shows the tab again as it now is', async () => {

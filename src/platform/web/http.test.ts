@@ -49,7 +49,7 @@ describe('web requests', () => {
     await expect(webHttp.request(post)).rejects.toThrow('Failed to fetch')
   })
 
-  it('gives up after 60000 ms without an answer', async () => {
+  it('gives up after 15 s without an answer', async () => {
     vi.useFakeTimers()
     fetchMock.mockImplementation(hangingFetch)
     let outcome = 'pending'
@@ -57,6 +57,7 @@ describe('web requests', () => {
       () => (outcome = 'answered'),
       () => (outcome = 'failed'),
     )
+    expect(REQUEST_TIMEOUT_MS).toBe(15_000)
     await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1)
     expect(outcome).toBe('pending')
     await vi.advanceTimersByTimeAsync(1)

@@ -1,6 +1,9 @@
 import type { DownloadTask, HttpResponse, HttpService } from '../types'
 
-export const REQUEST_TIMEOUT_MS = 60000
+/** How long a call a member waits on may take before it counts as no answer ("网络连接错误"). */
+export const REQUEST_TIMEOUT_MS = 15_000
+/** Files take longer than calls: an upload or a download is given up only after this. */
+export const TRANSFER_TIMEOUT_MS = 60_000
 
 function parseBody(text: string): unknown {
   try {
@@ -11,9 +14,9 @@ function parseBody(text: string): unknown {
 }
 
 /** fetch with a hard time-out; an abort or a network error rejects, every answer resolves. */
-async function send(url: string, init: RequestInit): Promise<HttpResponse> {
+async function send(url: string, init: RequestInit, timeout: number): Promise<HttpResponse> {
   const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS)
+  const timer = setTimeout(() => controller.abort(), timeout)
   try {
     const res = await fetch(url, { ...init, signal: controller.signal })
     const text = await res.text()
@@ -25,7 +28,7 @@ async function send(url: string, init: RequestInit): Promise<HttpResponse> {
 
 export const webHttp: HttpService = {
   request(req) {
-    return send(req.url, { method: req.method, headers: req.headers, body: req.method === 'GET' ? undefined : req.body })
+    return send(req.url, { method: req.method, headers: req.headers, body: req.method === 'GET' ? undefined : req.body }, REQUEST_TIMEOUT_MS)
   },
 
   async upload(req) {
@@ -34,13 +37,13 @@ export const webHttp: HttpService = {
     const blob = req.file.blob ?? (await (await fetch(req.file.path)).blob())
     form.append(req.fileField, blob, req.file.name)
     // Upload answers are handed over as text: callers parse what the server wrote.
-    const res = await send(req.url, { method: 'POST', body: form })
+    const res = await send(req.url, { method: 'POST', body: form }, TRANSFER_TIMEOUT_MS)
     return { statusCode: res.statusCode, data: typeof res.data === 'string' ? res.data : JSON.stringify(res.data) }
   },
 
   download(url, onProgress): DownloadTask {
     const controller = new AbortController()
-    const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS)
+    const timer = setTimeout(() => controller.abort(), TRANSFER_TIMEOUT_MS)
     const done = (async () => {
       try {
         const res = await fetch(url, { signal: controller.signal })
