@@ -5,6 +5,7 @@ import { ApiError } from '../../http/envelope'
 import { textField } from '../../http/fields'
 import { RECORD_NO } from '../../http/recordNo'
 import { endpoint } from '../../http/route'
+import { tellParties } from './events'
 import {
   addMessage,
   conversationList,
@@ -12,6 +13,7 @@ import {
   isOwnChatFile,
   markRead,
   messagePage,
+  messageRecord,
   partyConversation,
   serviceConversation,
   tripConversation,
@@ -108,7 +110,9 @@ const chat: FastifyPluginAsync = async (app) => {
   endpoint(app, chatPaths.sendMessage, 'member', async (req) => {
     const member = caller(req)
     const conv = await partyConversation(app.db, conversationNo(req), member)
-    return addMessage(app.db, conv, member, await newMessage(req), app.clock())
+    const row = await addMessage(app.db, conv, member, await newMessage(req), app.clock())
+    await tellParties(app, { conversation: conv, senderNo: member.memberNo, senderName: member.nickname, message: row })
+    return messageRecord(row, conv, member)
   })
 
   endpoint(app, chatPaths.markRead, 'member', async (req) => {
@@ -116,7 +120,8 @@ const chat: FastifyPluginAsync = async (app) => {
     const conv = await partyConversation(app.db, conversationNo(req), member)
     const messageId = numberField(req, 'messageId', 1, MESSAGE_ID_MAX, true)
     if (messageId === undefined) throw new ApiError('参数格式不正确')
-    await markRead(app.db, conv, member, messageId)
+    const mark = await markRead(app.db, conv, member, messageId)
+    if (mark > 0) await tellParties(app, { conversation: conv, senderNo: member.memberNo, senderName: member.nickname, readId: mark })
     return null
   })
 }

@@ -131,3 +131,39 @@ export const chatAnswers = {
   [chatPaths.sendMessage]: readMessage,
   [chatPaths.markRead]: nothing,
 } satisfies Answers<ChatApi>
+
+/**
+ * The member's live stream of chat events (server-sent events): posted with the token in the body like every
+ * other call, never in the address; each `data:` line is one `ChatEvent`.
+ */
+export const CHAT_EVENTS_PATH = '/api/chat/events'
+
+/** A new message of one of the member's conversations (`senderName` as the member sees the sender). */
+export interface ChatMessageEvent {
+  type: 'message'
+  conversationNo: string
+  senderName: string
+  message: MessageRecord
+}
+
+/** The other side has read the conversation up to `messageId`. */
+export interface ChatReadEvent {
+  type: 'read'
+  conversationNo: string
+  messageId: number
+}
+
+export type ChatEvent = ChatMessageEvent | ChatReadEvent
+
+const readMessageEvent = record<ChatMessageEvent>({
+  type: key(choice(['message'] as const)),
+  conversationNo: key(text),
+  senderName: text,
+  message: nested(readMessage),
+})
+const readReadEvent = record<ChatReadEvent>({ type: key(choice(['read'] as const)), conversationNo: key(text), messageId: key(num) })
+
+/** One event of the stream, or undefined for one this app cannot read. */
+export function readChatEvent(value: unknown): ChatEvent | undefined {
+  return readMessageEvent(value) ?? readReadEvent(value)
+}
