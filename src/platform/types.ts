@@ -50,6 +50,19 @@ export interface DownloadTask {
   abort(): void
 }
 
+/** A held-open POST whose answer arrives bit by bit (server-sent events). */
+export interface StreamRequest {
+  url: string
+  headers: Record<string, string>
+  body: string
+}
+
+export interface HttpStream {
+  /** Resolves once the answer has ended (the server closed it, or `close()`), with whether it was a stream at all; rejects on a transport failure. */
+  done: Promise<{ statusCode: number; eventStream: boolean }>
+  close(): void
+}
+
 export interface HttpService {
   /** Rejects on a transport failure (no connection, time-out after 60000 ms); every answer resolves. */
   request(req: HttpRequest): Promise<HttpResponse>
@@ -57,6 +70,8 @@ export interface HttpService {
   upload(req: UploadRequest): Promise<HttpResponse>
   /** Rejects on a transport failure; `onProgress` hears whole percents while the size is known. */
   download(url: string, onProgress: (percent: number) => void): DownloadTask
+  /** Opens the stream; `onText` hears its text as it arrives. */
+  stream(req: StreamRequest, onText: (text: string) => void): HttpStream
 }
 
 export interface Query {

@@ -30,6 +30,16 @@ export interface FakeCall {
 }
 
 /** A handler answers with a body (sent with HTTP 200), a full response, or throws to fail the transport. */
+/** A stream the app holds open: the test sends it events and ends it. */
+export interface FakeStream {
+  path: string
+  fields: Record<string, string>
+  closed: boolean
+  send(event: unknown): void
+  /** Ends it as the server would (a restart, a lost line). */
+  end(): void
+}
+
 export type FakeHandler = (call: FakeCall) => unknown | HttpResponse | Promise<unknown>
 
 export interface NavCall {
@@ -75,6 +85,10 @@ export interface FakePlatform {
   openedMaps: Place[]
   /** What the next position requests answer (an Error: no position, its message says why); default an Error. */
   positionAnswers: (DevicePosition | Error)[]
+  /** Whether the server holds event streams open; false by default (a stream is answered 404 at once). */
+  streamsHeld: boolean
+  /** The streams opened, newest last. */
+  streams: FakeStream[]
   /** Bytes the cache service reports until it is cleared. */
   cacheBytes: number
   cacheCleared: boolean
@@ -154,6 +168,8 @@ export function createFakePlatform(): FakePlatform {
     openedUrls: [],
     openedMaps: [],
     positionAnswers: [],
+    streamsHeld: false,
+    streams: [],
     cacheBytes: 0,
     cacheCleared: false,
     systemInfo: { platform: 'android', statusBarHeight: 24, windowWidth: 375, windowHeight: 667, safeAreaInsetBottom: 0, pixelRatio: 2 },
@@ -264,6 +280,23 @@ export function createFakePlatform(): FakePlatform {
         if (statusCode === 200) for (const percent of [30, 70, 100]) onProgress(percent)
         const path = statusCode === 200 ? `blob:fake/${url.split('/').pop()}` : ''
         return { done: Promise.resolve({ statusCode, path }), abort: () => {} }
+      },
+      stream: (req, onText) => {
+        if (!fake.streamsHeld) return { done: Promise.resolve({ statusCode: 404, eventStream: false }), close: () => {} }
+        let finish!: () => void
+        const done = new Promise<{ statusCode: number; eventStream: boolean }>((resolve) => (finish = () => resolve({ statusCode: 200, eventStream: true })))
+        const held: FakeStream = {
+          path: pathOf(req.url),
+          fields: Object.fromEntries(new URLSearchParams(req.body)),
+          closed: false,
+          send: (event) => onText(`data: ${JSON.stringify(event)}\n\n`),
+          end: () => {
+            held.closed = true
+            finish()
+          },
+        }
+        fake.streams.push(held)
+        return { done, close: held.end }
       },
     },
     nav,
