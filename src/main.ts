@@ -7,6 +7,7 @@ import { domLayers } from '@/platform/web/layers'
 import { createNavigator } from '@/platform/navigator/navigator'
 import { initialRoute, syncHash } from '@/platform/navigator/hashSync'
 import { routes, tabBar } from '@/app/routes'
+import { whenSettled } from '@/platform/settled'
 import { startUp } from './startup'
 
 // Read before the start-up relaunch rewrites the address.
@@ -22,3 +23,5 @@ syncHash(nav, window, domLayers(document))
 // It names what is on the page already when it arrives, so it need not hold up the first screen.
 void import('@/platform/web/a11y').then(({ installA11y }) => installA11y(document))
 void startUp(deepLink)
+// New messages of other screens' conversations, once the first screen is up.
+whenSettled(() => void import('@/components/chat/notices').then(({ startChatNotices }) => startChatNotices()))

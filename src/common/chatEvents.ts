@@ -15,6 +15,8 @@ export interface ChatListener {
 
 export const RETRY_FIRST_MS = 1000
 export const RETRY_MAX_MS = 30000
+/** While logged out, how often a login is looked for (a stored value: no request). */
+const LOGIN_CHECK_MS = 2000
 
 const listeners = new Set<ChatListener>()
 let held: HttpStream | undefined
@@ -39,7 +41,10 @@ function readEvent(json: string): ChatEvent | undefined {
 function connect(): void {
   retry = undefined
   const token = stored.token.get()
-  if (!token) return schedule()
+  if (!token) {
+    retry = setTimeout(connect, LOGIN_CHECK_MS)
+    return
+  }
   let buffered = ''
   const stream = platform.http.stream(
     { url: config.BASE_REQ_PATH + CHAT_EVENTS_PATH, headers: FORM_HEADER, body: formEncode({ token }) },

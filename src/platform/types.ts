@@ -300,6 +300,15 @@ export interface EventService {
   emit(name: string, payload?: unknown): void
 }
 
+export interface SystemNoticeService {
+  /** The app is not on the screen (another app, a locked phone, a hidden tab). */
+  inBackground(): boolean
+  /** Asks the member once whether the app may notify him (call it from a tap). */
+  ask(): void
+  /** Shows a system notification; nothing unless he allowed them. */
+  show(title: string, body: string): void
+}
+
 export interface Platform {
   storage: StorageService
   http: HttpService
@@ -318,4 +327,5 @@ export interface Platform {
   cache: CacheService
   external: ExternalService
   events: EventService
+  systemNotices: SystemNoticeService
 }

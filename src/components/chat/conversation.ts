@@ -6,6 +6,7 @@ import { chatPaths, type ConversationRecord, type MessageRecord, type SendMessag
 import { allApi } from '@/common/api'
 import { chatLive, listenChat, showConversation } from '@/common/chatEvents'
 import { toast } from '@/common/utils'
+import { platform } from '@/platform'
 import { onHide, onShow } from '@/platform/lifecycle'
 import { greetingRow, mergeRows, newestId, type ChatRow } from './chatRows'
 
@@ -88,6 +89,8 @@ export function useConversation(open: () => Promise<ConversationRecord | undefin
       toast('会话未打开，消息未发送')
       return false
     }
+    // A tap: the moment a browser lets the app ask whether it may notify of the answers.
+    platform.systemNotices.ask()
     const res = await allApi(chatPaths.sendMessage, { ...message, conversationNo: conv.conversationNo })
     if (res?.status !== 1) return false
     take([res.data])

@@ -85,6 +85,9 @@ export interface FakePlatform {
   openedMaps: Place[]
   /** What the next position requests answer (an Error: no position, its message says why); default an Error. */
   positionAnswers: (DevicePosition | Error)[]
+  /** Whether the app is in the background; the notifications it showed there. */
+  inBackground: boolean
+  systemNotices: { title: string; body: string }[]
   /** Whether the server holds event streams open; false by default (a stream is answered 404 at once). */
   streamsHeld: boolean
   /** The streams opened, newest last. */
@@ -168,6 +171,8 @@ export function createFakePlatform(): FakePlatform {
     openedUrls: [],
     openedMaps: [],
     positionAnswers: [],
+    inBackground: false,
+    systemNotices: [],
     streamsHeld: false,
     streams: [],
     cacheBytes: 0,
@@ -382,6 +387,11 @@ export function createFakePlatform(): FakePlatform {
         fake.emitted.push({ name, payload })
         for (const l of [...(listeners.get(name) ?? [])]) l(payload)
       },
+    },
+    systemNotices: {
+      inBackground: () => fake.inBackground,
+      ask: () => {},
+      show: (title, body) => void fake.systemNotices.push({ title, body }),
     },
   }
   return fake

@@ -6,6 +6,7 @@ import { webMedia } from './media'
 import { locate, mapAddress } from './placeRules'
 import { webQr } from './qr'
 import { webStorage } from './storage'
+import { webSystemNotices } from './systemNotices'
 import { webUi } from './ui'
 
 /** The browser platform. The navigator is passed in because the shell owns the screen stack. */
@@ -104,5 +105,6 @@ export function createWebPlatform(nav: NavigatorService): Platform {
       },
     },
     events: createEventBus(),
+    systemNotices: webSystemNotices,
   }
 }
