@@ -23,5 +23,9 @@ syncHash(nav, window, domLayers(document))
 // It names what is on the page already when it arrives, so it need not hold up the first screen.
 void import('@/platform/web/a11y').then(({ installA11y }) => installA11y(document))
 void startUp(deepLink)
-// New messages of other screens' conversations, once the first screen is up.
-whenSettled(() => void import('@/components/chat/notices').then(({ startChatNotices }) => startChatNotices()))
+// Once the first screen is up: the service worker (for the next visits: this one costs it nothing), and notices of
+// new messages of other screens' conversations.
+whenSettled(() => {
+  void import('@/platform/web/worker/pageSide').then(({ startServiceWorker }) => startServiceWorker())
+  void import('@/components/chat/notices').then(({ startChatNotices }) => startChatNotices())
+})

@@ -281,9 +281,20 @@ export interface PhoneService {
 }
 
 export interface CacheService {
-  /** Bytes held by the app's caches. */
+  /** Bytes held by the app's caches of what the member saw. */
   size(): Promise<number>
+  /** Clears them; never the session. */
   clear(): Promise<void>
+  /** Drops the answers kept for the member who logs out. */
+  forgetMember(): Promise<void>
+}
+
+/** The web build the app runs, and a newer one the server has. */
+export interface BuildService {
+  /** Whether a newer build is installed and waiting to take over (checks with the server first). */
+  newBuildWaiting(): Promise<boolean>
+  /** The newer build takes over and the app reloads into it. */
+  takeNewBuild(): void
 }
 
 export interface ExternalService {
@@ -328,4 +339,5 @@ export interface Platform {
   external: ExternalService
   events: EventService
   systemNotices: SystemNoticeService
+  build: BuildService
 }

@@ -95,6 +95,11 @@ export interface FakePlatform {
   /** Bytes the cache service reports until it is cleared. */
   cacheBytes: number
   cacheCleared: boolean
+  /** Whether the member's own kept answers were dropped. */
+  memberForgotten: boolean
+  /** Whether a newer web build waits; whether it was taken. */
+  buildWaiting: boolean
+  buildTaken: boolean
   systemInfo: SystemInfo
   /** The installed version the device reports. */
   appVersion: string
@@ -177,6 +182,9 @@ export function createFakePlatform(): FakePlatform {
     streams: [],
     cacheBytes: 0,
     cacheCleared: false,
+    memberForgotten: false,
+    buildWaiting: false,
+    buildTaken: false,
     systemInfo: { platform: 'android', statusBarHeight: 24, windowWidth: 375, windowHeight: 667, safeAreaInsetBottom: 0, pixelRatio: 2 },
     appVersion: '1.0.0',
     networkType: 'wifi',
@@ -372,6 +380,11 @@ export function createFakePlatform(): FakePlatform {
         fake.cacheBytes = 0
         fake.cacheCleared = true
       },
+      forgetMember: async () => void (fake.memberForgotten = true),
+    },
+    build: {
+      newBuildWaiting: async () => fake.buildWaiting,
+      takeNewBuild: () => void (fake.buildTaken = true),
     },
     external: {
       openUrl: (url) => void fake.openedUrls.push(url),

@@ -1,3 +1,4 @@
+import { OFFLINE_EVENT, OFFLINE_HEADER } from './worker/keeping'
 import type { DownloadTask, HttpResponse, HttpService, HttpStream, StreamRequest } from '../types'
 
 export const REQUEST_TIMEOUT_MS = 60000
@@ -16,6 +17,7 @@ async function send(url: string, init: RequestInit): Promise<HttpResponse> {
   const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS)
   try {
     const res = await fetch(url, { ...init, signal: controller.signal })
+    if (res.headers.has(OFFLINE_HEADER)) window.dispatchEvent(new Event(OFFLINE_EVENT))
     const text = await res.text()
     return { statusCode: res.status, data: parseBody(text) }
   } finally {

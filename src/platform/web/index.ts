@@ -9,6 +9,9 @@ import { webStorage } from './storage'
 import { webSystemNotices } from './systemNotices'
 import { webUi } from './ui'
 
+// The service worker's page side: with the start's idle work (main.ts), or with the first call needing it.
+const pageSide = () => import('./worker/pageSide')
+
 /** The browser platform. The navigator is passed in because the shell owns the screen stack. */
 export function createWebPlatform(nav: NavigatorService): Platform {
   const videos = new Map<string, VideoControl>()
@@ -86,13 +89,13 @@ export function createWebPlatform(nav: NavigatorService): Platform {
       },
     },
     cache: {
-      async size() {
-        const estimate = await navigator.storage?.estimate?.()
-        return estimate?.usage ?? 0
-      },
-      async clear() {
-        for (const key of (await globalThis.caches?.keys()) ?? []) await caches.delete(key)
-      },
+      size: () => pageSide().then((side) => side.keptBytes()),
+      clear: () => pageSide().then((side) => side.clearKept()),
+      forgetMember: () => pageSide().then((side) => side.forgetMember()),
+    },
+    build: {
+      newBuildWaiting: () => pageSide().then((side) => side.newBuildWaiting(), () => false),
+      takeNewBuild: () => void pageSide().then((side) => side.takeNewBuild()),
     },
     external: {
       openUrl: (url) => void window.open(url, '_blank', 'noopener'),
