@@ -1,7 +1,8 @@
 // The member's live chat events: one stream for all who listen, held while someone listens and a token is stored,
 // opened again after a loss, waiting longer after each attempt that brought nothing. Listeners learn whether it is
 // live, so that they poll only while it is not.
-import { CHAT_EVENTS_PATH, readChatEvent, type ChatEvent } from '@/api/contract'
+import { CHAT_EVENTS_PATH, readMessage, type ChatEvent, type ChatMessageEvent, type ChatReadEvent } from '@/api/contract'
+import { choice, key, nested, num, record, text } from '@/api/contract/decode'
 import { platform } from '@/platform'
 import type { HttpStream } from '@/platform/types'
 import { config } from './config'
@@ -28,6 +29,19 @@ function setLive(value: boolean): void {
   if (live === value) return
   live = value
   for (const l of listeners) l.live?.(value)
+}
+
+const readMessageEvent = record<ChatMessageEvent>({
+  type: key(choice(['message'] as const)),
+  conversationNo: key(text),
+  senderName: text,
+  message: nested(readMessage),
+})
+const readReadEvent = record<ChatReadEvent>({ type: key(choice(['read'] as const)), conversationNo: key(text), messageId: key(num) })
+
+/** One event of the stream, or undefined for one this app cannot read. */
+function readChatEvent(value: unknown): ChatEvent | undefined {
+  return readMessageEvent(value) ?? readReadEvent(value)
 }
 
 function readEvent(json: string): ChatEvent | undefined {

@@ -154,16 +154,3 @@ export interface ChatReadEvent {
 }
 
 export type ChatEvent = ChatMessageEvent | ChatReadEvent
-
-const readMessageEvent = record<ChatMessageEvent>({
-  type: key(choice(['message'] as const)),
-  conversationNo: key(text),
-  senderName: text,
-  message: nested(readMessage),
-})
-const readReadEvent = record<ChatReadEvent>({ type: key(choice(['read'] as const)), conversationNo: key(text), messageId: key(num) })
-
-/** One event of the stream, or undefined for one this app cannot read. */
-export function readChatEvent(value: unknown): ChatEvent | undefined {
-  return readMessageEvent(value) ?? readReadEvent(value)
-}
