@@ -60,7 +60,7 @@ describe('accounts in a real browser', () => {
     await codeLogin.getByRole('button', { name: '登录', exact: true }).click()
 
     await expect.poll(() => routeOf(page)).toBe('/pages/index/index')
-    await expect.poll(() => tabTexts(page)).toEqual(['首页', '看房单', '我的'])
+    await expect.poll(() => tabTexts(page)).toEqual(['首页', '关注', '看房单', '消息', '我的'])
     expect(await page.evaluate(() => localStorage.getItem('userStatus'))).toBe('normal')
     expect(await storedJson(page, '_lumora_user_info')).toMatchObject({ mobileNo: mobile, memberType: 'normal' })
     await screenshot(page, 'accounts-codelogin-home')
@@ -97,7 +97,7 @@ describe('accounts in a real browser', () => {
     await again.getByRole('button', { name: '登录', exact: true }).click()
 
     await expect.poll(() => routeOf(page)).toBe('/pages/index/index')
-    await expect.poll(() => tabTexts(page)).toEqual(['首页', '看房单', '我的'])
+    await expect.poll(() => tabTexts(page)).toEqual(['首页', '关注', '看房单', '消息', '我的'])
     expect(await storedJson(page, '_lumora_user_info')).toMatchObject({ mobileNo: mobile })
     await context.close()
   })
@@ -112,11 +112,29 @@ describe('accounts in a real browser', () => {
     await staff.getByRole('button', { name: '登录', exact: true }).click()
 
     await expect.poll(() => routeOf(page)).toBe('/pageshousing/me/me')
-    await expect.poll(() => tabTexts(page)).toEqual(['房源', '我的'])
+    await expect.poll(() => tabTexts(page)).toEqual(['消息', '房源', '我的'])
     expect(await page.evaluate(() => localStorage.getItem('userStatus'))).toBe('steward')
     const tokenObj = (await storedJson(page, 'token_obj')) as Record<string, { token: string }>
     expect(tokenObj.steward.token).toMatch(/\S/)
     await screenshot(page, 'accounts-joblogin-home')
+    await context.close()
+  })
+
+  it('a viewing steward logs in with a code sent to the staff phone', async () => {
+    const { context, page } = await newPhone(browser)
+    const staff = await open(page, '/pages/login/jobLogin')
+    await staff.getByRole('button', { name: '员工手机验证码登录' }).click()
+    await staff.getByPlaceholder('请输入手机号码').fill('13926807451')
+    await staff.getByRole('button', { name: '获取验证码' }).click()
+    // The answer comes a little after the code is in the outbox; its toast first, then it fades.
+    await page.getByText('验证码已发送').waitFor()
+    await staff.getByPlaceholder('请输入验证码').fill(await smsCode(dataDir, '13926807451', 'jobLoginCode_'))
+    await toastsGone(page)
+    await screenshot(page, 'accounts-joblogin-code')
+    await staff.getByRole('button', { name: '登录', exact: true }).click()
+
+    await expect.poll(() => routeOf(page)).toBe('/pagesSteward/me/me')
+    expect(await page.evaluate(() => localStorage.getItem('userStatus'))).toBe('lookSteward')
     await context.close()
   })
 })
@@ -177,7 +195,7 @@ describe('onboarding in a real browser', () => {
     expect(await storedJson(page, 'currentCity')).toEqual({ cityName: '杭州', cityCode: 330100 })
     expect(await storedJson(page, 'rentPeopleNews')).toEqual({ city: '杭州' })
     await expect.poll(() => home.getByRole('search').innerText()).toContain('杭州')
-    await expect.poll(() => tabTexts(page)).toEqual(['首页', '看房单', '我的'])
+    await expect.poll(() => tabTexts(page)).toEqual(['首页', '关注', '看房单', '消息', '我的'])
     await screenshot(page, 'onboarding-home')
     await context.close()
   })

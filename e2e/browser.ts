@@ -67,9 +67,9 @@ export function routeOf(page: Page): string {
   return decodeURIComponent(new URL(page.url()).hash.replace(/^#/, '').split('?')[0])
 }
 
-/** Texts of the tab items the bar shows, in their order. */
+/** Texts of the tab items the bar shows, in their order (without their badges). */
 export async function tabTexts(page: Page): Promise<string[]> {
-  return page.locator('.tab-bar__item').allInnerTexts().then((t) => t.map((s) => s.trim()))
+  return page.locator('.tab-bar__item .tab-bar__text').allInnerTexts().then((t) => t.map((s) => s.trim()))
 }
 
 /** Posts a form to the server as the app does and returns the envelope. */
@@ -109,7 +109,7 @@ export async function storeLogin(context: BrowserContext, record: Record<string,
   )
 }
 
-export type SmsType = 'loginCode_' | 'registerCode_' | 'updatePwdCode_'
+export type SmsType = 'loginCode_' | 'registerCode_' | 'updatePwdCode_' | 'jobLoginCode_'
 
 /**
  * The last code the development SMS gateway sent to the number for the purpose, once it has sent one: read from the
@@ -143,6 +143,25 @@ export async function registerMember(baseUrl: string, dataDir: string, password:
   const res = await api(baseUrl, '/api/member/userRegister', { mobileNo, smsCode: code, pwd: password })
   if (res.status !== 1) throw new Error(`userRegister: ${res.msg}`)
   return mobileNo
+}
+
+/** Puts the first room of the list on the tenant's viewing list and books it a week ahead, as the booking screen would; answers the trip's number. */
+export async function bookViewing(baseUrl: string, token: string, mobileNo: string): Promise<string> {
+  const asTenant = async (path: string, fields: Record<string, string>) => {
+    const res = await api(baseUrl, path, { token, ...fields })
+    if (res.status !== 1) throw new Error(`${path}: ${res.msg}`)
+    return res.data as Record<string, unknown>
+  }
+  const [room] = (await api(baseUrl, '/api/room/queryRoomList', { start: '0', limit: '1' })).data as { roomNo: string }[]
+  const { shopCartNo } = await asTenant('/api/shopCart/addShopCart', { roomId: room.roomNo })
+  const inAWeek = new Date(Date.now() + 7 * 86_400_000)
+  const day = `${inAWeek.getFullYear()}-${String(inAWeek.getMonth() + 1).padStart(2, '0')}-${String(inAWeek.getDate()).padStart(2, '0')}`
+  const booked = await asTenant('/api/trip/addTrip', {
+    province: '广东省', city: '深圳市', area: '龙华区', longitude: '114.03', latitude: '22.61',
+    orderTime: `${day} 14:00:00`, orderPlace: '深圳北站地铁站A出口', checkInTime: '近3天内', memberNumber: '1',
+    memberName: '小周', memberPhone: mobileNo, leaveMsg: '周末下午方便', shopCartNos: String(shopCartNo),
+  })
+  return String(booked.tripNo)
 }
 
 /** The open screen at the route, once it is the one on top; every look-up within stays on it. */

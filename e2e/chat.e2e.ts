@@ -3,7 +3,7 @@
 import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { api, demoLogin, launchBrowser, loaded, newPhone, onScreen, registerMember, screenshot, storeLogin, toastsGone, type LoginRecord } from './browser'
+import { api, bookViewing, demoLogin, launchBrowser, loaded, newPhone, onScreen, registerMember, screenshot, storeLogin, toastsGone, type LoginRecord } from './browser'
 
 const baseUrl = inject('baseUrl')
 const dataDir = inject('dataDir')
@@ -27,16 +27,7 @@ beforeAll(async () => {
   const mobileNo = await registerMember(baseUrl, dataDir, PASSWORD)
   const login = await api(baseUrl, '/api/member/userLogin', { mobileNo, password: PASSWORD })
   tenant = login.data as LoginRecord
-  const [room] = (await api(baseUrl, '/api/room/queryRoomList', { start: '0', limit: '1' })).data as { roomNo: string }[]
-  const { shopCartNo } = (await asTenant('/api/shopCart/addShopCart', { roomId: room.roomNo })) as { shopCartNo: string }
-  const inAWeek = new Date(Date.now() + 7 * 86_400_000)
-  const day = `${inAWeek.getFullYear()}-${String(inAWeek.getMonth() + 1).padStart(2, '0')}-${String(inAWeek.getDate()).padStart(2, '0')}`
-  const booked = await asTenant('/api/trip/addTrip', {
-    province: '广东省', city: '深圳市', area: '龙华区', longitude: '114.03', latitude: '22.61',
-    orderTime: `${day} 14:00:00`, orderPlace: '深圳北站地铁站A出口', checkInTime: '近3天内', memberNumber: '1',
-    memberName: '小周', memberPhone: mobileNo, leaveMsg: '周末下午方便', shopCartNos: shopCartNo,
-  })
-  tripNo = String(booked.tripNo)
+  tripNo = await bookViewing(baseUrl, tenant.token, mobileNo)
 })
 afterAll(async () => {
   await browser?.close()

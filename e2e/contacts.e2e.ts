@@ -34,17 +34,21 @@ async function goTo(page: Page, route: string): Promise<Locator> {
   return onScreen(page, route)
 }
 
+// The titles name the unread count, which other journeys' messages may have raised.
+const STAFF_TITLE = /^消息(\(\d+\))?$/
+const TENANT_TITLE = /^消息( \(\d+\))?$/
+
 const searchIcons = (screen: Locator) => screen.locator('.search-box__icon')
-/** The requests of the sample screens: all but the session check and what the real chat and message list ask. */
-const notChat = (path: string) => !path.endsWith('/api/member/checkLoginState') && !path.includes('/api/chat/')
+/** The requests of the sample screens: all but the session check and what the real chat, message list and contacts ask. */
+const notChat = (path: string) => !path.endsWith('/api/member/checkLoginState') && !path.includes('/api/chat/') && !path.includes('/api/viewing/')
 
 describe('the viewing steward’s contacts and messages in a real browser', () => {
-  it('message list → customer service; address list → search → index → my clients → my groups → a group chat', async () => {
+  it('message list → customer service; address list → search → my clients → a client’s notes → my groups → a group chat', async () => {
     const { context, page, requests } = await phoneOf(await demoLogin(baseUrl, 'DK0001'), 'lookSteward')
     await page.goto(baseUrl)
 
     const messages = await onScreen(page, MESSAGES)
-    await messages.getByRole('heading', { name: '消息(3)' }).waitFor()
+    await messages.getByRole('heading', { name: STAFF_TITLE }).waitFor()
     // The customer service first; his conversations follow (the chat journey may have written to him).
     await expect.poll(() => messages.locator('.conversation__name').first().innerText()).toBe('青禾客服')
     await screenshot(page, 'contacts-steward-messages')
@@ -54,10 +58,12 @@ describe('the viewing steward’s contacts and messages in a real browser', () =
     await page.goBack()
     await onScreen(page, MESSAGES)
 
+    // His clients (the tenants of his trips) and colleagues, under the initials of their names.
     const contacts = await goTo(page, ADDRESS_LIST)
-    await expect.poll(() => contacts.locator('.van-index-anchor').count()).toBe(27)
-    expect(await contacts.locator('.contact').count()).toBe(81)
+    await expect.poll(() => contacts.locator('.contact__name').allInnerTexts()).toEqual(expect.arrayContaining(['林小满', '周雨晴', '何俊豪', '周海峰']))
     const names = await contacts.locator('.contact__name').allInnerTexts()
+    const anchors = await contacts.locator('.van-index-anchor').allInnerTexts()
+    expect(anchors).toEqual(expect.arrayContaining(['H', 'L', 'Z']))
     await contacts.getByPlaceholder('搜索').fill('陈思远')
     expect(await searchIcons(contacts).count()).toBe(0)
     expect(await contacts.locator('.contact__name').allInnerTexts()).toEqual(names)
@@ -66,22 +72,18 @@ describe('the viewing steward’s contacts and messages in a real browser', () =
     expect(await contacts.getByPlaceholder('搜索').inputValue()).toBe('')
     expect(await searchIcons(contacts).count()).toBe(1)
 
-    // A tap on the side index lands the letter just under the bar, its first contact in full below it.
-    await contacts.locator('.van-index-bar__index', { hasText: 'M' }).click()
-    const bar = (await contacts.locator('.own-bar').boundingBox())!
-    const anchor = (await contacts.locator('.van-index-anchor', { hasText: 'M' }).boundingBox())!
-    expect(Math.round(anchor.y)).toBe(Math.round(bar.y + bar.height))
-    const first = contacts.locator('.contact-section').nth(12).locator('.contact').first()
-    await expect.poll(async () => Math.round((await first.boundingBox())!.y)).toBe(Math.round(anchor.y + anchor.height))
-    await screenshot(page, 'contacts-address-list-index')
-
     await goTo(page, ADDRESS_LIST)
     await contacts.getByRole('button', { name: '我的客户' }).click()
     const clients = await onScreen(page, '/pagesSteward/addresslist/myclient')
-    await expect.poll(() => clients.locator('.contact').count()).toBe(81)
+    await expect.poll(() => clients.locator('.contact__name').allInnerTexts()).toEqual(expect.arrayContaining(['林小满', '周雨晴']))
+    expect(await clients.locator('.contact__name').allInnerTexts()).not.toContain('何俊豪')
     await screenshot(page, 'contacts-my-clients')
-    await clients.locator('.contact').first().click()
-    await expect.poll(() => routeOf(page)).toBe('/pages/userdetail/userdetail')
+    // A client's detail holds his notes on him.
+    await clients.locator('.contact', { hasText: '周雨晴' }).click()
+    const client = await onScreen(page, '/pages/userdetail/userdetail')
+    await expect.poll(() => client.locator('.notes').innerText()).toContain('已签约，提醒下周一办理入住和水电交接')
+    expect(await client.locator('.client__name').innerText()).toBe('周雨晴')
+    await screenshot(page, 'contacts-client-detail')
     await page.goBack()
     await onScreen(page, '/pagesSteward/addresslist/myclient')
     await clients.getByRole('button', { name: '返回' }).click()
@@ -123,6 +125,21 @@ describe('the viewing steward’s contacts and messages in a real browser', () =
     await context.close()
   })
 
+  it('on the housing steward’s sample list, a tap on the side index lands the letter just under the bar', async () => {
+    const { context, page } = await phoneOf(await demoLogin(baseUrl, 'GJ0001'), 'steward')
+    const contacts = await goTo(page, '/pageshousing/addresslist/addresslist')
+    await expect.poll(() => contacts.locator('.van-index-anchor').count()).toBe(27)
+    expect(await contacts.locator('.contact').count()).toBe(81)
+    await contacts.locator('.van-index-bar__index', { hasText: 'M' }).click()
+    const bar = (await contacts.locator('.own-bar').boundingBox())!
+    const anchor = (await contacts.locator('.van-index-anchor', { hasText: 'M' }).boundingBox())!
+    expect(Math.round(anchor.y)).toBe(Math.round(bar.y + bar.height))
+    const first = contacts.locator('.contact-section').nth(12).locator('.contact').first()
+    await expect.poll(async () => Math.round((await first.boundingBox())!.y)).toBe(Math.round(anchor.y + anchor.height))
+    await screenshot(page, 'contacts-address-list-index')
+    await context.close()
+  })
+
   it('on a wide screen the side index stays at the right edge of the phone-wide column', async () => {
     const record = await demoLogin(baseUrl, 'DK0001')
     const context = await browser.newContext({ viewport: { width: 1200, height: 800 }, locale: 'zh-CN' })
@@ -139,7 +156,7 @@ describe('the viewing steward’s contacts and messages in a real browser', () =
   it('the tenant’s message list under the system bar, the landlord’s under his own', async () => {
     const tenant = await phoneOf(await demoLogin(baseUrl, '13800138000'), 'normal')
     const list = await goTo(tenant.page, '/pages/message/message')
-    await tenant.page.locator('.nav-bar').getByRole('heading', { name: '消息 (3)' }).waitFor()
+    await tenant.page.locator('.nav-bar').getByRole('heading', { name: TENANT_TITLE }).waitFor()
     await list.getByPlaceholder('搜索').fill('押金')
     expect(await searchIcons(list).count()).toBe(0)
     await screenshot(tenant.page, 'contacts-tenant-messages')
@@ -148,7 +165,7 @@ describe('the viewing steward’s contacts and messages in a real browser', () =
     const landlord = await phoneOf(await demoLogin(baseUrl, '13800138001'), 'owner')
     await landlord.page.goto(baseUrl)
     const own = await onScreen(landlord.page, '/pageslandlord/message/message')
-    await own.getByRole('heading', { name: '消息(3)' }).waitFor()
+    await own.getByRole('heading', { name: STAFF_TITLE }).waitFor()
     expect(await searchIcons(own).count()).toBe(1)
     await screenshot(landlord.page, 'contacts-landlord-messages')
     await landlord.context.close()

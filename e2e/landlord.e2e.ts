@@ -50,7 +50,7 @@ describe('the landlord’s workspace in a real browser', () => {
     await login.getByRole('button', { name: '登录', exact: true }).click()
 
     await expect.poll(() => routeOf(page)).toBe(HOME)
-    await expect.poll(() => tabTexts(page)).toEqual(['房源', '我的'])
+    await expect.poll(() => tabTexts(page)).toEqual(['消息', '房源', '我的'])
     const home = await onScreen(page, HOME)
     await expect.poll(() => home.locator('.member-block__name').innerText()).toBe('陈建国')
     expect(profileAsks.length).toBeGreaterThan(0)
@@ -111,7 +111,7 @@ describe('the landlord’s workspace in a real browser', () => {
     // A fresh start puts the landlord on his workspace's message screen; "我的" leads home again.
     await page.goto('about:blank')
     await page.goto(baseUrl)
-    await expect.poll(() => tabTexts(page)).toEqual(['房源', '我的'])
+    await expect.poll(() => tabTexts(page)).toEqual(['消息', '房源', '我的'])
     await page.locator('.tab-bar__item', { hasText: '我的' }).click()
     const again = await onScreen(page, HOME)
     await expect.poll(() => again.locator('.member-block__name').innerText()).toBe('陈建国')

@@ -186,7 +186,7 @@ describe('the profile in a real browser', () => {
     await picker.locator('.van-picker-column__item', { hasText: '客户端' }).click()
     await picker.getByRole('button', { name: '确认' }).click()
     await expect.poll(() => routeOf(page)).toBe(ME)
-    await expect.poll(() => page.locator('.tab-bar__item').allInnerTexts()).toEqual(['首页', '看房单', '我的'])
+    await expect.poll(() => page.locator('.tab-bar__item').allInnerTexts()).toEqual(['首页', '关注', '看房单', '消息', '我的'])
     await page.close()
   })
 })

@@ -26,7 +26,7 @@ describe('start-up in a real browser', () => {
     // The tab items are set for the tenant; they show once a tab screen is open.
     await page.getByText('跳过填写').click()
     await expect.poll(() => routeOf(page)).toBe('/pages/index/index')
-    await expect.poll(() => tabTexts(page)).toEqual(['首页', '看房单', '我的'])
+    await expect.poll(() => tabTexts(page)).toEqual(['首页', '关注', '看房单', '消息', '我的'])
     await context.close()
   })
 
@@ -38,7 +38,7 @@ describe('start-up in a real browser', () => {
     await page.goto(baseUrl)
     expect((await (await check).json()).status).toBe(1)
     await expect.poll(() => routeOf(page)).toBe('/pageslandlord/message/message')
-    await expect.poll(() => tabTexts(page)).toEqual(['房源', '我的'])
+    await expect.poll(() => tabTexts(page)).toEqual(['消息', '房源', '我的'])
     // The restore logged the record in again: the per-role map holds the landlord login.
     const tokenObj = JSON.parse((await page.evaluate(() => localStorage.getItem('token_obj'))) ?? '{}')
     expect(tokenObj.owner.token).toBe(record.token)
@@ -57,7 +57,7 @@ describe('start-up in a real browser', () => {
     await page.goBack()
     await onScreen(page, '/pages/index/index')
     expect(routeOf(page)).toBe('/pages/index/index')
-    await expect.poll(() => tabTexts(page)).toEqual(['首页', '看房单', '我的'])
+    await expect.poll(() => tabTexts(page)).toEqual(['首页', '关注', '看房单', '消息', '我的'])
     await context.close()
   })
 
@@ -95,7 +95,7 @@ describe('start-up in a real browser', () => {
     await expect.poll(() => page.evaluate(() => localStorage.getItem('_lumora_user_info'))).toBeNull()
     expect(await page.evaluate(() => localStorage.getItem('userStatus'))).toBe('owner')
     await expect.poll(() => routeOf(page)).toBe('/pageslandlord/message/message')
-    await expect.poll(() => tabTexts(page)).toEqual(['房源', '我的'])
+    await expect.poll(() => tabTexts(page)).toEqual(['消息', '房源', '我的'])
     await context.close()
   })
 

@@ -52,7 +52,7 @@ describe('the viewing steward in a real browser', () => {
     await staff.getByRole('button', { name: '登录', exact: true }).click()
 
     const me = await onScreen(page, ME)
-    await expect.poll(() => tabTexts(page)).toEqual(['带看', '我的'])
+    await expect.poll(() => tabTexts(page)).toEqual(['消息', '带看', '我的'])
     expect(await page.evaluate(() => localStorage.getItem('userStatus'))).toBe('lookSteward')
     await expect.poll(() => me.getByText('许嘉怡').count()).toBe(1)
     await loaded(me.locator('.member__avatar'))
@@ -70,9 +70,9 @@ describe('the viewing steward in a real browser', () => {
     const orders = await onScreen(page, '/pagesSteward/me/orderform')
     await orders.getByRole('tab', { name: '已接订单' }).click()
     await screenshot(page, 'steward-orders-accepted')
-    await orders.locator('.stops').scrollIntoViewIfNeeded()
+    await orders.locator('.stops').first().scrollIntoViewIfNeeded()
     await screenshot(page, 'steward-orders-trip')
-    await orders.getByRole('button', { name: '取消带看' }).click()
+    await orders.getByRole('button', { name: '取消带看' }).first().click()
     const dialog = page.locator('.van-dialog').filter({ hasText: '不看理由' })
     await dialog.getByPlaceholder('请输入不带看房源理由').fill('客户临时改约')
     await settled(dialog)
@@ -90,7 +90,8 @@ describe('the viewing steward in a real browser', () => {
 
     await page.locator('.tab-bar__item', { hasText: '带看' }).click()
     const tours = await onScreen(page, '/pagesSteward/bandlook/bandlook')
-    await expect.poll(() => tours.locator('.sample-room img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true)
+    await expect.poll(() => tours.locator('.tour').count()).toBeGreaterThan(0)
+    await expect.poll(() => tours.locator('.tour .cover').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true)
     await screenshot(page, 'steward-tours')
     await page.locator('.tab-bar__item', { hasText: '我的' }).click()
 
@@ -100,7 +101,7 @@ describe('the viewing steward in a real browser', () => {
     page.on('request', (req) => void (req.url().includes('/qitong/') && sent.push(req.url())))
     await me.getByRole('button', { name: '切换房源端' }).click()
     await expect.poll(() => routeOf(page)).toBe('/pageshousing/me/me')
-    await expect.poll(() => tabTexts(page)).toEqual(['房源', '我的'])
+    await expect.poll(() => tabTexts(page)).toEqual(['消息', '房源', '我的'])
     expect(await page.evaluate(() => localStorage.getItem('userStatus'))).toBe('steward')
     expect(await page.evaluate(() => localStorage.getItem('_lumora_token'))).toBe(token)
     expect(JSON.parse((await page.evaluate(() => localStorage.getItem('_lumora_user_info')))!)).toMatchObject({ memberType: 'lookSteward' })
@@ -111,11 +112,22 @@ describe('the viewing steward in a real browser', () => {
     // A later start opens the housing workspace: the stored role is his from now on.
     await page.goto(`${baseUrl}/`)
     await onScreen(page, '/pageshousing/message/message')
-    await expect.poll(() => tabTexts(page)).toEqual(['房源', '我的'])
+    await expect.poll(() => tabTexts(page)).toEqual(['消息', '房源', '我的'])
 
-    // The housing workspace shows, but the server still knows him as a viewing steward.
-    expect(await uploadPicture(token!)).toEqual({ status: 3, msg: '无权限操作', data: null })
-    expect(await api(baseUrl, '/api/member/queryStewardOwner', { token: token! })).toEqual({ status: 3, msg: '无权限操作', data: null })
+    // He also works in the housing workspace, so its paths answer him; a viewing steward of his own workspace alone
+    // is refused them, and is not offered the switch.
+    expect(await uploadPicture(token!)).toMatchObject({ status: 1 })
+    expect(await api(baseUrl, '/api/member/queryStewardOwner', { token: token! })).toMatchObject({ status: 1 })
+    const plain = (await api(baseUrl, '/api/member/jobLogin', { mobileNo: 'DK0002', password: SEED_PASSWORD })).data as { token: string }
+    expect(await api(baseUrl, '/api/member/queryStewardOwner', { token: plain.token })).toEqual({ status: 3, msg: '无权限操作', data: null })
+
+    // His way back, from the housing me screen.
+    await page.locator('.tab-bar__item', { hasText: '我的' }).click()
+    const housingMe = await onScreen(page, '/pageshousing/me/me')
+    await housingMe.getByText('切换带看端').click()
+    await onScreen(page, ME)
+    await expect.poll(() => tabTexts(page)).toEqual(['带看', '我的'])
+    expect(await page.evaluate(() => localStorage.getItem('userStatus'))).toBe('lookSteward')
     await context.close()
   })
 })

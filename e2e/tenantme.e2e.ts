@@ -36,7 +36,7 @@ async function openByAddress(page: Page, route: string): Promise<Locator> {
 }
 
 describe('the tenant’s own space in a real browser', () => {
-  it('the 我的 tab shows the tenant with only "系统设置"; about shows the built version', async () => {
+  it('the 我的 tab shows the tenant and his entries; about shows the built version', async () => {
     const page = await tenantPhone()
     await page.goto(baseUrl)
     await page.locator('.tab-bar__item', { hasText: '我的' }).click()
@@ -44,7 +44,7 @@ describe('the tenant’s own space in a real browser', () => {
     await expect.poll(() => me.locator('.member-block__name').innerText()).toBe('林小满')
     await loaded(me.locator('.member-block__avatar img'))
     expect(await me.locator('.member-block__credit').innerText()).toBe('我的信誉分')
-    expect(await me.locator('.shortcut, .cell').allInnerTexts()).toEqual(['系统设置'])
+    expect(await me.locator('.shortcut, .cell').allInnerTexts()).toEqual(['浏览记录', '我的租约', '约看行程', '代金券', '客服咨询', '投诉建议', '系统设置'])
     await toastsGone(page)
     await screenshot(page, 'tenant-me')
 

@@ -1,13 +1,12 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { api, demoLogin, type LoginRecord, launchBrowser, loaded, newPhone, onScreen, routeOf, screenshot, storeLogin, toastsGone } from './browser'
+import { api, demoLogin, type LoginRecord, launchBrowser, loaded, newPhone, onScreen, screenshot, storeLogin, toastsGone } from './browser'
 
 const baseUrl = inject('baseUrl')
 const TRIPS = '/pages/me/journey'
 const TRIP = '/pages/me/journeydetail'
 const DETAIL = '/pages/detail/detail'
 const BROWSE = '/pages/me/browse'
-const FOLLOWS = '/pages/attention/attention'
 
 interface Trip {
   tripNo: string
@@ -39,9 +38,9 @@ async function openByAddress(page: Page, route: string) {
   return onScreen(page, route)
 }
 
-describe('the demo tenant’s trips, browse history and follows in a real browser', () => {
-  it('trips → the booked trip’s detail → one of its rooms → the browse history lists it; follows answer "暂未开放"', async () => {
-    const listed = await api(baseUrl, '/api/trip/queryTripList', { token: tenant.token, start: '0', limit: '10' })
+describe('the demo tenant’s trips and browse history in a real browser', () => {
+  it('trips → the booked trip’s detail → one of its rooms → the browse history lists it', async () => {
+    const listed = await api(baseUrl, '/api/trip/queryTripList', { token: tenant.token, tab: 'coming', start: '0', limit: '10' })
     const trips = listed.data as Trip[]
     const index = trips.findIndex((t) => t.tripRoomsList.length === 3)
     expect(index, 'the seeded trip of three rooms').toBeGreaterThanOrEqual(0)
@@ -51,7 +50,7 @@ describe('the demo tenant’s trips, browse history and follows in a real browse
     const sent: string[] = []
     page.on('request', (r) => void (r.url().includes('/qitong/') && sent.push(new URL(r.url()).pathname)))
     const list = await openByAddress(page, TRIPS)
-    const cards = list.locator('.trip')
+    const cards = list.locator('[role="tabpanel"]').first().locator('.trip')
     await expect.poll(() => cards.count()).toBe(trips.length)
     const card = cards.nth(index)
     expect(await card.innerText()).toContain(booked.dkNickname)
@@ -59,16 +58,14 @@ describe('the demo tenant’s trips, browse history and follows in a real browse
     await toastsGone(page)
     await screenshot(page, 'trips-list')
 
-    // Cancelling has no endpoint yet: the confirmed dialog says so and sends nothing.
+    // Thinking better of a cancellation sends nothing (the viewing steward's journey cancels one for real).
     const before = sent.length
     await card.getByRole('button', { name: '取消预约' }).click()
     const dialog = page.locator('.van-dialog').filter({ hasText: '取消理由' })
     await dialog.waitFor()
-    await dialog.getByRole('button', { name: '确认' }).click()
-    await page.locator('.van-toast').filter({ hasText: '暂未开放' }).waitFor()
+    await dialog.getByRole('button', { name: '再想想' }).click()
     await dialog.waitFor({ state: 'hidden' })
     expect(sent.slice(before)).toEqual([])
-    await toastsGone(page)
 
     await card.getByRole('button', { name: '查看详情' }).click()
     const detail = await onScreen(page, TRIP)
@@ -96,16 +93,6 @@ describe('the demo tenant’s trips, browse history and follows in a real browse
     await toastsGone(page)
     await screenshot(page, 'trips-browse')
 
-    // The follows tab: a menu title opens its panel quietly, an option is not open yet.
-    const follows = await openByAddress(page, FOLLOWS)
-    expect(routeOf(page)).toBe(FOLLOWS)
-    await follows.getByRole('button', { name: '户型' }).click()
-    await follows.locator('.panel').waitFor()
-    await page.waitForTimeout(300)
-    expect(await page.locator('.van-toast').filter({ hasText: '暂未开放' }).isVisible()).toBe(false)
-    await follows.locator('.panel .label').filter({ hasText: '二居室' }).click()
-    await page.locator('.van-toast').filter({ hasText: '暂未开放' }).waitFor()
-    await screenshot(page, 'trips-follows')
     await page.context().close()
   })
 })

@@ -8,6 +8,7 @@ const DETAIL = '/pages/detail/detail'
 const LOOKHOUSE = '/pages/lookhouse/lookhouse'
 const MAKESEE = '/pages/lookhouse/makesee'
 const TRIPS = '/pages/me/journey'
+const TRIP = '/pages/me/journeydetail'
 
 interface Room {
   roomNo: string
@@ -261,15 +262,17 @@ describe('room detail, viewing list and booking in a real browser', () => {
     await page.waitForTimeout(400)
     expect(await dialog.isVisible()).toBe(true)
     await screenshot(page, 'viewing-booking-success')
-    await dialog.getByRole('button', { name: '我知道了' }).click()
+    const { tripNo } = (await (await sent).json()).data as { tripNo: string }
+    await dialog.getByRole('button', { name: '查看行程' }).click()
     await dialog.waitFor({ state: 'hidden' })
-    await onScreen(page, LOOKHOUSE)
-    expect(routeOf(page)).toBe(LOOKHOUSE)
-    await expect.poll(() => page.locator(`[data-route="${LOOKHOUSE}"] .entries li`).count()).toBe(2)
+    // The trip just booked, in place of the booking: back leads to the viewing list.
+    const booked = await onScreen(page, TRIP)
+    expect(new URL(page.url()).hash).toBe(`#${TRIP}?tripNo=${tripNo}`)
+    await expect.poll(() => booked.locator('.state__name').innerText()).toBe('待接单')
 
     // The server holds the trip with the checked room only, at the picked day and hour.
-    const trips = (await asTenant('/api/trip/queryTripList', { start: '0', limit: '10' })) as Trip[]
-    expect(trips[0]).toMatchObject({
+    const trip = (await asTenant('/api/trip/queryTrip', { tripNo })) as Trip
+    expect(trip).toMatchObject({
       orderTime: `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())} 14:00:00`,
       memberName: '林小满',
       memberPhone: '13800138000',
@@ -277,13 +280,15 @@ describe('room detail, viewing list and booking in a real browser', () => {
       checkInTime: '近7天内',
       leaveMsg: '周末下午方便，请提前电话联系',
     })
-    expect(trips[0].tripRoomsList.map((r) => r.roomId)).toEqual([room.roomNo])
+    expect(trip.tripRoomsList.map((r) => r.roomId)).toEqual([room.roomNo])
+    await booked.getByRole('button', { name: '返回' }).click()
+    await onScreen(page, LOOKHOUSE)
+    await expect.poll(() => page.locator(`[data-route="${LOOKHOUSE}"] .entries li`).count()).toBe(2)
 
-    // The tenant's trip list shows it first.
+    // The tenant's trips to come list it.
     await page.goto(`${baseUrl}/#${TRIPS}`)
     const tripList = await onScreen(page, TRIPS)
-    await expect.poll(() => tripList.locator('.trip').count()).toBeGreaterThan(0)
-    expect(await tripList.locator('.trip__time').first().innerText()).toBe(
+    await expect.poll(() => tripList.locator('.trip__time span:first-child').allInnerTexts()).toContain(
       `看房时间：${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())} 14:00:00`,
     )
     await toastsGone(page)

@@ -10,6 +10,8 @@ import { freePort } from './freePort'
 
 export interface BenchServer {
   baseUrl: string
+  /** The server's process, for its memory. */
+  pid: number
   stop(): Promise<void>
 }
 
@@ -38,7 +40,7 @@ export async function startBenchServer(env: Record<string, string> = {}, root = 
       await stop()
       throw new Error(`the server did not start at ${baseUrl}`)
     }
-    if (await fetch(`${baseUrl}/`).then((res) => res.ok, () => false)) return { baseUrl, stop }
+    if (await fetch(`${baseUrl}/`).then((res) => res.ok, () => false)) return { baseUrl, pid: server.pid!, stop }
     await new Promise((r) => setTimeout(r, 200))
   }
 }

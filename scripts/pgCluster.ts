@@ -5,8 +5,10 @@ import { execFile, execFileSync } from 'node:child_process'
 import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir, userInfo } from 'node:os'
 import { join } from 'node:path'
+import { randomBytes } from 'node:crypto'
 import { promisify } from 'node:util'
 import pg from 'pg'
+import { onPgServer } from '../server/testing'
 import { freePort } from './freePort'
 
 const execFileAsync = promisify(execFile)
@@ -67,6 +69,34 @@ export async function startCluster(): Promise<Cluster> {
     stop: () => {
       run('pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop'])
       rmSync(dir, { recursive: true, force: true })
+    },
+  }
+}
+
+export interface FreshDatabase {
+  /** The PostgreSQL server's maintenance URL, and the new database's name and URL. */
+  server: string
+  name: string
+  url: string
+  /** Drops the database, and stops the cluster if one was started for it. */
+  drop: () => Promise<void>
+}
+
+/** A database of its own on the server DATABASE_URL names, or else on a throwaway cluster. */
+export async function freshDatabase(prefix: string): Promise<FreshDatabase> {
+  const cluster = process.env.DATABASE_URL ? undefined : await startCluster()
+  const server = process.env.DATABASE_URL ?? cluster!.url
+  const name = `${prefix}_${randomBytes(4).toString('hex')}`
+  await onPgServer(server, `CREATE DATABASE ${name}`)
+  const url = new URL(server)
+  url.pathname = `/${name}`
+  return {
+    server,
+    name,
+    url: url.toString(),
+    drop: async () => {
+      await onPgServer(server, `DROP DATABASE IF EXISTS ${name} WITH (FORCE)`)
+      cluster?.stop()
     },
   }
 }

@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { sql } from 'kysely'
-import { BODY_LIMIT_BYTES, buildApp, CONNECTION_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from './app'
+import { BODY_LIMIT_BYTES, buildApp, CONNECTION_TIMEOUT_MS, HEADERS_TIMEOUT_MS, KEEP_ALIVE_MS, UPLOAD_IDLE_MS } from './app'
 import { ok } from './http/envelope'
 import { buildTestApp, post, testDatabase, tokenOf, value } from './testing'
 
@@ -131,11 +131,16 @@ describe('security headers of the app page', () => {
 })
 
 describe('slow clients', () => {
-  it('are cut off by the HTTP server itself', async () => {
-    // Both limits reach Node's server, where a trickled request or an idle socket is closed.
-    expect([app.server.requestTimeout, app.server.timeout]).toEqual([REQUEST_TIMEOUT_MS, CONNECTION_TIMEOUT_MS])
-    expect(REQUEST_TIMEOUT_MS).toBeGreaterThan(0)
-    expect(CONNECTION_TIMEOUT_MS).toBeGreaterThan(0)
+  it('are timed by their silence, not by the length of their request', async () => {
+    // The limits reach Node's server: slow headers, a silent socket and an idle kept-alive one are closed, a long
+    // request is not; an upload's silence is answered before its socket's.
+    expect([app.server.requestTimeout, app.server.headersTimeout, app.server.timeout, app.server.keepAliveTimeout]).toEqual([
+      0,
+      HEADERS_TIMEOUT_MS,
+      CONNECTION_TIMEOUT_MS,
+      KEEP_ALIVE_MS,
+    ])
+    expect(CONNECTION_TIMEOUT_MS).toBeGreaterThan(UPLOAD_IDLE_MS)
   })
 })
 

@@ -2,7 +2,6 @@ import { openChatHub } from './modules/chat/hub'
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest, type RouteOptions } from 'fastify'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
-import rateLimit from '@fastify/rate-limit'
 import { existsSync } from 'node:fs'
 import { hostname } from 'node:os'
 import { join } from 'node:path'
@@ -12,7 +11,7 @@ import { prepareDb } from './db/prepare'
 import { installAccess } from './http/access'
 import { capConnections } from './http/connectionCap'
 import { ApiError, fail } from './http/envelope'
-import { refuseLoneSurrogates } from './http/wellFormed'
+import { refuseMalformedBodies } from './http/wellFormed'
 import { securityHeaders, sendSecurityHeaders } from './http/securityHeaders'
 import { compressAnswers } from './http/compressAnswers'
 import { apiModules } from './modules/index'
@@ -36,6 +35,8 @@ declare module 'fastify' {
     receivingDir: string
     /** The time of the login and SMS limits and the clean-ups, in epoch milliseconds. */
     clock: () => number
+    /** How long an upload may send nothing (UPLOAD_IDLE_MS). */
+    uploadIdleMs: number
   }
 }
 
@@ -67,12 +68,20 @@ export interface AppOptions {
    * `trustProxy`); none by default, so a client cannot name himself another address to slip past the limits.
    */
   trustedProxies?: string[]
+  /** Open connections per client address (`MAX_CONNECTIONS_PER_ADDRESS`); ignored behind trusted proxies. */
+  maxConnectionsPerAddress?: number
+  /** How long an upload may send nothing before it is answered as timed out; tests shorten it. */
+  uploadIdleMs?: number
 }
 
 export const BODY_LIMIT_BYTES = 512 * 1024
-// A client that trickles its request holds a socket only this long: the whole request, and an idle connection.
-export const REQUEST_TIMEOUT_MS = 30_000
-export const CONNECTION_TIMEOUT_MS = 10_000
+// Requests are timed by their silence, not their length, so that a slow honest upload arrives: headers within
+// HEADERS_TIMEOUT_MS, an upload that sends nothing for UPLOAD_IDLE_MS is answered as timed out, and a socket
+// silent a little longer is closed. A connection kept alive between requests is closed after KEEP_ALIVE_MS.
+export const HEADERS_TIMEOUT_MS = 30_000
+export const UPLOAD_IDLE_MS = 30_000
+export const CONNECTION_TIMEOUT_MS = UPLOAD_IDLE_MS + 5_000
+export const KEEP_ALIVE_MS = 10_000
 const seedMediaDir = fileURLToPath(new URL('./seed-media', import.meta.url))
 const defaultClientDir = fileURLToPath(new URL('../dist', import.meta.url))
 
@@ -125,6 +134,8 @@ export async function buildApp({
   onRoute,
   clock = Date.now,
   trustedProxies = [],
+  maxConnectionsPerAddress,
+  uploadIdleMs = UPLOAD_IDLE_MS,
 }: AppOptions): Promise<FastifyInstance> {
   prepareUploadDirs(uploadDir, instance)
   const db = await prepareDb(database, seedPassword, pgPoolSize)
@@ -133,8 +144,9 @@ export async function buildApp({
     logger: logger ? { level: logLevel, redact, serializers, ...(logStream && { stream: logStream }) } : false,
     logController: new QuietRequests(),
     bodyLimit: BODY_LIMIT_BYTES,
-    requestTimeout: REQUEST_TIMEOUT_MS,
+    requestTimeout: 0,
     connectionTimeout: CONNECTION_TIMEOUT_MS,
+    keepAliveTimeout: KEEP_ALIVE_MS,
     trustProxy: trustedProxies.length > 0 ? trustedProxies : false,
     // A request that reaches a stopping server on a kept-alive connection is served (its connection then closed),
     // not refused with a bare 503 the app could not read.
@@ -147,8 +159,10 @@ export async function buildApp({
   app.decorate('uploadDir', uploadDir)
   app.decorate('receivingDir', receivingDir(uploadDir, instance))
   app.decorate('clock', clock)
+  app.decorate('uploadIdleMs', uploadIdleMs)
+  app.server.headersTimeout = HEADERS_TIMEOUT_MS
   // Behind proxies every connection is the proxy's: they cap their own clients.
-  if (trustedProxies.length === 0) capConnections(app.server)
+  if (trustedProxies.length === 0) capConnections(app.server, maxConnectionsPerAddress)
   app.decorate('chatHub', await openChatHub(db, database))
   app.addHook('onClose', async () => {
     await app.chatHub.close()
@@ -169,7 +183,7 @@ export async function buildApp({
     memberFromToken: (token) => memberFromToken(db, token),
     openUpload: async (req, fileField) => (req.upload = await openUpload(req, fileField)),
   })
-  refuseLoneSurrogates(app)
+  refuseMalformedBodies(app)
   // Bodies are read as sent: a compressed one would be parsed as if it were plain.
   app.addHook('onRequest', async (req, reply) => {
     const encoding = req.headers['content-encoding']
@@ -177,8 +191,6 @@ export async function buildApp({
   })
   sendSecurityHeaders(app, SECURITY_HEADERS)
 
-  // Limits are created where they apply (app.createRateLimit); no route is limited by default.
-  await app.register(rateLimit, { global: false })
   await app.register(formbody, { bodyLimit: BODY_LIMIT_BYTES })
   // Each upload route streams its file under its own limit; the parser's is one byte above the largest of them.
   await app.register(multipart, {

@@ -1,11 +1,18 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto'
 import { promisify } from 'node:util'
-import type { MemberRecord } from '../src/api/contract'
+import type { MemberRecord, Role } from '../src/api/contract'
 import { ApiError } from './http/envelope'
 
 /** A member as the server works with him: his record without the token, and his row's id. */
-export interface Member extends Omit<MemberRecord, 'token'> {
+export interface Member extends Omit<MemberRecord, 'token' | 'alsoHousing'> {
   id: number
+  /** 1 when a viewing steward also works in the housing workspace. */
+  alsoHousing: number
+}
+
+/** The roles a member works in: his own, and the housing steward's for a viewing steward who also works there. */
+export function rolesOf(member: Member): Role[] {
+  return member.alsoHousing ? [member.memberType, 'steward'] : [member.memberType]
 }
 
 export interface AuthedMember extends Member {
@@ -70,6 +77,6 @@ export async function verifyOrBurn(password: string, stored: string | undefined)
 }
 
 export function memberRecord(member: Member, token: string): MemberRecord {
-  const { memberType, memberNo, nickname, headPath, mobileNo } = member
-  return { token, memberType, memberNo, nickname, headPath, mobileNo }
+  const { memberType, memberNo, nickname, headPath, mobileNo, alsoHousing } = member
+  return { token, memberType, memberNo, nickname, headPath, mobileNo, ...(alsoHousing ? { alsoHousing: true as const } : {}) }
 }

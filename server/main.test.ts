@@ -1,7 +1,7 @@
 // The server as it is started: a process per case, on a data folder and a port of its own.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import Database from 'better-sqlite3'
-import { chmodSync, closeSync, existsSync, mkdtempSync, openSync, readFileSync, rmSync, statSync, truncateSync, writeFileSync, writeSync } from 'node:fs'
+import { chmodSync, closeSync, existsSync, mkdirSync, mkdtempSync, openSync, readFileSync, rmSync, statSync, truncateSync, writeFileSync, writeSync } from 'node:fs'
 import { createServer, Socket, type AddressInfo, type Server } from 'node:net'
 import { hostname, tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -220,6 +220,15 @@ describe('start-up checks', { timeout: 40_000 }, () => {
     expect(await server.exited).toBe(1)
     expect(server.stderr().trim()).toBe(`栖桐租房 cannot start: ${line(root)}`)
     expect(server.output()).not.toContain(RUNNING)
+  })
+
+  it('exits with one line on a receiving folder it cannot make', async () => {
+    const dataDir = tempDataDir()
+    mkdirSync(join(dataDir, 'upload'))
+    writeFileSync(join(dataDir, 'upload', '.receiving'), '')
+    const server = start(dataDir, await freePort())
+    expect(await server.exited).toBe(1)
+    expect(server.stderr().trim()).toMatch(new RegExp(`^栖桐租房 cannot start: ${join(dataDir, 'upload', '.receiving')}/\\S+ is not a writable folder \\(ENOTDIR\\)$`))
   })
 
   // Permissions do not hold back root, so this case runs for other users only.

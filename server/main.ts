@@ -4,6 +4,7 @@ import { buildApp } from './app'
 import { databaseLocation } from './db/location'
 import { seedBenchRooms } from './db/seedBench'
 import { DataDirLocked, lockDataDir } from './dataLock'
+import { receivingDir } from './modules/upload/store'
 import { CannotStart, checkSqliteFile, checkWritableFolder } from './startupChecks'
 
 const port = Number(process.env.PORT ?? 8080)
@@ -17,6 +18,9 @@ const uploadDir = resolve(process.env.UPLOAD_DIR || join(dataDir, 'upload'))
 const pgPoolSize = process.env.PG_POOL_SIZE ? Number(process.env.PG_POOL_SIZE) : undefined
 // Behind a reverse proxy: its addresses (comma-separated), whose forwarding header then names the client.
 const trustedProxies = (process.env.TRUSTED_PROXIES ?? '').split(',').map((p) => p.trim()).filter(Boolean)
+const connectionCap = process.env.MAX_CONNECTIONS_PER_ADDRESS
+// Stable over restarts, so a start throws away what the instance before it was still receiving.
+const instance = `${hostname()}-${port}`
 
 /** A start-up failure the operator can act on: one line, no stack. */
 function cannotStart(reason: string): never {
@@ -29,11 +33,15 @@ try {
   if (pgPoolSize !== undefined && !(Number.isInteger(pgPoolSize) && pgPoolSize >= 2)) {
     throw new CannotStart(`PG_POOL_SIZE must be a whole number of 2 or more, not "${process.env.PG_POOL_SIZE}"`)
   }
+  if (connectionCap !== undefined && !/^[1-9]\d{0,5}$/.test(connectionCap)) {
+    throw new CannotStart(`MAX_CONNECTIONS_PER_ADDRESS must be a whole number from 1, not "${connectionCap}"`)
+  }
   checkWritableFolder(dataDir)
   // Before the SQLite file is opened: a second server would seed and write it alongside the first. Instances of one
   // PostgreSQL database may share the data and upload folders.
   if (!process.env.DATABASE_URL) process.once('exit', lockDataDir(dataDir))
   checkWritableFolder(uploadDir)
+  checkWritableFolder(receivingDir(uploadDir, instance))
   if (!process.env.DATABASE_URL) checkSqliteFile(database)
 } catch (err) {
   if (err instanceof DataDirLocked || err instanceof CannotStart) cannotStart(err.message)
@@ -45,14 +53,14 @@ try {
     database,
     dataDir,
     uploadDir,
-    // Stable over restarts, so a start throws away what the instance before it was still receiving.
-    instance: `${hostname()}-${port}`,
+    instance,
     pgPoolSize,
     seedPassword,
     logger: true,
     logLevel: process.env.LOG_LEVEL || 'info',
     clientDir,
     trustedProxies,
+    maxConnectionsPerAddress: connectionCap === undefined ? undefined : Number(connectionCap),
   })
 } catch (err) {
   // Whatever else stops the start (a PostgreSQL server out of reach, a schema the migrations cannot move): one line.

@@ -42,7 +42,8 @@ export function checkSqliteFile(file: string): void {
     if (first?.quick_check !== 'ok') throw new CannotStart(`${file} is damaged (${first?.quick_check.replace(/\s+/g, ' ')})`)
     const tables = (db.prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`).all() as { name: string }[]).map((t) => t.name)
     if (tables.length > 0 && !tables.includes('migrations')) throw new CannotStart(`${file} holds another application's tables`)
-    db.exec('BEGIN IMMEDIATE; ROLLBACK')
+    // A real write: SQLite opens a file it may not write read-only without a word, and even BEGIN IMMEDIATE passes.
+    db.exec('BEGIN IMMEDIATE; CREATE TABLE startup_write_check (x INTEGER); ROLLBACK')
   } catch (err) {
     if (err instanceof CannotStart) throw err
     const code = errorCode(err)

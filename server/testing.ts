@@ -3,6 +3,7 @@
 // template (TEST_PG_URL names the server, TEST_PG_TEMPLATE the template).
 import { randomBytes } from 'node:crypto'
 import { mkdtempSync, rmSync } from 'node:fs'
+import { crc32, deflateSync } from 'node:zlib'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
@@ -44,7 +45,9 @@ export async function testDatabase(seeded = false): Promise<{ location: string; 
 }
 
 /** The app on a seeded database of its own and a data folder of its own, both thrown away when it closes. */
-export async function buildTestApp(options: Pick<AppOptions, 'onRoute' | 'clientDir' | 'clock' | 'trustedProxies'> = {}): Promise<FastifyInstance> {
+export async function buildTestApp(
+  options: Pick<AppOptions, 'onRoute' | 'clientDir' | 'clock' | 'trustedProxies' | 'maxConnectionsPerAddress' | 'uploadIdleMs'> = {},
+): Promise<FastifyInstance> {
   const dataDir = mkdtempSync(join(tmpdir(), 'qitong-test-'))
   const { location, drop } = await testDatabase(true)
   const app = await buildApp({ database: location, dataDir, seedPassword: SEED_PASSWORD, ...options })
@@ -72,11 +75,19 @@ export async function value<T = unknown>(app: { db: Db }, query: RawBuilder<unkn
 
 export type DemoRole = (typeof demoMembers)[number]['memberType']
 
-/** A fresh token of the demo member of that role, issued directly (no password round trip). */
+/**
+ * A fresh token of the first demo member who works in that role alone (the demo viewing steward also works in the
+ * housing workspace, so a viewing steward's is DK0002's), issued directly (no password round trip).
+ */
 export async function tokenOf(app: FastifyInstance, role: DemoRole): Promise<string> {
-  const demo = demoMembers.find((m) => m.memberType === role)!
+  const demo = demoMembers.find((m) => m.memberType === role && !('alsoHousing' in m && m.alsoHousing))!
   const login = demo.mobileNo ? { mobileNo: demo.mobileNo } : { jobNo: demo.jobNo! }
   return issueToken(app.db, (await findMember(app.db, login))!.id)
+}
+
+/** A fresh token of the staff member of that job number (DK0001: the demo viewing steward of the seeded trips). */
+export async function jobTokenOf(app: FastifyInstance, jobNo: string): Promise<string> {
+  return issueToken(app.db, (await findMember(app.db, { jobNo }))!.id)
 }
 /** A token of a tenant of his own beside the demo one, registered for the test. */
 export async function newTenantToken(app: FastifyInstance, mobile = '13700000000'): Promise<string> {
@@ -152,6 +163,32 @@ export const samples = {
   heic: Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypheic'), Buffer.alloc(32, 8)]),
   /** A PNG signature and nothing a decoder can read. */
   fakePng: Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(8, 1)]),
+}
+
+/**
+ * A picture bomb: a black PNG of `width`×`height` pixels (one bit each) in a few tens of kilobytes, which a decoder
+ * would spread over width×height×3 bytes of memory.
+ */
+export function pictureBomb(width: number, height: number): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data])
+    const framed = Buffer.alloc(body.length + 8)
+    framed.writeUInt32BE(data.length, 0)
+    body.copy(framed, 4)
+    framed.writeUInt32BE(crc32(body), body.length + 4)
+    return framed
+  }
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(width, 0)
+  header.writeUInt32BE(height, 4)
+  header[8] = 1 // bits per pixel; grey, no interlace
+  const rows = Buffer.alloc((1 + Math.ceil(width / 8)) * height)
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
 }
 
 /** A member beside the demo ones (a second steward, another landlord), logged in: his token. */

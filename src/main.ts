@@ -8,6 +8,7 @@ import { createNavigator } from '@/platform/navigator/navigator'
 import { initialRoute, syncHash } from '@/platform/navigator/hashSync'
 import { routes, tabBar } from '@/app/routes'
 import { whenSettled } from '@/platform/settled'
+import { loadMoreIcons } from '@/components/app-icon/icons'
 import { startUp } from './startup'
 
 // Read before the start-up relaunch rewrites the address.
@@ -23,9 +24,12 @@ syncHash(nav, window, domLayers(document))
 // It names what is on the page already when it arrives, so it need not hold up the first screen.
 void import('@/platform/web/a11y').then(({ installA11y }) => installA11y(document))
 void startUp(deepLink)
-// Once the first screen is up: the service worker (for the next visits: this one costs it nothing), and notices of
-// new messages of other screens' conversations.
+// Once the first screen has had the network to itself: the icons of the other screens, the service worker (for the
+// next visits: this one costs it nothing), and notices of new messages of other screens' conversations.
 whenSettled(() => {
+  void loadMoreIcons()
   void import('@/platform/web/worker/pageSide').then(({ startServiceWorker }) => startServiceWorker())
   void import('@/components/chat/notices').then(({ startChatNotices }) => startChatNotices())
 })
+// The unread badge follows the first screen rather than holding it up.
+void import('@/composables/unread').then(({ watchUnread }) => watchUnread())

@@ -36,10 +36,10 @@ async function start(stored: Record<string, string>, script: (fake: FakePlatform
 
 describe('start-up', () => {
   it.each([
-    ['no stored role', {}, [0, 1, 4], '/pages/direct/direct'],
-    ['a tenant', { userStatus: 'normal' }, [0, 1, 4], '/pages/index/index'],
-    ['a viewing steward without a stored login', { userStatus: 'lookSteward' }, [7, 8], '/pagesSteward/message/message'],
-    ['a housing steward', { userStatus: 'steward' }, [11, 12], '/pageshousing/message/message'],
+    ['no stored role', {}, [0, 1, 2, 3, 4], '/pages/direct/direct'],
+    ['a tenant', { userStatus: 'normal' }, [0, 1, 2, 3, 4], '/pages/index/index'],
+    ['a viewing steward without a stored login', { userStatus: 'lookSteward' }, [5, 7, 8], '/pagesSteward/message/message'],
+    ['a housing steward', { userStatus: 'steward' }, [9, 11, 12], '/pageshousing/message/message'],
   ])('%s: shows that role’s tab items and its first screen, then closes the splash', async (_, stored, items, route) => {
     const { app, fake, session, itemsAtStart } = await start(stored)
     expect(itemsAtStart).toEqual(items)
@@ -61,7 +61,7 @@ describe('start-up', () => {
       (f) => f.answer('/api/member/checkLoginState', () => ({ status: 1, msg: '', data: null })),
     )
     await app.settle()
-    expect([...fake.tabItems].sort((a, b) => a - b)).toEqual([15, 16])
+    expect([...fake.tabItems].sort((a, b) => a - b)).toEqual([13, 15, 16])
     expect(app.top().route).toBe('/pageslandlord/message/message')
     expect(seenOnLoad).toEqual([{ hasLogin: true }])
     expect(session.userInfo).toEqual(landlord)

@@ -33,6 +33,7 @@ function legacyDatabase(file: string): void {
              ('R2', 'B1', 2, '02', 'house', '1室0厅1卫', 1, 0, 20, 1500, 1500, 3.5, 1.2, 0, 0, 0);
     INSERT INTO shop_carts VALUES ('SCB', 'QT1', 'R1', 5), ('SCA', 'QT1', 'R2', 5);
     INSERT INTO browse_records VALUES ('QT1', 'R2', 7), ('QT1', 'R1', 7);
+    INSERT INTO follows VALUES ('QT1', 'B1', 8);
     INSERT INTO trips (trip_no, member_no, steward_no, province, city, area, longitude, latitude, order_time, order_place,
         check_in_time, member_number, member_name, member_phone, leave_msg, created_at)
       VALUES ('TRB', 'QT1', 'QT2', '广东省', '深圳市', '南山区', 113.9, 22.5, '2027-01-01 10:00:00', '地铁口', '近3天内', 1, '租客', '13800138000', '', 9),
@@ -79,6 +80,11 @@ describe.runIf(testEngine === 'sqlite')('the schema mends on a data folder made 
       expect(await rows(on, sql`SELECT shop_cart_no FROM shop_carts ORDER BY created_at DESC, id DESC`)).toEqual([{ shop_cart_no: 'SCA' }, { shop_cart_no: 'SCB' }])
       expect(await rows(on, sql`SELECT trip_no FROM trips ORDER BY created_at DESC, id DESC`)).toEqual([{ trip_no: 'TRA' }, { trip_no: 'TRB' }])
       expect(await rows(on, sql`SELECT room_no FROM browse_records ORDER BY visit_seq DESC`)).toEqual([{ room_no: 'R1' }, { room_no: 'R2' }])
+      // A followed building becomes a follow of each of its rooms, at the time of the follow.
+      expect(await rows(on, sql`SELECT member_no, room_no, follow_seq, created_at FROM room_follows ORDER BY follow_seq`)).toEqual([
+        { member_no: 'QT1', room_no: 'R1', follow_seq: 1, created_at: 8 },
+        { member_no: 'QT1', room_no: 'R2', follow_seq: 2, created_at: 8 },
+      ])
       // Files stored before uploaders were recorded count as used, so the clean-up keeps them.
       expect(await rows(on, sql`SELECT member_id, claimed_at FROM uploads`)).toEqual([{ member_id: null, claimed_at: 11 }])
       expect((await sql`PRAGMA foreign_keys`.execute(db)).rows).toEqual([{ foreign_keys: 1 }])

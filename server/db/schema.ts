@@ -1,7 +1,7 @@
 // The tables as the repositories see them, the same on both engines (see migrations/). Money columns are
 // integer fen; *_at columns epoch milliseconds.
 import type { Generated } from 'kysely'
-import type { ConversationKind, HouseType, MenuType, MessageType, Role, TripStatus } from '../../src/api/contract'
+import type { ConversationKind, HouseType, MenuType, MessageType, Role, TripCanceller, TripStatus } from '../../src/api/contract'
 
 export interface MembersTable {
   id: Generated<number>
@@ -17,6 +17,10 @@ export interface MembersTable {
   phone: Generated<string>
   password_hash: string
   created_at: number
+  /** 1 when a viewing steward also works in the housing workspace. */
+  also_housing: Generated<number>
+  /** The staff member's district and group ('' none). */
+  team: Generated<string>
 }
 
 export interface LoginTokensTable {
@@ -54,7 +58,24 @@ export interface SmsDailyTable {
   mobile: string
   day: number
   sent: Generated<number>
-  failed: Generated<number>
+}
+
+export interface RateLimitsTable {
+  key: string
+  spent_to: number
+}
+
+export interface LoginAddressesTable {
+  login: string
+  address: string
+  logged_at: number
+}
+
+export interface SmsWrongCodesTable {
+  mobile: string
+  address: string
+  day: number
+  failed: number
 }
 
 export interface VersionsTable {
@@ -227,6 +248,32 @@ export interface TripsTable {
   leave_msg: string
   status: Generated<TripStatus>
   created_at: number
+  cancelled_by: Generated<TripCanceller>
+  cancel_reason: Generated<string>
+  accepted_at: number | null
+  started_at: number | null
+  finished_at: number | null
+  cancelled_at: number | null
+  /** 1 once the tenant removed the trip, over, from his own list. */
+  tenant_hidden: Generated<number>
+}
+
+/** The viewing stewards who handed a booking back; it is never assigned to them again. */
+export interface TripDeclinesTable {
+  trip_no: string
+  steward_no: string
+  reason: string
+  created_at: number
+}
+
+/** A viewing steward's note on a client, made from one of their trips. */
+export interface FollowUpsTable {
+  id: Generated<number>
+  steward_no: string
+  member_no: string
+  trip_no: string
+  note: string
+  created_at: number
 }
 
 export interface TripRoomsTable {
@@ -235,10 +282,18 @@ export interface TripRoomsTable {
   sort: number
 }
 
-export interface FollowsTable {
+export interface RoomFollowsTable {
   member_no: string
-  building_no: string
+  room_no: string
+  follow_seq: number
   created_at: number
+}
+
+export interface NoticeSettingsTable {
+  member_no: string
+  system_notice: number
+  in_app_notice: number
+  updated_at: number
 }
 
 export interface BrowseRecordsTable {
@@ -266,6 +321,8 @@ export interface ContractsTable {
   order_price_fen: number
   contract_img: string
   created_at: number
+  /** The trip the lease came from, if any. */
+  trip_no: string | null
 }
 
 export interface OwnerAppliesTable {
@@ -338,6 +395,9 @@ export interface Schema {
   uploads: UploadsTable
   login_failures: LoginFailuresTable
   sms_daily: SmsDailyTable
+  rate_limits: RateLimitsTable
+  login_addresses: LoginAddressesTable
+  sms_wrong_codes: SmsWrongCodesTable
   sms_outbox: SmsOutboxTable
   areas: AreasTable
   streets: StreetsTable
@@ -353,7 +413,10 @@ export interface Schema {
   shop_carts: ShopCartsTable
   trips: TripsTable
   trip_rooms: TripRoomsTable
-  follows: FollowsTable
+  trip_declines: TripDeclinesTable
+  follow_ups: FollowUpsTable
+  room_follows: RoomFollowsTable
+  notice_settings: NoticeSettingsTable
   browse_records: BrowseRecordsTable
   contracts: ContractsTable
   owner_applies: OwnerAppliesTable

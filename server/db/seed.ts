@@ -4,6 +4,7 @@ import { seedHousing } from './seedHousing'
 import { seedLeases } from './seedLeases'
 import { seedListing } from './seedListing'
 import { seedTenant } from './seedTenant'
+import { seedViewings } from './seedViewings'
 
 export interface SeedOptions {
   /** The password of every demo member (setting SEED_PASSWORD). */
@@ -15,13 +16,17 @@ export const demoMembers = [
   { memberNo: 'QT10000001', memberType: 'normal', nickname: '林小满', mobileNo: '13800138000', jobNo: null, phone: '13800138000', headPath: '/seed/avatar/avatar-1.jpg' },
   { memberNo: 'QT10000002', memberType: 'owner', nickname: '陈建国', mobileNo: '13800138001', jobNo: null, phone: '13800138001', headPath: '/seed/avatar/avatar-2.jpg' },
   { memberNo: 'QT10000003', memberType: 'steward', nickname: '周海峰', mobileNo: null, jobNo: 'GJ0001', phone: '13714265830', headPath: '/seed/avatar/avatar-3.jpg' },
-  { memberNo: 'QT10000004', memberType: 'lookSteward', nickname: '许嘉怡', mobileNo: null, jobNo: 'DK0001', phone: '13926807451', headPath: '/seed/avatar/avatar-4.jpg' },
+  // The demo viewing steward also works in the housing workspace.
+  { memberNo: 'QT10000004', memberType: 'lookSteward', nickname: '许嘉怡', mobileNo: null, jobNo: 'DK0001', phone: '13926807451', headPath: '/seed/avatar/avatar-4.jpg', alsoHousing: 1, team: '南山区 · 带看一组' },
   // A second landlord and a second housing steward, each with buildings of his own (seedHousing).
   { memberNo: 'QT10000005', memberType: 'owner', nickname: '邓永红', mobileNo: '13800138002', jobNo: null, phone: '13800138002', headPath: '' },
   { memberNo: 'QT10000006', memberType: 'steward', nickname: '罗志远', mobileNo: null, jobNo: 'GJ0002', phone: '13760231845', headPath: '' },
+  // A second viewing steward, who takes the bookings handed back, and a second tenant with trips of his own (seedViewings).
+  { memberNo: 'QT10000007', memberType: 'lookSteward', nickname: '何俊豪', mobileNo: null, jobNo: 'DK0002', phone: '13612345078', headPath: '', alsoHousing: 0, team: '福田区 · 带看一组' },
+  { memberNo: 'QT10000008', memberType: 'normal', nickname: '周雨晴', mobileNo: '13800138003', jobNo: null, phone: '13800138003', headPath: '' },
 ] as const
 
-/** Seeds an empty database in one transaction: demo members (who share the seed password, so its hash), versions, listings, the demo tenant's trips, browse history and leases, the housing workspace's sister buildings. */
+/** Seeds an empty database in one transaction: demo members (who share the seed password, so its hash), versions, listings, the demo tenant's trips, browse history and leases, the viewing stewards' trips, deals and notes, the housing workspace's sister buildings. */
 export async function seed(db: Db, options: SeedOptions): Promise<void> {
   const passwordHash = await hashPassword(options.password)
   const now = Date.now()
@@ -39,6 +44,8 @@ export async function seed(db: Db, options: SeedOptions): Promise<void> {
           phone: m.phone,
           password_hash: passwordHash,
           created_at: now,
+          also_housing: 'alsoHousing' in m ? m.alsoHousing : 0,
+          team: 'team' in m ? m.team : '',
         })),
       )
       .execute()
@@ -53,6 +60,7 @@ export async function seed(db: Db, options: SeedOptions): Promise<void> {
     await seedListing(trx)
     await seedTenant(trx, now)
     await seedLeases(trx)
+    await seedViewings(trx, now)
     await seedHousing(trx)
   })
 }

@@ -16,14 +16,20 @@ const asMember = async <T>(token: string, path: string, fields: Record<string, s
 }
 
 describe('the demo tenant as seeded', () => {
-  it('has a trip booked for three rooms with its viewing steward, and an older one viewed', async () => {
+  it('has a trip booked for three rooms with its viewing steward, one under way today, and older ones over', async () => {
     const token = await tokenOf(app, 'normal')
-    const trips = await asMember<TripRecord[]>(token, '/api/trip/queryTripList')
-    expect(trips.map((t) => [t.status, t.tripRoomsList.length])).toEqual([
+    const coming = await asMember<TripRecord[]>(token, '/api/trip/queryTripList', { tab: 'coming' })
+    expect(coming.map((t) => [t.status, t.tripRoomsList.length])).toEqual([
+      ['viewing', 1],
       ['booked', 3],
-      ['viewed', 2],
     ])
-    const [booked] = trips
+    const done = await asMember<TripRecord[]>(token, '/api/trip/queryTripList', { tab: 'done' })
+    expect(done.map((t) => [t.status, t.cancelledBy, t.tripRoomsList.length])).toEqual([
+      ['cancelled', 'steward', 1],
+      ['viewed', '', 2],
+    ])
+    expect(done[0].cancelReason).not.toBe('')
+    const booked = coming[1]
     expect(booked).toMatchObject({ memberName: '林小满', memberPhone: '13800138000', dkNickname: '许嘉怡', dkMobileNo: '13926807451' })
     // Booked for a day to come, in the form a booking stores.
     expect(booked.orderTime).toMatch(/^\d{4}-\d{2}-\d{2} 14:00:00$/)
@@ -34,7 +40,7 @@ describe('the demo tenant as seeded', () => {
 
   it('has a browse history, the booked trip’s rooms seen last', async () => {
     const token = await tokenOf(app, 'normal')
-    const [booked] = await asMember<TripRecord[]>(token, '/api/trip/queryTripList')
+    const booked = (await asMember<TripRecord[]>(token, '/api/trip/queryTripList', { tab: 'coming' })).find((t) => t.status === 'booked')!
     const { rows, total } = await asMember<{ rows: BrowseRecord[]; total: number }>(token, '/api/browseRecords/queryBrowseRecordsList')
     expect(total).toBe(rows.length)
     expect(rows.length).toBeGreaterThan(3)
@@ -43,7 +49,8 @@ describe('the demo tenant as seeded', () => {
 
   it.each(['owner', 'lookSteward'] as const)('gives the %s none of it', async (role) => {
     const token = await tokenOf(app, role)
-    expect(await asMember(token, '/api/trip/queryTripList')).toEqual([])
-    expect(await asMember(token, '/api/browseRecords/queryBrowseRecordsList')).toEqual({ rows: [], total: 0 })
+    expect((await post(app, '/api/trip/queryTripList', { token, tab: 'coming' })).body.status).toBe(3)
+    // A browse history is the tenant's only.
+    expect((await post(app, '/api/browseRecords/queryBrowseRecordsList', { token })).body.status).toBe(3)
   })
 })

@@ -16,7 +16,7 @@ function meetingTime(now: number, days: number, hour: number, minute: number): s
 }
 
 /** On-market rooms of the listing, grouped by building in building order. */
-async function roomsByBuilding(db: Db) {
+export async function roomsByBuilding(db: Db) {
   const rooms = await db
     .selectFrom('rooms as r')
     .innerJoin('buildings as b', 'b.building_no', 'r.building_no')

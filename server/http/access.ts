@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { STATUS, type Role } from '../../src/api/contract'
-import type { AuthedMember, Member } from '../auth'
+import { rolesOf, type AuthedMember, type Member } from '../auth'
 import { ApiError } from './envelope'
 
 /** Who may call a route: anyone, any logged-in member, or members of the listed roles. */
@@ -42,8 +42,8 @@ export function caller(req: FastifyRequest): AuthedMember {
 
 /**
  * The one guard of the API: a route must declare its access (start-up fails otherwise), and before the handler of
- * a route that is not public runs, a caller without a live token is refused with status 2, one of another role
- * with status 3. Public routes do not pay for the guard.
+ * a route that is not public runs, a caller without a live token is refused with status 2, one working in none of
+ * its roles with status 3. Public routes do not pay for the guard.
  */
 export function installAccess(app: FastifyInstance, { memberFromToken, openUpload }: AccessDeps): void {
   app.decorateRequest('member', null)
@@ -55,7 +55,7 @@ export function installAccess(app: FastifyInstance, { memberFromToken, openUploa
       const token = upload ? ((await openUpload(req, upload)).fields.token ?? '') : bodyToken(req)
       const member = token ? await memberFromToken(token) : undefined
       if (!member) throw new ApiError('登录失效', STATUS.expired)
-      if (access !== 'member' && !access.includes(member.memberType)) throw new ApiError('无权限操作', STATUS.forbidden)
+      if (access !== 'member' && !rolesOf(member).some((role) => access.includes(role))) throw new ApiError('无权限操作', STATUS.forbidden)
       req.member = { ...member, token }
     }
 

@@ -1,19 +1,39 @@
 import type { FastifyInstance } from 'fastify'
 import { ApiError } from './envelope'
 
-// A UTF-16 half without its other half: no text anybody typed, and what breaks the encoders downstream.
-const LONE_SURROGATE = /\p{Cs}/u
+/** How deep a body may nest; our forms are one level, the deepest JSON any client sends is three. */
+export const MAX_BODY_DEPTH = 32
 
-function holdsLoneSurrogate(value: unknown): boolean {
-  if (typeof value === 'string') return LONE_SURROGATE.test(value)
-  if (Array.isArray(value)) return value.some(holdsLoneSurrogate)
-  if (value && typeof value === 'object') return Object.entries(value).some(([k, v]) => LONE_SURROGATE.test(k) || holdsLoneSurrogate(v))
-  return false
+// A UTF-16 half without its other half: no text anybody typed, and what breaks the encoders downstream, in a key
+// or a value. Every other hidden character is the text rule's (`plainText`), refused by the field that reads it,
+// with the field's own message.
+const UNSTORABLE = /\p{Cs}/u
+
+type Fault = 'deep' | 'unstorable' | undefined
+
+/** Walks the body with a stack of its own, so no nesting can overflow the call stack. */
+function bodyFault(body: unknown): Fault {
+  const stack: [unknown, number][] = [[body, 0]]
+  while (stack.length > 0) {
+    const [value, depth] = stack.pop()!
+    if (typeof value === 'string') {
+      if (UNSTORABLE.test(value)) return 'unstorable'
+    } else if (value && typeof value === 'object') {
+      if (depth >= MAX_BODY_DEPTH) return 'deep'
+      for (const [key, item] of Object.entries(value)) {
+        if (UNSTORABLE.test(key)) return 'unstorable'
+        stack.push([item, depth + 1])
+      }
+    }
+  }
+  return undefined
 }
 
-/** Refuses every body holding a lone surrogate, in a key or a value, before any handler reads it. */
-export function refuseLoneSurrogates(app: FastifyInstance): void {
+/** Refuses, before any handler reads it, a body or query nested too deep or holding a lone surrogate. */
+export function refuseMalformedBodies(app: FastifyInstance): void {
   app.addHook('preValidation', async (req) => {
-    if (holdsLoneSurrogate(req.body)) throw new ApiError('参数格式不正确')
+    const fault = bodyFault(req.body) ?? bodyFault(req.query)
+    if (fault === 'deep') throw new ApiError('请求格式不正确')
+    if (fault === 'unstorable') throw new ApiError('参数格式不正确')
   })
 }

@@ -22,6 +22,7 @@ import roomEdit from './room/editRoutes'
 import roomFollow from './roomFollow/routes'
 import shopCart from './shopCart/routes'
 import trip from './trip/routes'
+import viewing from './viewing/routes'
 import { platformUpload } from './upload/routes'
 
 /** The API's route modules, registered under the context path /qitong. */
@@ -36,6 +37,7 @@ export const apiModules: FastifyPluginAsync[] = [
   browseRecords,
   shopCart,
   trip,
+  viewing,
   contract,
   ownerApplyApply,
   ownerApply,

@@ -2,7 +2,10 @@
 // route's `ask`), so the answer is on its way beside the code instead of after it. Each entry sends
 // exactly the fields of its screen's own first request, which then takes the answer.
 import type { Query } from '@/platform'
-import { buildingPaths, menuPaths, roomPaths, shopCartPaths } from '@/api/contract'
+import { buildingPaths } from '@/api/contract/building'
+import { menuPaths } from '@/api/contract/menu'
+import { roomPaths } from '@/api/contract/room'
+import { shopCartPaths } from '@/api/contract/shopCart'
 import { askEarly } from '@/common/api'
 import { chosenCity } from '@/common/city'
 import { PAGE_SIZE } from '@/composables/paging'

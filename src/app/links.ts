@@ -10,6 +10,8 @@ export interface RouteQueries {
   /** `search`: opened by the home's search field, the field entered and the last searches shown. */
   '/pages/houselist/houselist': { houseType?: HouseType; search?: '1' }
   '/pages/me/journeydetail': { tripNo?: string }
+  /** `memberNo`: one of the viewing steward's clients; without it the sample client. */
+  '/pages/userdetail/userdetail': { memberNo?: string }
   '/pages/public/link': { title?: string; name?: string; url?: string }
   /** `memberNo`: the housing steward whose QR code the member scanned. */
   '/pages/rent/rent': { memberNo?: string }
@@ -75,7 +77,7 @@ export const links = {
   trips: () => link('/pages/me/journey'),
   vouchers: () => link('/pages/me/voucher'),
   /** The client detail pages the staff and landlords open from their contacts. */
-  clientDetail: () => link('/pages/userdetail/userdetail'),
+  clientDetail: (memberNo?: string) => link('/pages/userdetail/userdetail', memberNo ? { memberNo } : {}),
   clientRemark: () => link('/pages/userdetail/remark'),
   clientTrail: () => link('/pages/userdetail/record'),
   trip: (tripNo: string) => link('/pages/me/journeydetail', { tripNo }),

@@ -14,10 +14,11 @@ const shownTabs = (visible: ReadonlySet<number>) => tabBar.filter((t) => visible
 
 /** A row unlike any of the table's, so only a screen that reads the table can land on it. */
 const edited: RoleRow = {
-  tabs: ['/pages/message/message', '/pages/attention/attention'],
+  tabs: ['/pages/attention/attention', '/pages/message/message'],
   start: '/pages/me/about',
   home: '/pages/me/system',
   workspace: '/pages/me/browse',
+  messages: '/pages/message/message',
 }
 
 /** The role switch that lands on a role's workspace: from which role, with which logins stored (none leads into the viewing steward's). */

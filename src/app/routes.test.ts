@@ -43,12 +43,12 @@ describe('tab bar', () => {
     const tabRoutes = routes.filter((r) => r.tab).map((r) => r.path)
     expect(tabBar.map((t) => `/${t.pagePath}`).sort()).toEqual(tabRoutes.sort())
     expect(tabBar.map((t) => t.text)).toEqual(
-      ['首页', '看房单', '消息', '关注', '我的', '消息', '通讯录', '带看', '我的', '消息', '通讯录', '房源', '我的', '消息', '通讯录', '房源', '我的'],
+      ['首页', '关注', '看房单', '消息', '我的', '消息', '通讯录', '带看', '我的', '消息', '通讯录', '房源', '我的', '消息', '通讯录', '房源', '我的'],
     )
   })
 
   it('uses the noselected/selected picture pair named by the item, when drawn', () => {
-    const names = ['index', 'lookhouse', 'message', 'attention', 'me', 'message', 'txl', 'txldaikan', 'me', 'message', 'txl', 'house', 'me', 'message', 'txl', 'house', 'me']
+    const names = ['index', 'attention', 'lookhouse', 'message', 'me', 'message', 'txl', 'txldaikan', 'me', 'message', 'txl', 'house', 'me', 'message', 'txl', 'house', 'me']
     tabBar.forEach((item, i) => {
       for (const [state, url] of [['noselected', item.iconPath], ['selected', item.selectedIconPath]] as const) {
         const file = `${state}${names[i]}.png`

@@ -118,10 +118,12 @@ function tab(index: number, path: RoutePath, text: string, iconName: string): Ta
 }
 
 export const tabBar: readonly TabItem[] = [
+  // The tenant's road from left to right: find a room, keep it, book a viewing; then his conversations, and
+  // himself last, where every app keeps "我的".
   tab(0, '/pages/index/index', '首页', 'index'),
-  tab(1, '/pages/lookhouse/lookhouse', '看房单', 'lookhouse'),
-  tab(2, '/pages/message/message', '消息', 'message'),
-  tab(3, '/pages/attention/attention', '关注', 'attention'),
+  tab(1, '/pages/attention/attention', '关注', 'attention'),
+  tab(2, '/pages/lookhouse/lookhouse', '看房单', 'lookhouse'),
+  tab(3, '/pages/message/message', '消息', 'message'),
   tab(4, '/pages/me/me', '我的', 'me'),
   tab(5, '/pagesSteward/message/message', '消息', 'message'),
   tab(6, '/pagesSteward/addresslist/addresslist', '通讯录', 'txl'),

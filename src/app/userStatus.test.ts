@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform'
-import { list, userStatus } from './userStatus'
+import { userStatus } from './userStatus'
 
 let fake: FakePlatform
 const visible = () => [...fake.tabItems].sort((a, b) => a - b)
@@ -15,10 +15,10 @@ beforeEach(() => {
 
 describe('userStatus', () => {
   it.each([
-    { role: 'normal', tabs: [0, 1, 4] },
-    { role: 'lookSteward', tabs: [7, 8] },
-    { role: 'steward', tabs: [11, 12] },
-    { role: 'owner', tabs: [15, 16] },
+    { role: 'normal', tabs: [0, 1, 2, 3, 4] },
+    { role: 'lookSteward', tabs: [5, 7, 8] },
+    { role: 'steward', tabs: [9, 11, 12] },
+    { role: 'owner', tabs: [13, 15, 16] },
     { role: 'landlord', tabs: [] },
     { role: 'constructor', tabs: [] },
   ])('$role stores the role and shows $tabs', ({ role, tabs }) => {
@@ -28,35 +28,13 @@ describe('userStatus', () => {
   })
 
   it.each([
-    { name: 'nothing given, owner stored', given: undefined, stored: 'owner', kept: 'owner', tabs: [15, 16] },
-    { name: 'empty text given, steward stored', given: '', stored: 'steward', kept: 'steward', tabs: [11, 12] },
-    { name: 'nothing given, nothing stored', given: undefined, stored: undefined, kept: undefined, tabs: [0, 1, 4] },
+    { name: 'nothing given, owner stored', given: undefined, stored: 'owner', kept: 'owner', tabs: [13, 15, 16] },
+    { name: 'empty text given, steward stored', given: '', stored: 'steward', kept: 'steward', tabs: [9, 11, 12] },
+    { name: 'nothing given, nothing stored', given: undefined, stored: undefined, kept: undefined, tabs: [0, 1, 2, 3, 4] },
   ])('$name: applies the stored role', ({ given, stored, kept, tabs }) => {
     if (stored) fake.storage.set('userStatus', stored)
     userStatus(given)
     expect(fake.storage.get('userStatus')).toBe(kept)
     expect(visible()).toEqual(tabs)
-  })
-})
-
-describe('filter tree', () => {
-  it('offers the four starting menus with their types and server codes', () => {
-    expect(list.map((m) => [m.name, m.type, m.parentNo])).toEqual([
-      ['位置', 'area', undefined],
-      ['户型', 'radio', 'roomTypeScreen'],
-      ['租金', 'radio', 'rentScreen'],
-      ['筛选', 'sort', undefined],
-    ])
-  })
-
-  it('checks only "区域" and its "不限"', () => {
-    const checked: string[] = []
-    const walk = (options: typeof list[number]['children'], trail: string) =>
-      options.forEach((o) => {
-        if (o.checked) checked.push(`${trail}/${o.name}`)
-        if (o.children) walk(o.children, `${trail}/${o.name}`)
-      })
-    list.forEach((m) => walk(m.children, m.name))
-    expect(checked).toEqual(['位置/区域', '位置/区域/不限'])
   })
 })

@@ -47,8 +47,8 @@ describe('allApi', () => {
 
   it('posts a new empty record when given none, with the stored token', async () => {
     fake.storage.set(TOKEN_KEY, 'T1')
-    fake.answer('/api/trip/queryTripList', () => ({ status: 1, data: [] }))
-    await allApi('/api/trip/queryTripList')
+    fake.answer('/api/viewing/queryDeals', () => ({ status: 1, data: [] }))
+    await allApi('/api/viewing/queryDeals')
     expect(fake.calls[0]).toMatchObject({ method: 'POST', fields: { token: 'T1' } })
   })
 

@@ -2,28 +2,15 @@
 // decoder, show the envelope's message and "登录失效" on an expired login (unless quiet), hand the envelope back.
 import { platform } from '@/platform'
 import type { PickedFile } from '@/platform'
-import {
-  ANSWERS,
-  CHAT_UPLOAD_PATH,
-  commonPaths,
-  fileServerPaths,
-  isRecord,
-  memberInfoPaths,
-  memberPaths,
-  oneOf,
-  readAvatarUploadAnswer,
-  readMemberRecord,
-  STATUS,
-  text,
-  type ApiAnswer,
-  type ApiPath,
-  type ApiRequest,
-  type AvatarUploadAnswer,
-  type Envelope,
-  type MemberDetail,
-  type MemberRecord,
-  type Status,
-} from '@/api/contract'
+import type { ANSWERS } from '@/api/contract/answers'
+// The contract's modules one by one, not its index: the first screen's code then holds only the parts it uses.
+import { CHAT_UPLOAD_PATH } from '@/api/contract/chat'
+import { commonPaths, fileServerPaths, readAvatarUploadAnswer, type AvatarUploadAnswer } from '@/api/contract/common'
+import { isRecord, oneOf, text } from '@/api/contract/decode'
+import { STATUS, type Envelope, type Status } from '@/api/contract/envelope'
+import type { ApiAnswer, ApiPath, ApiRequest } from '@/api/contract'
+import { memberPaths, readMemberRecord, type MemberDetail, type MemberRecord } from '@/api/contract/member'
+import { memberInfoPaths } from '@/api/contract/memberInfo'
 import { config } from './config'
 import { asyncClient, callbackClient, FORM_HEADER, formEncode, type RequestHeader } from './request'
 import { stored } from './storage'
@@ -67,15 +54,31 @@ export async function allApi<P extends ApiPath>(path: P, ...[data, options]: Api
   return (early as Promise<Envelope<AnswerOf<P>> | undefined> | undefined) ?? post(path, data, options)
 }
 
+// The decoders of every path: fetched beside the first request (the first screen needs little of them), once;
+// a failed fetch is tried again by the next request.
+let decoders: Promise<typeof ANSWERS> | undefined
+function answers(): Promise<typeof ANSWERS> {
+  return (decoders ??= import('@/api/contract/answers').then(
+    (m) => m.ANSWERS,
+    (error: unknown) => {
+      decoders = undefined
+      throw error
+    },
+  ))
+}
+
 async function post<P extends ApiPath>(path: P, data?: RequestOf<P>, { quiet = false, header }: CallOptions = {}): Promise<Envelope<AnswerOf<P>> | undefined> {
   let body: unknown
+  let decoder: (data: unknown) => AnswerOf<P> | undefined
   try {
-    body = await asyncClient.post(path, data ?? {}, header)
+    const [read, answered] = await Promise.all([answers(), asyncClient.post(path, data ?? {}, header)])
+    decoder = read[path] as (data: unknown) => AnswerOf<P> | undefined
+    body = answered
   } catch {
     if (!quiet) toast('网络连接错误')
     return undefined
   }
-  const answer = readEnvelope(body, ANSWERS[path] as (data: unknown) => AnswerOf<P> | undefined)
+  const answer = readEnvelope(body, decoder)
   if (!quiet) {
     if (answer.msg) toast(answer.msg)
     if (answer.status === STATUS.expired) toast('登录失效')
@@ -104,13 +107,16 @@ function takeEarly(path: string, data: unknown, options: CallOptions | undefined
 
 /** Posts only that token, showing nothing. Rejects when the server cannot be reached. */
 async function postToken(path: typeof memberPaths.checkLoginState | typeof memberPaths.logout, token: string): Promise<Envelope<null>> {
-  let res
+  let read, res
   try {
-    res = await platform.http.request({ url: config.BASE_REQ_PATH + path, method: 'POST', headers: FORM_HEADER, body: formEncode({ token }) })
+    ;[read, res] = await Promise.all([
+      answers(),
+      platform.http.request({ url: config.BASE_REQ_PATH + path, method: 'POST', headers: FORM_HEADER, body: formEncode({ token }) }),
+    ])
   } catch {
     throw new Error(`POST ${path} failed`)
   }
-  return readEnvelope(res.data, ANSWERS[path])
+  return readEnvelope(res.data, read[path])
 }
 
 /** Asks whether a token is still valid. Rejects when the server cannot be reached. */

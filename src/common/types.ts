@@ -1,9 +1,11 @@
 // Shapes shared by the request layer, the session store and the screens.
 
-import { oneOf, ROLES, type MemberRecord, type Role } from '@/api/contract'
+import { oneOf } from '@/api/contract/decode'
+import { ROLES, type MemberRecord, type Role } from '@/api/contract/member'
 
 // The contract's records, under the names the app has always imported them by.
-export type { Envelope as ResponseEnvelope, MemberRecord, Role } from '@/api/contract'
+export type { Envelope as ResponseEnvelope } from '@/api/contract/envelope'
+export type { MemberRecord, Role } from '@/api/contract/member'
 export { ROLES }
 
 export const isRole = oneOf(ROLES)

@@ -216,3 +216,44 @@ describe('a refresh without an answer', () => {
     expect(page.failed).toBe(true)
   })
 })
+
+describe('a row taken out', () => {
+  // The server's list: rows leave it as the member takes them out.
+  let server: { roomNo: string }[]
+  beforeEach(() => {
+    server = rows(25)
+    fake.answer(URL, (call) => ({ status: 1, msg: '', data: server.slice(Number(call.fields.start), Number(call.fields.start) + 10) }))
+  })
+  const takeOut = (drop: (row: { roomNo: string }) => void, row: { roomNo: string }) => {
+    server = server.filter((r) => r.roomNo !== row.roomNo)
+    drop(row)
+  }
+
+  it('leaves the list, and the next pages start that much earlier, so no row is skipped or repeated', async () => {
+    const { page, loadCases, drop } = usePagedList<typeof URL, { roomNo: string }>({ url: URL })
+    await loadCases('refresh')
+    takeOut(drop, page.list[0])
+    takeOut(drop, page.list[4])
+    await loadCases('add')
+    await loadCases('add')
+    expect(fake.callsTo(URL).map((c) => c.fields.start)).toEqual(['0', '8', '18'])
+    expect(page.list.map((r) => r.roomNo)).toEqual(server.map((r) => r.roomNo))
+    // A row that is not in the list changes nothing.
+    drop({ roomNo: 'R0' })
+    expect(page.list).toHaveLength(23)
+  })
+
+  it('counts from the start again after a refresh, and after a refresh that got no answer as before it', async () => {
+    const { page, loadCases, drop } = usePagedList<typeof URL, { roomNo: string }>({ url: URL })
+    await loadCases('refresh')
+    takeOut(drop, page.list[0])
+    fake.failTransport(URL)
+    await loadCases('refresh')
+    fake.answer(URL, (call) => ({ status: 1, msg: '', data: server.slice(Number(call.fields.start), Number(call.fields.start) + 10) }))
+    await loadCases('add')
+    expect(fake.callsTo(URL).at(-1)!.fields.start).toBe('9')
+    await loadCases('refresh')
+    expect(fake.callsTo(URL).at(-1)!.fields.start).toBe('0')
+    expect(page.list.map((r) => r.roomNo)).toEqual(server.slice(0, 10).map((r) => r.roomNo))
+  })
+})

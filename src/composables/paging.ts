@@ -54,7 +54,10 @@ export function usePagedList<P extends ApiPath, Row = RowOf<P>>(options: PagingO
   // The request fields of the rows on screen, and those rows while a refresh of the same list is on
   // its way: a refresh that gets no answer (no signal) puts them back instead of an empty list.
   let shownFields = ''
-  let kept: Pick<PagedList<Row>, 'list' | 'currPage' | 'loadingType'> | null = null
+  let kept: (Pick<PagedList<Row>, 'list' | 'currPage' | 'loadingType'> & { dropped: number }) | null = null
+  // Rows taken out of the list since the refresh (and off the server's list, as a cancelled follow): the
+  // server's later rows move up by as many, so the next page starts that much earlier.
+  let dropped = 0
 
   function showIndicator(): void {
     if (indicator !== 'none') platform.ui.showLoading({ title: '加载中', mask: indicator === 'mask' })
@@ -79,7 +82,7 @@ export function usePagedList<P extends ApiPath, Row = RowOf<P>>(options: PagingO
   async function loadProductList(): Promise<void> {
     const asked = generation
     const sent = JSON.stringify(fields?.() ?? {})
-    const data = { start: (page.currPage - 1) * page.pageSize, limit: page.pageSize, ...fields?.() }
+    const data = { start: (page.currPage - 1) * page.pageSize - dropped, limit: page.pageSize, ...fields?.() }
     // The page fields are the same for every paged path.
     const res = await allApi(url, ...([data] as ApiArgs<P>))
     if (asked !== generation) return
@@ -92,7 +95,9 @@ export function usePagedList<P extends ApiPath, Row = RowOf<P>>(options: PagingO
     }
     if (!res && kept) {
       // allApi has said "网络连接错误"; the rows stay as they were.
-      Object.assign(page, kept)
+      const { dropped: keptDropped, ...rows } = kept
+      Object.assign(page, rows)
+      dropped = keptDropped
       kept = null
       return
     }
@@ -107,8 +112,9 @@ export function usePagedList<P extends ApiPath, Row = RowOf<P>>(options: PagingO
   function loadCases(mode: PagingMode = 'add'): Promise<void> {
     if (mode === 'refresh') {
       const same = page.list.length > 0 && JSON.stringify(fields?.() ?? {}) === shownFields
-      kept = same ? { list: page.list, currPage: page.currPage, loadingType: page.loadingType === 'nomore' ? 'nomore' : 'more' } : null
+      kept = same ? { list: page.list, currPage: page.currPage, loadingType: page.loadingType === 'nomore' ? 'nomore' : 'more', dropped } : null
       generation += 1
+      dropped = 0
       page.currPage = 1
       page.list = []
       page.loadingType = 'more'
@@ -121,5 +127,13 @@ export function usePagedList<P extends ApiPath, Row = RowOf<P>>(options: PagingO
     return loadProductList()
   }
 
-  return { page, loadCases }
+  /** Takes a row out that the server no longer lists, keeping the next page from skipping a row. */
+  function drop(row: Row): void {
+    const index = page.list.indexOf(row)
+    if (index < 0) return
+    page.list.splice(index, 1)
+    dropped += 1
+  }
+
+  return { page, loadCases, drop }
 }

@@ -125,6 +125,8 @@ export interface NavigatorService {
   setNavigationBarTitle(title: string): void
   showTabBarItem(index: number): void
   hideTabBarItem(index: number): void
+  /** A short text (an unread count) in a badge on the tab item; '' takes the badge away. */
+  setTabBarBadge(index: number, text: string): void
   /** Ends the pull-down refresh of the top screen. */
   stopPullDownRefresh(): void
   /** Scrolls the top screen to `scrollTop` px. */

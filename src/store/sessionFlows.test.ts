@@ -26,10 +26,10 @@ beforeEach(() => {
 
 describe('loginSuccess', () => {
   it.each([
-    { role: 'normal', home: '/pages/index/index', tabs: [0, 1, 4] },
-    { role: 'owner', home: '/pageslandlord/me/me', tabs: [15, 16] },
-    { role: 'steward', home: '/pageshousing/me/me', tabs: [11, 12] },
-    { role: 'lookSteward', home: '/pagesSteward/me/me', tabs: [7, 8] },
+    { role: 'normal', home: '/pages/index/index', tabs: [0, 1, 2, 3, 4] },
+    { role: 'owner', home: '/pageslandlord/me/me', tabs: [13, 15, 16] },
+    { role: 'steward', home: '/pageshousing/me/me', tabs: [9, 11, 12] },
+    { role: 'lookSteward', home: '/pagesSteward/me/me', tabs: [5, 7, 8] },
   ])('$role: starts the session, applies the role, relaunches at $home', async ({ role, home, tabs }) => {
     await loginSuccess(member(role))
     expect(useSessionStore().userInfo.memberType).toBe(role)
@@ -57,7 +57,7 @@ describe('logoutToLogin', () => {
     expect(fake.storage.get(TOKEN_KEY)).toBeUndefined()
     expect(fake.storage.get(TOKEN_OBJ_KEY)).toBeUndefined()
     expect(fake.storage.get(USER_STATUS_KEY)).toBe('normal')
-    expect([...fake.tabItems].sort((a, b) => a - b)).toEqual([0, 1, 4])
+    expect([...fake.tabItems].sort((a, b) => a - b)).toEqual([0, 1, 2, 3, 4])
     expect(fake.navigations).toEqual([{ kind: 'reLaunch', url: '/pages/login/login' }])
   })
 
@@ -189,7 +189,7 @@ describe('switchRole', () => {
     await switchRole('normal', () => {})
     expect(session.userInfo).toEqual(member('normal'))
     expect(fake.storage.get(TOKEN_KEY)).toBe('T-normal')
-    expect([...fake.tabItems].sort((a, b) => a - b)).toEqual([0, 1, 4])
+    expect([...fake.tabItems].sort((a, b) => a - b)).toEqual([0, 1, 2, 3, 4])
   })
 
   it('does nothing when no role logins are stored', async () => {

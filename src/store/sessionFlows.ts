@@ -30,10 +30,19 @@ export function logoutToLogin(): Promise<void> {
   return platform.nav.reLaunch(links.login())
 }
 
-/** The viewing steward's "切换房源端": the housing workspace on the same login, with nothing sent. */
+/**
+ * The "切换房源端" of a viewing steward who also works in the housing workspace (the server says so in his record):
+ * that workspace on the same login, with nothing sent.
+ */
 export function switchToHousing(): Promise<void> {
   userStatus('steward')
   return platform.nav.reLaunch(link(ROLE_TABLE.steward.workspace))
+}
+
+/** His way back from the housing workspace: "切换带看端". */
+export function switchToViewing(): Promise<void> {
+  userStatus('lookSteward')
+  return platform.nav.reLaunch(link(ROLE_TABLE.lookSteward.workspace))
 }
 
 type SwitchAction =

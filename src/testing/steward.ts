@@ -19,11 +19,15 @@ export interface Workspace {
   app: MountedApp
 }
 
-/** The viewing steward's "我的", with `url` opened on top of it when given; nothing recorded yet. */
-export async function openWorkspace(url?: string): Promise<Workspace> {
+/**
+ * The viewing steward's "我的", with `url` opened on top of it when given; nothing recorded yet. `script` answers
+ * the server's paths before anything opens; `member` is the logged-in record.
+ */
+export async function openWorkspace(url?: string, script?: (fake: FakePlatform) => void, member: MemberRecord = STEWARD): Promise<Workspace> {
   const fake = createFakePlatform()
+  script?.(fake)
   const app = await mountApp(fake)
-  useSessionStore().login(STEWARD)
+  useSessionStore().login(member)
   userStatus('lookSteward')
   await app.relaunch('/pagesSteward/me/me')
   if (url) await app.open(url)
@@ -68,3 +72,4 @@ export function visible(app: MountedApp, text: string): boolean {
   }
   return true
 }
+

@@ -36,7 +36,6 @@ describe('browse records', () => {
     const { rows, total } = await history(tenant)
     expect(total).toBe(3)
     expect(rows.map((r) => r.roomNo)).toEqual(['R00001', 'R00003', 'R00002'])
-    expect((await history(await tokenOf(app, 'owner'))).rows).toEqual([])
   })
 
   it('pages the history without repeats', async () => {

@@ -20,7 +20,8 @@ const memberNos: Record<Exclude<Caller, 'none'>, string> = {
   otherLandlord: SECOND_LANDLORD.memberNo,
   steward: STEWARD,
   otherSteward: SECOND_STEWARD,
-  viewingSteward: demo('lookSteward'),
+  // A viewing steward who works in his own workspace only.
+  viewingSteward: 'QT10000007',
   tenant: demo('normal'),
 }
 const tokens = {} as Record<Caller, string>

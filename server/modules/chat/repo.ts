@@ -1,8 +1,9 @@
-import { sql } from 'kysely'
+import { expressionBuilder, sql, type Expression, type SqlBool } from 'kysely'
 import type { ConversationKind, ConversationRecord, ConversationSummary, MessageRecord, MessageType } from '../../../src/api/contract'
 import { MESSAGE_PAGE_MAX, STATUS } from '../../../src/api/contract'
 import type { Member } from '../../auth'
 import { isUniqueViolation, type Db } from '../../db/index'
+import type { Schema } from '../../db/schema'
 import { ApiError } from '../../http/envelope'
 import { newRecordNo } from '../../http/recordNo'
 
@@ -221,6 +222,16 @@ export async function markRead(db: Db, conv: Conversation, member: Member, messa
   return mark
 }
 
+/** The conversations of the caller's list: those he is a party of by name, for a housing steward every customer-service one. */
+function listedFor(member: Member): Expression<SqlBool> {
+  const eb = expressionBuilder<Schema & { c: Schema['chat_conversations'] }, 'c'>()
+  return eb.or([
+    eb('c.member_no', '=', member.memberNo),
+    eb('c.steward_no', '=', member.memberNo),
+    ...(member.memberType === 'steward' ? [eb('c.kind', '=', 'service')] : []),
+  ])
+}
+
 /**
  * The caller's conversations that hold a message, newest first: those he is a party of by name, and for a housing
  * steward every customer-service conversation. Each with its newest message and the other side's unread messages.
@@ -232,13 +243,7 @@ export async function conversationList(db: Db, member: Member): Promise<Conversa
     .select((eb) =>
       eb.selectFrom('chat_messages as m').select((e) => e.fn.max('m.id').as('n')).whereRef('m.conversation_id', '=', 'c.id').as('lastId'),
     )
-    .where((eb) =>
-      eb.or([
-        eb('c.member_no', '=', member.memberNo),
-        eb('c.steward_no', '=', member.memberNo),
-        ...(member.memberType === 'steward' ? [eb('c.kind', '=', 'service')] : []),
-      ]),
-    )
+    .where(listedFor(member))
     .execute()
   const open = convs.filter((c) => c.lastId !== null).sort((a, b) => Number(b.lastId) - Number(a.lastId))
   if (open.length === 0) return []
@@ -263,12 +268,32 @@ export async function conversationList(db: Db, member: Member): Promise<Conversa
 
 /** Per conversation, the other side's messages after the caller's read mark (the member's side is the conversation's member). */
 async function unreadCounts(db: Db, convs: Conversation[], member: Member): Promise<Map<number, number>> {
-  const rows = await db
+  const rows = await unreadMessages(db, member)
+    .select((eb) => ['m.conversation_id as id', eb.fn.countAll().as('n')])
+    .where('m.conversation_id', 'in', convs.map((c) => c.id))
+    .groupBy('m.conversation_id')
+    .execute()
+  return new Map(rows.map((row) => [Number(row.id), Number(row.n)]))
+}
+
+/**
+ * The other side's messages after the caller's read mark over all his conversations (those of the list): the one
+ * count the tab bar's badge and the message lists' titles show.
+ */
+export async function unreadTotal(db: Db, member: Member): Promise<number> {
+  const row = await unreadMessages(db, member)
+    .select((eb) => eb.fn.countAll().as('n'))
+    .where(listedFor(member))
+    .executeTakeFirstOrThrow()
+  return Number(row.n)
+}
+
+/** Messages of the other side than the caller's after his read mark, in the conversations the query keeps. */
+function unreadMessages(db: Db, member: Member) {
+  return db
     .selectFrom('chat_messages as m')
     .innerJoin('chat_conversations as c', 'c.id', 'm.conversation_id')
     .leftJoin('chat_reads as r', (join) => join.onRef('r.conversation_id', '=', 'm.conversation_id').on('r.member_no', '=', member.memberNo))
-    .select((eb) => ['m.conversation_id as id', eb.fn.countAll().as('n')])
-    .where('m.conversation_id', 'in', convs.map((c) => c.id))
     .where((eb) => eb('m.id', '>', eb.fn.coalesce('r.last_read_id', eb.val(0))))
     .where((eb) =>
       eb.or([
@@ -276,9 +301,6 @@ async function unreadCounts(db: Db, convs: Conversation[], member: Member): Prom
         eb.and([eb('c.member_no', '<>', member.memberNo), eb('m.sender_no', '=', eb.ref('c.member_no'))]),
       ]),
     )
-    .groupBy('m.conversation_id')
-    .execute()
-  return new Map(rows.map((row) => [Number(row.id), Number(row.n)]))
 }
 
 /** Whether `path` is a chat file of that kind uploaded by the member. */

@@ -2,17 +2,19 @@ import type { FastifyInstance } from 'fastify'
 import { sql } from 'kysely'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { ConversationRecord, ConversationSummary, MessageRecord } from '../../../src/api/contract'
-import { buildTestApp, post, tokenOf, type DemoRole } from '../../testing'
+import { buildTestApp, jobTokenOf, post, tokenOf, value, type DemoRole } from '../../testing'
 
 let app: FastifyInstance
 let tokens: Record<DemoRole, string>
+let now: number
 beforeEach(async () => {
-  app = await buildTestApp()
+  now = Date.now()
+  app = await buildTestApp({ clock: () => now })
   tokens = {
     normal: await tokenOf(app, 'normal'),
     owner: await tokenOf(app, 'owner'),
     steward: await tokenOf(app, 'steward'),
-    lookSteward: await tokenOf(app, 'lookSteward'),
+    lookSteward: await jobTokenOf(app, 'DK0001'),
   }
 })
 afterEach(() => app.close())
@@ -30,8 +32,11 @@ async function open(role: DemoRole, fields: Record<string, string> = {}): Promis
   return answer.data!
 }
 
-const send = (role: DemoRole, conversationNo: string, text: string) =>
-  call<MessageRecord>(role, 'sendMessage', { conversationNo, type: '0', text })
+/** A message a second later than the last, the pace of a member typing. */
+const send = (role: DemoRole, conversationNo: string, text: string) => {
+  now += 1000
+  return call<MessageRecord>(role, 'sendMessage', { conversationNo, type: '0', text })
+}
 
 describe('openConversation', () => {
   it('gives the trip\'s tenant and viewing steward the same conversation, each seeing the other', async () => {
@@ -94,6 +99,19 @@ describe('only the two parties read or send', () => {
 })
 
 describe('messages', () => {
+  it('takes ten messages at once from a member, then one a second; the other party is not held back', async () => {
+    const { conversationNo } = await open('normal', { tripNo: TRIP })
+    const burst = await Promise.all(Array.from({ length: 15 }, (_, i) => call('normal', 'sendMessage', { conversationNo, type: '0', text: `${i}` })))
+    expect(burst.filter((a) => a.status === 1)).toHaveLength(10)
+    expect(burst.filter((a) => a.msg === '发送太频繁，请稍后再试')).toHaveLength(5)
+    expect((await call('lookSteward', 'sendMessage', { conversationNo, type: '0', text: '在' })).status).toBe(1)
+    now += 999
+    expect((await call('normal', 'sendMessage', { conversationNo, type: '0', text: 'x' })).msg).toBe('发送太频繁，请稍后再试')
+    now += 1
+    expect((await call('normal', 'sendMessage', { conversationNo, type: '0', text: 'x' })).status).toBe(1)
+    expect(await value(app, sql`SELECT COUNT(*) FROM chat_messages`)).toBe(12)
+  })
+
   it('lists the messages after an id in order, those before one, and at most 50', async () => {
     const { conversationNo } = await open('normal', { tripNo: TRIP })
     const ids: number[] = []
@@ -180,5 +198,37 @@ describe('the conversation list', () => {
       ['林小满', 1, '押金怎么退?'],
     ])
     expect(await list('normal')).toMatchObject([{ kind: 'service', peerName: '青禾客服', unread: 0 }])
+  })
+})
+
+describe('the unread count', () => {
+  const unread = async (role: DemoRole) => {
+    const answer = await call<{ unread: number }>(role, 'queryUnreadCount')
+    expect(answer.status, answer.msg).toBe(1)
+    return answer.data!.unread
+  }
+  const counts = async () => Object.fromEntries(await Promise.all((['normal', 'owner', 'steward', 'lookSteward'] as const).map(async (r) => [r, await unread(r)])))
+
+  it('counts the other side\'s unread messages over every conversation of the list, and the list agrees', async () => {
+    const client = await open('normal', { tripNo: TRIP })
+    const service = await open('normal')
+    const landlord = await open('owner')
+    await send('lookSteward', client.conversationNo, '明天十点见')
+    const second = await send('lookSteward', client.conversationNo, '在小区门口')
+    await send('steward', service.conversationNo, '您好')
+    await send('owner', landlord.conversationNo, '我要出租')
+    await send('normal', service.conversationNo, '押金怎么退?')
+    expect(await counts()).toEqual({ normal: 3, owner: 0, steward: 2, lookSteward: 0 })
+    const listed = (await call<ConversationSummary[]>('normal', 'queryConversationList')).data!
+    expect(listed.reduce((sum, c) => sum + c.unread, 0)).toBe(3)
+
+    // Read marks count per reader: one housing steward reading leaves the other's count.
+    await call('normal', 'markRead', { conversationNo: client.conversationNo, messageId: String(second.data!.messageId) })
+    await call('steward', 'markRead', { conversationNo: landlord.conversationNo, messageId: '999999' })
+    expect(await counts()).toEqual({ normal: 1, owner: 0, steward: 1, lookSteward: 0 })
+  })
+
+  it('answers status 2 when logged out', async () => {
+    expect((await post(app, '/api/chat/queryUnreadCount', {})).body.status).toBe(2)
   })
 })

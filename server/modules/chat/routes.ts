@@ -5,6 +5,7 @@ import { ApiError } from '../../http/envelope'
 import { textField } from '../../http/fields'
 import { RECORD_NO } from '../../http/recordNo'
 import { endpoint } from '../../http/route'
+import { withinMemberLimit } from '../limits/memberLimits'
 import { tellParties } from './events'
 import {
   addMessage,
@@ -17,6 +18,7 @@ import {
   partyConversation,
   serviceConversation,
   tripConversation,
+  unreadTotal,
   type MessageWindow,
   type NewMessage,
 } from './repo'
@@ -60,7 +62,7 @@ async function newMessage(req: FastifyRequest): Promise<NewMessage> {
   }
   switch (type as MessageType) {
     case MESSAGE_TYPES.text: {
-      const raw = textField(req, 'text', { max: Number.MAX_SAFE_INTEGER })
+      const raw = textField(req, 'text', { max: Number.MAX_SAFE_INTEGER, hidden: '消息含有不支持的字符', lines: true })
       if (raw.trim() === '') throw new ApiError('消息不能为空')
       if (raw.length > MESSAGE_TEXT_MAX) throw new ApiError(`消息不能超过${MESSAGE_TEXT_MAX}字`)
       return { type: MESSAGE_TYPES.text, text: raw }
@@ -76,8 +78,8 @@ async function newMessage(req: FastifyRequest): Promise<NewMessage> {
       const latitude = numberField(req, 'latitude', -90, 90)
       const longitude = numberField(req, 'longitude', -180, 180)
       if (latitude === undefined || longitude === undefined) throw new ApiError('位置不正确')
-      const placeName = textField(req, 'name', { missing: '请填写地点名称', invalid: '地点名称过长', max: 50, trim: true })
-      const placeAddress = textField(req, 'address', { invalid: '地址过长', max: 100, trim: true })
+      const placeName = textField(req, 'name', { missing: '请填写地点名称', invalid: '地点名称过长', hidden: '地点名称含有不支持的字符', max: 50, trim: true })
+      const placeAddress = textField(req, 'address', { invalid: '地址过长', hidden: '地址含有不支持的字符', max: 100, trim: true })
       return { type: MESSAGE_TYPES.place, latitude, longitude, placeName, placeAddress }
     }
     default:
@@ -101,6 +103,9 @@ const chat: FastifyPluginAsync = async (app) => {
 
   endpoint(app, chatPaths.queryConversationList, 'member', async (req) => conversationList(app.db, caller(req)))
 
+  // The one source of the unread count (the tab bar's badge, the list titles).
+  endpoint(app, chatPaths.queryUnreadCount, 'member', async (req) => ({ unread: await unreadTotal(app.db, caller(req)) }))
+
   endpoint(app, chatPaths.queryMessages, 'member', async (req) => {
     const member = caller(req)
     const conv = await partyConversation(app.db, conversationNo(req), member)
@@ -110,7 +115,9 @@ const chat: FastifyPluginAsync = async (app) => {
   endpoint(app, chatPaths.sendMessage, 'member', async (req) => {
     const member = caller(req)
     const conv = await partyConversation(app.db, conversationNo(req), member)
-    const row = await addMessage(app.db, conv, member, await newMessage(req), app.clock())
+    const message = await newMessage(req)
+    await withinMemberLimit(app, 'chat', member.memberNo)
+    const row = await addMessage(app.db, conv, member, message, app.clock())
     await tellParties(app, { conversation: conv, senderNo: member.memberNo, senderName: member.nickname, message: row })
     return messageRecord(row, conv, member)
   })

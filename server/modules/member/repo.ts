@@ -16,15 +16,20 @@ function sha256(text: string): string {
 function members(db: Db) {
   return db
     .selectFrom('members as m')
-    .select(['m.id', 'm.member_no as memberNo', 'm.member_type as memberType', 'm.nickname', 'm.head_path as headPath'])
+    .select(['m.id', 'm.member_no as memberNo', 'm.member_type as memberType', 'm.nickname', 'm.head_path as headPath', 'm.also_housing as alsoHousing'])
     .select((eb) => eb.fn.coalesce('m.mobile_no', 'm.job_no').$notNull().as('mobileNo'))
 }
 
-/** A mobile number, a job number or either (what the staff login form was given), or the member's id. */
-export type MemberKey = { mobileNo: string } | { jobNo: string } | { login: string } | { id: number }
+/** A mobile number, a job number or either (what the staff login form was given), a staff phone, or the member's id. */
+export type MemberKey = { mobileNo: string } | { jobNo: string } | { login: string } | { staffPhone: string } | { id: number }
 
 export async function findMember(db: Db, key: MemberKey): Promise<(Member & { passwordHash: string }) | undefined> {
   let query = members(db).select('m.password_hash as passwordHash')
+  if ('staffPhone' in key) {
+    // A phone two staff members share names neither of them.
+    const found = await query.where('m.phone', '=', key.staffPhone).where('m.job_no', 'is not', null).limit(2).execute()
+    return found.length === 1 ? found[0] : undefined
+  }
   if ('mobileNo' in key) query = query.where('m.mobile_no', '=', key.mobileNo)
   else if ('jobNo' in key) query = query.where('m.job_no', '=', key.jobNo)
   else if ('login' in key) query = query.where((eb) => eb.or([eb('m.job_no', '=', key.login), eb('m.mobile_no', '=', key.login)]))

@@ -4,17 +4,20 @@ import { jobLogin, sendSms, smsLogin, updatePassword, userLogin, userRegister } 
 import { hashPassword, memberRecord, type Member } from '../../auth'
 import { isUniqueViolation, type Db } from '../../db/index'
 import { bodyToken, caller } from '../../http/access'
+import { addressKey } from '../../http/clientAddress'
 import { ApiError } from '../../http/envelope'
 import { formFields } from '../../http/form'
 import { endpoint } from '../../http/route'
 import { hourly } from '../../housekeeping'
+import { expireRateLimits } from '../limits/repo'
 import { expireLoginFailures, passwordCheck } from './loginGuard'
 import { refuseWeakPassword } from './passwordRules'
 import { createdAt, createTenant, findMember, issueToken, landlords, revokeToken, revokeTokens, setPassword } from './repo'
-import { consumeCode, expireSmsRows, sendCode } from './sms'
+import { codesRefused, CODES_REFUSED, consumeCode, expireSmsRows, sendCode } from './sms'
 import { smsSendingLimits } from './smsLimits'
 
 const NOT_REGISTERED = '该手机号未注册，请先注册'
+const NOT_STAFF_PHONE = '该手机号不是员工手机号'
 const ALREADY_REGISTERED = '该手机号已注册，请直接登录'
 
 async function loggedIn(db: Db, member: Member): Promise<MemberRecord> {
@@ -22,8 +25,8 @@ async function loggedIn(db: Db, member: Member): Promise<MemberRecord> {
 }
 
 /** Refuses a wrong code without using up a right one: checked before the costly password hash. */
-async function checkCode(db: Db, mobile: string, type: SmsType, code: string, now: number): Promise<void> {
-  const refusal = await consumeCode(db, mobile, type, code, now, false)
+async function checkCode(db: Db, mobile: string, type: SmsType, code: string, now: number, address: string): Promise<void> {
+  const refusal = await consumeCode(db, mobile, type, code, now, address, false)
   if (refusal) throw new ApiError(refusal)
 }
 
@@ -31,9 +34,9 @@ async function checkCode(db: Db, mobile: string, type: SmsType, code: string, no
  * Uses up the code and then runs `step`, in one transaction: a failing step leaves the code unused. A wrong code
  * commits its counted try and answers the refusal.
  */
-async function withCode(db: Db, mobile: string, type: SmsType, code: string, now: number, step: (trx: Db) => Promise<void>): Promise<void> {
+async function withCode(db: Db, mobile: string, type: SmsType, code: string, now: number, address: string, step: (trx: Db) => Promise<void>): Promise<void> {
   const refusal = await db.transaction().execute(async (trx) => {
-    const wrongCode = await consumeCode(trx, mobile, type, code, now)
+    const wrongCode = await consumeCode(trx, mobile, type, code, now, address)
     if (!wrongCode) await step(trx)
     return wrongCode
   })
@@ -61,6 +64,7 @@ const member: FastifyPluginAsync = async (app) => {
   hourly(app, 'login and SMS counts clean-up', async (now) => {
     await expireLoginFailures(db, now)
     await expireSmsRows(db, now)
+    await expireRateLimits(db, now)
   })
 
   /** The password login of both forms: the right password of an account, within the guessing limits. */
@@ -90,23 +94,39 @@ const member: FastifyPluginAsync = async (app) => {
   endpoint(app, memberPaths.sendRegisterSMS, 'public', (req) =>
     atLeast(SMS_ANSWER_MS, async () => {
       const { mobileNo, type } = formFields(req, sendSms)
-      await smsSending(req)
-      const registered = (await findMember(db, { mobileNo })) !== undefined
-      if (type === 'registerCode_' && registered) throw new ApiError(ALREADY_REGISTERED)
-      if (type !== 'registerCode_' && !registered) throw new ApiError(NOT_REGISTERED)
+      await smsSending.perAddress(req)
+      if (type === 'jobLoginCode_') {
+        if (!(await findMember(db, { staffPhone: mobileNo }))) throw new ApiError(NOT_STAFF_PHONE)
+      } else {
+        const registered = (await findMember(db, { mobileNo })) !== undefined
+        if (type === 'registerCode_' && registered) throw new ApiError(ALREADY_REGISTERED)
+        if (type !== 'registerCode_' && !registered) throw new ApiError(NOT_REGISTERED)
+      }
+      // A code that could not be used is not sent: the member is told why instead.
+      if (await codesRefused(db, mobileNo, addressKey(req.ip), app.clock())) throw new ApiError(CODES_REFUSED)
+      // Whoever spends the overall budget, a member can still get the code to log in to his own account.
+      if (type !== 'loginCode_' && type !== 'jobLoginCode_') await smsSending.overall()
       await sendCode(app, mobileNo, type as SmsType)
       return null
     }),
   )
 
-  endpoint(app, memberPaths.smsLogin, 'public', async (req) => {
+  /** The code login of both forms: the right code sent to the number of the account `find` names. */
+  async function codeLogin(req: FastifyRequest, find: (mobileNo: string) => Promise<Member | undefined>, type: SmsType, notFound: string) {
     const { mobileNo, code } = formFields(req, smsLogin)
-    const account = await findMember(db, { mobileNo })
-    if (!account) throw new ApiError(NOT_REGISTERED)
-    const refusal = await consumeCode(db, mobileNo, 'loginCode_', code, app.clock())
+    const account = await find(mobileNo)
+    if (!account) throw new ApiError(notFound)
+    const refusal = await consumeCode(db, mobileNo, type, code, app.clock(), addressKey(req.ip))
     if (refusal) throw new ApiError(refusal)
     return loggedIn(db, account)
-  })
+  }
+
+  endpoint(app, memberPaths.smsLogin, 'public', (req) => codeLogin(req, (mobileNo) => findMember(db, { mobileNo }), 'loginCode_', NOT_REGISTERED))
+
+  // Staff get in without their password too: nobody's wrong passwords can keep them out.
+  endpoint(app, memberPaths.jobSmsLogin, 'public', (req) =>
+    codeLogin(req, (staffPhone) => findMember(db, { staffPhone }), 'jobLoginCode_', NOT_STAFF_PHONE),
+  )
 
   endpoint(app, memberPaths.userLogin, 'public', async (req) => {
     const { mobileNo, password } = formFields(req, userLogin)
@@ -126,10 +146,11 @@ const member: FastifyPluginAsync = async (app) => {
     refuseWeakPassword(pwd, mobileNo)
     if (await findMember(db, { mobileNo })) throw new ApiError(ALREADY_REGISTERED)
     const now = app.clock()
-    await checkCode(db, mobileNo, 'registerCode_', smsCode, now)
+    const address = addressKey(req.ip)
+    await checkCode(db, mobileNo, 'registerCode_', smsCode, now, address)
     const hash = await hashPassword(pwd)
     try {
-      await withCode(db, mobileNo, 'registerCode_', smsCode, now, (trx) => createTenant(trx, mobileNo, hash))
+      await withCode(db, mobileNo, 'registerCode_', smsCode, now, address, (trx) => createTenant(trx, mobileNo, hash))
     } catch (err) {
       // Another registration of the number landed while hashing; the code stays unused.
       if (isUniqueViolation(err)) throw new ApiError(ALREADY_REGISTERED)
@@ -144,9 +165,10 @@ const member: FastifyPluginAsync = async (app) => {
     const account = await findMember(db, { mobileNo })
     if (!account) throw new ApiError(NOT_REGISTERED)
     const now = app.clock()
-    await checkCode(db, mobileNo, 'updatePwdCode_', code, now)
+    const address = addressKey(req.ip)
+    await checkCode(db, mobileNo, 'updatePwdCode_', code, now, address)
     const hash = await hashPassword(password)
-    await withCode(db, mobileNo, 'updatePwdCode_', code, now, async (trx) => {
+    await withCode(db, mobileNo, 'updatePwdCode_', code, now, address, async (trx) => {
       await setPassword(trx, account.id, hash)
       // A reset password ends every login made with the old one.
       await revokeTokens(trx, account.id)

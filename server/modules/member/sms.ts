@@ -11,8 +11,9 @@ export const RESEND_INTERVAL_MS = 60 * 1000
 export const MAX_CODE_TRIES = 5
 /** Codes sent to one number in a day, whatever their purpose. */
 export const MAX_SENDS_PER_DAY = 10
-/** Wrong codes given for one number in a day; then its codes are refused until the next day. */
+/** Wrong codes given for one number from one address in a day; then that address's codes for it wait for the next day. */
 export const MAX_WRONG_CODES_PER_DAY = 10
+export const CODES_REFUSED = '验证码错误次数过多，请明天再试'
 
 const DAY_MS = 24 * 60 * 60 * 1000
 /** The day a moment falls on in China time, where the members live. */
@@ -58,7 +59,7 @@ export async function outboxMessages(db: Db, limit: number): Promise<{ mobile: s
 /**
  * Makes a new six-digit code for the number and purpose, replacing any earlier one, and hands it to the gateway,
  * in one transaction: a code the gateway did not accept is not kept. Refuses while the last code for the same
- * number and purpose is younger than a minute (the replacement itself checks that, so two requests at once send
+ * number and purpose is younger than a minute and not used up by wrong guesses (the replacement itself checks that, so two requests at once send
  * one code) and past MAX_SENDS_PER_DAY codes to the number.
  */
 export async function sendCode(app: FastifyInstance, mobile: string, type: SmsType, now = app.clock()): Promise<void> {
@@ -72,7 +73,8 @@ export async function sendCode(app: FastifyInstance, mobile: string, type: SmsTy
         oc
           .columns(['mobile', 'type'])
           .doUpdateSet({ code_hash: row.code_hash, expires_at: row.expires_at, tries: 0, sent_at: now })
-          .where('sms_codes.sent_at', '<=', now - RESEND_INTERVAL_MS),
+          // A code that wrong guesses used up is replaced at once: the guesser does not make the member wait.
+          .where((eb) => eb.or([eb('sms_codes.sent_at', '<=', now - RESEND_INTERVAL_MS), eb('sms_codes.tries', '>=', MAX_CODE_TRIES)])),
       )
       .executeTakeFirst()
     if (Number(written.numInsertedOrUpdatedRows) === 0) {
@@ -95,15 +97,25 @@ export async function sendCode(app: FastifyInstance, mobile: string, type: SmsTy
   })
 }
 
+/** Whether the number's codes are refused to that address for the rest of the day. */
+export async function codesRefused(db: Db, mobile: string, address: string, now: number): Promise<boolean> {
+  const today = await db
+    .selectFrom('sms_wrong_codes')
+    .select('failed')
+    .where('mobile', '=', mobile)
+    .where('address', '=', address)
+    .where('day', '=', chinaDay(now))
+    .executeTakeFirst()
+  return (today?.failed ?? 0) >= MAX_WRONG_CODES_PER_DAY
+}
+
 /**
- * Checks the code and, unless `use` is false, uses it up; answers the refusal text, or '' when the code was right.
- * A wrong code counts against the code and against the number's day. The code is used up by one statement that
- * checks it again, so of two requests with the same code only one gets in.
+ * Checks the code given from `address` and, unless `use` is false, uses it up; answers the refusal text, or ''
+ * when the code was right. A wrong code counts against the code and against the number's day at that address.
+ * The code is used up by one statement that checks it again, so of two requests with the same code only one gets in.
  */
-export async function consumeCode(db: Db, mobile: string, type: SmsType, code: string, now: number, use = true): Promise<string> {
-  const day = chinaDay(now)
-  const today = await db.selectFrom('sms_daily').select('failed').where('mobile', '=', mobile).where('day', '=', day).executeTakeFirst()
-  if ((today?.failed ?? 0) >= MAX_WRONG_CODES_PER_DAY) return '验证码错误次数过多，请明天再试'
+export async function consumeCode(db: Db, mobile: string, type: SmsType, code: string, now: number, address: string, use = true): Promise<string> {
+  if (await codesRefused(db, mobile, address, now)) return CODES_REFUSED
   const codeRow = db.selectFrom('sms_codes').where('mobile', '=', mobile).where('type', '=', type)
   const row = await codeRow.select(['code_hash', 'expires_at', 'tries']).executeTakeFirst()
   if (!row || row.expires_at <= now) return '验证码已失效，请重新获取'
@@ -117,9 +129,9 @@ export async function consumeCode(db: Db, mobile: string, type: SmsType, code: s
   if (!timingSafeEqual(Buffer.from(codeHash(mobile, type, code), 'hex'), Buffer.from(row.code_hash, 'hex'))) {
     await live.set((eb) => ({ tries: eb('tries', '+', 1) })).execute()
     await db
-      .insertInto('sms_daily')
-      .values({ mobile, day, failed: 1 })
-      .onConflict((oc) => oc.columns(['mobile', 'day']).doUpdateSet({ failed: sql`sms_daily.failed + 1` }))
+      .insertInto('sms_wrong_codes')
+      .values({ mobile, address, day: chinaDay(now), failed: 1 })
+      .onConflict((oc) => oc.columns(['mobile', 'address', 'day']).doUpdateSet({ failed: sql`sms_wrong_codes.failed + 1` }))
       .execute()
     return '验证码错误'
   }
@@ -133,4 +145,5 @@ export async function expireSmsRows(db: Db, now: number): Promise<void> {
   await db.deleteFrom('sms_outbox').where('sent_at', '<=', now - CODE_TTL_MS).execute()
   await db.deleteFrom('sms_codes').where('expires_at', '<=', now).where('sent_at', '<=', now - RESEND_INTERVAL_MS).execute()
   await db.deleteFrom('sms_daily').where('day', '<', chinaDay(now) - 1).execute()
+  await db.deleteFrom('sms_wrong_codes').where('day', '<', chinaDay(now) - 1).execute()
 }

@@ -102,3 +102,36 @@ describe('updateMemberHeadImg', () => {
     expect(await tenant()).toMatchObject({ headPath: '/seed/avatar/avatar-1.jpg' })
   })
 })
+
+describe('the notice switches', () => {
+  const settings = async (token: string) => (await post(app, '/api/memberInfo/queryNoticeSettings', { token })).body
+  const save = async (token: string, fields: Record<string, string>) => (await post(app, '/api/memberInfo/saveNoticeSettings', { token, ...fields })).body
+
+  it('start at their defaults and keep each change per member, for every device of his', async () => {
+    expect(await settings(token)).toEqual({ status: 1, msg: '', data: { systemNotice: 0, inAppNotice: 1 } })
+    expect((await save(token, { systemNotice: '1' })).data).toEqual({ systemNotice: 1, inAppNotice: 1 })
+    // Another device flips the other switch: both changes stay.
+    const otherDevice = await tokenOf(app, 'normal')
+    expect((await save(otherDevice, { inAppNotice: '0' })).data).toEqual({ systemNotice: 1, inAppNotice: 0 })
+    expect((await settings(token)).data).toEqual({ systemNotice: 1, inAppNotice: 0 })
+    // Staff keep their own.
+    const steward = await tokenOf(app, 'steward')
+    expect((await settings(steward)).data).toEqual({ systemNotice: 0, inAppNotice: 1 })
+    expect((await save(steward, { systemNotice: '1', inAppNotice: '0' })).data).toEqual({ systemNotice: 1, inAppNotice: 0 })
+    expect((await settings(token)).data).toEqual({ systemNotice: 1, inAppNotice: 0 })
+  })
+
+  it.each([
+    [{}, '请选择通知设置'],
+    [{ systemNotice: 'true' }, '通知设置不正确'],
+    [{ systemNotice: '1', inAppNotice: '2' }, '通知设置不正确'],
+  ])('refuses %j and changes nothing', async (fields, msg) => {
+    expect(await save(token, fields)).toEqual({ status: 0, msg, data: null })
+    expect(await value(app, sql`SELECT COUNT(*) FROM notice_settings`)).toBe(0)
+  })
+
+  it('answers status 2 when logged out', async () => {
+    expect((await settings('')).status).toBe(2)
+    expect((await save('', { systemNotice: '1' })).status).toBe(2)
+  })
+})

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { sql } from 'kysely'
-import { buildTestApp, post, rows, tokenOf, value } from '../../testing'
+import { buildTestApp, newTenantToken, post, rows, tokenOf, value } from '../../testing'
 
 const PATH = '/api/ownerApply/addOwnerApply'
 const STEWARD = 'QT10000003'
@@ -23,8 +23,10 @@ const form = {
 
 let app: FastifyInstance
 let tenant: string
+let now: number
 beforeEach(async () => {
-  app = await buildTestApp()
+  now = Date.UTC(2026, 11, 24, 2) // 10:00 in China
+  app = await buildTestApp({ clock: () => now })
   tenant = await tokenOf(app, 'normal')
   // Each test starts from no applications at all; the seeded ones belong to the seed's tests.
   await sql`DELETE FROM owner_applies`.execute(app.db)
@@ -146,5 +148,17 @@ describe('addOwnerApply', () => {
     const { body } = await apply({ ...form, remark1 })
     expect(body.status, body.msg).toBe(1)
     expect((await stored()).at(-1)).toMatchObject({ member_no: TENANT, referrer_no: null, steward_no: SECOND })
+  })
+})
+
+describe('applications per day', () => {
+  it('takes five a day from a tenant, sent at once too, and more the next day; another tenant is not held back', async () => {
+    const answers = await Promise.all(Array.from({ length: 7 }, () => apply(form)))
+    expect(answers.filter((a) => a.body.status === 1)).toHaveLength(5)
+    expect(answers.filter((a) => a.body.msg === '今日提交次数已达上限，请明天再试')).toHaveLength(2)
+    expect(await stored()).toHaveLength(5)
+    expect((await apply(form, await newTenantToken(app))).body.status).toBe(1)
+    now = Date.UTC(2026, 11, 24, 16) // midnight in China
+    expect((await apply(form)).body.status).toBe(1)
   })
 })

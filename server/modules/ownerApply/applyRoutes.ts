@@ -7,6 +7,7 @@ import { newRecordNo, RECORD_NO } from '../../http/recordNo'
 import { endpoint } from '../../http/route'
 import { ApiError } from '../../http/envelope'
 import { isDistrictPath } from '../area/repo'
+import { withinMemberLimit } from '../limits/memberLimits'
 import { addRentApplication } from './applyRepo'
 
 /**
@@ -19,13 +20,14 @@ function referrerNo(req: FastifyRequest): string {
   return RECORD_NO.test(no) ? no : ''
 }
 
-/** A member's rent-out application from the rent-out form. */
+/** A tenant's rent-out application from the rent-out form (the tenant's "我要出租"; staff and landlords have none). */
 const ownerApplyApply: FastifyPluginAsync = async (app) => {
-  endpoint(app, ownerApplyPaths.addOwnerApply, 'member', async (req) => {
+  endpoint(app, ownerApplyPaths.addOwnerApply, ['normal'], async (req) => {
     const member = caller(req)
     const fields = formFields(req, rent)
     // The form offers the districts of the chosen city; anything else would file a home nobody can find.
     if (!(await isDistrictPath(app.db, fields.province, fields.city, fields.area))) throw new ApiError('所在地区不正确')
+    await withinMemberLimit(app, 'rentApply', member.memberNo)
     return addRentApplication(app.db, member.memberNo, newRecordNo('OA'), fields, referrerNo(req))
   })
 }

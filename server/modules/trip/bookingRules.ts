@@ -1,17 +1,11 @@
 import type { Db } from '../../db/index'
 import { ApiError } from '../../http/envelope'
+import { chinaMoment } from '../../chinaTime'
 import type { TripFields } from './repo'
 
 /** How far ahead a viewing may be booked. */
 export const BOOKING_DAYS_AHEAD = 90
 const HOUR_MS = 60 * 60 * 1000
-const CHINA_OFFSET_MS = 8 * HOUR_MS
-
-/** The moment of a meeting time "YYYY-MM-DD HH:mm:ss", read in China time, where the rooms are. */
-function chinaMoment(orderTime: string): number {
-  const [y, mo, d, h, mi, s] = orderTime.split(/[- :]/).map(Number)
-  return Date.UTC(y, mo - 1, d, h, mi, s) - CHINA_OFFSET_MS
-}
 
 async function isPlace(db: Db, province: string, city: string, area: string): Promise<boolean> {
   const found = await db

@@ -8,8 +8,10 @@ let tenant: string
 let other: string
 // Bookings are checked against the time: the tests book from a fixed day.
 const NOW = Date.UTC(2026, 11, 24, 2)
+let now: number
 beforeEach(async () => {
-  app = await buildTestApp({ clock: () => NOW })
+  now = NOW
+  app = await buildTestApp({ clock: () => now })
   tenant = await tokenOf(app, 'normal')
   other = await newTenantToken(app)
   // Each test starts from no trips at all; the demo tenant's seeded ones are tested with the seed.
@@ -49,6 +51,18 @@ async function book(token: string, fields: Record<string, string>) {
 }
 
 describe('addTrip', () => {
+  it('books a room once an hour per tenant while the booking is open, sent at once too; other tenants are not held back', async () => {
+    const { nos } = await entries(tenant, 2)
+    const answers = await Promise.all(Array.from({ length: 5 }, () => book(tenant, { ...form, shopCartNos: nos[0] })))
+    expect(answers.filter((a) => a.status === 1)).toHaveLength(1)
+    expect(answers.filter((a) => a.msg === '该房源已预约，请勿在一小时内重复预约')).toHaveLength(4)
+    expect((await book(tenant, { ...form, shopCartNos: `${nos[1]},${nos[0]}` })).msg).toBe('该房源已预约，请勿在一小时内重复预约')
+    expect((await book(tenant, { ...form, shopCartNos: nos[1] })).status).toBe(1)
+    expect((await book(other, { ...form, shopCartNos: (await entries(other, 1)).nos[0] })).status).toBe(1)
+    now += 60 * 60 * 1000
+    expect((await book(tenant, { ...form, shopCartNos: nos[0] })).status).toBe(1)
+  })
+
   it('books the rooms of the named entries, in their order, with a viewing steward', async () => {
     const { nos, rooms } = await entries(tenant, 3)
     const booked = await book(tenant, { ...form, shopCartNos: `${nos[2]},${nos[0]}` })
@@ -69,7 +83,7 @@ describe('addTrip', () => {
     })
     const tripRooms = body.data!.tripRoomsList as { roomId: string; roomNo: string }[]
     expect(tripRooms.map((r) => r.roomId)).toEqual([rooms[2], rooms[0]])
-    const { body: listed } = await post<{ tripNo: string }[]>(app, '/api/trip/queryTripList', { token: tenant, start: '0', limit: '10' })
+    const { body: listed } = await post<{ tripNo: string }[]>(app, '/api/trip/queryTripList', { token: tenant, tab: 'coming', start: '0', limit: '10' })
     expect(listed.data!.map((t) => t.tripNo)).toEqual([booked.data!.tripNo])
   })
 
@@ -186,23 +200,28 @@ describe('trips of a member', () => {
       msg: '行程不存在',
       data: null,
     })
-    expect((await post(app, '/api/trip/queryTripList', { token: other })).body.data).toEqual([])
+    expect((await post(app, '/api/trip/queryTripList', { token: other, tab: 'coming' })).body.data).toEqual([])
   })
 
-  it('pages the trips, newest first, without repeats', async () => {
+  it('pages the trips to come, soonest meeting first, without repeats', async () => {
     const booked: string[] = []
-    for (let i = 0; i < 3; i++) {
+    for (const [i, day] of ['2027-01-20', '2027-01-10', '2027-01-15'].entries()) {
       const { nos } = await entries(tenant, 1, i)
-      booked.push((await book(tenant, { ...form, shopCartNos: nos[0] })).data!.tripNo)
+      booked.push((await book(tenant, { ...form, orderTime: `${day} 10:00`, shopCartNos: nos[0] })).data!.tripNo)
     }
     const page = async (start: number) =>
-      (await post<{ tripNo: string }[]>(app, '/api/trip/queryTripList', { token: tenant, start: String(start), limit: '2' })).body.data!.map((t) => t.tripNo)
-    expect([await page(0), await page(2)]).toEqual([[booked[2], booked[1]], [booked[0]]])
+      (await post<{ tripNo: string }[]>(app, '/api/trip/queryTripList', { token: tenant, tab: 'coming', start: String(start), limit: '2' })).body.data!.map((t) => t.tripNo)
+    expect([await page(0), await page(2)]).toEqual([[booked[1], booked[2]], [booked[0]]])
+  })
+
+  it.each([undefined, 'all', 'Coming'])('refuses the trip list of tab %j', async (tab) => {
+    const { body } = await post(app, '/api/trip/queryTripList', { token: tenant, ...(tab === undefined ? {} : { tab }) })
+    expect(body).toEqual({ status: 0, msg: tab === undefined ? '请选择行程类型' : '行程类型不正确', data: null })
   })
 
   it.each([
     ['/api/trip/addTrip', { ...form, shopCartNos: 'SC1' }],
-    ['/api/trip/queryTripList', { start: '0', limit: '10' }],
+    ['/api/trip/queryTripList', { tab: 'coming', start: '0', limit: '10' }],
     ['/api/trip/queryTrip', { tripNo: 'TR1' }],
   ])('%s answers status 2 when logged out', async (path, fields) => {
     expect((await post(app, path, fields)).body).toEqual({ status: 2, msg: '登录失效', data: null })

@@ -28,6 +28,8 @@ export interface PendingUpload {
   file: MultipartFile | undefined
   /** The parts after the file, read once the file is. */
   rest: AsyncIterator<Multipart>
+  /** How long the file may send nothing before it is answered as timed out. */
+  idleMs: number
 }
 
 /** What a file is by its head: one of the rule's kinds, its extension and type. */
@@ -40,9 +42,9 @@ export interface ReceivedFile<K extends string = MediaKind> {
   media: Detected<K>
 }
 
-/** Whatever the multipart parser stumbles on is a malformed upload. */
-function asRefusal(err: unknown): ApiError {
-  if (err instanceof ApiError) return err
+/** Whatever the multipart parser stumbles on is a malformed upload; a fault of the disk (a system call's) is not. */
+function asRefusal(err: unknown): Error {
+  if (err instanceof ApiError || (err as NodeJS.ErrnoException).syscall) return err as Error
   return new ApiError((err as { code?: string }).code === 'FST_FILES_LIMIT' ? '一次只能上传一个文件' : '上传内容不正确')
 }
 
@@ -60,10 +62,10 @@ export async function openUpload(req: FastifyRequest, fileField: string): Promis
   try {
     for (;;) {
       const { done, value: part } = await rest.next()
-      if (done) return { fields: checkedFields(fields), file: undefined, rest }
+      if (done) return { fields: checkedFields(fields), file: undefined, rest, idleMs: req.server.uploadIdleMs }
       if (part.type === 'file') {
         if (part.fieldname !== fileField) throw new ApiError('上传内容不正确')
-        return { fields: checkedFields(fields), file: part, rest }
+        return { fields: checkedFields(fields), file: part, rest, idleMs: req.server.uploadIdleMs }
       }
       if (typeof part.value !== 'string' || part.valueTruncated) throw new ApiError('上传内容不正确')
       fields[part.fieldname] = part.value
@@ -84,17 +86,26 @@ export function kindRefusal(kinds: readonly MediaKind[]): ApiError {
   return new ApiError(kinds.includes('video') ? '只能上传图片（JPG、PNG、GIF、WebP）或视频（MP4、WebM、MOV）' : '只能上传图片（JPG、PNG、GIF、WebP）')
 }
 
+export const UPLOAD_TIMED_OUT = '上传超时，请检查网络后重试'
+
 /**
  * Streams the pending file into a temporary file of `tmpDir`, refusing it as soon as its head is not one of the
- * kinds or it grows past the limit, then checks that no second file follows. Never holds more than a chunk in memory.
+ * kinds or it grows past the limit, or when it sends nothing for `idleMs` (however long it takes as a whole),
+ * then checks that no second file follows. Never holds more than a chunk in memory.
  */
 export async function receiveFile<K extends string = MediaKind>(
   upload: PendingUpload,
   tmpDir: string,
   { kinds, maxBytes, own }: FileRule<K>,
 ): Promise<ReceivedFile<K>> {
-  const { file } = upload
+  const { file, idleMs } = upload
   if (!file) throw new ApiError('请选择要上传的文件')
+  const stalled = new AbortController()
+  let idle: NodeJS.Timeout | undefined
+  const stillSending = () => {
+    clearTimeout(idle)
+    idle = setTimeout(() => stalled.abort(), idleMs)
+  }
   const tmpPath = join(tmpDir, randomBytes(16).toString('hex'))
   let size = 0
   let media: Detected<K> | undefined
@@ -107,6 +118,7 @@ export async function receiveFile<K extends string = MediaKind>(
       return head
     }
     for await (const chunk of source) {
+      stillSending()
       size += chunk.length
       if (size > maxBytes) throw new ApiError(`文件过大，请上传${maxBytes / 1024 / 1024}MB以内的文件`)
       if (media) yield chunk
@@ -117,7 +129,8 @@ export async function receiveFile<K extends string = MediaKind>(
   }
   const out = createWriteStream(tmpPath, { flags: 'wx' })
   try {
-    await pipeline(file.file, checked, out)
+    stillSending()
+    await pipeline(file.file, checked, out, { signal: stalled.signal })
     for (;;) {
       const { done, value: part } = await upload.rest.next()
       if (done) break
@@ -127,7 +140,9 @@ export async function receiveFile<K extends string = MediaKind>(
     // A refusal can come while the file is still being opened: it is removed once the stream has closed, not before.
     if (!out.closed) await new Promise<void>((closed) => out.once('close', () => closed()))
     await rm(tmpPath, { force: true })
-    throw asRefusal(err)
+    throw stalled.signal.aborted ? new ApiError(UPLOAD_TIMED_OUT) : asRefusal(err)
+  } finally {
+    clearTimeout(idle)
   }
   return { tmpPath, size, media: media! }
 }

@@ -24,7 +24,8 @@ async function upload(content: Buffer, filename: string): Promise<string> {
 const sizedWidthsOf = async (path: string) => (await rows<{ sized_widths: string }>(app, sql`SELECT sized_widths FROM uploads WHERE path = ${path}`))[0].sized_widths
 const onDisk = (path: string) => join(app.dataDir, 'upload', path)
 
-describe('the sized copies of a room picture', () => {
+// A 12-megapixel photo is decoded and resized on one thread (the decoding pool's rule): seconds on a busy machine.
+describe('the sized copies of a room picture', { timeout: 30_000 }, () => {
   it('keep a phone photo as sent and WebP copies at 240, 360 and 750 px, much lighter, recorded on its upload', async () => {
     // A 4000 × 3000 photo of noise, which compresses badly, as a camera's does.
     const noise = Buffer.alloc(4000 * 3000 * 3)

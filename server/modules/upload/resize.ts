@@ -1,7 +1,7 @@
 import { rm } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import sharp from 'sharp'
+import { decoding, openPicture } from './pictures'
 
 /**
  * The widths of a room picture's copies: a card's cover on 1×–2× and 3× screens (240, 360) and the gallery, which
@@ -24,14 +24,16 @@ export async function keepSizedCopies(app: FastifyInstance, path: string): Promi
   if (upload?.kind !== 'image') return
   const dir = app.uploadDir
   try {
-    const picture = sharp(join(dir, path)).rotate()
-    for (const width of SIZED_WIDTHS) {
-      await picture
-        .clone()
-        .resize({ width, withoutEnlargement: true })
-        .webp({ quality: 75 })
-        .toFile(join(dir, sizedCopyPath(path, width)))
-    }
+    await decoding(async () => {
+      const picture = openPicture(join(dir, path)).rotate()
+      for (const width of SIZED_WIDTHS) {
+        await picture
+          .clone()
+          .resize({ width, withoutEnlargement: true })
+          .webp({ quality: 75 })
+          .toFile(join(dir, sizedCopyPath(path, width)))
+      }
+    })
   } catch (err) {
     app.log.warn({ err, path }, 'no sized copies of an uploaded picture')
     await removeSizedCopies(app, path)

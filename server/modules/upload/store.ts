@@ -3,10 +3,10 @@ import { mkdirSync, readdirSync, rmSync } from 'node:fs'
 import { mkdir, rename, rm, stat } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import sharp from 'sharp'
 import type { Db } from '../../db/index'
 import { caller } from '../../http/access'
 import { ApiError } from '../../http/envelope'
+import { BUSY, checkDimensions, decoding, openPicture } from './pictures'
 import { receiveFile, type FileRule, type ReceivedFile } from './receive'
 import { recordUpload, uploadedSince } from './repo'
 
@@ -24,6 +24,31 @@ const DAY_MS = 24 * 60 * 60 * 1000
 
 let active = 0
 
+export const QUOTA_REACHED = '今日上传已达上限，请明天再试'
+
+// What the disk or its rights refuse is the server's fault, not the upload's: the member is told to try later and
+// the cause goes to the log.
+const STORAGE_FAULTS = new Set(['ENOSPC', 'EDQUOT', 'EACCES', 'EPERM', 'EROFS', 'EMFILE', 'ENFILE', 'EIO'])
+
+/**
+ * Runs one upload (receiving, checking and keeping its file) in one of MAX_CONCURRENT_UPLOADS places, refusing it
+ * at once when none is free; a fault of the disk is answered "服务器繁忙，请稍后再试" and logged.
+ */
+export async function inUploadSlot<T>(req: FastifyRequest, work: () => Promise<T>): Promise<T> {
+  if (active >= MAX_CONCURRENT_UPLOADS) throw new ApiError(BUSY)
+  active++
+  try {
+    return await work()
+  } catch (err) {
+    const code = (err as NodeJS.ErrnoException).code ?? (err as { cause?: NodeJS.ErrnoException }).cause?.code
+    if (err instanceof ApiError || !code || !STORAGE_FAULTS.has(code)) throw err
+    req.log.error({ err }, 'upload could not be stored')
+    throw new ApiError(BUSY)
+  } finally {
+    active--
+  }
+}
+
 /**
  * Where an instance receives files: a folder of its own inside the upload folder every instance shares, so that a
  * finished file is renamed into place on the same filesystem and a start throws away only its own leftovers. The
@@ -40,27 +65,33 @@ export function prepareUploadDirs(uploadDir: string, instance: string): void {
 
 const sharpFormat = { jpg: 'jpeg', png: 'png', gif: 'gif', webp: 'webp' } as const
 
-/** A picture is taken only if it decodes; a re-encoded one replaces the received file. */
+/**
+ * A picture is taken only if its header gives a size within the limits and it then decodes (in the decoding pool);
+ * a re-encoded one replaces the received file.
+ */
 export async function checkPicture(file: ReceivedFile<string>, reencode: boolean): Promise<void> {
-  try {
-    if (!reencode) {
-      await sharp(file.tmpPath).stats()
-      return
-    }
-    const out = `${file.tmpPath}.out`
+  await checkDimensions(file.tmpPath)
+  await decoding(async () => {
     try {
-      await sharp(file.tmpPath, { animated: true })
-        .rotate()
-        .toFormat(sharpFormat[file.media.ext as keyof typeof sharpFormat])
-        .toFile(out)
-      await rename(out, file.tmpPath)
-    } finally {
-      await rm(out, { force: true })
+      if (!reencode) {
+        await openPicture(file.tmpPath).stats()
+        return
+      }
+      const out = `${file.tmpPath}.out`
+      try {
+        await openPicture(file.tmpPath, { animated: true })
+          .rotate()
+          .toFormat(sharpFormat[file.media.ext as keyof typeof sharpFormat])
+          .toFile(out)
+        await rename(out, file.tmpPath)
+      } finally {
+        await rm(out, { force: true })
+      }
+      file.size = (await stat(file.tmpPath)).size
+    } catch {
+      throw new ApiError('图片已损坏，请换一张')
     }
-    file.size = (await stat(file.tmpPath)).size
-  } catch {
-    throw new ApiError('图片已损坏，请换一张')
-  }
+  })
 }
 
 /**
@@ -102,10 +133,8 @@ export async function keepReceived(
 export async function storeUpload(app: FastifyInstance, req: FastifyRequest, rule: UploadRule): Promise<string> {
   const member = caller(req)
   const { files, bytes } = await uploadedSince(app.db, member.id, app.clock() - DAY_MS)
-  if (files >= DAILY_UPLOAD_QUOTA.files || bytes >= DAILY_UPLOAD_QUOTA.bytes) throw new ApiError('今日上传已达上限，请明天再试')
-  if (active >= MAX_CONCURRENT_UPLOADS) throw new ApiError('服务器繁忙，请稍后再试')
-  active++
-  try {
+  if (files >= DAILY_UPLOAD_QUOTA.files || bytes >= DAILY_UPLOAD_QUOTA.bytes) throw new ApiError(QUOTA_REACHED)
+  return inUploadSlot(req, async () => {
     const received = await receiveFile(req.upload!, app.receivingDir, rule)
     try {
       if (received.media.kind === 'image') await checkPicture(received, rule.reencode ?? false)
@@ -116,7 +145,5 @@ export async function storeUpload(app: FastifyInstance, req: FastifyRequest, rul
     } finally {
       await rm(received.tmpPath, { force: true })
     }
-  } finally {
-    active--
-  }
+  })
 }

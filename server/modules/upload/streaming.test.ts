@@ -4,12 +4,15 @@ import type { AddressInfo } from 'node:net'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildTestApp, samples, tokenOf } from '../../testing'
+import { UPLOAD_TIMED_OUT } from './receive'
 import { MAX_CONCURRENT_UPLOADS } from './store'
 
 let app: FastifyInstance
 let port: number
+// Uploads that send nothing for this long are answered as timed out (30 s in service).
+const IDLE_MS = 1000
 beforeEach(async () => {
-  app = await buildTestApp()
+  app = await buildTestApp({ uploadIdleMs: IDLE_MS })
   await app.listen({ port: 0, host: '127.0.0.1' })
   port = (app.server.address() as AddressInfo).port
 })
@@ -106,5 +109,35 @@ describe('uploads at once', () => {
     for (const upload of slow) void upload.pump()
     const answers = await Promise.all(slow.map(async (upload) => JSON.parse((await upload.answer).body)))
     expect(answers.every((a) => a.status === 1)).toBe(true)
+  })
+})
+
+describe('a slow upload', () => {
+  const routes = [
+    ['/qitong/api/common/upload', 'file', 'steward', (body: string) => JSON.parse(body).msg],
+    ['/upload/imageUpload.do', 'uploadToImportFile', 'normal', (body: string) => JSON.parse(body).msg],
+    ['/qitong/api/chat/upload', 'file', 'normal', (body: string) => JSON.parse(body).msg],
+  ] as const
+
+  it.each(routes)('%s that stops sending is answered as timed out, in the route’s own form', async (url, field, role, msg) => {
+    const upload = startUpload(url, field, { id: '1766400000000', token: await tokenOf(app, role) }, 0)
+    const started = performance.now()
+    const { res, body } = await upload.answer
+    expect(res.statusCode).toBe(200)
+    expect(msg(body)).toBe(UPLOAD_TIMED_OUT)
+    expect(performance.now() - started).toBeGreaterThanOrEqual(IDLE_MS - 50)
+    upload.req.destroy()
+  })
+
+  it.each(routes)('%s that keeps sending arrives, however long it takes as a whole', async (url, field, role) => {
+    const upload = startUpload(url, field, { id: '1766400000000', token: await tokenOf(app, role) }, 0)
+    // A chunk every half of the idle time, for three idle times in all.
+    for (let i = 0; i < 6; i++) {
+      await new Promise((resolve) => setTimeout(resolve, IDLE_MS / 2))
+      upload.req.write(Buffer.alloc(16))
+    }
+    upload.req.end(`\r\n--${boundary}--\r\n`)
+    const { body } = await upload.answer
+    expect(JSON.parse(body)).toMatchObject(url === '/upload/imageUpload.do' ? { success: true } : { status: 1 })
   })
 })

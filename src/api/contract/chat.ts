@@ -80,7 +80,13 @@ export type SendMessageRequest = {
 /** Marks the conversation read up to `messageId` (a mark never moves back). */
 export type MarkReadRequest = { conversationNo: string; messageId: number }
 
+/** The other side's messages the caller has not read, over all the conversations of his list. */
+export interface UnreadCount {
+  unread: number
+}
+
 export const chatPaths = {
+  queryUnreadCount: '/api/chat/queryUnreadCount',
   openConversation: '/api/chat/openConversation',
   queryConversationList: '/api/chat/queryConversationList',
   queryMessages: '/api/chat/queryMessages',
@@ -92,6 +98,7 @@ export const chatPaths = {
 export const CHAT_UPLOAD_PATH = '/api/chat/upload'
 
 export interface ChatApi {
+  [chatPaths.queryUnreadCount]: { request: NoFields; answer: UnreadCount }
   [chatPaths.openConversation]: { request: OpenConversationRequest; answer: ConversationRecord }
   [chatPaths.queryConversationList]: { request: NoFields; answer: ConversationSummary[] }
   [chatPaths.queryMessages]: { request: MessagesRequest; answer: MessageRecord[] }
@@ -123,6 +130,7 @@ const conversationFields: Fields<ConversationRecord> = {
 }
 
 export const chatAnswers = {
+  [chatPaths.queryUnreadCount]: record<UnreadCount>({ unread: num }),
   [chatPaths.openConversation]: record<ConversationRecord>(conversationFields),
   [chatPaths.queryConversationList]: listOf(
     record<ConversationSummary>({ ...conversationFields, last: nullable(nested(readMessage)), unread: num }),

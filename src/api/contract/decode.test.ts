@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { bool, choice, isRecord, key, list, listOf, nested, nullable, num, oneOf, optional, record, text } from './decode'
-import { ANSWERS, chatPaths, roomPaths } from './index'
+import { ANSWERS } from './answers'
+import { chatPaths, roomPaths } from './index'
 
 describe('the guards', () => {
   it.each([

@@ -1,25 +1,26 @@
 // The one contract of the API: every path the server serves, what it takes and what it answers.
-// Plain types, constants and the decoders of the answers, so the client and the server both import it.
-import { areaAnswers, type AreaApi } from './area'
-import { browseRecordsAnswers, type BrowseRecordsApi } from './browseRecords'
-import { buildingRemindAnswers, type BuildingRemindApi } from './buildingRemind'
-import { buildingAnswers, type BuildingApi } from './building'
-import { chatAnswers, type ChatApi } from './chat'
-import { contractAnswers, type ContractApi } from './contract'
-import type { Answers } from './decode'
-import { floorAnswers, type FloorApi } from './floor'
-import { buildingEditAnswers, type BuildingEditApi } from './buildingEdit'
-import { facilityAnswers, type FacilityApi } from './facilities'
-import { mainAnswers, type MainApi } from './main'
-import { memberAnswers, type MemberApi } from './member'
-import { memberInfoAnswers, type MemberInfoApi } from './memberInfo'
-import { menuAnswers, type MenuApi } from './menu'
-import { ownerApplyAnswers, type OwnerApplyApi } from './ownerApply'
-import { roomAnswers, type RoomApi } from './room'
-import { roomEditAnswers, type RoomEditApi } from './roomEdit'
-import { roomFollowAnswers, type RoomFollowApi } from './roomFollow'
-import { shopCartAnswers, type ShopCartApi } from './shopCart'
-import { tripAnswers, type TripApi } from './trip'
+// Plain types, constants and the decoders of the answers, so the client and the server both import it; the map of
+// every path's decoder is `./answers`, which the request layer loads beside the first answer.
+import type { AreaApi } from './area'
+import type { BrowseRecordsApi } from './browseRecords'
+import type { BuildingRemindApi } from './buildingRemind'
+import type { BuildingApi } from './building'
+import type { ChatApi } from './chat'
+import type { ContractApi } from './contract'
+import type { FloorApi } from './floor'
+import type { BuildingEditApi } from './buildingEdit'
+import type { FacilityApi } from './facilities'
+import type { MainApi } from './main'
+import type { MemberApi } from './member'
+import type { MemberInfoApi } from './memberInfo'
+import type { MenuApi } from './menu'
+import type { OwnerApplyApi } from './ownerApply'
+import type { RoomApi } from './room'
+import type { RoomEditApi } from './roomEdit'
+import type { RoomFollowApi } from './roomFollow'
+import type { ShopCartApi } from './shopCart'
+import type { TripApi } from './trip'
+import type { ViewingApi } from './viewing'
 
 export * from './area'
 export * from './browseRecords'
@@ -43,6 +44,7 @@ export * from './roomEdit'
 export * from './roomFollow'
 export * from './shopCart'
 export * from './trip'
+export * from './viewing'
 
 /** Path → { request, answer } of every form-posted endpoint (the uploads and the agreement page are not posted forms). */
 export interface ApiMap
@@ -64,33 +66,11 @@ export interface ApiMap
     AreaApi,
     FacilityApi,
     RoomEditApi,
-    ChatApi {}
+    ChatApi,
+    ViewingApi {}
 
 export type ApiPath = keyof ApiMap
 /** The request fields of `P`, without the login token (the request layer adds it). */
 export type ApiRequest<P extends ApiPath> = ApiMap[P]['request']
 /** The `data` of a successful answer of `P`. */
 export type ApiAnswer<P extends ApiPath> = ApiMap[P]['answer']
-
-/** How the answer of every path is read; the request layer hands screens only what these read. */
-export const ANSWERS: Answers<ApiMap> = {
-  ...memberAnswers,
-  ...memberInfoAnswers,
-  ...mainAnswers,
-  ...menuAnswers,
-  ...roomAnswers,
-  ...roomFollowAnswers,
-  ...browseRecordsAnswers,
-  ...shopCartAnswers,
-  ...tripAnswers,
-  ...contractAnswers,
-  ...buildingAnswers,
-  ...floorAnswers,
-  ...ownerApplyAnswers,
-  ...buildingRemindAnswers,
-  ...buildingEditAnswers,
-  ...areaAnswers,
-  ...facilityAnswers,
-  ...roomEditAnswers,
-  ...chatAnswers,
-}

@@ -1,5 +1,5 @@
 // Accounts: login state, the four logins, logout, registration, password reset, SMS codes.
-import { choice, listOf, nothing, num, record, text, type Answers, type Fields } from './decode'
+import { choice, listOf, nothing, num, optional, record, text, type Answers, type Fields } from './decode'
 import type { NoFields } from './envelope'
 
 /** Tenant, housing steward, landlord, viewing steward; this order is the order of the stored per-role logins. */
@@ -12,7 +12,8 @@ export const CONSUMER_ROLES = ['normal', 'owner'] as const satisfies readonly Ro
 export const STAFF_ROLES = ['steward', 'lookSteward'] as const satisfies readonly Role[]
 
 /** What an SMS code is for; the code of one purpose is refused for another. */
-export const SMS_TYPES = ['loginCode_', 'registerCode_', 'updatePwdCode_'] as const
+/** `jobLoginCode_`: the staff login's code, sent to the staff phone. */
+export const SMS_TYPES = ['loginCode_', 'registerCode_', 'updatePwdCode_', 'jobLoginCode_'] as const
 export type SmsType = (typeof SMS_TYPES)[number]
 
 /** The member as a login and the member-information endpoints answer him, with his login token. */
@@ -24,6 +25,8 @@ export interface MemberRecord {
   headPath: string
   /** Staff: the job number they log in with. */
   mobileNo: string
+  /** A viewing steward who also works in the housing workspace; absent for everyone else. */
+  alsoHousing?: true
 }
 
 /** The member record and when the account was made (epoch milliseconds). */
@@ -55,6 +58,7 @@ export const memberPaths = {
   smsLogin: '/api/member/smsLogin',
   userLogin: '/api/member/userLogin',
   jobLogin: '/api/member/jobLogin',
+  jobSmsLogin: '/api/member/jobSmsLogin',
   userRegister: '/api/member/userRegister',
   updatePassword: '/api/member/updatePassword',
 } as const
@@ -68,6 +72,8 @@ export interface MemberApi {
   [memberPaths.smsLogin]: { request: SmsLoginRequest; answer: MemberRecord }
   [memberPaths.userLogin]: { request: PasswordLoginRequest; answer: MemberRecord }
   [memberPaths.jobLogin]: { request: JobLoginRequest; answer: MemberRecord }
+  /** Staff without their password: a code sent to the staff phone. */
+  [memberPaths.jobSmsLogin]: { request: SmsLoginRequest; answer: MemberRecord }
   [memberPaths.userRegister]: { request: RegisterRequest; answer: null }
   [memberPaths.updatePassword]: { request: ResetPasswordRequest; answer: null }
 }
@@ -82,6 +88,7 @@ const memberFields: Fields<MemberRecord> = {
   nickname: text,
   headPath: text,
   mobileNo: text,
+  alsoHousing: optional({ read: (v) => (v === true ? (true as const) : undefined) }),
 }
 
 export const readMemberRecord = record<MemberRecord>(memberFields)
@@ -95,6 +102,7 @@ export const memberAnswers = {
   [memberPaths.smsLogin]: readMemberRecord,
   [memberPaths.userLogin]: readMemberRecord,
   [memberPaths.jobLogin]: readMemberRecord,
+  [memberPaths.jobSmsLogin]: readMemberRecord,
   [memberPaths.userRegister]: nothing,
   [memberPaths.updatePassword]: nothing,
 } satisfies Answers<MemberApi>

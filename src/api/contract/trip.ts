@@ -1,10 +1,19 @@
 // Booked viewings: a trip takes the rooms of the member's own viewing-list entries.
-import { choice, list, listOf, num, record, text, type Answers } from './decode'
+import { choice, list, listOf, nothing, nullable, num, record, text, type Answers } from './decode'
 import { roomCardFields, type RoomCard } from './room'
 import type { PageRequest } from './envelope'
 
-export const TRIP_STATUSES = ['booked', 'viewed', 'cancelled'] as const
+/** Booked with a viewing steward, accepted by him, the viewing under way, done, or cancelled by either side. */
+export const TRIP_STATUSES = ['booked', 'accepted', 'viewing', 'viewed', 'cancelled'] as const
 export type TripStatus = (typeof TRIP_STATUSES)[number]
+
+/** Who cancelled a trip: '' while it is not cancelled. */
+export const TRIP_CANCELLERS = ['', 'tenant', 'steward'] as const
+export type TripCanceller = (typeof TRIP_CANCELLERS)[number]
+
+/** The tenant's two lists: meetings ahead and not over ('coming'), and the rest ('done'). */
+export const TRIP_TABS = ['coming', 'done'] as const
+export type TripTab = (typeof TRIP_TABS)[number]
 
 /** The booking form as the client sends it; `shopCartNos` the viewing-list entries joined by ",". */
 export type AddTripRequest = {
@@ -25,6 +34,9 @@ export type AddTripRequest = {
 }
 
 export type TripByNoRequest = { tripNo: string }
+export type TripListRequest = PageRequest & { tab: TripTab }
+/** A cancellation says why, in at most 200 characters. */
+export type TripReasonRequest = { tripNo: string; reason: string }
 
 export interface TripRoom extends RoomCard {
   /** The room's number, by which the trip's cards open the detail. */
@@ -42,12 +54,24 @@ export interface TripRecord {
   checkInTime: string
   leaveMsg: string
   status: TripStatus
-  /** Epoch milliseconds. */
+  cancelledBy: TripCanceller
+  cancelReason: string
+  /** Epoch milliseconds: booked, and each later move (null until made). */
   createTime: number
+  acceptTime: number | null
+  startTime: number | null
+  finishTime: number | null
+  cancelTime: number | null
+  /** The tenant who booked (his member number, nickname and picture). */
+  memberNo: string
+  memberNickname: string
+  memberHeadPath: string
   /** The accompanying viewing steward; '' while none is assigned, `dkMobileNo` '' unless it is a phone number. */
   dkNickname: string
   dkHeadPath: string
   dkMobileNo: string
+  /** The viewings the steward has done in all. */
+  dkViewed: number
   tripRoomsList: TripRoom[]
 }
 
@@ -55,15 +79,19 @@ export const tripPaths = {
   addTrip: '/api/trip/addTrip',
   queryTripList: '/api/trip/queryTripList',
   queryTrip: '/api/trip/queryTrip',
+  cancelTrip: '/api/trip/cancelTrip',
+  deleteTrip: '/api/trip/deleteTrip',
 } as const
 
 export interface TripApi {
   [tripPaths.addTrip]: { request: AddTripRequest; answer: { tripNo: string } }
-  [tripPaths.queryTripList]: { request: PageRequest; answer: TripRecord[] }
+  [tripPaths.queryTripList]: { request: TripListRequest; answer: TripRecord[] }
   [tripPaths.queryTrip]: { request: TripByNoRequest; answer: TripRecord }
+  [tripPaths.cancelTrip]: { request: TripReasonRequest; answer: TripRecord }
+  [tripPaths.deleteTrip]: { request: TripByNoRequest; answer: null }
 }
 
-const readTripRecord = record<TripRecord>({
+export const readTripRecord = record<TripRecord>({
   tripNo: text,
   orderTime: text,
   orderPlace: text,
@@ -73,10 +101,20 @@ const readTripRecord = record<TripRecord>({
   checkInTime: text,
   leaveMsg: text,
   status: choice(TRIP_STATUSES),
+  cancelledBy: choice(TRIP_CANCELLERS),
+  cancelReason: text,
   createTime: num,
+  acceptTime: nullable(num),
+  startTime: nullable(num),
+  finishTime: nullable(num),
+  cancelTime: nullable(num),
+  memberNo: text,
+  memberNickname: text,
+  memberHeadPath: text,
   dkNickname: text,
   dkHeadPath: text,
   dkMobileNo: text,
+  dkViewed: num,
   tripRoomsList: list(record<TripRoom>({ ...roomCardFields, roomId: text })),
 })
 
@@ -84,4 +122,6 @@ export const tripAnswers = {
   [tripPaths.addTrip]: record<{ tripNo: string }>({ tripNo: text }),
   [tripPaths.queryTripList]: listOf(readTripRecord),
   [tripPaths.queryTrip]: readTripRecord,
+  [tripPaths.cancelTrip]: readTripRecord,
+  [tripPaths.deleteTrip]: nothing,
 } satisfies Answers<TripApi>

@@ -6,6 +6,8 @@
 export interface Check {
   test: (text: string) => boolean
   message: string
+  /** Marks the free-text rule, which every text field gets unless it declares its own. */
+  plainText?: true
 }
 
 export interface Field<T> {
@@ -42,10 +44,19 @@ export const check = (test: (text: string) => boolean, message: string): Check =
 // nothing a member types, and what makes a text read other than it is. Line breaks only where a field takes lines.
 const HIDDEN = /[\p{Cc}\p{Cf}\p{Cs}]/u
 const HIDDEN_BUT_LINES = /(?![\n])[\p{Cc}\p{Cf}\p{Cs}]/u
-/** The free-text rule: no hidden characters (`lines` lets line breaks through). */
+/**
+ * The free-text rule: no hidden characters (`lines` lets line breaks through). Every text field but a password
+ * has it; a field declares it only for its own message or to take lines.
+ */
 export const plainText = (message: string, { lines = false } = {}): Check => {
   const hidden = lines ? HIDDEN_BUT_LINES : HIDDEN
-  return { test: (text) => !hidden.test(text), message }
+  return { test: (text) => !hidden.test(text), message, plainText: true }
+}
+
+/** The free-text rule of a field that does not declare it: named after the field, "请输入楼栋名" → "楼栋名含有不支持的字符". */
+function ownTextRule(field: Field<unknown>): readonly Check[] {
+  if (field.keepBlanks || field.checks.some((rule) => rule.plainText)) return field.checks
+  return [...field.checks, plainText(`${field.required.replace(/^请(输入|选择|填写|上传|传入)/, '')}含有不支持的字符`)]
 }
 
 /** A text field. */
@@ -105,7 +116,7 @@ function readField<T>(field: Field<T>, raw: unknown): { value: T } | { message: 
   if (field.anyValue) return { value: raw as T }
   if (typeof raw !== 'string' && typeof raw !== 'number') return { message: field.checks[0]?.message ?? NOT_TEXT }
   const text = field.keepBlanks ? String(raw) : String(raw).trim()
-  const broken = field.checks.find((rule) => !rule.test(text))
+  const broken = ownTextRule(field).find((rule) => !rule.test(text))
   return broken ? { message: broken.message } : { value: field.read(text) }
 }
 

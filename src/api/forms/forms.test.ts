@@ -132,3 +132,49 @@ describe('parseForm', () => {
     expect(parseForm(sendSms, body)).toEqual({ ok: false, message })
   })
 })
+
+describe('the free-text rule', () => {
+  const hidden = [
+    ['NUL', '\u0000'],
+    ['BEL', '\u0007'],
+    ['a right-to-left override', '\u202e'],
+    ['a zero-width space', '\u200b'],
+    ['a zero-width joiner', '\u200d'],
+    ['a lone surrogate', '\ud800'],
+    ['a tab', '\t'],
+  ] as const
+  // Passwords are compared as hashes, never stored or shown; pickers' values are not typed text.
+  const textFields = Object.entries(forms).flatMap(([formName, form]) =>
+    Object.entries(form)
+      .filter(([, field]) => !field.keepBlanks && !field.anyValue)
+      .map(([name, field]) => ({ at: `${formName}.${name}`, field })),
+  )
+
+  it.each(hidden)('no text field of any form takes %s', (_case, ch) => {
+    for (const { at, field } of textFields) {
+      const parsed = parseForm({ value: field }, { value: `12${ch}34` })
+      expect(parsed.ok, at).toBe(false)
+    }
+  })
+
+  it.each([
+    ['a rent-out address', forms.rent.adress, '龙华\u202e路', '详细地址含有不支持的字符'],
+    ['a building name', forms.houseAdd.building, 'A\u200b栋', '楼栋名含有不支持的字符'],
+    ['a landlord name', forms.houseAdd.ownerName, '王\u0000', '房东姓名含有不支持的字符'],
+    ['a room introduction', forms.room.introduce, '朝南\u0007', '房源介绍含有不支持的字符'],
+    ['a booking message', addTrip.leaveMsg, '下午\u202e到', '留言含有不支持的字符'],
+  ])('refuses %s with the field’s own message', (_case, field, value, message) => {
+    expect(parseForm({ value: field }, { value })).toEqual({ ok: false, message })
+  })
+
+  it.each([
+    ['a room introduction', forms.room.introduce],
+    ['a booking message', addTrip.leaveMsg],
+  ])('lets line breaks through %s, which takes lines', (_case, field) => {
+    expect(parseForm({ value: field }, { value: '朝南\n近地铁' })).toEqual({ ok: true, values: { value: '朝南\n近地铁' } })
+  })
+
+  it('keeps line breaks out of a one-line field', () => {
+    expect(parseForm({ value: forms.houseAdd.village }, { value: '阳光\n花园' })).toEqual({ ok: false, message: '小区名（村）含有不支持的字符' })
+  })
+})

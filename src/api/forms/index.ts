@@ -2,10 +2,10 @@
 import { houseAdd, LAYOUT, positionProblem, room } from './listing'
 import { jobLogin, sendSms, smsLogin, updatePassword, userLogin, userRegister } from './member'
 import { rent } from './rent'
-import { addTrip } from './trip'
+import { addTrip, followUp, tripReason } from './trip'
 
 export * from './form'
-export { addTrip, houseAdd, jobLogin, LAYOUT, positionProblem, rent, room, sendSms, smsLogin, updatePassword, userLogin, userRegister }
+export { addTrip, followUp, houseAdd, jobLogin, LAYOUT, positionProblem, rent, room, sendSms, smsLogin, tripReason, updatePassword, userLogin, userRegister }
 
 export const forms = {
   jobLogin,
@@ -18,6 +18,8 @@ export const forms = {
   houseAdd,
   room,
   addTrip,
+  tripReason,
+  followUp,
 }
 
 export type FormName = keyof typeof forms

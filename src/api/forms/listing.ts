@@ -1,7 +1,7 @@
 // The listing forms: building and room, parsed by the server with the same rules as the client's.
 import { oneOf } from '../contract/decode'
 import { AMOUNT_PATTERN, HOUSE_TYPES } from '../contract/room'
-import { check, defineForm, maxLength, numberList, optionalText, pattern, RECORD_NO, text } from './form'
+import { check, defineForm, maxLength, numberList, optionalText, pattern, plainText, RECORD_NO, text } from './form'
 
 const isHouseType = oneOf(HOUSE_TYPES)
 const recordNos = (message: string) => check((joined) => joined.split(',').every((no) => RECORD_NO.test(no.trim())), message)
@@ -60,5 +60,5 @@ export const room = defineForm({
   configNos: numberList('请选择房间配置', recordNos('房间配置不正确')),
   remark: text('请上传视频封面', name('视频封面不正确', 200)),
   remark1: text('请选择房间视频', name('房间视频不正确', 200)),
-  introduce: text('请输入房源介绍', maxLength(300, '房源介绍最多300个字')),
+  introduce: text('请输入房源介绍', maxLength(300, '房源介绍最多300个字'), plainText('房源介绍含有不支持的字符', { lines: true })),
 })

@@ -58,3 +58,17 @@ export const addTrip = defineForm({
     check((joined) => listItems(joined).length <= MOST_ROOMS, `一次最多操作${MOST_ROOMS}条`),
   ),
 })
+
+const tripNo = () => text('请选择行程', pattern(RECORD_NO, '行程编号不正确'))
+
+/** A trip cancelled or handed back, and why. */
+export const tripReason = defineForm({
+  tripNo: tripNo(),
+  reason: text('请输入理由', maxLength(200, '理由最多200个字'), plainText('理由含有不支持的字符', { lines: true })),
+})
+
+/** The viewing steward's note on the client of a trip. */
+export const followUp = defineForm({
+  tripNo: tripNo(),
+  note: text('请输入跟进内容', maxLength(300, '跟进内容最多300个字'), plainText('跟进内容含有不支持的字符', { lines: true })),
+})

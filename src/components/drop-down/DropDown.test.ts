@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick, reactive } from 'vue'
-import { list as filterTree } from '@/app/userStatus'
+import { list as filterTree } from '@/common/filterMenus'
 import type { FilterMenu } from '@/common/types'
 import DropDown from './DropDown.vue'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { PlaceMenu } from '@/api/contract'
-import { list } from '@/app/userStatus'
+import { list } from '@/common/filterMenus'
 import { setPlaces } from '@/common/placeMenu'
 import type { FilterMenu } from '@/common/types'
 import {

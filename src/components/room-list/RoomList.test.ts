@@ -90,8 +90,8 @@ describe('RoomList', () => {
     expect(wrapper.find('.circle svg').exists()).toBe(true)
   })
 
-  it('shows the fixed time line when asked', () => {
-    const wrapper = mount(RoomList, { props: { item: room, timeShow: true } })
-    expect(wrapper.find('.time').text()).toBe('2月24日 13: 00')
+  it('shows the time line it is given, and none without one', () => {
+    expect(mount(RoomList, { props: { item: room, time: '1月20日 14:00' } }).find('.time').text()).toBe('1月20日 14:00')
+    expect(mount(RoomList, { props: { item: room } }).find('.time').exists()).toBe(false)
   })
 })

@@ -1,5 +1,5 @@
 // What a room card says, apart from how it is drawn.
-import { houseTypeName, type RoomCard } from '@/api/contract'
+import { houseTypeName, type RoomCard } from '@/api/contract/room'
 import { links, type Link } from '@/app/links'
 
 /**

@@ -15,6 +15,8 @@ const ROOM = {
   img: '/l1.jpg',
 }
 
+const FOLLOW_STATE = '/api/roomFollow/queryRoomFollowState'
+
 let fake: FakePlatform
 let app: MountedApp
 
@@ -23,13 +25,15 @@ beforeEach(async () => {
   fake.answer('/api/room/queryRoomByNo', () => ({ status: 1, msg: '', data: ROOM }))
   fake.answer('/api/browseRecords/addBrowseRecords', () => ({ status: 1, msg: '', data: null }))
   fake.answer('/api/roomFollow/addRoomFollow', () => ({ status: 1, msg: '', data: null }))
+  fake.answer('/api/roomFollow/cancelRoomFollow', () => ({ status: 1, msg: '', data: null }))
+  fake.answer(FOLLOW_STATE, () => ({ status: 1, msg: '', data: { followed: false } }))
   fake.answer('/api/shopCart/addShopCart', () => ({ status: 1, msg: '', data: { shopCartNo: 'S1' } }))
   app = await mountApp(fake)
 })
 
 
-function logIn(): void {
-  useSessionStore().login({ token: 'T1', memberType: 'normal', memberNo: 'M1', nickname: '', headPath: '', mobileNo: '' })
+function logIn(memberType: 'normal' | 'owner' = 'normal'): void {
+  useSessionStore().login({ token: 'T1', memberType, memberNo: 'M1', nickname: '', headPath: '', mobileNo: '' })
 }
 
 const button = (text: string) => app.top().wrapper.findAll('button').find((b) => b.text() === text)!
@@ -46,7 +50,7 @@ describe('opening the room detail', () => {
     await button('加入看房单').trigger('click')
     await app.settle()
     expect(fake.calls.map((c) => [c.path, c.fields])).toEqual([
-      ['/api/roomFollow/addRoomFollow', { roomId: '', token: 'T1' }],
+      ['/api/roomFollow/addRoomFollow', { roomNo: '', token: 'T1' }],
       ['/api/shopCart/addShopCart', { roomId: '', token: 'T1' }],
     ])
   })
@@ -139,18 +143,56 @@ describe('footer actions', () => {
     expect(fake.toasts.map((t) => t.title)).not.toContain('登录失效')
   })
 
-  it('a member follows by the building\'s number and adds by the room\'s', async () => {
+  it('a member follows the room and adds it by its number', async () => {
     logIn()
     await app.open('/pages/detail/detail?roomNo=R1001')
+    expect(fake.callsTo(FOLLOW_STATE)[0].fields).toEqual({ roomNo: 'R1001', token: 'T1' })
     await button('关注').trigger('click')
     await app.settle()
-    expect(fake.callsTo('/api/roomFollow/addRoomFollow')[0].fields).toEqual({ roomId: 'H77', token: 'T1' })
+    expect(fake.callsTo('/api/roomFollow/addRoomFollow')[0].fields).toEqual({ roomNo: 'R1001', token: 'T1' })
     expect(fake.lastToast).toBe('关注成功')
 
     await button('加入看房单').trigger('click')
     await app.settle()
     expect(fake.callsTo('/api/shopCart/addShopCart')[0].fields).toEqual({ roomId: 'R1001', token: 'T1' })
     expect(fake.lastToast).toBe('加入看单房成功')
+  })
+
+  it('"关注" shows a room he follows as "已关注", and a tap then cancels the follow', async () => {
+    fake.answer(FOLLOW_STATE, () => ({ status: 1, msg: '', data: { followed: true } }))
+    logIn()
+    await app.open('/pages/detail/detail?roomNo=R1001')
+    expect(button('已关注').attributes('aria-pressed')).toBe('true')
+    await button('已关注').trigger('click')
+    await app.settle()
+    expect(fake.callsTo('/api/roomFollow/cancelRoomFollow')[0].fields).toEqual({ roomNo: 'R1001', token: 'T1' })
+    expect(fake.lastToast).toBe('已取消关注')
+    expect(button('关注').attributes('aria-pressed')).toBe('false')
+    // A refused follow leaves the button as it was.
+    fake.answer('/api/roomFollow/addRoomFollow', () => ({ status: 0, msg: '房源不存在或已删除', data: null }))
+    await button('关注').trigger('click')
+    await app.settle()
+    expect(button('关注').attributes('aria-pressed')).toBe('false')
+    expect(fake.lastToast).toBe('房源不存在或已删除')
+  })
+
+  it('a tap on "关注" wins over a follow state that answers after it', async () => {
+    let answer = (_: unknown) => {}
+    fake.answer(FOLLOW_STATE, () => new Promise((resolve) => (answer = resolve)))
+    logIn()
+    await app.open('/pages/detail/detail?roomNo=R1001')
+    await button('关注').trigger('click')
+    await app.settle()
+    answer({ status: 1, msg: '', data: { followed: false } })
+    await app.settle()
+    expect(button('已关注').attributes('aria-pressed')).toBe('true')
+  })
+
+  it('a landlord in the tenant workspace is not asked about follows', async () => {
+    logIn('owner')
+    await app.open('/pages/detail/detail?roomNo=R1001')
+    expect(fake.callsTo(FOLLOW_STATE)).toEqual([])
+    expect(button('关注').exists()).toBe(true)
   })
 
   it('shows no success when the server refuses', async () => {

@@ -50,7 +50,7 @@ describe('ways through the questionnaire', () => {
     await tap(s.app, button)
     expect(s.fake.navigations).toEqual([{ kind: 'reLaunch', url: '/pages/index/index' }])
     expect(s.fake.storage.get('userStatus')).toBe('normal')
-    expect([...s.fake.tabItems].sort((a, b) => a - b)).toEqual([0, 1, 4])
+    expect([...s.fake.tabItems].sort((a, b) => a - b)).toEqual([0, 1, 2, 3, 4])
   })
 
   it.each([
@@ -76,6 +76,6 @@ describe('ways through the questionnaire', () => {
   it('a first start is a tenant before any answer', async () => {
     s = await openScreen('/pages/direct/direct')
     expect(s.fake.storage.get('userStatus')).toBe('normal')
-    expect([...s.fake.tabItems].sort((a, b) => a - b)).toEqual([0, 1, 4])
+    expect([...s.fake.tabItems].sort((a, b) => a - b)).toEqual([0, 1, 2, 3, 4])
   })
 })

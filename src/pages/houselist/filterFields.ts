@@ -46,10 +46,15 @@ function applySort(formData: Record<string, unknown>, menus: readonly FilterMenu
   formData.sortType = String(Math.max(index, 0) + 1)
 }
 
-/** Sets or removes the request fields of `formData` as the filter bar's menus stand. */
-export function applyFilters(formData: Record<string, unknown>, menus: readonly FilterMenu[]): void {
+/** Sets or removes the narrowing fields (bands, place) of `formData` as the filter bar's menus stand. */
+export function applyNarrowing(formData: Record<string, unknown>, menus: readonly FilterMenu[]): void {
   applyBands(formData, menus)
   applyPlace(formData, menus)
+}
+
+/** Sets or removes the request fields of `formData` as the filter bar's menus stand. */
+export function applyFilters(formData: Record<string, unknown>, menus: readonly FilterMenu[]): void {
+  applyNarrowing(formData, menus)
   applySort(formData, menus)
 }
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { DOMWrapper } from '@vue/test-utils'
 import { createFakePlatform, mountApp, type FakePlatform, type MountedApp } from '@/testing'
-import { list as filterTree } from '@/app/userStatus'
+import { list as filterTree } from '@/common/filterMenus'
 
 const ROOMS = '/api/room/queryRoomList'
 const MENU = '/api/menu/getMenuList'

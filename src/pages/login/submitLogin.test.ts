@@ -16,8 +16,8 @@ async function fillConsumer(screen: (typeof consumer)[number], mobile = '1380013
 
 describe.each(consumer)('$screen', (screen) => {
   it.each([
-    ['tenant', 'normal', '/pages/index/index', [0, 1, 4]],
-    ['landlord', 'owner', '/pageslandlord/me/me', [15, 16]],
+    ['tenant', 'normal', '/pages/index/index', [0, 1, 2, 3, 4]],
+    ['landlord', 'owner', '/pageslandlord/me/me', [13, 15, 16]],
   ])('logs a %s in and relaunches at his home', async (_who, role, home, tabs) => {
     s = await openScreen(screen.screen)
     s.fake.answer(screen.endpoint, () => ({ status: 1, msg: '', data: member(role) }))
@@ -84,8 +84,8 @@ describe.each(consumer)('$screen', (screen) => {
 
 describe('/pages/login/jobLogin', () => {
   it.each([
-    ['housing steward', 'steward', '/pageshousing/me/me', [11, 12]],
-    ['viewing steward', 'lookSteward', '/pagesSteward/me/me', [7, 8]],
+    ['housing steward', 'steward', '/pageshousing/me/me', [9, 11, 12]],
+    ['viewing steward', 'lookSteward', '/pagesSteward/me/me', [5, 7, 8]],
   ])('logs a %s in and relaunches at his home', async (_who, role, home, tabs) => {
     s = await openScreen('/pages/login/jobLogin')
     s.fake.answer('/api/member/jobLogin', () => ({ status: 1, data: member(role) }))
@@ -138,5 +138,34 @@ describe('/pages/login/jobLogin', () => {
     await tap(s.app, '登录')
     const logins = JSON.parse(s.fake.storage.get('token_obj')!)
     expect([logins.normal.token, logins.steward.token]).toEqual(['token-normal', 'token-steward'])
+  })
+})
+
+describe('/pages/login/jobLogin by code', () => {
+  it('sends a staff code to the staff phone and logs the staff member in with it', async () => {
+    s = await openScreen('/pages/login/jobLogin')
+    s.fake.answer('/api/member/sendRegisterSMS', () => ({ status: 1, data: null }))
+    s.fake.answer('/api/member/jobSmsLogin', () => ({ status: 1, data: member('steward') }))
+    await tap(s.app, '员工手机验证码登录')
+    await type(s.app, '请输入手机号码', '13714265830')
+    await tap(s.app, '获取验证码')
+    expect(s.fake.callsTo('/api/member/sendRegisterSMS')[0].fields).toMatchObject({ mobileNo: '13714265830', type: 'jobLoginCode_' })
+    await type(s.app, '请输入验证码', '123456')
+    await tap(s.app, '登录')
+    expect(s.fake.callsTo('/api/member/jobSmsLogin')[0].fields).toMatchObject({ mobileNo: '13714265830', code: '123456' })
+    expect(s.fake.navigations).toEqual([{ kind: 'reLaunch', url: '/pageshousing/me/me' }])
+    expect(s.fake.callsTo('/api/member/jobLogin')).toHaveLength(0)
+  })
+
+  it('checks the number and the code before sending, and goes back to the password form', async () => {
+    s = await openScreen('/pages/login/jobLogin')
+    await tap(s.app, '员工手机验证码登录')
+    await tap(s.app, '登录')
+    await type(s.app, '请输入手机号码', '13714265830')
+    await tap(s.app, '登录')
+    expect(s.fake.toasts.map((t) => t.title)).toEqual(['请输入联系方式', '请输入验证码'])
+    await tap(s.app, '工号密码登录')
+    expect(s.app.top().element.querySelector('input[placeholder="请输入你的工号"]')).not.toBeNull()
+    expect(s.fake.calls).toEqual([])
   })
 })

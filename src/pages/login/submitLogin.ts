@@ -6,7 +6,7 @@ import { memberPaths, type ApiRequest } from '@/api/contract'
 import type { FormName } from '@/api/forms'
 import { toastUtil } from '@/common/toastUtil'
 
-type LoginPath = (typeof memberPaths)['smsLogin' | 'userLogin' | 'jobLogin']
+type LoginPath = (typeof memberPaths)['smsLogin' | 'userLogin' | 'jobLogin' | 'jobSmsLogin']
 
 /** Resolves when the attempt is over; a refused login leaves the form as it was. */
 export async function submitLogin(path: LoginPath, form: ApiRequest<LoginPath>, formName: FormName): Promise<void> {

@@ -137,17 +137,17 @@ describe('the form check', () => {
 describe('the success dialog', () => {
   const dialog = () => document.querySelector<HTMLElement>('.van-dialog')
 
-  it('opens on success, ignores a tap beside it and leads to the viewing list', async () => {
+  it('opens on success, ignores a tap beside it and leads to the trip just booked, in place of the booking', async () => {
     await fill(filled)
     await submit()
-    expect(dialog()?.textContent).toContain('预约成功, 您可以在“看房单”页面查看预约进度')
+    expect(dialog()?.textContent).toContain('预约成功, 您可以在“约看行程”中查看预约进度')
     document.querySelector<HTMLElement>('.van-overlay')!.click()
     await app.settle()
     expect(dialog()?.style.display).not.toBe('none')
 
     await screen().find('.van-dialog__confirm').trigger('click')
     await app.settle()
-    expect(fake.navigations.at(-1)).toEqual({ kind: 'switchTab', url: '/pages/lookhouse/lookhouse' })
+    expect(fake.navigations.at(-1)).toEqual({ kind: 'redirectTo', url: '/pages/me/journeydetail?tripNo=TR1' })
   })
 
   it('stays closed when the server refuses, and the form can be sent again', async () => {

@@ -1,25 +1,26 @@
 import { describe, expect, it } from 'vitest'
-import { createFakePlatform, mountApp } from '@/testing'
+import { createFakePlatform, mountApp, tripRecord } from '@/testing'
 
 const TRIP = '/api/trip/queryTrip'
 const DETAIL = '/pages/me/journeydetail'
 
 const room = (n: number) => ({ roomId: `R${n}`, roomNo: `R${n}`, roomType: `房间${n}`, village: '桃源村', rent: 2000 + n })
 
-const trip = {
+const at = (hour: number) => new Date(2027, 1, 20, hour, 5).getTime()
+const trip = tripRecord({
   tripNo: 'TR1',
   orderTime: '2027-02-24 14:00:00',
   orderPlace: '深圳北站地铁站A出口',
-  memberName: '林小满',
-  memberPhone: '13800138000',
-  memberNumber: 2,
   checkInTime: '近7天内',
   leaveMsg: '下班后六点半到',
-  dkNickname: '许嘉怡',
   dkHeadPath: '/seed/avatar/avatar-4.jpg',
-  dkMobileNo: '13926807451',
-  tripRoomsList: [room(1), room(2), room(3)],
-}
+  status: 'viewing',
+  createTime: at(9),
+  acceptTime: at(10),
+  startTime: at(14),
+  dkViewed: 20,
+  tripRoomsList: [room(1), room(2), room(3)] as ReturnType<typeof tripRecord>['tripRoomsList'],
+})
 
 async function openDetail(url: string, answer: () => unknown = () => ({ status: 1, msg: '', data: trip })) {
   const fake = createFakePlatform()
@@ -30,14 +31,15 @@ async function openDetail(url: string, answer: () => unknown = () => ({ status: 
   return { fake, app, screen }
 }
 
-const LABELS = ['我的带看管家', '带看', '次 评分', '分', '行程信息', '姓名：', '联系电话：', '见面时间：', '见面地点：', '看房人数：', '入住时间：', '备注：', '看房行程']
+const LABELS = ['我的带看管家', '行程信息', '姓名：', '联系电话：', '见面时间：', '见面地点：', '看房人数：', '入住时间：', '备注：', '看房行程']
 
 describe('the trip detail', () => {
   it('asks for the trip by its number and shows the booking', async () => {
     const { fake, app, screen } = await openDetail(`${DETAIL}?tripNo=TR1`)
     expect(fake.callsTo(TRIP).map((c) => c.fields)).toEqual([expect.objectContaining({ tripNo: 'TR1' })])
     expect(app.text()).toContain('许嘉怡')
-    expect(screen().findAll('.info__row').map((r) => r.text())).toEqual([
+    expect(screen().find('.steward__figures').text()).toBe('已带看20次')
+    expect(screen().findAll('.facts .info__row').map((r) => r.text())).toEqual([
       '姓名：林小满',
       '联系电话：13800138000',
       '见面时间：2027-02-24 14:00:00',
@@ -56,7 +58,30 @@ describe('the trip detail', () => {
     expect(fake.callsTo(TRIP)).toHaveLength(asked)
     for (const label of LABELS) expect(app.text()).toContain(label)
     expect(screen().findAll('.info__row dd').map((d) => d.text())).toEqual(Array(7).fill(''))
+    expect(screen().find('.steward__figures').exists()).toBe(false)
+    expect(app.text()).not.toContain('行程状态')
     expect(screen().findAll('.timeline__stop')).toHaveLength(0)
+  })
+
+  it.each([
+    ['viewing', {}, '带看中', ['预约时间：2027-02-20 09:05', '接单时间：2027-02-20 10:05', '开始带看：2027-02-20 14:05'], ''],
+    [
+      'cancelled',
+      { status: 'cancelled', cancelledBy: 'tenant', cancelReason: '工作调动', cancelTime: at(11), startTime: null },
+      '已取消',
+      ['预约时间：2027-02-20 09:05', '接单时间：2027-02-20 10:05', '取消时间：2027-02-20 11:05'],
+      '租客取消：工作调动',
+    ],
+  ] as const)('shows a trip %s with the moments of its moves', async (_state, over, name, rows, reason) => {
+    const { screen } = await openDetail(`${DETAIL}?tripNo=TR1`, () => ({ status: 1, msg: '', data: { ...trip, ...over } }))
+    expect(screen().find('.state__name').text()).toBe(name)
+    expect(screen().findAll('.state .info__row').map((r) => r.text())).toEqual(rows)
+    expect(screen().find('.state__reason').exists() ? screen().find('.state__reason').text() : '').toBe(reason)
+  })
+
+  it('puts the trip’s own meeting time on each room card', async () => {
+    const { screen } = await openDetail(`${DETAIL}?tripNo=TR1`)
+    expect(screen().findAll('.timeline__stop .time').map((t) => t.text())).toEqual(Array(3).fill('2月24日 14:00'))
   })
 
   it('draws three rooms as three markers joined by two lines, each card opening its room', async () => {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakePlatform, mountApp, type FakePlatform, type MountedApp, type NavCall } from '@/testing'
+import { createFakePlatform, mountApp, type FakePlatform, type MountedApp } from '@/testing'
 import { useSessionStore } from '@/store/session'
 import { userStatus } from '@/app/userStatus'
 import type { MemberRecord } from '@/common/types'
@@ -103,23 +103,22 @@ describe('member block', () => {
 
 describe('entries', () => {
   const notOpen = '暂未开放'
-  const ENTRIES: [label: string, behindIsShow: boolean, expected: NavCall | typeof notOpen][] = [
-    ['浏览记录', true, notOpen],
-    ['我的租约', true, notOpen],
-    ['约看行程', true, notOpen],
-    ['代金券', true, notOpen],
-    ['客服咨询', true, notOpen],
-    ['投诉建议', true, notOpen],
+  const ENTRIES: [label: string, behindIsShow: boolean, expected: string | typeof notOpen][] = [
+    ['浏览记录', false, '/pages/me/browse'],
+    ['我的租约', false, '/pages/me/lease'],
+    ['约看行程', false, '/pages/me/journey'],
+    ['代金券', false, notOpen],
+    ['客服咨询', false, '/pages/service/service?name=客服咨询'],
+    ['投诉建议', false, notOpen],
     ['意见反馈', true, notOpen],
     ['服务评价', true, notOpen],
-    ['系统设置', false, { kind: 'navigateTo', url: '/pages/me/system' }],
+    ['系统设置', false, '/pages/me/system'],
   ]
   const labels = () => screen().findAll('.shortcut, .cell').map((b) => b.text())
 
-  it('shows only "系统设置" while isShow is off, every entry in order when it is on', async () => {
+  it('keeps "意见反馈" and "服务评价" behind isShow, every entry in order when it is on', async () => {
     await loggedIn()
-    expect(labels()).toEqual(['系统设置'])
-    expect(screen().find('.shortcuts').exists()).toBe(false)
+    expect(labels()).toEqual(ENTRIES.filter(([, behind]) => !behind).map(([label]) => label))
     app.unmount()
     flags.isShow = true
     app = await mountApp(fake)
@@ -127,7 +126,7 @@ describe('entries', () => {
     expect(labels()).toEqual(ENTRIES.map(([label]) => label))
   })
 
-  it.each(ENTRIES)('%s (behind isShow: %s) → %o', async (label, behindIsShow, expected) => {
+  it.each(ENTRIES)('%s (behind isShow: %s) → %s', async (label, behindIsShow, expected) => {
     flags.isShow = behindIsShow
     await loggedIn()
     const before = fake.navigations.length
@@ -137,8 +136,15 @@ describe('entries', () => {
       expect(fake.navigations.slice(before)).toEqual([])
       expect(app.top().route).toBe(ME)
     } else {
-      expect(fake.navigations.slice(before)).toEqual([expected])
-      expect(app.top().route).toBe(expected.url)
+      expect(fake.navigations.slice(before).map((n) => `${n.kind} ${decodeURIComponent(n.url ?? '')}`)).toEqual([`navigateTo ${expected}`])
+      expect(app.top().route).toBe(expected.split('?')[0])
     }
+  })
+
+  it.each(['浏览记录', '我的租约', '约看行程', '客服咨询'])('%s asks a visitor to log in first', async (label) => {
+    await app.switchTab(ME)
+    await tap(label)
+    expect(fake.lastToast).toBe('请登录')
+    expect(fake.navigations.filter((n) => n.kind === 'navigateTo')).toEqual([])
   })
 })

@@ -23,14 +23,55 @@ async function tap(text: string): Promise<void> {
 }
 
 describe('settings', () => {
-  it('two switches that start off and on and only flip', async () => {
+  const QUERY = '/api/memberInfo/queryNoticeSettings'
+  const SAVE = '/api/memberInfo/saveNoticeSettings'
+  const switches = () => screen().findAll('[role="switch"]')
+  const checked = () => switches().map((s) => s.attributes('aria-checked'))
+  const flip = async (index: number) => {
+    await switches()[index].trigger('click')
+    await app.settle()
+  }
+
+  it('the two switches show the member\'s settings as the server keeps them, and each flip is kept there', async () => {
+    fake.answer(QUERY, () => ({ status: 1, msg: '', data: { systemNotice: 1, inAppNotice: 0 } }))
+    // The server keeps what it is sent (the fields arrive as the form's text).
+    let kept = { systemNotice: 1, inAppNotice: 0 }
+    fake.answer(SAVE, ({ fields }) => {
+      const change = Object.entries(fields).filter(([k]) => k !== 'token')
+      kept = { ...kept, ...Object.fromEntries(change.map(([k, v]) => [k, Number(v)])) }
+      return { status: 1, msg: '', data: kept }
+    })
     await app.open(SETTINGS)
-    const switches = () => screen().findAll('[role="switch"]').map((s) => s.attributes('aria-checked'))
-    expect(switches()).toEqual(['false', 'true'])
-    await screen().findAll('[role="switch"]')[0].trigger('click')
-    expect(switches()).toEqual(['true', 'true'])
-    expect(fake.calls).toEqual([])
+    expect(screen().findAll('.row__label').slice(0, 2).map((l) => l.text())).toEqual(['消息通知 应用在后台时的系统通知', '消息通知 使用应用时的新消息提醒'])
+    expect(checked()).toEqual(['true', 'false'])
+    await flip(1)
+    expect(fake.callsTo(SAVE).map((c) => c.fields)).toEqual([{ inAppNotice: '1', token: 'T1' }])
+    expect(checked()).toEqual(['true', 'true'])
+    await flip(0)
+    expect(fake.callsTo(SAVE).at(-1)?.fields).toEqual({ systemNotice: '0', token: 'T1' })
+    expect(checked()).toEqual(['false', 'true'])
     expect([...fake.storage.keys()].sort()).toEqual(['_lumora_token', '_lumora_user_info', 'token_obj'])
+  })
+
+  it.each([
+    ['a refusal', () => ({ status: 0, msg: '通知设置不正确', data: null })],
+    ['no answer', () => Promise.reject(new Error('offline'))],
+  ])('a flip the server did not take (%s) flips back', async (_, handler) => {
+    fake.answer(QUERY, () => ({ status: 1, msg: '', data: { systemNotice: 0, inAppNotice: 1 } }))
+    fake.answer(SAVE, handler)
+    await app.open(SETTINGS)
+    await flip(0)
+    expect(fake.callsTo(SAVE)).toHaveLength(1)
+    expect(checked()).toEqual(['false', 'true'])
+  })
+
+  it('the switches stay at their defaults and take no flip until the member\'s own have come', async () => {
+    fake.answer(QUERY, () => ({ status: 0, msg: '系统繁忙', data: null }))
+    await app.open(SETTINGS)
+    expect(checked()).toEqual(['false', 'true'])
+    await flip(0)
+    expect(checked()).toEqual(['false', 'true'])
+    expect(fake.callsTo(SAVE)).toEqual([])
   })
 
   it('the cache size as measured; a cache that cannot tell leaves the row empty', async () => {

@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it, onTestFinished } from 'vitest'
 import { deviceMetrics } from '@/common/device'
 import { createFakePlatform, mountApp, type FakePlatform, type MountedApp } from '@/testing'
+import { openWorkspace } from '@/testing/steward'
 
 const ADDRESS_LIST = '/pagesSteward/addresslist/addresslist'
 const MY_CLIENTS = '/pagesSteward/addresslist/myclient'
@@ -133,4 +134,25 @@ it('sends no request, whatever the member taps', async () => {
     await app.relaunch(ADDRESS_LIST)
   }
   expect(fake.calls).toEqual([])
+})
+
+describe('the viewing steward’s own contacts', () => {
+  it('lists his clients and colleagues from the server, each client opening his detail', async () => {
+    const contacts = {
+      clients: [{ memberNo: 'QT10000001', nickname: '林小满', headPath: '' }, { memberNo: 'QT10000008', nickname: '周雨晴', headPath: '' }],
+      colleagues: [{ memberNo: 'QT10000007', nickname: '何俊豪', headPath: '' }],
+    }
+    const { app: steward, fake: device } = await openWorkspace(undefined, (f) => f.answer('/api/viewing/queryContacts', () => ({ status: 1, data: contacts })))
+    await steward.switchTab(ADDRESS_LIST)
+    const shown = () => [...steward.top().element.querySelectorAll('.contact__name')].map((n) => n.textContent)
+    expect([...steward.top().element.querySelectorAll('.van-index-anchor')].map((a) => a.textContent)).toEqual(['H', 'L', 'Z'])
+    expect(shown()).toEqual(['何俊豪', '林小满', '周雨晴'])
+    expect(steward.top().element.querySelector('.van-badge')!.textContent).toBe('2')
+    await steward.open(MY_CLIENTS)
+    expect(shown()).toEqual(['林小满', '周雨晴'])
+    device.navigations.length = 0
+    ;(steward.top().element.querySelectorAll<HTMLElement>('.contact')[1]).click()
+    await steward.settle()
+    expect(device.navigations).toEqual([{ kind: 'navigateTo', url: '/pages/userdetail/userdetail?memberNo=QT10000008' }])
+  })
 })

@@ -2,13 +2,39 @@ import { describe, expect, it } from 'vitest'
 import { config } from '@/common/config'
 import { USER_INFO_KEY, TOKEN_KEY, TOKEN_OBJ_KEY, USER_STATUS_KEY } from '@/common/storageKeys'
 import { useSessionStore } from '@/store/session'
+import type { FakePlatform } from '@/testing'
 import { find, openWorkspace, STEWARD, tap } from '@/testing/steward'
 
+const BOTH_ROLES = { ...STEWARD, alsoHousing: true as const }
+const record = (score: number, team = '南山区 · 带看一组') => (f: FakePlatform) =>
+  f.answer('/api/viewing/queryStewardRecord', () => ({ status: 1, data: { score, team, viewed: 3 } }))
+
 describe('viewing steward me screen', () => {
+  it.each([
+    [96, '信用优秀'],
+    [80, '信用良好'],
+    [61, '信用一般'],
+    [40, '信用较差'],
+  ])('shows his score %i from his record as %s, and his team', async (score, verdict) => {
+    const { app } = await openWorkspace(undefined, record(score))
+    expect(app.top().element.querySelector('.score')!.textContent!.replace(/\s+/g, '')).toBe(`分值${score}${verdict}`)
+    expect(app.text()).toContain('南山区 · 带看一组')
+  })
+
+  it('shows no score or team while his record has not come', async () => {
+    const { app } = await openWorkspace()
+    expect(app.top().element.querySelector('.score')!.textContent!.replace(/\s+/g, '')).toBe('分值--')
+    expect(app.top().element.querySelector('.member__team')).toBeNull()
+  })
+
+  it('shows "切换房源端" only to a member who also works in the housing workspace', async () => {
+    expect((await openWorkspace()).app.text()).not.toContain('切换房源端')
+    expect((await openWorkspace(undefined, undefined, BOTH_ROLES)).app.text()).toContain('切换房源端')
+  })
+
   it('shows the session\'s nickname and avatar in the member block', async () => {
     const { app } = await openWorkspace()
     expect(app.text()).toContain('许嘉怡')
-    expect(app.text()).toContain('信用优秀')
     const avatar = app.top().element.querySelector<HTMLImageElement>('.member__avatar')!
     expect(avatar.getAttribute('src')).toBe(`${config.FILE_SERVICE_PATH}${STEWARD.headPath}`)
   })
@@ -39,18 +65,22 @@ describe('viewing steward me screen', () => {
     expect(find(app, '成交明细').tagName).toBe('BUTTON')
   })
 
-  it('"切换房源端" moves to the housing workspace on the same login, sending nothing of its own', async () => {
-    const { app, fake } = await openWorkspace()
+  it('"切换房源端" moves to the housing workspace on the same login, sending nothing of its own, and back', async () => {
+    const { app, fake } = await openWorkspace(undefined, undefined, BOTH_ROLES)
     const before = Object.fromEntries([USER_INFO_KEY, TOKEN_KEY, TOKEN_OBJ_KEY].map((k) => [k, fake.storage.get(k)]))
     await tap(app, '切换房源端')
 
     expect(fake.storage.get(USER_STATUS_KEY)).toBe('steward')
-    expect([...fake.tabItems].sort((a, b) => a - b)).toEqual([11, 12])
+    expect([...fake.tabItems].sort((a, b) => a - b)).toEqual([9, 11, 12])
     expect(fake.navigations).toEqual([{ kind: 'reLaunch', url: '/pageshousing/me/me' }])
     expect(app.stack()).toEqual(['/pageshousing/me/me'])
     expect(Object.fromEntries(Object.keys(before).map((k) => [k, fake.storage.get(k)]))).toEqual(before)
-    expect(useSessionStore().userInfo).toEqual(STEWARD)
+    expect(useSessionStore().userInfo).toEqual(BOTH_ROLES)
     // The housing home it lands on asks for the member's profile, as every me screen does on show.
     expect(fake.calls.map((c) => c.path)).toEqual(['/api/memberInfo/getMemberInfo'])
+
+    await tap(app, '切换带看端')
+    expect(fake.storage.get(USER_STATUS_KEY)).toBe('lookSteward')
+    expect(app.stack()).toEqual(['/pagesSteward/me/me'])
   })
 })

@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createFakePlatform, mountApp, type FakePlatform, type MountedApp } from '@/testing'
 import { useSessionStore } from '@/store/session'
+import { refreshUnread } from '@/composables/unread'
 
 const TENANT = '/pages/message/message'
 const STEWARD = '/pagesSteward/message/message'
@@ -31,17 +32,48 @@ async function tap(el: { trigger: (e: string) => Promise<void> }): Promise<void>
 }
 
 describe('titles', () => {
-  it('the tenant\'s system bar reads "消息 (3)", with a blank', async () => {
+  const UNREAD = '/api/chat/queryUnreadCount'
+  const unreadIs = (unread: number) => fake.answer(UNREAD, () => ({ status: 1, msg: '', data: { unread } }))
+  const logIn = (memberType: 'normal' | 'lookSteward' | 'steward' | 'owner') =>
+    useSessionStore().login({ token: `T-${memberType}`, memberType, memberNo: 'QT1', nickname: '某人', headPath: '', mobileNo: '1' })
+
+  it('the tenant\'s system bar names his unread messages, with a blank: "消息 (3)"; plain "消息" with none or no login', async () => {
     await show(TENANT)
-    expect(fake.titles).toEqual(['消息 (3)'])
+    expect(app.top().title).toBe('消息')
+    expect(fake.callsTo(UNREAD)).toEqual([])
+    unreadIs(3)
+    logIn('normal')
+    await app.switchTab('/pages/index/index')
+    await show(TENANT)
     expect(app.top().title).toBe('消息 (3)')
+    unreadIs(0)
+    await app.switchTab('/pages/index/index')
+    await show(TENANT)
+    expect(app.top().title).toBe('消息')
   })
 
-  it.each([STEWARD, HOUSING, LANDLORD])('%s draws its own bar "消息(3)", without a blank or a back arrow', async (route) => {
+  it.each([
+    [STEWARD, 'lookSteward'],
+    [HOUSING, 'steward'],
+    [LANDLORD, 'owner'],
+  ] as const)('%s draws its own bar with the count, "消息(5)", without a blank or a back arrow', async (route, role) => {
+    unreadIs(5)
+    logIn(role)
     await show(route)
-    expect(screen().find('.bar-row__title').text()).toBe('消息(3)')
+    expect(screen().find('.bar-row__title').text()).toBe('消息(5)')
     expect(screen().find('[aria-label="返回"]').exists()).toBe(false)
     expect(fake.titles).toEqual([])
+    expect(fake.callsTo(UNREAD).at(-1)?.fields).toEqual({ token: `T-${role}` })
+  })
+
+  it('a count that arrives while the list is shown retitles it; past 99 it reads "99+"', async () => {
+    unreadIs(1)
+    logIn('normal')
+    await show(TENANT)
+    expect(app.top().title).toBe('消息 (1)')
+    unreadIs(120)
+    await refreshUnread()
+    expect(app.top().title).toBe('消息 (99+)')
   })
 })
 
@@ -59,7 +91,7 @@ describe('search boxes', () => {
   it.each([TENANT, HOUSING, LANDLORD])('%s shows nothing below the box', async (route) => {
     await show(route)
     expect(screen().findAll('.conversation')).toHaveLength(0)
-    expect(app.text()).toBe(route === TENANT ? '' : '消息(3)')
+    expect(app.text()).toBe(route === TENANT ? '' : '消息')
   })
 })
 

@@ -18,6 +18,8 @@ export interface Navigator extends NavigatorService {
   readonly below: string | null
   /** Indexes of the tab items shown. */
   readonly visibleTabs: ReadonlySet<number>
+  /** The badge text of tab items that carry one, by index. */
+  readonly tabBadges: ReadonlyMap<number, string>
   /** A move waits for its screen's code: the shell shows that the tap was taken. */
   readonly loading: boolean
   /** Called by the screen's host once its setup has run: onLoad, then onShow when on top. */
@@ -40,6 +42,7 @@ export function createNavigator(routes: readonly Route[], tabBar: readonly TabIt
   /** Tab screens by route path, created on first switch. */
   const tabs = new Map<string, Screen>()
   const visibleTabs = reactive(new Set<number>())
+  const tabBadges = reactive(new Map<number, string>())
   const pendingLoads = ref(0)
   const below = ref<string | null>(null)
   let queue: Promise<unknown> = Promise.resolve()
@@ -147,6 +150,7 @@ export function createNavigator(routes: readonly Route[], tabBar: readonly TabIt
       return below.value
     },
     visibleTabs,
+    tabBadges,
     get loading() {
       return pendingLoads.value > 0
     },
@@ -228,6 +232,11 @@ export function createNavigator(routes: readonly Route[], tabBar: readonly TabIt
 
     hideTabBarItem(index) {
       visibleTabs.delete(index)
+    },
+
+    setTabBarBadge(index, text) {
+      if (text) tabBadges.set(index, text)
+      else tabBadges.delete(index)
     },
 
     stopPullDownRefresh() {

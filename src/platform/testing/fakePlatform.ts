@@ -105,6 +105,8 @@ export interface FakePlatform {
   appVersion: string
   networkType: NetworkType
   tabItems: Set<number>
+  /** The badge text of the tab items that carry one, by index. */
+  tabBadges: Map<number, string>
   titles: string[]
   splashClosed: boolean
   splashFailed: boolean
@@ -189,6 +191,7 @@ export function createFakePlatform(): FakePlatform {
     appVersion: '1.0.0',
     networkType: 'wifi',
     tabItems: new Set(),
+    tabBadges: new Map(),
     titles: [],
     splashClosed: false,
     splashFailed: false,
@@ -260,6 +263,11 @@ export function createFakePlatform(): FakePlatform {
     hideTabBarItem(index) {
       fake.tabItems.delete(index)
       navigator?.hideTabBarItem(index)
+    },
+    setTabBarBadge(index, text) {
+      if (text) fake.tabBadges.set(index, text)
+      else fake.tabBadges.delete(index)
+      navigator?.setTabBarBadge(index, text)
     },
     stopPullDownRefresh() {
       navigator?.stopPullDownRefresh()

@@ -2,7 +2,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { NavigatorService } from '../types'
 import { createWebPlatform } from './index'
-import { mapAddress, placeProblem, positionFailure } from './placeRules'
+import { mapAddress } from './mapAddress'
+import { placeProblem, positionFailure } from './placeRules'
 import { bestType } from './recorder'
 
 describe('the audio player', () => {

@@ -2,9 +2,7 @@ import type { NavigatorService, Platform, RecorderService, VideoControl } from '
 import { webDevice } from './device'
 import { createEventBus } from './events'
 import { webHttp } from './http'
-import { webMedia } from './media'
-import { locate, mapAddress } from './placeRules'
-import { webQr } from './qr'
+import { mapAddress } from './mapAddress'
 import { webStorage } from './storage'
 import { webSystemNotices } from './systemNotices'
 import { webUi } from './ui'
@@ -24,6 +22,8 @@ export function createWebPlatform(nav: NavigatorService): Platform {
         throw error
       },
     ))
+  // Picking and compressing pictures, and the position, load with their first use: the first screen needs neither.
+  const media = () => import('./media').then(({ webMedia }) => webMedia)
   let player: HTMLAudioElement | undefined
   function stopPlayer(): void {
     if (!player) return
@@ -47,7 +47,12 @@ export function createWebPlatform(nav: NavigatorService): Platform {
         splash.onclick = () => location.reload()
       },
     },
-    media: webMedia,
+    media: {
+      chooseImage: (options) => media().then((m) => m.chooseImage(options)),
+      chooseVideo: (options) => media().then((m) => m.chooseVideo(options)),
+      compressImage: (file, quality) => media().then((m) => m.compressImage(file, quality)),
+      previewImage: (options) => void media().then((m) => m.previewImage(options)),
+    },
     video: {
       register(id, control) {
         videos.set(id, control)
@@ -75,12 +80,13 @@ export function createWebPlatform(nav: NavigatorService): Platform {
     location: {
       // The picker loads on first use only.
       choose: () => import('./placePicker').then(({ choosePlace }) => choosePlace()),
-      locate: () => locate(navigator.geolocation),
+      locate: () => import('./placeRules').then(({ locate }) => locate(navigator.geolocation)),
       openMap: (place) => void window.open(mapAddress(place, /Android/i.test(navigator.userAgent), import.meta.env.VITE_MAP_LINK), '_blank', 'noopener'),
     },
     // The scanner and its decoder load on first use only.
     scanner: { scan: () => import('./scanner').then(({ scan }) => scan()) },
-    qr: webQr,
+    // Drawing codes loads with the first code drawn.
+    qr: { toDataUrl: (text, drawing) => import('./qr').then(({ webQr }) => webQr.toDataUrl(text, drawing)) },
     phone: {
       call(number) {
         const a = document.createElement('a')

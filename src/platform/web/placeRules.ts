@@ -32,12 +32,3 @@ export function placeProblem(p: Partial<Place>): string | null {
   if ((p.address ?? '').trim().length > 100) return '地址过长'
   return null
 }
-
-const DEFAULT_MAP_LINK = 'https://www.openstreetmap.org/?mlat={lat}&mlon={lng}#map=17/{lat}/{lng}'
-
-/** Where a tap on a place opens it: the map application on Android, the configured map link elsewhere. */
-export function mapAddress(place: Place, android: boolean, mapLink = DEFAULT_MAP_LINK): string {
-  const { latitude: lat, longitude: lng, name } = place
-  if (android) return `geo:${lat},${lng}?q=${lat},${lng}(${encodeURIComponent(name)})`
-  return mapLink.replace(/\{lat\}/g, String(lat)).replace(/\{lng\}/g, String(lng)).replace(/\{name\}/g, encodeURIComponent(name))
-}

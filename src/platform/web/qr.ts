@@ -1,3 +1,4 @@
+import { toCanvas } from 'qrcode'
 import type { QrService } from '../types'
 
 /**
@@ -6,8 +7,6 @@ import type { QrService } from '../types'
  */
 export const webQr: QrService = {
   async toDataUrl(text, { size, margin, foreground, background }) {
-    // Loaded with the first code, so the encoder stays out of the start-up bundle.
-    const { toCanvas } = await import('qrcode')
     const code = document.createElement('canvas')
     await toCanvas(code, text, { width: size - 2 * margin, margin: 0, color: { dark: foreground, light: background } })
     const picture = document.createElement('canvas')
