@@ -25,28 +25,10 @@ async function send(url: string, init: RequestInit): Promise<HttpResponse> {
   }
 }
 
-/** The stream has no time-out of its own: the server's heartbeat keeps it busy, the caller closes it. */
+/** The stream's reader comes with the first stream: the start does not need it. */
 function stream(req: StreamRequest, onText: (text: string) => void): HttpStream {
   const controller = new AbortController()
-  const done = (async () => {
-    const res = await fetch(req.url, { method: 'POST', headers: req.headers, body: req.body, signal: controller.signal, cache: 'no-store' })
-    const eventStream = (res.headers.get('content-type') ?? '').startsWith('text/event-stream')
-    if (!eventStream || !res.body) {
-      await res.body?.cancel()
-      return { statusCode: res.status, eventStream: false }
-    }
-    const reader = res.body.pipeThrough(new TextDecoderStream()).getReader()
-    try {
-      for (;;) {
-        const { done: ended, value } = await reader.read()
-        if (ended) break
-        onText(value)
-      }
-    } catch (err) {
-      if (!controller.signal.aborted) throw err
-    }
-    return { statusCode: res.status, eventStream: true }
-  })()
+  const done = import('./stream').then(({ readStream }) => readStream(req, onText, controller.signal))
   return { done, close: () => controller.abort() }
 }
 

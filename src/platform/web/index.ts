@@ -4,7 +4,6 @@ import { createEventBus } from './events'
 import { webHttp } from './http'
 import { mapAddress } from './mapAddress'
 import { webStorage } from './storage'
-import { webSystemNotices } from './systemNotices'
 import { webUi } from './ui'
 
 // The service worker's page side: with the start's idle work (main.ts), or with the first call needing it.
@@ -114,6 +113,10 @@ export function createWebPlatform(nav: NavigatorService): Platform {
       },
     },
     events: createEventBus(),
-    systemNotices: webSystemNotices,
+    systemNotices: {
+      inBackground: () => document.visibilityState === 'hidden',
+      ask: () => void import('./systemNotices').then(({ askToNotify }) => askToNotify()),
+      show: (title, body) => void import('./systemNotices').then(({ notify }) => notify(title, body)),
+    },
   }
 }
