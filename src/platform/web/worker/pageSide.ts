@@ -10,6 +10,7 @@ const UPDATE_CHECK_MS = 10000
 
 let registration: Promise<ServiceWorkerRegistration | undefined> = Promise.resolve(undefined)
 let note: HTMLElement | undefined
+let handingOver = false
 
 function showNote(): void {
   if (note) return
@@ -28,12 +29,10 @@ export function startServiceWorker(): void {
   window.addEventListener('online', () => {
     if (note) location.reload()
   })
-  // The new build takes over once the member asked for it: the page reloads into it.
-  let reloading = false
+  // The new build takes over once the member asked for it: the page reloads into it. (The first worker also takes
+  // the page, on the first visit: nothing to reload then.)
   navigator.serviceWorker.addEventListener('controllerchange', () => {
-    if (reloading || !navigator.serviceWorker.controller) return
-    reloading = true
-    location.reload()
+    if (handingOver) location.reload()
   })
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') void registration.then((reg) => reg?.update().catch(() => undefined))
@@ -61,7 +60,10 @@ export async function newBuildWaiting(): Promise<boolean> {
 
 /** The waiting build takes over; the page reloads when it has (controllerchange). */
 export async function takeNewBuild(): Promise<void> {
-  ;(await registration)?.waiting?.postMessage('activate')
+  const waiting = (await registration)?.waiting
+  if (!waiting) return
+  handingOver = true
+  waiting.postMessage('activate')
 }
 
 /** Bytes of what the app keeps of the member's visits (answers and pictures). */
