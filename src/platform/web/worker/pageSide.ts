@@ -10,7 +10,6 @@ const UPDATE_CHECK_MS = 10000
 
 let registration: Promise<ServiceWorkerRegistration | undefined> = Promise.resolve(undefined)
 let note: HTMLElement | undefined
-let handingOver = false
 
 function showNote(): void {
   if (note) return
@@ -29,11 +28,6 @@ export function startServiceWorker(): void {
   window.addEventListener('online', () => {
     if (note) location.reload()
   })
-  // The new build takes over once the member asked for it: the page reloads into it. (The first worker also takes
-  // the page, on the first visit: nothing to reload then.)
-  navigator.serviceWorker.addEventListener('controllerchange', () => {
-    if (handingOver) location.reload()
-  })
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') void registration.then((reg) => reg?.update().catch(() => undefined))
   })
@@ -41,7 +35,8 @@ export function startServiceWorker(): void {
 
 /** Whether a new build is installed and waiting; asks the server for one first (the check is cheap: one small file). */
 export async function newBuildWaiting(): Promise<boolean> {
-  const reg = await registration
+  // The worker of the earlier visits: this one registers it again only once its first screen is up.
+  const reg = await navigator.serviceWorker?.getRegistration()
   if (!reg || !navigator.serviceWorker.controller) return false
   await reg.update().catch(() => undefined)
   const installing = reg.installing
@@ -58,11 +53,12 @@ export async function newBuildWaiting(): Promise<boolean> {
   return reg.waiting !== null
 }
 
-/** The waiting build takes over; the page reloads when it has (controllerchange). */
+/** The waiting build takes over, and the page reloads into it once it has. */
 export async function takeNewBuild(): Promise<void> {
-  const waiting = (await registration)?.waiting
+  const waiting = (await navigator.serviceWorker?.getRegistration())?.waiting
   if (!waiting) return
-  handingOver = true
+  // Only this hand-over reloads: the first worker also takes the page, on the first visit, and nothing is to reload then.
+  navigator.serviceWorker.addEventListener('controllerchange', () => location.reload(), { once: true })
   waiting.postMessage('activate')
 }
 
