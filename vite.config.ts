@@ -205,6 +205,8 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { proxy: { '/qitong': 'http://127.0.0.1:8080', '/upload': 'http://127.0.0.1:8080' } },
   test: {
+    // A test that checks nothing fails.
+    expect: { requireAssertions: true },
     projects: [
       {
         extends: true,
@@ -220,7 +222,9 @@ export default defineConfig({
       },
       {
         extends: true,
-        test: { name: 'server', include: ['server/**/*.test.ts'], environment: 'node' },
+        // The time-out only catches a hang: real hashing, image work and SQLite on a machine shared by many
+        // suites can pass 5 s without anything being wrong.
+        test: { name: 'server', include: ['server/**/*.test.ts'], environment: 'node', testTimeout: 15000 },
       },
       {
         extends: true,

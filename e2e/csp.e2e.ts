@@ -72,7 +72,9 @@ describe('the app under its content security policy', () => {
     const context = await deviceOf(workspaces[0])
     const page = await context.newPage()
     await page.goto(`${baseUrl}/#/pages/public/link?name=${encodeURIComponent('隐私政策')}`)
-    await page.frameLocator('iframe').getByRole('heading', { name: '栖桐租房隐私政策' }).waitFor()
+    const heading = page.frameLocator('iframe').getByRole('heading', { name: '栖桐租房隐私政策' })
+    await heading.waitFor()
+    expect(await heading.count()).toBe(1)
     await context.close()
   })
 

@@ -11,6 +11,8 @@ import pg from 'pg'
 import { SERVED_BY, startInstance, startProxy, stopInstance, type Instance, type InstanceSettings } from './cluster'
 import { freePort } from './freePort'
 import { startCluster } from './pgCluster'
+import { demoMembers } from '../server/db/seed'
+import { MEMBER_LIMITS } from '../server/modules/limits/memberLimits'
 
 const SEED_PASSWORD = 'cluster-pass-1'
 const TENANT = '13800138000'
@@ -91,6 +93,8 @@ interface Load {
   total: number
   ok: number
   busy: number
+  /** Messages the member's own sending limit refused: an answer of the platform, not a failure. */
+  limited: number
   failed: string[]
   acknowledged: string[]
   stop: () => Promise<void>
@@ -98,7 +102,7 @@ interface Load {
 /** 40 clients at once through the proxy, each alternating a chat message (a write) and getMemberInfo (a read). */
 function startLoad(token: string, conversationNo: string, tag: string): Load {
   let running = true
-  const load: Load = { total: 0, ok: 0, busy: 0, failed: [], acknowledged: [], stop: async () => {} }
+  const load: Load = { total: 0, ok: 0, busy: 0, limited: 0, failed: [], acknowledged: [], stop: async () => {} }
   const client = async (w: number) => {
     for (let i = 0; running; i++) {
       const text = `${tag}-${w}-${i}`
@@ -111,6 +115,7 @@ function startLoad(token: string, conversationNo: string, tag: string): Load {
         load.ok++
         if (i % 2 === 0) load.acknowledged.push(text)
       } else if (answer.body.msg === '服务器繁忙，请稍后再试') load.busy++
+      else if (answer.body.msg === MEMBER_LIMITS.chat.refusal) load.limited++
       else load.failed.push(`${answer.http} ${answer.body.msg}`)
     }
   }
@@ -144,7 +149,7 @@ try {
   const [migrations, members] = [await count('SELECT COUNT(*) AS n FROM migrations'), await count('SELECT COUNT(*) AS n FROM members')]
   record(
     'three instances started at once on an empty database',
-    distinct(hello) === 'a, b, c' && migrations === migrationFiles && members === 6,
+    distinct(hello) === 'a, b, c' && migrations === migrationFiles && members === demoMembers.length,
     distinct(hello),
     `up after ${up.map((u) => (u as PromiseFulfilledResult<number>).value).join(' / ')} ms; ${migrations} of ${migrationFiles} migrations applied once, ${members} members seeded once`,
   )
@@ -224,7 +229,7 @@ try {
     `PostgreSQL restarted under load (${LOAD_CONNECTIONS} connections)`,
     alive.length === 3 && afterwards.every((a) => a.body.status === 1) && distinct(afterwards) === 'a, b, c' && lostOnRestart === 0 && restartLoad.failed.length === 0,
     `up: ${alive.join(', ')}; serving: ${distinct(afterwards.filter((a) => a.body.status === 1))}`,
-    `restart ${restartMs} ms; ${restartLoad.total} requests, ${restartLoad.busy} "服务器繁忙", ${restartLoad.failed.length} other failures; ` +
+    `restart ${restartMs} ms; ${restartLoad.total} requests, ${restartLoad.busy} "服务器繁忙", ${restartLoad.limited} over the sending limit, ${restartLoad.failed.length} other failures; ` +
       `${restartLoad.acknowledged.length} acknowledged writes, ${lostOnRestart} lost`,
   )
 
@@ -250,7 +255,7 @@ try {
     'SIGTERM of one instance under load',
     failures === 0 && oldCode === 0 && oldMs < 10_500 && typeof replacementUp === 'number' && lostOnTerm === 0,
     `b stopped, b started again on its port`,
-    `old exited ${oldCode} after ${oldMs} ms, replacement up after ${replacementUp} ms; ${termLoad.total} requests, ${failures} failed ` +
+    `old exited ${oldCode} after ${oldMs} ms, replacement up after ${replacementUp} ms; ${termLoad.total} requests, ${termLoad.limited} over the sending limit, ${failures} failed ` +
       `(${termLoad.failed.slice(0, 2).join('; ') || 'none'}), ${proxy.retried - retriedBefore} sent again by the proxy; ${lostOnTerm} acknowledged writes lost`,
   )
   failed = table.some((r) => !r.ok)

@@ -180,7 +180,7 @@ export async function buildApp({
   if (onRoute) app.addHook('onRoute', onRoute)
   app.decorateRequest('upload', null)
   installAccess(app, {
-    memberFromToken: (token) => memberFromToken(db, token),
+    memberFromToken: (token) => memberFromToken(db, token, clock()),
     openUpload: async (req, fileField) => (req.upload = await openUpload(req, fileField)),
   })
   refuseMalformedBodies(app)

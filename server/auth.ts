@@ -26,24 +26,36 @@ const scryptRaw = promisify(scrypt) as (pw: string, salt: Buffer, len: number, o
 export const HASHING_AT_ONCE = 4
 export const HASHING_QUEUE = 64
 export const BUSY = '服务器繁忙，请稍后再试'
-let running = 0
-const waiting: (() => void)[] = []
 
-async function scryptAsync(pw: string, salt: Buffer, len: number, opts: object): Promise<Buffer> {
-  if (running >= HASHING_AT_ONCE) {
-    if (waiting.length >= HASHING_QUEUE) throw new ApiError(BUSY)
-    // The finishing hash hands its place over.
-    await new Promise<void>((resolve) => waiting.push(resolve))
-  } else {
-    running++
+/** Runs at most `atOnce` jobs at a time with at most `queued` waiting; a job past that is refused at once, busy. */
+export function hashingQueue(atOnce: number, queued: number) {
+  let running = 0
+  const waiting: (() => void)[] = []
+  return {
+    async run<T>(job: () => Promise<T>): Promise<T> {
+      if (running >= atOnce) {
+        if (waiting.length >= queued) throw new ApiError(BUSY)
+        // The finishing job hands its place over.
+        await new Promise<void>((resolve) => waiting.push(resolve))
+      } else {
+        running++
+      }
+      try {
+        return await job()
+      } finally {
+        const next = waiting.shift()
+        if (next) next()
+        else running--
+      }
+    },
   }
-  try {
-    return await scryptRaw(pw, salt, len, opts)
-  } finally {
-    const next = waiting.shift()
-    if (next) next()
-    else running--
-  }
+}
+
+/** The process's one queue of password hashes. */
+export const hashing = hashingQueue(HASHING_AT_ONCE, HASHING_QUEUE)
+
+function scryptAsync(pw: string, salt: Buffer, len: number, opts: object): Promise<Buffer> {
+  return hashing.run(() => scryptRaw(pw, salt, len, opts))
 }
 const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 32 }
 

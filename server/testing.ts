@@ -82,17 +82,17 @@ export type DemoRole = (typeof demoMembers)[number]['memberType']
 export async function tokenOf(app: FastifyInstance, role: DemoRole): Promise<string> {
   const demo = demoMembers.find((m) => m.memberType === role && !('alsoHousing' in m && m.alsoHousing))!
   const login = demo.mobileNo ? { mobileNo: demo.mobileNo } : { jobNo: demo.jobNo! }
-  return issueToken(app.db, (await findMember(app.db, login))!.id)
+  return issueToken(app.db, (await findMember(app.db, login))!.id, app.clock())
 }
 
 /** A fresh token of the staff member of that job number (DK0001: the demo viewing steward of the seeded trips). */
 export async function jobTokenOf(app: FastifyInstance, jobNo: string): Promise<string> {
-  return issueToken(app.db, (await findMember(app.db, { jobNo }))!.id)
+  return issueToken(app.db, (await findMember(app.db, { jobNo }))!.id, app.clock())
 }
 /** A token of a tenant of his own beside the demo one, registered for the test. */
 export async function newTenantToken(app: FastifyInstance, mobile = '13700000000'): Promise<string> {
-  await createTenant(app.db, mobile, 'no-password-login')
-  return issueToken(app.db, (await findMember(app.db, { mobileNo: mobile }))!.id)
+  await createTenant(app.db, mobile, 'no-password-login', app.clock())
+  return issueToken(app.db, (await findMember(app.db, { mobileNo: mobile }))!.id, app.clock())
 }
 
 /** POSTs a form-encoded body to an API path (under /qitong) and parses the envelope. */
@@ -200,7 +200,7 @@ export async function addMemberToken(app: FastifyInstance, memberNo: string, mem
     .values({ member_no: memberNo, member_type: memberType, nickname, mobile_no: staff ? null : memberNo, job_no: staff ? memberNo : null, password_hash: '-', created_at: 0 })
     .returning('id')
     .executeTakeFirstOrThrow()
-  return issueToken(app.db, id)
+  return issueToken(app.db, id, app.clock())
 }
 
 /** Gives the building to the seed's second housing steward, so the demo steward's calls meet a foreign one. */

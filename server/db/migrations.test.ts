@@ -93,3 +93,24 @@ describe.runIf(testEngine === 'sqlite')('the schema mends on a data folder made 
     }
   })
 })
+
+describe('the migration folders of the two engines', () => {
+  const FIRST_SHARED = '012'
+  const folder = (engine: 'sqlite' | 'postgres') => fileURLToPath(new URL(`./migrations/${engine}/`, import.meta.url))
+  const files = (engine: 'sqlite' | 'postgres') => readdirSync(folder(engine)).filter((f) => f.endsWith('.sql')).sort()
+
+  it(`hold the same migrations, by number and name, from ${FIRST_SHARED} on, each number once`, () => {
+    const shared = (engine: 'sqlite' | 'postgres') => files(engine).filter((f) => f >= FIRST_SHARED)
+    expect(shared('postgres')).toEqual(shared('sqlite'))
+    const numbers = shared('sqlite').map((f) => f.split('_')[0])
+    expect(new Set(numbers).size).toBe(numbers.length)
+  })
+
+  // Data folders hold these names as applied: the ones before the shared numbering never change or grow.
+  it.each([
+    ['sqlite', ['001_core.sql', '002_listing.sql', '003_schema_mends.sql', '004_guessing_limits.sql', '004_upload_owner.sql', '006_building_metro.sql', '009_sized_uploads.sql', '010_open_vacancy_notice.sql', '011_chat.sql']],
+    ['postgres', ['001_schema.sql', '002_guessing_limits.sql', '002_upload_owner.sql', '004_building_metro.sql', '007_sized_uploads.sql', '008_open_vacancy_notice.sql', '009_chat.sql']],
+  ] as const)('keep the %s migrations before the shared numbering as they shipped', (engine, shipped) => {
+    expect(files(engine).filter((f) => f < FIRST_SHARED)).toEqual(shipped)
+  })
+})

@@ -2,6 +2,7 @@ import type { FastifyInstance, RouteOptions } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { ROLES, type Role } from '../../src/api/contract'
 import { buildTestApp, post, postUpload, samples, tokenOf } from '../testing'
+import { TOKEN_TTL_MS } from '../modules/member/repo'
 import type { Access } from './access'
 
 interface ApiRoute {
@@ -70,6 +71,23 @@ describe('a route without a declaration', () => {
       expect(() => bare.post('/qitong/api/test/unguarded', async () => ({}))).toThrow('declares no access')
     } finally {
       await bare.close()
+    }
+  })
+})
+
+describe('the token expiry', () => {
+  it('reads the app clock: a token is live until its time is up, then refused as expired', async () => {
+    let now = Date.UTC(2026, 11, 24, 2)
+    const clocked = await buildTestApp({ clock: () => now })
+    try {
+      const token = await tokenOf(clocked, 'normal')
+      const ask = async () => (await post(clocked, '/api/memberInfo/getMemberInfo', { token })).body.status
+      now += TOKEN_TTL_MS - 1
+      expect(await ask()).toBe(1)
+      now += 1
+      expect(await ask()).toBe(2)
+    } finally {
+      await clocked.close()
     }
   })
 })

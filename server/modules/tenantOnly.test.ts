@@ -16,7 +16,7 @@ const rentOut = { province: '广东省', city: '深圳市', area: '龙华区', a
 describe.each(['owner', 'steward', 'lookSteward'] as const)('as %s', (role) => {
   it.each([
     ['a rent-out application', '/api/ownerApply/addOwnerApply', rentOut, sql`SELECT COUNT(*) FROM owner_applies`],
-    ['a follow', '/api/roomFollow/addRoomFollow', { roomId: 'B00001' }, sql`SELECT COUNT(*) FROM follows`],
+    ['a follow', '/api/roomFollow/addRoomFollow', { roomNo: 'R00001' }, sql`SELECT COUNT(*) FROM room_follows`],
     ['a browse record', '/api/browseRecords/addBrowseRecords', { roomNo: 'R00001' }, sql`SELECT COUNT(*) FROM browse_records`],
     ['the browse history', '/api/browseRecords/queryBrowseRecordsList', {}, sql`SELECT 0`],
   ])('is refused %s', async (_case, path, fields, count) => {

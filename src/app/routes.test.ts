@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
-import { findRoute, routes, tabBar } from './routes'
+import { findRoute, route, routes, tabBar } from './routes'
 import UnderConstruction from '@/platform/navigator/UnderConstruction.vue'
 
 const src = (rel: string) => join(dirname(fileURLToPath(import.meta.url)), rel)
@@ -29,11 +29,11 @@ describe('route table', () => {
     expect(findRoute('/pages/nope/nope')).toBeUndefined()
   })
 
-  // Written screens are loaded by their own tests (loading them here would pull in all their parts).
-  it('shows the "建设中" stand-in for every route whose screen is not written yet', async () => {
-    for (const r of routes.filter((r) => !existsSync(src(`..${r.path}.vue`)))) {
-      expect(await r.load(), r.path).toBe(UnderConstruction)
-    }
+  it('loads the "建设中" stand-in for a route whose screen is not written yet, and a written screen for its own', async () => {
+    const probe = route('/pages/probe/probe', ['探针', 'pull'])
+    expect(probe).toMatchObject({ path: '/pages/probe/probe', title: '探针', pull: true, tab: false })
+    expect(await probe.load()).toBe(UnderConstruction)
+    expect(await route('/pages/me/about', ['关于我们']).load()).not.toBe(UnderConstruction)
   })
 })
 

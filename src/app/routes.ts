@@ -7,7 +7,7 @@ import { FIRST_REQUESTS } from './firstRequests'
 
 type Flag = 'tab' | 'ownBar' | 'pull' | 'native'
 /** The system bar's title ('' an empty one, null none given), then the route's flags. */
-type RouteSpec = readonly [title: string | null, ...flags: Flag[]]
+export type RouteSpec = readonly [title: string | null, ...flags: Flag[]]
 
 const ROUTE_TABLE = {
   '/pages/index/index': ['首页', 'tab', 'pull'],
@@ -94,7 +94,8 @@ const screens = import.meta.glob<{ default: Component }>(['../pages*/**/*.vue', 
 const icons = import.meta.glob<string>('../static/icons/*.png', { eager: true, query: '?no-inline', import: 'default' })
 const underConstruction = () => import('@/platform/navigator/UnderConstruction.vue')
 
-function route(path: string, [title, ...flags]: RouteSpec): Route {
+/** The route of a path: its screen file at the path, or the shared "建设中" screen while there is none. */
+export function route(path: string, [title, ...flags]: RouteSpec): Route {
   const screen = screens[`..${path}.vue`] ?? underConstruction
   return {
     path,

@@ -32,9 +32,10 @@ describe('allApi', () => {
     expect(fake.toasts.every((t) => t.icon === 'none')).toBe(true)
   })
 
-  it('refuses a success whose record cannot be named', async () => {
-    fake.answer('/api/chat/sendMessage', () => ({ status: 1, msg: '', data: { messageId: '9', text: '你好' } }))
+  it('refuses a success whose record cannot be named, without its message of success', async () => {
+    fake.answer('/api/chat/sendMessage', () => ({ status: 1, msg: '已发送', data: { messageId: '9', text: '你好' } }))
     await expect(allApi(chatPaths.sendMessage, { conversationNo: 'C1', type: 0, text: '你好' })).resolves.toEqual({ status: 0, msg: '', data: null })
+    expect(fake.toasts).toEqual([])
   })
 
   it('shows nothing when quiet, and answers the same envelope', async () => {

@@ -41,7 +41,7 @@ function readEnvelope<T>(body: unknown, read: (data: unknown) => T | undefined):
   const msg = typeof body.msg === 'string' ? body.msg : ''
   if (body.status !== STATUS.ok) return { status: body.status, msg, data: null }
   const data = read(body.data)
-  return data === undefined ? { ...UNREADABLE, msg } : { status: STATUS.ok, msg, data }
+  return data === undefined ? UNREADABLE : { status: STATUS.ok, msg, data }
 }
 
 /**

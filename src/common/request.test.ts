@@ -73,7 +73,7 @@ describe('address, method and header', () => {
     ['the callback client', () => callbackClient.request('/api/echo', { q: '罗湖' })],
   ])('%s posts when no method is given, so the token never travels in the address', async (_name, send) => {
     fake.storage.set(TOKEN_KEY, 'T-stored')
-    await send()
+    void send()
     await vi.waitFor(() => expect(fake.calls).toHaveLength(1))
     const [call] = fake.calls
     expect(call.method).toBe('POST')

@@ -1,18 +1,15 @@
-import { existsSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
-import { routes } from '@/app/routes'
+import { route as routeOf, routes } from '@/app/routes'
 import { createFakePlatform, mountApp } from '@/testing'
 
-const src = join(dirname(fileURLToPath(import.meta.url)), '..')
-const unwritten = routes.filter((r) => !r.tab && !existsSync(join(src, `${r.path}.vue`)))
+// Two probe routes without screen files beside the app's own, so that no screen's own needs get in the way.
+const unwritten = [routeOf('/pages/probe/first', ['第一个探针']), routeOf('/pages/probe/second', ['第二个探针'])]
+const withProbes = { routes: [...routes, ...unwritten] }
 
-// Uses two routes whose screens are not written yet, so that no screen's own needs get in the way.
-describe.runIf(unwritten.length >= 2)('the app mounted on the fake platform', () => {
+describe('the app mounted on the fake platform', () => {
   it('shows a route that is not built yet as "建设中" under its title', async () => {
     const fake = createFakePlatform()
-    const app = await mountApp(fake)
+    const app = await mountApp(fake, withProbes)
     const route = unwritten[0]
     await app.relaunch(route.path)
     expect(app.top().route).toBe(route.path)
@@ -22,7 +19,7 @@ describe.runIf(unwritten.length >= 2)('the app mounted on the fake platform', ()
 
   it('forwards the moves screens make through the platform to the mounted navigator', async () => {
     const fake = createFakePlatform()
-    const app = await mountApp(fake)
+    const app = await mountApp(fake, withProbes)
     const [first, second] = unwritten
     await fake.platform.nav.reLaunch(first.path)
     await fake.platform.nav.navigateTo(`${second.path}?id=7`)

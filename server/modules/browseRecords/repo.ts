@@ -9,8 +9,7 @@ import { roomCard } from '../room/card'
  * sequence is one past the member's latest, so two visits in one millisecond keep their order.
  * Answers false when there is no such room.
  */
-export async function recordVisit(db: Db, memberNo: string, roomNo: string): Promise<boolean> {
-  const now = Date.now()
+export async function recordVisit(db: Db, memberNo: string, roomNo: string, now: number): Promise<boolean> {
   const result = await db
     .insertInto('browse_records')
     .columns(['member_no', 'room_no', 'visited_at', 'visit_seq'])

@@ -13,7 +13,7 @@ const browseRecords: FastifyPluginAsync = async (app) => {
   endpoint(app, browseRecordsPaths.addBrowseRecords, ['normal'], async (req) => {
     const member = caller(req)
     const roomNo = textField(req, 'roomNo', { missing: '请选择房源', invalid: '房源编号不正确', pattern: RECORD_NO, trim: true })
-    if (!(await recordVisit(app.db, member.memberNo, roomNo))) throw new ApiError('房源不存在或已删除')
+    if (!(await recordVisit(app.db, member.memberNo, roomNo, app.clock()))) throw new ApiError('房源不存在或已删除')
     return null
   })
 

@@ -25,7 +25,7 @@ beforeAll(async () => {
   await sql`INSERT INTO members (member_no, member_type, nickname, job_no, phone, password_hash, created_at)
     VALUES (${STEWARD}, 'steward', '测试管家', 'GJ9901', '13700000001', 'x', ${NOW})`.execute(app.db)
   const [id] = await values<number>(app, sql`SELECT id FROM members WHERE member_no = ${STEWARD}`)
-  token = await issueToken(app.db, id)
+  token = await issueToken(app.db, id, NOW)
   // Three seeded buildings with at least two rooms each, handed to the fixture's steward.
   const picked = await values<string>(
     app,
@@ -118,7 +118,7 @@ describe('the counts beside the options', () => {
 
   it('are for stewards and landlords only', async () => {
     const tenant = await rows<{ id: number }>(app, sql`SELECT id FROM members WHERE member_no = 'QT10000001'`)
-    const res = await post(app, '/api/building/queryBuildingCounts', { token: await issueToken(app.db, tenant[0].id) })
+    const res = await post(app, '/api/building/queryBuildingCounts', { token: await issueToken(app.db, tenant[0].id, NOW) })
     expect(res.body.status).toBe(3)
   })
 })

@@ -49,11 +49,11 @@ export async function buildUpdatePage(db: Db, stewardNo: string, page: Page): Pr
  * Asks the landlords of the chosen buildings to bring them up to date, all or none: when one of them is not the
  * steward's or has no landlord on the platform, nothing is changed.
  */
-export async function remindBuildings(db: Db, stewardNo: string, buildingNos: string[]): Promise<void> {
+export async function remindBuildings(db: Db, stewardNo: string, buildingNos: string[], now: number): Promise<void> {
   await db.transaction().execute(async (trx) => {
     const result = await trx
       .updateTable('buildings')
-      .set({ status: 'stale', reminded_at: Date.now() })
+      .set({ status: 'stale', reminded_at: now })
       .where('building_no', 'in', buildingNos)
       .where('building_no', 'in', remindable(trx, stewardNo).select('b.building_no'))
       .executeTakeFirst()

@@ -14,7 +14,7 @@ const buildingRemind: FastifyPluginAsync = async (app) => {
 
   endpoint(app, buildingRemindPaths.sendBuildUpdateRemind, ['steward'], async (req) => {
     const buildingNos = recordNoList(req, 'builds', '请选择房源')
-    await remindBuildings(app.db, caller(req).memberNo, buildingNos)
+    await remindBuildings(app.db, caller(req).memberNo, buildingNos, app.clock())
     return null
   })
 }

@@ -33,7 +33,7 @@ let floorBuilding: string
 
 async function tokenFor(memberNo: string): Promise<string> {
   const id = await value<number>(app, sql`SELECT id FROM members WHERE member_no = ${memberNo}`)
-  return issueToken(app.db, id!)
+  return issueToken(app.db, id!, app.clock())
 }
 
 beforeAll(async () => {

@@ -40,7 +40,7 @@ export async function partyConversation(db: Db, conversationNo: string, member: 
 }
 
 /** The conversation of the pair (made on first use); two callers opening it at once get the same one. */
-async function ensureConversation(db: Db, kind: ConversationKind, memberNo: string, stewardNo: string | null): Promise<Conversation> {
+async function ensureConversation(db: Db, kind: ConversationKind, memberNo: string, stewardNo: string | null, now: number): Promise<Conversation> {
   const find = () =>
     db
       .selectFrom('chat_conversations as c')
@@ -54,7 +54,7 @@ async function ensureConversation(db: Db, kind: ConversationKind, memberNo: stri
   try {
     await db
       .insertInto('chat_conversations')
-      .values({ conversation_no: newRecordNo('CV'), kind, member_no: memberNo, steward_no: stewardNo, created_at: Date.now() })
+      .values({ conversation_no: newRecordNo('CV'), kind, member_no: memberNo, steward_no: stewardNo, created_at: now })
       .execute()
   } catch (err) {
     if (!isUniqueViolation(err)) throw err
@@ -63,18 +63,18 @@ async function ensureConversation(db: Db, kind: ConversationKind, memberNo: stri
 }
 
 /** The client conversation of a trip, for its tenant and its viewing steward only. */
-export async function tripConversation(db: Db, tripNo: string, member: Member): Promise<Conversation> {
+export async function tripConversation(db: Db, tripNo: string, member: Member, now: number): Promise<Conversation> {
   const trip = await db.selectFrom('trips').select(['member_no', 'steward_no']).where('trip_no', '=', tripNo).executeTakeFirst()
   if (!trip) throw new ApiError('行程不存在')
   if (member.memberNo !== trip.member_no && member.memberNo !== trip.steward_no) throw new ApiError('无权限操作', STATUS.forbidden)
   if (!trip.steward_no) throw new ApiError('该行程暂无管家')
-  return ensureConversation(db, 'client', trip.member_no, trip.steward_no)
+  return ensureConversation(db, 'client', trip.member_no, trip.steward_no, now)
 }
 
 /** The caller's own customer-service conversation; the housing stewards answer them and have none. */
-export async function serviceConversation(db: Db, member: Member): Promise<Conversation> {
+export async function serviceConversation(db: Db, member: Member, now: number): Promise<Conversation> {
   if (member.memberType === 'steward') throw new ApiError('无权限操作', STATUS.forbidden)
-  return ensureConversation(db, 'service', member.memberNo, null)
+  return ensureConversation(db, 'service', member.memberNo, null, now)
 }
 
 /** The conversation as the caller sees it: who is on the other side. */

@@ -96,8 +96,8 @@ const chat: FastifyPluginAsync = async (app) => {
     const conv = no
       ? await partyConversation(app.db, no, member)
       : tripNo
-        ? await tripConversation(app.db, tripNo, member)
-        : await serviceConversation(app.db, member)
+        ? await tripConversation(app.db, tripNo, member, app.clock())
+        : await serviceConversation(app.db, member, app.clock())
     return conversationRecord(app.db, conv, member)
   })
 

@@ -41,7 +41,7 @@ const floor: FastifyPluginAsync = async (app) => {
     const houseId = textField(req, 'houseId', buildingNoRule)
     await assertKeeps(app.db, houseId, 'steward_no', caller(req).memberNo)
     const floors = floorList(req)
-    await addFloors(app.db, houseId, floors, Date.now())
+    await addFloors(app.db, houseId, floors, app.clock())
     return null
   })
 }

@@ -9,17 +9,32 @@ import type { SmsType } from '../../../src/api/contract'
 import { CODE_TTL_MS, expireSmsRows, lastSentCode, MAX_SENDS_PER_DAY, MAX_WRONG_CODES_PER_DAY, RESEND_INTERVAL_MS } from './sms'
 import { SMS_OVERALL, SMS_PER_ADDRESS, SMS_TOO_OFTEN } from './smsLimits'
 
-// Counts the password checks and hashes the routes run, through the real functions.
+// The limits count password checks and hashes; they are not about hashing. A stand-in hash of the same contract
+// keeps these suites free of dozens of real hashes in a row, whose time on a loaded machine outran the test's
+// time-out (the hashing itself is tested in auth.test.ts).
+const { standIn } = vi.hoisted(() => ({ standIn: (password: string) => `stand-in$${password}` }))
 vi.mock('../../auth', async (original) => {
   const real = await original<typeof auth>()
-  return { ...real, verifyOrBurn: vi.fn(real.verifyOrBurn), hashPassword: vi.fn(real.hashPassword) }
+  return {
+    ...real,
+    hashPassword: vi.fn(async (password: string) => standIn(password)),
+    verifyOrBurn: vi.fn(async (password: string, stored: string | undefined) => stored === standIn(password)),
+  }
 })
 
 let app: FastifyInstance
 let now: number
+
+/** The app with every member's password the seed password under the stand-in hash (a copied template holds real ones). */
+async function buildApp(options: Parameters<typeof buildTestApp>[0] = {}): Promise<FastifyInstance> {
+  const built = await buildTestApp({ clock: () => now, ...options })
+  await sql`UPDATE members SET password_hash = ${standIn(SEED_PASSWORD)}`.execute(built.db)
+  return built
+}
+
 beforeEach(async () => {
   now = Date.UTC(2026, 11, 24, 2) // 10:00 in China
-  app = await buildTestApp({ clock: () => now })
+  app = await buildApp()
   vi.mocked(auth.verifyOrBurn).mockClear()
   vi.mocked(auth.hashPassword).mockClear()
 })
@@ -175,7 +190,7 @@ describe('the client address behind a proxy', { timeout: 30_000 }, () => {
     ['from a trusted proxy each forwarded client counts alone', ['10.0.0.1'], '手机号或密码错误'],
   ])('%s', async (_case, trustedProxies, last) => {
     await app.close()
-    app = await buildTestApp({ clock: () => now, trustedProxies })
+    app = await buildApp({ trustedProxies })
     for (let i = 0; i < MAX_FAILURES_PER_ADDRESS; i++) await failFrom(`203.0.113.${i}`)
     expect((await failFrom('203.0.113.200')).msg).toBe(last)
   })

@@ -18,11 +18,9 @@ describe('tokens', () => {
     const [row] = await rows<{ hash: string; expiresAt: number }>(app, sql`SELECT token_hash AS hash, expires_at AS "expiresAt" FROM login_tokens`)
     expect(row.hash).toBe(createHash('sha256').update(token).digest('hex'))
     expect(row.expiresAt).toBe(issuedAt + TOKEN_TTL_MS)
-    expect(await memberFromToken(app.db, token)).toMatchObject({ id: 1, memberType: 'normal' })
-
-    const stale = await issueToken(app.db, 1, Date.now() - TOKEN_TTL_MS - 1)
-    expect(await memberFromToken(app.db, stale)).toBeUndefined()
-    expect(await memberFromToken(app.db, row.hash)).toBeUndefined()
+    expect(await memberFromToken(app.db, token, issuedAt + TOKEN_TTL_MS - 1)).toMatchObject({ id: 1, memberType: 'normal' })
+    expect(await memberFromToken(app.db, token, issuedAt + TOKEN_TTL_MS)).toBeUndefined()
+    expect(await memberFromToken(app.db, row.hash, issuedAt)).toBeUndefined()
   })
 
   it('keeps the newest logins of a member when he holds too many, and the new one always', async () => {
@@ -33,7 +31,7 @@ describe('tokens', () => {
     const late = await issueToken(app.db, 1, start - 1)
     const other = await issueToken(app.db, 2, start)
 
-    const live = async (list: string[]) => (await Promise.all(list.map((t) => memberFromToken(app.db, t)))).map(Boolean)
+    const live = async (list: string[]) => (await Promise.all(list.map((t) => memberFromToken(app.db, t, start)))).map(Boolean)
     expect(await live([late, other])).toEqual([true, true])
     expect(await live(tokens.slice(-(MAX_TOKENS_PER_MEMBER - 1)))).toEqual(Array(MAX_TOKENS_PER_MEMBER - 1).fill(true))
     expect(await live(tokens.slice(0, 4))).toEqual([false, false, false, false])

@@ -42,8 +42,8 @@ const tokenLookup = prepared((db, args: { tokenHash: string; now: number }) =>
 )
 
 /** The member a live token was issued to. Every logged-in request asks this, so its statement is prepared. */
-export async function memberFromToken(db: Db, token: string): Promise<Member | undefined> {
-  const [member] = await tokenLookup(db, { tokenHash: sha256(token), now: Date.now() })
+export async function memberFromToken(db: Db, token: string, now: number): Promise<Member | undefined> {
+  const [member] = await tokenLookup(db, { tokenHash: sha256(token), now })
   return member
 }
 
@@ -51,7 +51,7 @@ export async function memberFromToken(db: Db, token: string): Promise<Member | u
  * Creates a login token for the member; only its hash is stored. Also drops his expired tokens and, past
  * MAX_TOKENS_PER_MEMBER, his oldest ones.
  */
-export async function issueToken(db: Db, memberId: number, now = Date.now()): Promise<string> {
+export async function issueToken(db: Db, memberId: number, now: number): Promise<string> {
   const token = randomBytes(32).toString('base64url')
   const tokenHash = sha256(token)
   await db.deleteFrom('login_tokens').where('member_id', '=', memberId).where('expires_at', '<=', now).execute()
@@ -109,7 +109,7 @@ async function freeMemberNo(db: Db): Promise<string> {
 }
 
 /** A new tenant account; a number registered already fails on the UNIQUE mobile_no. */
-export async function createTenant(db: Db, mobile: string, passwordHash: string): Promise<void> {
+export async function createTenant(db: Db, mobile: string, passwordHash: string, now: number): Promise<void> {
   await db
     .insertInto('members')
     .values({
@@ -120,7 +120,7 @@ export async function createTenant(db: Db, mobile: string, passwordHash: string)
       mobile_no: mobile,
       phone: mobile,
       password_hash: passwordHash,
-      created_at: Date.now(),
+      created_at: now,
     })
     .execute()
 }

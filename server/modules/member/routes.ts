@@ -20,8 +20,8 @@ const NOT_REGISTERED = '该手机号未注册，请先注册'
 const NOT_STAFF_PHONE = '该手机号不是员工手机号'
 const ALREADY_REGISTERED = '该手机号已注册，请直接登录'
 
-async function loggedIn(db: Db, member: Member): Promise<MemberRecord> {
-  return memberRecord(member, await issueToken(db, member.id))
+async function loggedIn(db: Db, member: Member, now: number): Promise<MemberRecord> {
+  return memberRecord(member, await issueToken(db, member.id, now))
 }
 
 /** Refuses a wrong code without using up a right one: checked before the costly password hash. */
@@ -118,7 +118,7 @@ const member: FastifyPluginAsync = async (app) => {
     if (!account) throw new ApiError(notFound)
     const refusal = await consumeCode(db, mobileNo, type, code, app.clock(), addressKey(req.ip))
     if (refusal) throw new ApiError(refusal)
-    return loggedIn(db, account)
+    return loggedIn(db, account, app.clock())
   }
 
   endpoint(app, memberPaths.smsLogin, 'public', (req) => codeLogin(req, (mobileNo) => findMember(db, { mobileNo }), 'loginCode_', NOT_REGISTERED))
@@ -130,7 +130,7 @@ const member: FastifyPluginAsync = async (app) => {
 
   endpoint(app, memberPaths.userLogin, 'public', async (req) => {
     const { mobileNo, password } = formFields(req, userLogin)
-    return loggedIn(db, await passwordLogin(req, mobileNo, password, '手机号或密码错误'))
+    return loggedIn(db, await passwordLogin(req, mobileNo, password, '手机号或密码错误'), app.clock())
   })
 
   endpoint(app, memberPaths.jobLogin, 'public', async (req) => {
@@ -138,7 +138,7 @@ const member: FastifyPluginAsync = async (app) => {
     // A tenant who types his mobile number here is told to use the other login once his password is right.
     const account = await passwordLogin(req, login, password, '工号或密码错误')
     if (!(STAFF_ROLES as readonly Role[]).includes(account.memberType)) throw new ApiError('该账号不是员工账号，请使用手机号登录')
-    return loggedIn(db, account)
+    return loggedIn(db, account, app.clock())
   })
 
   endpoint(app, memberPaths.userRegister, 'public', async (req) => {
@@ -150,7 +150,7 @@ const member: FastifyPluginAsync = async (app) => {
     await checkCode(db, mobileNo, 'registerCode_', smsCode, now, address)
     const hash = await hashPassword(pwd)
     try {
-      await withCode(db, mobileNo, 'registerCode_', smsCode, now, address, (trx) => createTenant(trx, mobileNo, hash))
+      await withCode(db, mobileNo, 'registerCode_', smsCode, now, address, (trx) => createTenant(trx, mobileNo, hash, now))
     } catch (err) {
       // Another registration of the number landed while hashing; the code stays unused.
       if (isUniqueViolation(err)) throw new ApiError(ALREADY_REGISTERED)

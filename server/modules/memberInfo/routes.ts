@@ -38,7 +38,7 @@ const memberInfo: FastifyPluginAsync = async (app) => {
     const member = caller(req)
     const headPath = textField(req, 'headPath', { missing: '请上传头像', invalid: '头像地址不正确', max: 100 })
     // Only a picture he uploaded himself: another member's upload path is no avatar of his.
-    if (!STORED_PICTURE.test(headPath) || !(await claimUpload(app.db, headPath, member.id, 'image'))) throw new ApiError('头像地址不正确')
+    if (!STORED_PICTURE.test(headPath) || !(await claimUpload(app.db, headPath, member.id, 'image', app.clock()))) throw new ApiError('头像地址不正确')
     await setHeadPath(app.db, member.id, headPath)
     return recordOf(member.id, member.token)
   })

@@ -15,8 +15,9 @@ export async function addRentApplication(
   ownerApplyNo: string,
   fields: RentFields,
   referrerNo: string,
+  now: number,
 ): Promise<OwnerApplication> {
-  const createTime = Date.now()
+  const createTime = now
   await db.transaction().execute(async (trx) => {
     const referrer = referrerNo
       ? await trx

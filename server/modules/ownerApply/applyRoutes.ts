@@ -28,7 +28,7 @@ const ownerApplyApply: FastifyPluginAsync = async (app) => {
     // The form offers the districts of the chosen city; anything else would file a home nobody can find.
     if (!(await isDistrictPath(app.db, fields.province, fields.city, fields.area))) throw new ApiError('所在地区不正确')
     await withinMemberLimit(app, 'rentApply', member.memberNo)
-    return addRentApplication(app.db, member.memberNo, newRecordNo('OA'), fields, referrerNo(req))
+    return addRentApplication(app.db, member.memberNo, newRecordNo('OA'), fields, referrerNo(req), app.clock())
   })
 }
 

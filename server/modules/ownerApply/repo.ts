@@ -40,10 +40,10 @@ export function stewardApply(db: Db, stewardNo: string, ownerApplyNo: string): P
 }
 
 /** Marks the steward's application done; one done already keeps the time it was first finished. False when it is not his. */
-export async function finishApply(db: Db, stewardNo: string, ownerApplyNo: string): Promise<boolean> {
+export async function finishApply(db: Db, stewardNo: string, ownerApplyNo: string, now: number): Promise<boolean> {
   const result = await db
     .updateTable('owner_applies')
-    .set((eb) => ({ status: 'finish', finished_at: eb.fn.coalesce('finished_at', eb.val(Date.now())) }))
+    .set((eb) => ({ status: 'finish', finished_at: eb.fn.coalesce('finished_at', eb.val(now)) }))
     .where('owner_apply_no', '=', ownerApplyNo)
     .where('steward_no', '=', stewardNo)
     .executeTakeFirst()
@@ -54,7 +54,7 @@ export async function finishApply(db: Db, stewardNo: string, ownerApplyNo: strin
  * A vacancy notice from the landlord of the building to the building's housing steward, filled in from the
  * building and the landlord. The unique index on open notices refuses a second one even when two requests race.
  */
-export async function addVacantNotice(db: Db, ownerNo: string, buildingNo: string, ownerApplyNo: string): Promise<void> {
+export async function addVacantNotice(db: Db, ownerNo: string, buildingNo: string, ownerApplyNo: string, now: number): Promise<void> {
   const building = await db
     .selectFrom('buildings as b')
     .innerJoin('members as m', 'm.member_no', 'b.owner_no')
@@ -83,7 +83,7 @@ export async function addVacantNotice(db: Db, ownerNo: string, buildingNo: strin
         // Applicants write the kind in words, so a vacancy notice does too.
         house_type: HOUSE_TYPE_NAMES[building.house_type],
         status: 'notFinish',
-        created_at: Date.now(),
+        created_at: now,
         finished_at: null,
       })
       .execute()

@@ -28,14 +28,14 @@ const ownerApply: FastifyPluginAsync = async (app) => {
   })
 
   endpoint(app, ownerApplyPaths.finishOwnerApply, ['steward'], async (req) => {
-    if (!(await finishApply(app.db, caller(req).memberNo, applyNo(req)))) throw new ApiError('委托不存在')
+    if (!(await finishApply(app.db, caller(req).memberNo, applyNo(req), app.clock()))) throw new ApiError('委托不存在')
     return null
   })
 
   endpoint(app, ownerApplyPaths.addVacantNotice, ['owner'], async (req) => {
     const buildingNo = textField(req, 'buildingNo', { missing: '请选择房源', invalid: '房源编号不正确', pattern: RECORD_NO, trim: true })
     const ownerApplyNo = newRecordNo('OA')
-    await addVacantNotice(app.db, caller(req).memberNo, buildingNo, ownerApplyNo)
+    await addVacantNotice(app.db, caller(req).memberNo, buildingNo, ownerApplyNo, app.clock())
     return { ownerApplyNo }
   })
 }

@@ -63,10 +63,10 @@ export interface MediaClaim {
 /** A path of a claim that is no upload of the steward's of that kind: the save is undone. */
 export class UnclaimedUpload extends Error {}
 
-async function claimMedia(db: Db, claim: MediaClaim): Promise<void> {
+async function claimMedia(db: Db, claim: MediaClaim, now: number): Promise<void> {
   const wanted = [...claim.pictures.map((path) => [path, 'image'] as const), ...(claim.video ? [[claim.video, 'video'] as const] : [])]
   for (const [path, kind] of wanted) {
-    if (!(await claimUpload(db, path, claim.memberId, kind))) throw new UnclaimedUpload(path)
+    if (!(await claimUpload(db, path, claim.memberId, kind, now))) throw new UnclaimedUpload(path)
   }
 }
 
@@ -104,7 +104,7 @@ function columns(fields: RoomFields) {
 export async function addRoom(db: Db, buildingNo: string, fields: RoomFields, claim: MediaClaim, at: number): Promise<string> {
   const roomNo = newRecordNo('R')
   await db.transaction().execute(async (trx) => {
-    await claimMedia(trx, claim)
+    await claimMedia(trx, claim, at)
     await trx
       .insertInto('rooms')
       .values({ room_no: roomNo, building_no: buildingNo, floor: fields.floor, on_market: 1, created_at: at, ...columns(fields) })
@@ -115,9 +115,9 @@ export async function addRoom(db: Db, buildingNo: string, fields: RoomFields, cl
 }
 
 /** Changes the room where it is: its building and floor stay. */
-export async function updateRoom(db: Db, roomNo: string, fields: RoomFields, claim: MediaClaim): Promise<void> {
+export async function updateRoom(db: Db, roomNo: string, fields: RoomFields, claim: MediaClaim, now: number): Promise<void> {
   await db.transaction().execute(async (trx) => {
-    await claimMedia(trx, claim)
+    await claimMedia(trx, claim, now)
     await trx.updateTable('rooms').set(columns(fields)).where('room_no', '=', roomNo).execute()
     await trx.deleteFrom('room_config_links').where('room_no', '=', roomNo).execute()
     await setFittings(trx, roomNo, fields.configNos)

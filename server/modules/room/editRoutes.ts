@@ -92,7 +92,7 @@ const roomEdit: FastifyPluginAsync = async (app) => {
     const fields = await roomFields(req)
     if (!(await isStewardBuilding(app.db, buildingNo, caller(req).memberNo))) throw new ApiError('楼栋不存在')
     if (!(await floorExists(app.db, buildingNo, fields.floor))) throw new ApiError('楼层不存在')
-    return save(addRoom(app.db, buildingNo, fields, mediaClaim(req, fields, null), Date.now()))
+    return save(addRoom(app.db, buildingNo, fields, mediaClaim(req, fields, null), app.clock()))
   })
 
   // The room stays in its building and on its floor, whatever `houseId` and `floor` the record carries.
@@ -103,7 +103,7 @@ const roomEdit: FastifyPluginAsync = async (app) => {
     const ownPictures = [current.img, current.bedroom_img, current.kitchen_img, current.toilet_img, current.balcony_img, current.cover]
     const own = { pictures: new Set(ownPictures.flatMap((joined) => joined.split(',')).filter(Boolean)), video: current.video }
     const fields = await roomFields(req)
-    return save(updateRoom(app.db, roomNo, fields, mediaClaim(req, fields, own)))
+    return save(updateRoom(app.db, roomNo, fields, mediaClaim(req, fields, own), app.clock()))
   })
 }
 

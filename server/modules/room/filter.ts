@@ -4,11 +4,19 @@ import { AMOUNT_PATTERN, HOUSE_TYPES, oneOf, type HouseType } from '../../../src
 import type { Schema } from '../../db/schema'
 import { fen } from '../../db/money'
 import { ApiError } from '../../http/envelope'
-import type { Band } from './repo'
+import { cityNames, inCity } from './narrowing'
 import { textField } from '../../http/fields'
 
-/** How the follows narrow: as the room list does by house type, place, rent and layout bands. */
+/** A band of the filter: lower bound inclusive, upper exclusive, null for none. */
+export interface Band {
+  min: number | null
+  max: number | null
+}
+
+/** How the tenants' room lists (the rooms on the market, the follows) narrow: city, house type, place, rent and layout bands. */
 export interface RoomNarrowing {
+  /** The chosen city, by name ("广州" or "广州市"); null for every city. */
+  city: string | null
   houseType: HouseType | null
   /** The building's district, by name; `street` a street of it or an estate on one (the filter's neighbourhoods are estates). */
   area: string | null
@@ -46,6 +54,7 @@ export function narrowingFields(req: FastifyRequest): RoomNarrowing {
   if (houseType !== '' && !isHouseType(houseType)) throw new ApiError('房源类型不正确')
   const place = (name: string, invalid: string) => textField(req, name, { trim: true, invalid, max: 20 }) || null
   return {
+    city: place('city', '城市不正确'),
     houseType: houseType || null,
     area: place('area', '区域不正确'),
     street: place('street', '街道不正确'),
@@ -64,6 +73,7 @@ type RoomScope = Schema & { r: Schema['rooms']; b: Schema['buildings'] }
 export function narrowingConditions(filter: RoomNarrowing): Expression<SqlBool>[] {
   const eb = expressionBuilder<RoomScope, 'r' | 'b'>()
   const conditions: Expression<SqlBool>[] = []
+  if (filter.city !== null) conditions.push(inCity(cityNames(filter.city)))
   if (filter.houseType !== null) conditions.push(eb('r.house_type', '=', filter.houseType))
   if (filter.area !== null) conditions.push(eb('b.area', '=', filter.area))
   if (filter.street !== null) conditions.push(eb.or([eb('b.street', '=', filter.street), eb('b.village', '=', filter.street)]))

@@ -5,6 +5,7 @@ import { yuan } from '../../db/money'
 import { prepared } from '../../db/prepared'
 import type { Page } from '../../http/paging'
 import { marketState, roomCard } from './card'
+import type { RoomNarrowing } from './filter'
 import { buildingConditions, cityNames, fewBuildings, inCity } from './narrowing'
 
 // Orders of the search filter bar by `sortType`. Each ends on the room number, so pages never overlap, and each
@@ -18,28 +19,10 @@ const sortOrders: Record<SortType, string> = {
   '6': 'r.room_area DESC, r.room_no ASC', // 面积从大到小
 }
 
-/** A band of the filter: lower bound inclusive, upper exclusive, null for none. */
-export interface Band {
-  min: number | null
-  max: number | null
-}
-
-export interface RoomFilter {
+/** A page of a tenants' list: its narrowing, the order and the words of a search (empty for none). */
+export interface RoomFilter extends RoomNarrowing {
   sortType: SortType
-  /** The chosen city, by name ("广州" or "广州市"); null for every city. */
-  city: string | null
-  /** Words of a search, each held by the building's place names; empty for no search. */
   words: string[]
-  houseType: HouseType | null
-  /** The building's district, by name; `street` a street of it or an estate on one (the filter's neighbourhoods are estates). */
-  area: string | null
-  street: string | null
-  /** The building's nearest metro station, by name. */
-  metroStation: string | null
-  /** Rent in fen. */
-  rent: Band
-  /** Rooms (室) of the layout. */
-  rooms: Band
 }
 
 /**

@@ -85,6 +85,20 @@ describe('following rooms', () => {
     expect(cases.every(([, keeps]) => newestFirst.some(keeps) && !newestFirst.every(keeps))).toBe(true)
   })
 
+  it('narrows the follows to the chosen city, by either of its names', async () => {
+    const inCity = (city: string, n: number) =>
+      values<string>(app, sql`SELECT r.room_no FROM rooms r JOIN buildings b ON b.building_no = r.building_no WHERE b.city = ${city} ORDER BY r.room_no LIMIT ${n}`)
+    const shenzhen = await inCity('深圳市', 3)
+    const guangzhou = await inCity('广州市', 2)
+    for (const roomNo of [...shenzhen, ...guangzhou]) {
+      now += 1
+      await call('addRoomFollow', { roomNo })
+    }
+    expect(nos(await followed({ city: '广州' }))).toEqual([...guangzhou].reverse())
+    expect(nos(await followed({ city: '深圳市' }))).toEqual([...shenzhen].reverse())
+    expect(await followed({ city: '北京' })).toEqual([])
+  })
+
   it.each([
     ['addRoomFollow', 'R99999', '房源不存在或已删除'],
     ['addRoomFollow', '', '请选择房源'],

@@ -8,7 +8,7 @@ import { roomCard } from '../room/card'
  * Puts the room on the member's viewing list, in one statement that takes only a room on the market; the
  * UNIQUE (member, room) refuses a second entry even when two requests race.
  */
-export async function addEntry(db: Db, memberNo: string, roomNo: string, shopCartNo: string): Promise<void> {
+export async function addEntry(db: Db, memberNo: string, roomNo: string, shopCartNo: string, now: number): Promise<void> {
   let added: bigint | undefined
   try {
     const result = await db
@@ -17,7 +17,7 @@ export async function addEntry(db: Db, memberNo: string, roomNo: string, shopCar
       .expression((eb) =>
         eb
           .selectFrom('rooms')
-          .select([eb.val(shopCartNo).as('shop_cart_no'), eb.val(memberNo).as('member_no'), 'room_no', eb.val(Date.now()).as('created_at')])
+          .select([eb.val(shopCartNo).as('shop_cart_no'), eb.val(memberNo).as('member_no'), 'room_no', eb.val(now).as('created_at')])
           .where('room_no', '=', roomNo)
           .where('on_market', '=', 1),
       )

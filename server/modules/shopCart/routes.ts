@@ -14,7 +14,7 @@ const shopCart: FastifyPluginAsync = async (app) => {
     const member = caller(req)
     const roomNo = textField(req, 'roomId', { missing: '请选择房源', invalid: '房源编号不正确', pattern: RECORD_NO, trim: true })
     const shopCartNo = newRecordNo('SC')
-    await addEntry(app.db, member.memberNo, roomNo, shopCartNo)
+    await addEntry(app.db, member.memberNo, roomNo, shopCartNo, app.clock())
     return { shopCartNo }
   })
 

@@ -29,7 +29,7 @@ export async function uploadedSince(db: Db, memberId: number, since: number): Pr
  * Puts the member's own upload of that kind to use (an avatar, a room picture, a chat picture), so the clean-up
  * keeps it; answers false when no such upload of his exists. Every place that stores an upload path claims it.
  */
-export async function claimUpload(db: Db, path: string, memberId: number, kind: MediaKind, now = Date.now()): Promise<boolean> {
+export async function claimUpload(db: Db, path: string, memberId: number, kind: MediaKind, now: number): Promise<boolean> {
   const claimed = await db
     .updateTable('uploads')
     .set((eb) => ({ claimed_at: eb.fn.coalesce('claimed_at', eb.val(now)) }))
@@ -59,4 +59,15 @@ export async function dropUnclaimed(db: Db, paths: string[]): Promise<string[]> 
   if (paths.length === 0) return []
   const dropped = await db.deleteFrom('uploads').where('path', 'in', paths).where('claimed_at', 'is', null).returning('path').execute()
   return dropped.map((r) => r.path)
+}
+
+/** The kind of a recorded upload; undefined for a path that is none. */
+export async function uploadKind(db: Db, path: string): Promise<MediaKind | undefined> {
+  const upload = await db.selectFrom('uploads').select('kind').where('path', '=', path).executeTakeFirst()
+  return upload?.kind
+}
+
+/** Records the widths of the sized copies kept beside an uploaded picture. */
+export async function recordSizedWidths(db: Db, path: string, widths: readonly number[]): Promise<void> {
+  await db.updateTable('uploads').set({ sized_widths: widths.join(',') }).where('path', '=', path).execute()
 }

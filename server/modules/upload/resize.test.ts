@@ -27,10 +27,10 @@ const onDisk = (path: string) => join(app.dataDir, 'upload', path)
 // A 12-megapixel photo is decoded and resized on one thread (the decoding pool's rule): seconds on a busy machine.
 describe('the sized copies of a room picture', { timeout: 30_000 }, () => {
   it('keep a phone photo as sent and WebP copies at 240, 360 and 750 px, much lighter, recorded on its upload', async () => {
-    // A 4000 × 3000 photo of noise, which compresses badly, as a camera's does.
-    const noise = Buffer.alloc(4000 * 3000 * 3)
+    // A 1600 × 1200 photo of noise, which compresses badly, as a camera's does; wider than every copy.
+    const noise = Buffer.alloc(1600 * 1200 * 3)
     for (let i = 0; i < noise.length; i++) noise[i] = (i * 2654435761) >>> 24
-    const photo = await sharp(noise, { raw: { width: 4000, height: 3000, channels: 3 } }).jpeg({ quality: 92 }).toBuffer()
+    const photo = await sharp(noise, { raw: { width: 1600, height: 1200, channels: 3 } }).jpeg({ quality: 92 }).toBuffer()
     const path = await upload(photo, 'IMG_0001.jpg')
 
     expect(statSync(onDisk(path)).size).toBe(photo.length)

@@ -2,6 +2,7 @@ import { rm } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { decoding, openPicture } from './pictures'
+import { recordSizedWidths, uploadKind } from './repo'
 
 /**
  * The widths of a room picture's copies: a card's cover on 1×–2× and 3× screens (240, 360) and the gallery, which
@@ -20,8 +21,7 @@ export function sizedCopyPath(path: string, width: number): string {
  * upload's row. The original stays as it was sent; a picture that cannot be resized keeps no copies.
  */
 export async function keepSizedCopies(app: FastifyInstance, path: string): Promise<void> {
-  const upload = await app.db.selectFrom('uploads').select('kind').where('path', '=', path).executeTakeFirst()
-  if (upload?.kind !== 'image') return
+  if ((await uploadKind(app.db, path)) !== 'image') return
   const dir = app.uploadDir
   try {
     await decoding(async () => {
@@ -39,7 +39,7 @@ export async function keepSizedCopies(app: FastifyInstance, path: string): Promi
     await removeSizedCopies(app, path)
     return
   }
-  await app.db.updateTable('uploads').set({ sized_widths: SIZED_WIDTHS.join(',') }).where('path', '=', path).execute()
+  await recordSizedWidths(app.db, path, SIZED_WIDTHS)
 }
 
 /** Removes a picture's copies, those there are. */

@@ -16,14 +16,15 @@ const DRAINED_BODY_BYTES = 256 * 1024
  * may come before the file was read.
  */
 export function refusalsAs(render: (err: ApiError, reply: FastifyReply) => FastifyReply) {
-  return function (this: FastifyInstance, err: FastifyError, req: FastifyRequest, reply: FastifyReply) {
+  return function (this: FastifyInstance, err: FastifyError, req: FastifyRequest, reply: FastifyReply): void {
     if (!(err instanceof ApiError)) throw err
     const declared = Number(req.headers['content-length'])
     if (declared <= DRAINED_BODY_BYTES) {
       req.raw.unpipe()
       req.raw.resume()
     } else reply.header('connection', 'close')
-    return render(err, reply)
+    // The reply is sent; it is a thenable only for those who wait for the sending.
+    void render(err, reply)
   }
 }
 

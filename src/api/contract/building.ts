@@ -1,6 +1,6 @@
 // Buildings as the housing workspace reads them: the housing steward's and the landlord's lists,
 // the landlord's "up to date" report and the villages of the building filter.
-import { choice, key, list, listOf, nested, nothing, nullable, num, record, text, type Answers } from './decode'
+import { choice, key, list, listOf, nested, nothing, nullable, num, record, text, type Answers, type Fields } from './decode'
 import { HOUSE_TYPES, type HouseType } from './room'
 import type { PageRequest } from './envelope'
 
@@ -88,13 +88,11 @@ export interface BuildingApi {
   [buildingPaths.queryBuildingCounts]: { request: BuildingNarrowing; answer: BuildingCounts }
 }
 
-const readBuildingRecord = record<BuildingRecord>({
+/** The fields a building's list record and its editor's form share. */
+export const buildingFields = {
   buildingNo: text,
   ownerId: text,
   ownerName: text,
-  nickname: text,
-  mobileNo: text,
-  telephone: text,
   province: text,
   city: text,
   area: text,
@@ -106,6 +104,13 @@ const readBuildingRecord = record<BuildingRecord>({
   remark: text,
   longitude: nullable(num),
   latitude: nullable(num),
+} satisfies Partial<Fields<BuildingRecord>>
+
+const readBuildingRecord = record<BuildingRecord>({
+  ...buildingFields,
+  nickname: text,
+  mobileNo: text,
+  telephone: text,
   remark1: choice(UPDATE_STATES),
 })
 

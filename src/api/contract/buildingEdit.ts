@@ -1,6 +1,7 @@
 // The housing steward's building editor: one building of his to load, a new building, a changed building.
-import { choice, list, nothing, nullable, num, record, text, type Answers } from './decode'
-import { HOUSE_TYPES, readBuildingFacility, type BuildingFacility, type HouseType } from './room'
+import { buildingFields } from './building'
+import { list, nothing, record, text, type Answers } from './decode'
+import { readBuildingFacility, type BuildingFacility, type HouseType } from './room'
 
 /** A building as its editor loads it. */
 export interface BuildingForm {
@@ -61,21 +62,8 @@ export interface BuildingEditApi {
 
 export const buildingEditAnswers = {
   [buildingEditPaths.queryBuilding]: record<BuildingForm>({
-    buildingNo: text,
-    ownerId: text,
-    ownerName: text,
-    province: text,
-    city: text,
-    area: text,
-    street: text,
-    village: text,
-    building: text,
-    houseType: choice(HOUSE_TYPES),
-    floorAll: num,
-    remark: text,
+    ...buildingFields,
     publicConfigs: text,
-    longitude: nullable(num),
-    latitude: nullable(num),
     publicConfigBuildingsList: list(readBuildingFacility),
   }),
   [buildingEditPaths.addBuilding]: nothing,

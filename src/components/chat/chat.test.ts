@@ -140,6 +140,9 @@ describe('sending', () => {
     await app.open(CLIENT_CHAT)
     await screen().find('textarea').setValue('好')
     await tap('[aria-label="表情"]')
+    // The emoji table is fetched with the first opening of its page: wait for the fetch, however long it takes.
+    await vi.dynamicImportSettled()
+    await app.settle()
     await tap('.panel__emoji-item', '👍')
     expect((screen().find('textarea').element as HTMLTextAreaElement).value).toBe('好👍')
   })
@@ -309,5 +312,48 @@ describe('the keyboard height', () => {
     await app.open(CLIENT_CHAT)
     await new Promise((r) => setTimeout(r, 80))
     expect(document.activeElement).not.toBe(screen().find('textarea').element)
+  })
+})
+
+describe('the read mark', () => {
+  const marks = () => fake.callsTo('/api/chat/markRead').map((c) => Number(c.fields.messageId))
+
+  it('moves to the newest message held and never past it, nor back, however often the chat is shown', async () => {
+    fake.answer('/api/chat/queryMessages', (call) => ok(call.fields.afterId === undefined ? [message(3, {}), message(8, {})] : [message(8, {})]))
+    await app.relaunch('/pages/me/system')
+    await app.open(CLIENT_CHAT)
+    expect(marks()).toEqual([8])
+    await vi.advanceTimersByTimeAsync(3000)
+    await app.open('/pages/me/about')
+    await app.back()
+    expect(marks()).toEqual([8])
+    await write('好的')
+    expect(marks()).toEqual([8, 100])
+  })
+
+  it('is not moved while the chat is covered, and is moved once it shows again', async () => {
+    let release: (body: unknown) => void = () => undefined
+    fake.answer('/api/chat/queryMessages', () => new Promise((resolve) => (release = resolve)))
+    await app.relaunch('/pages/me/system')
+    await app.open(CLIENT_CHAT)
+    await app.open('/pages/me/about')
+    release(ok([message(5, {}), message(6, {})]))
+    await app.settle()
+    expect(marks()).toEqual([])
+    await app.back()
+    expect(marks()).toEqual([6])
+  })
+
+  it('is sent again on the next show when the server did not get it', async () => {
+    fake.answer('/api/chat/queryMessages', () => ok([message(4, {})]))
+    fake.failTransport('/api/chat/markRead')
+    await app.relaunch('/pages/me/system')
+    await app.open(CLIENT_CHAT)
+    expect(marks()).toEqual([4])
+    fake.answer('/api/chat/markRead', () => ok(null))
+    await app.open('/pages/me/about')
+    await app.back()
+    expect(marks()).toEqual([4, 4])
+    expect(fake.toasts).toEqual([])
   })
 })

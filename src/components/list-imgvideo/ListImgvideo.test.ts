@@ -20,8 +20,8 @@ beforeEach(() => {
   installPlatform(fake.platform)
 })
 
-// Vant moves slides on animation frames.
-const frames = () => new Promise((r) => setTimeout(r, 50)).then(flushPromises)
+// Vant moves slides on animation frames, which come when they come: a test waits for what it checks.
+const until = (check: () => void) => vi.waitFor(check, { timeout: 5000 })
 
 async function mountGallery(): Promise<VueWrapper> {
   const wrapper = mount(ListImgvideo, { props: { roomDetail: room }, attachTo: document.body })
@@ -45,28 +45,26 @@ describe('gallery tabs', () => {
   it('jumps to the first picture of a part and highlights it', async () => {
     const w = await mountGallery()
     await tabs(w)[1].trigger('click')
-    await frames()
-    expect(shownSlide(w)).toBe(3)
+    await until(() => expect(shownSlide(w)).toBe(3))
     expect(highlighted(w)).toEqual(['卧室(3)'])
   })
 
   it('follows a swipe onto a picture and back round to the video', async () => {
     const w = await mountGallery()
     ;(swipe(w).vm as unknown as { next: () => void }).next()
-    await frames()
-    expect(highlighted(w)).toEqual(['客厅(2)'])
+    await until(() => expect(highlighted(w)).toEqual(['客厅(2)']))
     ;(swipe(w).vm as unknown as { swipeTo: (i: number) => void }).swipeTo(5)
-    await frames()
+    await until(() => expect(shownSlide(w)).toBe(5))
     ;(swipe(w).vm as unknown as { next: () => void }).next()
-    await frames()
-    expect(shownSlide(w)).toBe(0)
+    await until(() => expect(shownSlide(w)).toBe(0))
     expect(highlighted(w)).toEqual([])
   })
 
   it('answers a part without pictures with a toast and stays put', async () => {
     const w = await mountGallery()
     await tabs(w)[2].trigger('click')
-    await frames()
+    // Gives a move that should not come the frames it would take; a slow machine can only hide it, never fail it.
+    await new Promise((resolve) => setTimeout(resolve, 50))
     expect(fake.lastToast).toBe('暂无厨房图片')
     expect(shownSlide(w)).toBe(0)
   })
@@ -81,8 +79,7 @@ describe('gallery slides', () => {
     expect(video.paused).toBe(false)
 
     await tabs(w)[0].trigger('click')
-    await frames()
-    expect(video.paused).toBe(true)
+    await until(() => expect(video.paused).toBe(true))
     expect(w.find('video').exists()).toBe(false)
     expect(w.find('.z-video__cover').exists()).toBe(true)
   })

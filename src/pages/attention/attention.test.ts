@@ -79,7 +79,7 @@ describe('the follows tab', () => {
     expect(shown()).toEqual(followed.slice(0, 10).map((r) => r.village))
     await app.reachBottom()
     expect(shown()).toEqual(followed.map((r) => r.village))
-    expect(listCalls()).toEqual([{ start: '0', limit: '10' }, { start: '10', limit: '10' }])
+    expect(listCalls()).toEqual([{ start: '0', limit: '10', city: '深圳' }, { start: '10', limit: '10', city: '深圳' }])
     expect(app.text()).toContain('没有更多了')
     await tap('.room-card .card')
     expect(fake.navigations.at(-1)).toEqual({ kind: 'navigateTo', url: '/pages/detail/detail?roomNo=R13' })
@@ -93,7 +93,7 @@ describe('the follows tab', () => {
     expect(fake.lastToast).toBe('已取消关注')
     expect(shown()).toEqual(followed.slice(0, 9).map((r) => r.village))
     await app.reachBottom()
-    expect(listCalls().at(-1)).toEqual({ start: '9', limit: '10' })
+    expect(listCalls().at(-1)).toEqual({ start: '9', limit: '10', city: '深圳' })
     expect(shown()).toEqual(followed.map((r) => r.village))
     expect(new Set(shown()).size).toBe(12)
     // Showing the tab again asks nothing more: the list already holds the change.
@@ -130,7 +130,7 @@ describe('the follows tab', () => {
       if (first.startsWith('.')) await tap(first, text)
       else await openMenu(first)
     }
-    expect(listCalls().at(-1)).toEqual({ start: '0', limit: '10', ...fields })
+    expect(listCalls().at(-1)).toEqual({ start: '0', limit: '10', city: '深圳', ...fields })
     expect(app.text()).toContain('没有符合条件的关注房源')
   })
 

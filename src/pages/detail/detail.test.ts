@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { createFakePlatform, mountApp, type FakePlatform, type MountedApp } from '@/testing'
 import { useSessionStore } from '@/store/session'
 
@@ -212,8 +212,9 @@ describe('footer actions', () => {
     await app.open('/pages/detail/detail?roomNo=R1001')
     await button(text).trigger('click')
     expect(fake.navigations.at(-1)).toEqual(move)
-    // The screen it opens loads before the test ends, so that no load outlives it (its first compile may be slow).
-    await vi.waitFor(() => expect(app.top().route).toBe(move.url.split('?')[0]), { timeout: 10_000 })
+    // Waits for the move itself, however long its screen's code takes to load, not for a fixed time.
+    await app.settle()
+    expect(app.top().route).toBe(move.url.split('?')[0])
   })
 
   it('keeps the surroundings and suggestions closed, moving only the tab highlight', async () => {

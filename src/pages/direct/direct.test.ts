@@ -23,10 +23,10 @@ describe('ways through the questionnaire', () => {
   })
 
   it.each([
-    [undefined, '/pages/direct/area'],
+    ['no choice', '/pages/direct/area'],
     ['地铁', '/pages/direct/metro'],
     ['城区', '/pages/direct/area'],
-  ])('the preference step after "%s" opens %s', async (choice, next) => {
+  ])('the preference step after %s opens %s', async (choice, next) => {
     s = await openScreen('/pages/direct/direct3')
     if (choice === '地铁') await tap(s.app, '地铁')
     if (choice === '城区') {

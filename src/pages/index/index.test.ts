@@ -38,7 +38,9 @@ describe('home screen', () => {
     const app = await openHome()
     expect(fake.callsTo(MENU)[0].fields).toMatchObject({ menuType: 'image_type', parentNo: 'index_banner' })
     // The swipe loads after the first paint, which shows the first banner alone.
-    await vi.waitFor(() => expect(app.top().wrapper.findAll('.banner')).toHaveLength(2))
+    await vi.dynamicImportSettled()
+    await app.settle()
+    expect(app.top().wrapper.findAll('.banner')).toHaveLength(2)
     expect(cards(app)).toHaveLength(10)
     expect(app.top().wrapper.find('.city').text()).toBe('广州市')
     expect(app.text()).toContain('上拉加载更多')

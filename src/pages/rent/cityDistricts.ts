@@ -1,6 +1,6 @@
 // Where in the place tree the chosen city sits: its province, its own name and its districts.
 import type { AreaNode } from '@/api/contract'
-import { shortCityName } from '@/common/city'
+import { shortCityName } from '@/store/city'
 
 export interface CityDistricts {
   province: string

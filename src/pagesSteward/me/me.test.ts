@@ -46,14 +46,14 @@ describe('viewing steward me screen', () => {
     ['客户跟进', { kind: 'navigateTo', url: '/pagesSteward/me/client' }],
     ['业绩中心', { kind: 'navigateTo', url: '/pagesSteward/me/feedback' }],
     ['客服咨询', { kind: 'navigateTo', url: '/pages/service/service?name=%E5%AE%A2%E6%9C%8D%E5%92%A8%E8%AF%A2' }],
-    ['考勤打卡', undefined],
-    ['我的申请', undefined],
+    ['考勤打卡', 'nothing'],
+    ['我的申请', 'nothing'],
     ['待办提醒', { kind: 'navigateTo', url: '/pagesSteward/me/backlog' }],
     ['系统设置', { kind: 'navigateTo', url: '/pages/me/system' }],
   ])('"%s" opens %j', async (text, move) => {
     const { app, fake } = await openWorkspace()
     await tap(app, text)
-    expect(fake.navigations).toEqual(move ? [move] : [])
+    expect(fake.navigations).toEqual(move === 'nothing' ? [] : [move])
   })
 
   it('"成交明细" opens from its icon only, not from its caption', async () => {

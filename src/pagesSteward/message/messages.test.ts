@@ -124,12 +124,12 @@ describe('the lists show the member\'s conversations', () => {
   })
 
   it.each([
-    [STEWARD, 'lookSteward', [CLIENT], 1, '/pagesSteward/message/messagebox?conversationNo=CVC1'],
-    [STEWARD, 'lookSteward', [], 0, '/pages/service/service?name=%E5%AE%A2%E6%9C%8D%E5%92%A8%E8%AF%A2'],
-    [HOUSING, 'steward', [CUSTOMER], 0, '/pages/service/service?name=%E5%AE%A2%E6%9C%8D%E5%92%A8%E8%AF%A2&conversationNo=CVS2'],
-    [TENANT, 'normal', [SERVICE_OWN], 0, '/pages/service/service?name=%E5%AE%A2%E6%9C%8D%E5%92%A8%E8%AF%A2'],
-    [LANDLORD, 'owner', [CLIENT], 0, '/pagesSteward/message/messagebox?conversationNo=CVC1'],
-  ] as const)('%s (%s): row %i opens %s', async (route, role, conversations, row, url) => {
+    [STEWARD, 'lookSteward', 1, '/pagesSteward/message/messagebox?conversationNo=CVC1', [CLIENT]],
+    [STEWARD, 'lookSteward', 0, '/pages/service/service?name=%E5%AE%A2%E6%9C%8D%E5%92%A8%E8%AF%A2', []],
+    [HOUSING, 'steward', 0, '/pages/service/service?name=%E5%AE%A2%E6%9C%8D%E5%92%A8%E8%AF%A2&conversationNo=CVS2', [CUSTOMER]],
+    [TENANT, 'normal', 0, '/pages/service/service?name=%E5%AE%A2%E6%9C%8D%E5%92%A8%E8%AF%A2', [SERVICE_OWN]],
+    [LANDLORD, 'owner', 0, '/pagesSteward/message/messagebox?conversationNo=CVC1', [CLIENT]],
+  ] as const)('%s (%s): row %i opens %s', async (route, role, row, url, conversations) => {
     await loggedIn(route, role, [...conversations])
     await tap(screen().findAll('.conversation')[row])
     expect(fake.navigations.at(-1)).toEqual({ kind: 'navigateTo', url })

@@ -247,7 +247,7 @@ describe('scrolling and pull-down refresh', () => {
   it('fires onReachBottom from the scroll container', async () => {
     await app.relaunch(url('a'))
     // happy-dom lays nothing out, so every container sits at its bottom.
-    await app.top().element.dispatchEvent(new Event('scroll'))
+    app.top().element.dispatchEvent(new Event('scroll'))
     expect(log).toContain('a bottom')
   })
 
@@ -420,7 +420,7 @@ describe('a screen’s first requests and a screen opened alone', () => {
     expect(platform.nav.canGoBack()).toBe(true)
     expect(app.shell.find('[aria-label="返回"]').exists()).toBe(true)
     expect(log).not.toContain('tab1 load {}')
-    app.back()
+    void app.back()
     await app.settle()
     expect(app.stack()).toEqual([url('tab1')])
     expect(platform.nav.canGoBack()).toBe(false)
