@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { answerKey, isReadCall, overBytes, overCount } from './keeping'
+import { answerKey, isReadCall, mayKeep, overBytes, overCount } from './keeping'
 
 describe('what the service worker keeps', () => {
   it.each([
@@ -17,12 +17,18 @@ describe('what the service worker keeps', () => {
   it('keeps an answer under its fields in a fixed order, never under the token, and tells a member\'s from a public one', () => {
     const a = answerKey('/qitong/api/room/queryRoomList', 'start=0&limit=10&token=SECRET', 'application/x-www-form-urlencoded')
     const b = answerKey('/qitong/api/room/queryRoomList', 'limit=10&start=0', 'application/x-www-form-urlencoded')
-    expect(a).toEqual({ key: '/__kept/qitong/api/room/queryRoomList?limit=10&start=0', member: true })
-    expect(b).toEqual({ key: a.key, member: false })
+    expect(a).toEqual({ key: '/__kept/qitong/api/room/queryRoomList?limit=10&start=0', member: true, token: 'SECRET' })
+    expect(b).toEqual({ key: a.key, member: false, token: '' })
     const json = answerKey('/qitong/api/room/getRoomDetail', '{"roomNo":"R1","token":"SECRET"}', 'application/json')
     expect(json.key).not.toContain('SECRET')
-    expect(json).toEqual({ key: '/__kept/qitong/api/room/getRoomDetail?roomNo=%22R1%22', member: true })
+    expect(json).toEqual({ key: '/__kept/qitong/api/room/getRoomDetail?roomNo=%22R1%22', member: true, token: 'SECRET' })
     expect(answerKey('/qitong/api/room/getRoomDetail', 'not json', 'application/json').member).toBe(false)
+  })
+
+  it('never keeps an answer that holds the caller\'s token', () => {
+    expect(mayKeep('{"status":1,"data":{"token":"SECRET","nickname":"林"}}', 'SECRET')).toBe(false)
+    expect(mayKeep('{"status":1,"data":[{"roomNo":"R1"}]}', 'SECRET')).toBe(true)
+    expect(mayKeep('{"status":1,"data":[]}', '')).toBe(true)
   })
 
   it('drops the least recently used first, by count and by bytes', () => {

@@ -27,7 +27,7 @@ export function isReadCall(path: string): boolean {
  * The address an answer is kept under: the call's path and fields in a fixed order, never the token. Whether the
  * call carried one decides the cache (a member's own answers go to his, dropped at logout).
  */
-export function answerKey(path: string, body: string, contentType: string): { key: string; member: boolean } {
+export function answerKey(path: string, body: string, contentType: string): { key: string; member: boolean; token: string } {
   let fields: [string, string][]
   if (contentType.includes('json')) {
     let parsed: unknown
@@ -41,9 +41,15 @@ export function answerKey(path: string, body: string, contentType: string): { ke
   } else {
     fields = [...new URLSearchParams(body)]
   }
-  const member = fields.some(([k, v]) => k === 'token' && v !== '' && v !== '""')
+  const raw = fields.find(([k]) => k === 'token')?.[1] ?? ''
+  const token = raw.startsWith('"') ? raw.slice(1, -1) : raw
   const kept = fields.filter(([k]) => k !== 'token').sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
-  return { key: `/__kept${path}?${new URLSearchParams(kept).toString()}`, member }
+  return { key: `/__kept${path}?${new URLSearchParams(kept).toString()}`, member: token !== '', token }
+}
+
+/** An answer that holds the caller's token (the member record does) is never kept. */
+export function mayKeep(answerText: string, token: string): boolean {
+  return token === '' || !answerText.includes(token)
 }
 
 /** The oldest entries to drop so that at most `max` stay (entries listed oldest first). */

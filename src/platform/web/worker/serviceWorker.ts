@@ -6,6 +6,7 @@ import {
   ANSWERS_MAX,
   answerKey,
   isReadCall,
+  mayKeep,
   MEMBER_ANSWERS,
   OFFLINE_HEADER,
   OFFLINE_REFUSAL,
@@ -95,11 +96,13 @@ const refusal = () =>
 /** A call goes to the server; a read's answer is kept, and without signal the kept one answers, marked. */
 async function answer(event: FetchEvent, request: Request, path: string): Promise<Response> {
   const read = isReadCall(path)
-  const { key, member } = read ? answerKey(path, await request.clone().text(), request.headers.get('content-type') ?? '') : { key: '', member: false }
+  const { key, member, token } = read
+    ? answerKey(path, await request.clone().text(), request.headers.get('content-type') ?? '')
+    : { key: '', member: false, token: '' }
   const cacheName = member ? MEMBER_ANSWERS : ANSWERS
   try {
     const res = await fetch(request)
-    if (read && res.ok) event.waitUntil(keep(cacheName, key, res.clone()))
+    if (read && res.ok) event.waitUntil(keep(cacheName, key, res.clone(), token))
     return res
   } catch {
     if (!read) return refusal()
@@ -114,9 +117,11 @@ async function answer(event: FetchEvent, request: Request, path: string): Promis
   }
 }
 
-async function keep(cacheName: string, key: string, res: Response): Promise<void> {
+async function keep(cacheName: string, key: string, res: Response, token: string): Promise<void> {
+  const text = await res.text()
+  if (!mayKeep(text, token)) return
   const cache = await caches.open(cacheName)
-  await cache.put(key, res)
+  await cache.put(key, new Response(text, { status: res.status, headers: res.headers }))
   for (const old of overCount(await cache.keys(), ANSWERS_MAX)) await cache.delete(old)
 }
 
