@@ -6,7 +6,7 @@ import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { ChatEvent, ConversationRecord } from '../../../src/api/contract'
 import { buildApp } from '../../app'
-import { buildTestApp, post, SEED_PASSWORD, testEngine, tokenOf, value } from '../../testing'
+import { buildTestApp, jobTokenOf, newTenantToken, post, SEED_PASSWORD, testEngine, tokenOf, value } from '../../testing'
 
 const TRIP = 'TRDEMO000001'
 
@@ -52,7 +52,8 @@ async function call<T>(on: FastifyInstance, token: string, path: string, fields:
 
 describe('the chat stream', () => {
   it('brings the other party each message and read mark of his conversation, and nothing of others', async () => {
-    const [tenant, steward, owner] = await Promise.all([tokenOf(app, 'normal'), tokenOf(app, 'lookSteward'), tokenOf(app, 'owner')])
+    // Another tenant beside the trip's, with his own customer-service conversation.
+    const [tenant, steward, owner] = await Promise.all([tokenOf(app, 'normal'), jobTokenOf(app, 'DK0001'), newTenantToken(app)])
     const conv = await call<ConversationRecord>(app, tenant, 'openConversation', { tripNo: TRIP })
     const ownerConv = await call<ConversationRecord>(app, owner, 'openConversation')
     const tenantStream = await stream(base, tenant)
@@ -71,10 +72,10 @@ describe('the chat stream', () => {
     await call(app, tenant, 'markRead', { conversationNo: conv.conversationNo, messageId: String(sent.messageId) })
     expect(await stewardStream.next()).toEqual({ type: 'read', conversationNo: conv.conversationNo, messageId: sent.messageId })
 
-    // The owner's first event is of his own conversation: the trip's message never reached him.
+    // The other tenant's first event is of his own conversation: the trip's message never reached him.
     await call(app, owner, 'sendMessage', { conversationNo: ownerConv.conversationNo, type: '0', text: '在吗' })
     expect(await ownerStream.next()).toMatchObject({ type: 'message', conversationNo: ownerConv.conversationNo, message: { mine: true } })
-    // A housing steward answers the customer service: the owner sees it from 青禾客服.
+    // A housing steward answers the customer service: the tenant sees it from 青禾客服.
     const housing = await tokenOf(app, 'steward')
     await call(app, housing, 'sendMessage', { conversationNo: ownerConv.conversationNo, type: '0', text: '您好' })
     expect(await ownerStream.next()).toMatchObject({ senderName: '青禾客服', message: { text: '您好', mine: false } })
@@ -108,7 +109,7 @@ describe('the chat stream', () => {
     const second = await buildApp({ database: sameDatabase.toString(), dataDir, seedPassword: SEED_PASSWORD })
     try {
       const secondBase = await second.listen({ port: 0, host: '127.0.0.1' })
-      const [tenant, steward] = await Promise.all([tokenOf(app, 'normal'), tokenOf(app, 'lookSteward')])
+      const [tenant, steward] = await Promise.all([tokenOf(app, 'normal'), jobTokenOf(app, 'DK0001')])
       const conv = await call<ConversationRecord>(app, tenant, 'openConversation', { tripNo: TRIP })
       const onSecond = await stream(secondBase, tenant)
       await call(app, steward, 'sendMessage', { conversationNo: conv.conversationNo, type: '0', text: '跨实例' })
