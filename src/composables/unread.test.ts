@@ -40,7 +40,8 @@ describe('the unread badge', () => {
     await refreshUnread()
     await app.settle()
     expect(bar()).toEqual(drawn)
-    expect(app.shell.find('.tab-bar__item[aria-label]').attributes('aria-label')).toBe('消息，4条未读')
+    const item = app.shell.findAll('.tab-bar__item').find((b) => b.find('.tab-bar__unread').exists())!
+    expect(`${item.find('.tab-bar__text').text()}${item.find('.tab-bar__unread').text()}`).toBe('消息，4条未读')
   })
 
   it('goes with the last message read, with a logout, and stays through a failed ask', async () => {
