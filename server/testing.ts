@@ -84,6 +84,11 @@ export async function tokenOf(app: FastifyInstance, role: DemoRole): Promise<str
   const login = demo.mobileNo ? { mobileNo: demo.mobileNo } : { jobNo: demo.jobNo! }
   return issueToken(app.db, (await findMember(app.db, login))!.id, app.clock())
 }
+/** A token of one seeded member by his member number (the second steward or landlord of the seed). */
+export async function tokenOfMember(app: FastifyInstance, memberNo: string): Promise<string> {
+  const { id } = await app.db.selectFrom('members').select('id').where('member_no', '=', memberNo).executeTakeFirstOrThrow()
+  return issueToken(app.db, id, app.clock())
+}
 
 /** A fresh token of the staff member of that job number (DK0001: the demo viewing steward of the seeded trips). */
 export async function jobTokenOf(app: FastifyInstance, jobNo: string): Promise<string> {

@@ -1,7 +1,7 @@
 // The tables as the repositories see them, the same on both engines (see migrations/). Money columns are
 // integer fen; *_at columns epoch milliseconds.
 import type { Generated } from 'kysely'
-import type { ConversationKind, HouseType, MenuType, MessageType, Role, TripCanceller, TripStatus } from '../../src/api/contract'
+import type { ConversationKind, EvaluationKind, HouseType, MenuType, MessageType, Role, TripCanceller, TripStatus } from '../../src/api/contract'
 
 export interface MembersTable {
   id: Generated<number>
@@ -323,6 +323,45 @@ export interface ContractsTable {
   created_at: number
   /** The trip the lease came from, if any. */
   trip_no: string | null
+  /** The housing steward who offered the lease; null for leases drawn up before offers were kept. */
+  offered_by: string | null
+  /** When and by whom it was signed; null while it waits for the signature. */
+  signed_at: number | null
+  signed_by: string | null
+}
+
+/** One month of a signed lease's rent: due on `due_date` (China date), received once a housing steward says so. */
+export interface LeaseRentsTable {
+  contract_no: string
+  /** "YYYY-MM", the China calendar month it falls due in. */
+  month: string
+  due_date: string
+  amount_fen: number
+  received_at: number | null
+  received_by: string | null
+}
+
+/** A rating of the service of one viewing ('trip') or lease, by the tenant or the landlord, once each. */
+export interface EvaluationsTable {
+  id: Generated<number>
+  subject_kind: EvaluationKind
+  subject_no: string
+  rater_no: string
+  /** The steward whose service is rated. */
+  steward_no: string | null
+  overall: number
+  professional: number
+  attitude: number
+  timeliness: number
+  words: string
+  created_at: number
+}
+
+export interface FeedbacksTable {
+  id: Generated<number>
+  member_no: string
+  words: string
+  created_at: number
 }
 
 export interface OwnerAppliesTable {
@@ -419,6 +458,9 @@ export interface Schema {
   notice_settings: NoticeSettingsTable
   browse_records: BrowseRecordsTable
   contracts: ContractsTable
+  lease_rents: LeaseRentsTable
+  evaluations: EvaluationsTable
+  feedbacks: FeedbacksTable
   owner_applies: OwnerAppliesTable
   chat_conversations: ChatConversationsTable
   chat_messages: ChatMessagesTable

@@ -1,7 +1,7 @@
 import { hashPassword } from '../auth'
 import type { Db } from './index'
 import { seedHousing } from './seedHousing'
-import { seedLeases } from './seedLeases'
+import { seedLandlordLeases, seedLeases, seedRents } from './seedLeases'
 import { seedListing } from './seedListing'
 import { seedTenant } from './seedTenant'
 import { seedViewings } from './seedViewings'
@@ -24,6 +24,9 @@ export const demoMembers = [
   // A second viewing steward, who takes the bookings handed back, and a second tenant with trips of his own (seedViewings).
   { memberNo: 'QT10000007', memberType: 'lookSteward', nickname: '何俊豪', mobileNo: null, jobNo: 'DK0002', phone: '13612345078', headPath: '', alsoHousing: 0, team: '福田区 · 带看一组' },
   { memberNo: 'QT10000008', memberType: 'normal', nickname: '周雨晴', mobileNo: '13800138003', jobNo: null, phone: '13800138003', headPath: '' },
+  // Two tenants living in rooms of the demo landlord (seedLandlordLeases).
+  { memberNo: 'QT10000021', memberType: 'normal', nickname: '王思远', mobileNo: '13800138021', jobNo: null, phone: '13800138021', headPath: '' },
+  { memberNo: 'QT10000022', memberType: 'normal', nickname: '赵一鸣', mobileNo: '13800138022', jobNo: null, phone: '13800138022', headPath: '' },
 ] as const
 
 /** Seeds an empty database in one transaction: demo members (who share the seed password, so its hash), versions, listings, the demo tenant's trips, browse history and leases, the viewing stewards' trips, deals and notes, the housing workspace's sister buildings. */
@@ -59,8 +62,11 @@ export async function seed(db: Db, options: SeedOptions): Promise<void> {
       .execute()
     await seedListing(trx)
     await seedTenant(trx, now)
-    await seedLeases(trx)
+    await seedLeases(trx, now)
     await seedViewings(trx, now)
     await seedHousing(trx)
+    await seedLandlordLeases(trx, now)
+    // Last, so that every signed lease seeded before has its months.
+    await seedRents(trx, now)
   })
 }

@@ -7,6 +7,8 @@ import chatEvents from './chat/events'
 import chat from './chat/routes'
 import chatUpload from './chat/uploadRoutes'
 import contract from './contract/routes'
+import evaluation from './evaluation/routes'
+import feedback from './feedback/routes'
 import floor from './floor/routes'
 import buildingEdit from './building/editRoutes'
 import facilities from './facilities/routes'
@@ -52,4 +54,6 @@ export const apiModules: FastifyPluginAsync[] = [
   chat,
   chatEvents,
   chatUpload,
+  evaluation,
+  feedback,
 ]

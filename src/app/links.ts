@@ -1,6 +1,6 @@
 // Links to screens. Each names a route of the table and carries the query that route reads, so a
 // link to a route that does not exist, or without the query its screen needs, does not compile.
-import type { BuildingNarrowing, HouseType } from '@/api/contract'
+import type { BuildingNarrowing, EvaluationKind, HouseType } from '@/api/contract'
 import type { RoutePath } from './routes'
 import { formatUrl } from '@/platform/navigator/url'
 
@@ -10,6 +10,9 @@ export interface RouteQueries {
   /** `search`: opened by the home's search field, the field entered and the last searches shown. */
   '/pages/houselist/houselist': { houseType?: HouseType; search?: '1' }
   '/pages/me/journeydetail': { tripNo?: string }
+  '/pages/me/looklease': { contractNo: string }
+  /** What is rated: a done viewing ('trip') or a signed lease ('lease'), by its number. */
+  '/pageslandlord/me/evaluatedetail': { kind: EvaluationKind; subjectNo: string }
   /** `memberNo`: one of the viewing steward's clients; without it the sample client. */
   '/pages/userdetail/userdetail': { memberNo?: string }
   '/pages/public/link': { title?: string; name?: string; url?: string }
@@ -82,7 +85,7 @@ export const links = {
   clientTrail: () => link('/pages/userdetail/record'),
   trip: (tripNo: string) => link('/pages/me/journeydetail', { tripNo }),
   /** The lease view: sample content until leases can be opened one by one. */
-  leaseView: () => link('/pages/me/looklease'),
+  leaseView: (contractNo: string) => link('/pages/me/looklease', { contractNo }),
   /** The trip detail without a trip number: the sample viewings have none. */
   sampleTrip: () => link('/pages/me/journeydetail', {}),
   /** The questionnaire's steps, in the order they follow one another. */
@@ -130,7 +133,7 @@ export const links = {
     wallet: () => link('/pageslandlord/me/wallet'),
     rentDetail: () => link('/pageslandlord/me/rentingdetail'),
     evaluations: () => link('/pageslandlord/me/evaluate'),
-    evaluation: () => link('/pageslandlord/me/evaluatedetail'),
+    evaluation: (kind: EvaluationKind, subjectNo: string) => link('/pageslandlord/me/evaluatedetail', { kind, subjectNo }),
     feedback: () => link('/pageslandlord/me/feedback'),
   },
 

@@ -1,6 +1,6 @@
 import { expressionBuilder, sql, type Expression, type SqlBool } from 'kysely'
 import type { ConversationKind, ConversationRecord, ConversationSummary, MessageRecord, MessageType } from '../../../src/api/contract'
-import { MESSAGE_PAGE_MAX, STATUS } from '../../../src/api/contract'
+import { MESSAGE_PAGE_MAX, MESSAGE_TYPES, STATUS } from '../../../src/api/contract'
 import type { Member } from '../../auth'
 import { isUniqueViolation, type Db } from '../../db/index'
 import type { Schema } from '../../db/schema'
@@ -337,4 +337,22 @@ export async function chatFilesSince(db: Db, memberNo: string, since: number): P
     .where('created_at', '>=', since)
     .executeTakeFirstOrThrow()
   return { files: Number(row.files), bytes: Number(row.bytes) }
+}
+
+/**
+ * A notice of the platform to a member: a text in his customer-service conversation from the housing steward it
+ * concerns, so it shows in his message list with its unread count and he can answer it there.
+ */
+export async function sendServiceNotice(db: Db, memberNo: string, stewardNo: string, text: string, now: number): Promise<void> {
+  await serviceText(db, memberNo, stewardNo, text, now)
+}
+
+/** The member's own text to the housing stewards, in his customer-service conversation. */
+export async function sendFeedback(db: Db, memberNo: string, text: string, now: number): Promise<void> {
+  await serviceText(db, memberNo, memberNo, text, now)
+}
+
+async function serviceText(db: Db, memberNo: string, senderNo: string, text: string, now: number): Promise<void> {
+  const conv = await ensureConversation(db, 'service', memberNo, null, now)
+  await db.insertInto('chat_messages').values({ conversation_id: conv.id, sender_no: senderNo, type: MESSAGE_TYPES.text, text, created_at: now }).execute()
 }

@@ -5,7 +5,7 @@ import type { Page } from '../../http/paging'
 import { roomCard } from '../room/card'
 
 /** Leases with their room and the viewing steward who handled them, who is called on his phone. */
-function leases(db: Db) {
+export function leases(db: Db) {
   return (
     db
       .selectFrom('contracts as c')
@@ -36,7 +36,7 @@ function leases(db: Db) {
 
 type LeaseRow = Awaited<ReturnType<ReturnType<typeof leases>['execute']>>[number]
 
-function toRecord(row: LeaseRow): ContractRecord {
+export function toRecord(row: LeaseRow): ContractRecord {
   const { roomNo, houseId, remark, houseType, area, village, building, roomType, roomArea, floor, floorAll, roomNumber, direction, rent, remark2, ...lease } = row
   const room: RoomCard | null =
     roomNo === null

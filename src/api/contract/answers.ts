@@ -9,6 +9,7 @@ import { buildingEditAnswers } from './buildingEdit'
 import { buildingRemindAnswers } from './buildingRemind'
 import { chatAnswers } from './chat'
 import { contractAnswers } from './contract'
+import { evaluationAnswers } from './evaluation'
 import { facilityAnswers } from './facilities'
 import { floorAnswers } from './floor'
 import { mainAnswers } from './main'
@@ -44,4 +45,5 @@ export const ANSWERS: Answers<ApiMap> = {
   ...roomEditAnswers,
   ...chatAnswers,
   ...viewingAnswers,
+  ...evaluationAnswers,
 }

@@ -7,6 +7,7 @@ import type { BuildingRemindApi } from './buildingRemind'
 import type { BuildingApi } from './building'
 import type { ChatApi } from './chat'
 import type { ContractApi } from './contract'
+import type { EvaluationApi } from './evaluation'
 import type { FloorApi } from './floor'
 import type { BuildingEditApi } from './buildingEdit'
 import type { FacilityApi } from './facilities'
@@ -31,6 +32,7 @@ export * from './common'
 export * from './contract'
 export * from './decode'
 export * from './envelope'
+export * from './evaluation'
 export * from './floor'
 export * from './buildingEdit'
 export * from './facilities'
@@ -67,7 +69,8 @@ export interface ApiMap
     FacilityApi,
     RoomEditApi,
     ChatApi,
-    ViewingApi {}
+    ViewingApi,
+    EvaluationApi {}
 
 export type ApiPath = keyof ApiMap
 /** The request fields of `P`, without the login token (the request layer adds it). */

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { DOMWrapper } from '@vue/test-utils'
-import type { ContractRecord } from '@/api/contract'
+import type { ContractRecord, LeaseDetail } from '@/api/contract'
 import { createFakePlatform, mountApp, type FakeCall, type FakePlatform, type MountedApp } from '@/testing'
 import { useSessionStore } from '@/store/session'
 import { amount, leaseTerm } from './lease'
@@ -75,14 +75,24 @@ function lines(card: ReturnType<typeof cards>[number]): Record<string, string> {
 describe('the lease list', () => {
   it('starts on "待签约" at every visit, asking for the leases waiting to be signed', async () => {
     for (let visit = 0; visit < 2; visit++) {
+      const before = fake.callsTo(LIST).length
       await app.open(LEASES)
       expect(chosenTab()).toBe('待签约')
       expect(fake.calls.at(-1)!.fields).toMatchObject({ start: '0', limit: '10', status: 'notSigned' })
       await signedTab()
       expect(chosenTab()).toBe('已签约')
+      expect(fake.callsTo(LIST).slice(before).map((c) => c.fields.status)).toEqual(['notSigned', 'signed'])
       await app.back()
     }
-    expect(fake.callsTo(LIST).map((c) => c.fields.status)).toEqual(['notSigned', 'signed', 'notSigned', 'signed'])
+  })
+
+  it('asks its tab again when the member comes back from the lease view, where he may have signed', async () => {
+    await app.open(LEASES)
+    await tap(button('查看租约', cards()[0]))
+    byStatus.notSigned = []
+    await app.back()
+    expect(fake.callsTo(LIST).map((c) => c.fields.status)).toEqual(['notSigned', 'notSigned'])
+    expect(screen().text()).toContain('暂无待签约的租约')
   })
 
   it('shows a waiting lease with its own room and estate, and leads to the lease view', async () => {
@@ -94,7 +104,7 @@ describe('the lease list', () => {
     expect(card.text()).toContain('租期：2026-03-01 ~ 2027-02-28')
     expect(card.find('.room-card').text()).toContain('1室0厅1卫')
     await tap(button('查看租约', card))
-    expect(fake.navigations.at(-1)).toEqual({ kind: 'navigateTo', url: '/pages/me/looklease' })
+    expect(fake.navigations.at(-1)).toEqual({ kind: 'navigateTo', url: '/pages/me/looklease?contractNo=HT3' })
   })
 
   it('shows the sample room and estate only for a lease whose room the server did not find', async () => {
@@ -221,15 +231,83 @@ describe('lease amounts and terms', () => {
 })
 
 describe('the lease view', () => {
-  it('shows the sample lease with its terms and signing steps, and sends nothing', async () => {
-    await app.open('/pages/me/looklease')
-    const text = app.text()
-    for (const part of ['品牌公寓·桃源村 1室1厅1卫 806房', '租期：2027-01-01 ~ 2027-12-31', '租金：3200.00/月', '电费：1.00元/度', '租期：12个月', '经办人：带看管家 许嘉怡', '支付租约', '合同凭证']) {
-      expect(text).toContain(part)
-    }
-    expect(screen().findAll('.steps__item').map((s) => s.text())).toEqual(['支付', '平台担保', '房东'])
+  const VIEW = '/pages/me/looklease?contractNo=HT3'
+  const rent = (month: string, received = false) => ({ contractNo: 'HT3', month, dueDate: `${month}-01`, amount: 3800, received, receivedAt: received ? 1 : null })
+  const detail = (fields: Partial<LeaseDetail> = {}): LeaseDetail => ({
+    ...lease('HT3', { status: 'notSigned', contractImg: '' }),
+    landlordName: '陈建国',
+    stewardName: '周海峰',
+    signedAt: null,
+    expired: false,
+    viewer: 'tenant',
+    rents: [],
+    ...fields,
+  })
+  const SIGNED = { status: 'signed' as const, signedAt: 5, rents: [rent('2027-03'), rent('2027-04')] }
+
+  it('signs an offer after a confirmation and shows it signed, with its months due; paying stays closed', async () => {
+    fake.answer('/api/contract/queryContract', () => ({ status: 1, msg: '', data: detail() }))
+    fake.answer('/api/contract/signContract', () => ({ status: 1, msg: '', data: detail(SIGNED) }))
+    await app.open(VIEW)
+    expect(fake.callsTo('/api/contract/queryContract')[0].fields).toMatchObject({ contractNo: 'HT3' })
+    for (const part of ['民房·大磡村 1室0厅1卫 501房', '租期：2026-03-01 ~ 2027-02-28', '租金：2380.00/月', '经办人：带看管家 许嘉怡']) expect(app.text()).toContain(part)
+
+    await tap(button('支付租约'))
+    expect(fake.lastToast).toBe('暂未开放')
+
+    fake.confirmAnswers.push(false)
     await tap(button('确定签约'))
-    expect(fake.calls).toEqual([])
-    expect(fake.navigations).toEqual([])
+    expect(fake.callsTo('/api/contract/signContract')).toEqual([])
+
+    await tap(button('确定签约'))
+    expect(fake.dialogs.at(-1)!.options.title).toBe('确定签约')
+    expect(fake.callsTo('/api/contract/signContract')[0].fields).toMatchObject({ contractNo: 'HT3' })
+    expect(fake.lastToast).toBe('签约成功')
+    expect(button('确定签约')).toBeUndefined()
+    expect(screen().find('.sign__note').text()).toBe('已签约')
+    expect(screen().findAll('.rent').map((r) => r.text())).toEqual(['2027年03月 租金 3800.00元（03-01到期）待收', '2027年04月 租金 3800.00元（04-01到期）待收'])
+    expect(screen().find('.rent__mark').exists()).toBe(false)
+  })
+
+  it('keeps the offer open when the signature is refused, and shows an expired one as such', async () => {
+    fake.answer('/api/contract/queryContract', () => ({ status: 1, msg: '', data: detail() }))
+    fake.answer('/api/contract/signContract', () => ({ status: 0, msg: '该租约已过期，请联系管家重新签约', data: null }))
+    await app.open(VIEW)
+    await tap(button('确定签约'))
+    expect(fake.lastToast).toBe('该租约已过期，请联系管家重新签约')
+    expect(button('确定签约')).toBeDefined()
+
+    fake.answer('/api/contract/queryContract', () => ({ status: 1, msg: '', data: detail({ expired: true }) }))
+    await app.open(VIEW)
+    expect(button('确定签约')).toBeUndefined()
+    expect(screen().find('.sign__note').text()).toBe('该租约已过期，请联系管家重新签约')
+  })
+
+  it('lets the housing steward mark a month received, and nobody but the tenant sign', async () => {
+    let rents = [rent('2027-03'), rent('2027-04')]
+    fake.answer('/api/contract/queryContract', () => ({ status: 1, msg: '', data: detail({ ...SIGNED, viewer: 'steward', rents }) }))
+    fake.answer('/api/contract/markRentReceived', ({ fields }) => {
+      rents = rents.map((r) => (r.month === fields.month ? rent(r.month, true) : r))
+      return { status: 1, msg: '', data: detail({ ...SIGNED, viewer: 'steward', rents }) }
+    })
+    await app.open(VIEW)
+    const marks = screen().findAll('.rent__mark')
+    expect(marks.map((m) => m.attributes('aria-label'))).toEqual(['标记2027-03已收', '标记2027-04已收'])
+    await tap(marks[0])
+    expect(fake.callsTo('/api/contract/markRentReceived')[0].fields).toMatchObject({ contractNo: 'HT3', month: '2027-03' })
+    expect(screen().findAll('.rent__state').map((r) => r.text())).toEqual(['已收', '待收'])
+    expect(screen().findAll('.rent__mark')).toHaveLength(1)
+
+    fake.answer('/api/contract/queryContract', () => ({ status: 1, msg: '', data: detail({ viewer: 'landlord' }) }))
+    await app.open(VIEW)
+    expect(button('确定签约')).toBeUndefined()
+    expect(screen().find('.sign__note').text()).toBe('待租客签约')
+  })
+
+  it('offers a retry when the lease cannot be loaded', async () => {
+    fake.answer('/api/contract/queryContract', () => ({ status: 3, msg: '无权查看该租约', data: null }))
+    await app.open(VIEW)
+    expect(fake.lastToast).toBe('无权查看该租约')
+    expect(screen().find('.look-lease__state').text()).toBe('租约加载失败，点击重试')
   })
 })

@@ -1,5 +1,5 @@
 // What a lease card says: its title, its term in months, its amounts and the lines of "基本信息".
-import { houseTypeName, type ContractRecord, type ContractStatus } from '@/api/contract'
+import { houseTypeName, type ContractRecord, type ContractStatus, type LeaseDetail, type RentMonth } from '@/api/contract'
 
 /** The two tabs of the lease list, each with the status it asks for. */
 export const LEASE_TABS: readonly { name: string; status: ContractStatus }[] = [
@@ -65,22 +65,16 @@ export function basicInfo(lease: LeaseLines): [label: string, value: string][] {
   ]
 }
 
-/** The fixed lease the lease view shows until leases can be opened one by one. */
-export const SAMPLE_LEASE: LeaseLines = {
-  houseType: 'brandApartment',
-  village: SAMPLE_ESTATE,
-  roomType: '1室1厅1卫',
-  floor: 8,
-  roomNumber: '06',
-  signatoryName: '林小满',
-  signatoryPhone: '13800138000',
-  startTime: '2027-01-01',
-  endTime: '2027-12-31',
-  price: 3200,
-  waterPrice: 5,
-  electricPrice: 1,
-  adminPrice: 100,
-  payMode: '押一付三',
-  orderPrice: 3200,
-  handlerName: '许嘉怡',
+
+/** What the lease view offers at its foot: the tenant's signature, or what the lease's state is. */
+export function signState(lease: Pick<LeaseDetail, 'status' | 'expired' | 'viewer'>): 'open' | 'expired' | 'signed' | 'waiting' {
+  if (lease.status === 'signed') return 'signed'
+  if (lease.expired) return 'expired'
+  return lease.viewer === 'tenant' ? 'open' : 'waiting'
+}
+
+/** "2027年02月 租金 2380.50元（02-01到期）" */
+export function rentLine(rent: Pick<RentMonth, 'month' | 'dueDate' | 'amount'>): string {
+  const [year, month] = rent.month.split('-')
+  return `${year}年${month}月 租金 ${amount(rent.amount, '元')}（${rent.dueDate.slice(5)}到期）`
 }

@@ -110,13 +110,13 @@ describe('entries', () => {
     ['代金券', false, notOpen],
     ['客服咨询', false, '/pages/service/service?name=客服咨询'],
     ['投诉建议', false, notOpen],
-    ['意见反馈', true, notOpen],
-    ['服务评价', true, notOpen],
+    ['意见反馈', false, '/pageslandlord/me/feedback'],
+    ['服务评价', false, '/pageslandlord/me/evaluate'],
     ['系统设置', false, '/pages/me/system'],
   ]
   const labels = () => screen().findAll('.shortcut, .cell').map((b) => b.text())
 
-  it('keeps "意见反馈" and "服务评价" behind isShow, every entry in order when it is on', async () => {
+  it('shows every entry but those kept behind isShow, every entry in order when it is on', async () => {
     await loggedIn()
     expect(labels()).toEqual(ENTRIES.filter(([, behind]) => !behind).map(([label]) => label))
     app.unmount()

@@ -76,8 +76,8 @@ describe('viewing steward me screen', () => {
     expect(app.stack()).toEqual(['/pageshousing/me/me'])
     expect(Object.fromEntries(Object.keys(before).map((k) => [k, fake.storage.get(k)]))).toEqual(before)
     expect(useSessionStore().userInfo).toEqual(BOTH_ROLES)
-    // The housing home it lands on asks for the member's profile, as every me screen does on show.
-    expect(fake.calls.map((c) => c.path)).toEqual(['/api/memberInfo/getMemberInfo'])
+    // The housing home it lands on asks for the member's profile, as every me screen does on show, and his rating.
+    expect(fake.calls.map((c) => c.path).sort()).toEqual(['/api/evaluation/queryMyRating', '/api/memberInfo/getMemberInfo'])
 
     await tap(app, '切换带看端')
     expect(fake.storage.get(USER_STATUS_KEY)).toBe('lookSteward')

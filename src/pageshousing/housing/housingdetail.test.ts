@@ -79,3 +79,66 @@ describe('the staff room detail', () => {
     }
   })
 })
+
+describe('the room’s leases', () => {
+  const LEASES = '/api/contract/queryRoomContracts'
+  const VIEWERS = '/api/contract/queryRoomViewers'
+  const OFFER = '/api/contract/offerContract'
+  const waiting = { contractNo: 'HT9', status: 'notSigned', signatoryName: '林小满', startTime: '2027-02-01', endTime: '2028-01-31', price: 2600 }
+
+  async function tap(app: MountedApp, text: string): Promise<void> {
+    const found = [...app.top().element.querySelectorAll('button')].find((b) => b.textContent?.trim() === text)
+    if (!found) throw new Error(`no button "${text}"`)
+    found.click()
+    await app.settle()
+  }
+
+  it('lets the housing steward offer a lease to a tenant who viewed the room, and lists it waiting', async () => {
+    const fake = createFakePlatform()
+    fake.answer(ROOM, () => ({ status: 1, msg: '', data: room }))
+    const leases: unknown[] = []
+    fake.answer(LEASES, () => ({ status: 1, msg: '', data: leases }))
+    fake.answer(VIEWERS, () => ({ status: 1, msg: '', data: [{ memberNo: 'QT10000001', nickname: '林小满', phone: '13800138000', viewedAt: '2026-12-27 10:30:00' }] }))
+    fake.answer(OFFER, () => {
+      leases.push(waiting)
+      return { status: 1, msg: '', data: { contractNo: 'HT9' } }
+    })
+    const app = await mountApp(fake)
+    useSessionStore().login(steward)
+    await app.open('/pageshousing/housing/housingdetail?roomNo=R5')
+    expect(app.text()).toContain('暂无租约')
+
+    await tap(app, '发起签约')
+    expect(fake.callsTo(VIEWERS)[0].fields).toMatchObject({ roomNo: 'R5' })
+    expect(app.text()).toContain('林小满 13800138000')
+    await tap(app, '发送租约')
+    const sent = fake.callsTo(OFFER)[0].fields
+    // The one viewer is chosen; the room's rent and deposit, a year from the first of next month, "押一付三".
+    expect(sent).toMatchObject({ roomNo: 'R5', memberNo: 'QT10000001', price: '2600', orderPrice: '2600', payMode: '押一付三' })
+    expect(String(sent.startTime)).toMatch(/^\d{4}-\d{2}-01$/)
+    expect(fake.lastToast).toBe('租约已发出，待租客签约')
+    const row = query(app, '.leases__row')!
+    expect(row.textContent).toContain('林小满 · 2027-02-01 ~ 2028-01-31')
+    expect(row.textContent).toContain('待签约')
+    expect(row.getAttribute('href')).toBe('#/pages/me/looklease?contractNo=HT9')
+  })
+
+  it('sends no offer without a tenant, and shows the landlord the leases without the offer', async () => {
+    const { fake, app } = await openRoom(steward, room)
+    fake.answer(VIEWERS, () => ({ status: 1, msg: '', data: [] }))
+    await tap(app, '发起签约')
+    expect(app.text()).toContain('还没有租客看过这个房间')
+    await tap(app, '发送租约')
+    expect(fake.lastToast).toBe('请选择租客')
+    expect(fake.callsTo(OFFER)).toEqual([])
+
+    const other = createFakePlatform()
+    other.answer(ROOM, () => ({ status: 1, msg: '', data: room }))
+    other.answer(LEASES, () => ({ status: 1, msg: '', data: [{ ...waiting, status: 'signed' }] }))
+    const landlordApp = await mountApp(other)
+    useSessionStore().login(owner)
+    await landlordApp.open('/pageshousing/housing/housingdetail?roomNo=R5')
+    expect(query(landlordApp, '.leases__row')!.textContent).toContain('已签约')
+    expect([...landlordApp.top().element.querySelectorAll('button')].some((b) => b.textContent?.includes('发起签约'))).toBe(false)
+  })
+})

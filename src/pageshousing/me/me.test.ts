@@ -102,14 +102,20 @@ describe('the member block', () => {
     expect(code().exists()).toBe(false)
   })
 
-  it('shows the score only while isShow is on', async () => {
+  it.each([
+    ['his average of the overall stars', { average: 3.5, count: 2 }, '服务评分 3.5 2条评价'],
+    ['no figure before his first rating', { average: 0, count: 0 }, '服务评分 -- 0条评价'],
+  ])('shows his rating from the services he was rated for: %s', async (_case, data, text) => {
+    fake.answer('/api/evaluation/queryMyRating', () => ({ status: 1, msg: '', data }))
     await loggedIn()
-    expect(app.text()).not.toContain('信用优秀')
-    app.unmount()
-    flags.isShow = true
-    app = await mountApp(fake)
+    expect(screen().find('.score').text()).toBe(text)
+  })
+
+  it('shows no rating when it cannot be read', async () => {
+    fake.answer('/api/evaluation/queryMyRating', () => ({ status: 0, msg: '服务器繁忙，请稍后再试', data: null }))
     await loggedIn()
-    expect(screen().find('.score').text()).toBe('分值 12 信用优秀')
+    expect(screen().find('.score').exists()).toBe(false)
+    expect(fake.toasts).toEqual([])
   })
 })
 

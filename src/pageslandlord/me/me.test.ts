@@ -133,13 +133,13 @@ describe('entries', () => {
   const notOpen = '暂未开放'
   const ENTRIES: [label: string, behindIsShow: boolean, expected: NavCall | typeof notOpen][] = [
     ['我的房源', false, { kind: 'switchTab', url: '/pageslandlord/housing/housing' }],
-    ['租房明细', true, notOpen],
-    ['钱包', true, notOpen],
-    ['账单', true, notOpen],
+    ['租房明细', false, { kind: 'navigateTo', url: '/pageslandlord/me/rentingdetail' }],
+    ['钱包', false, { kind: 'navigateTo', url: '/pageslandlord/me/wallet' }],
+    ['账单', false, { kind: 'navigateTo', url: '/pageslandlord/me/wallet' }],
     ['客服咨询', true, notOpen],
     ['投诉建议', true, notOpen],
-    ['意见反馈', true, notOpen],
-    ['服务评价', true, notOpen],
+    ['意见反馈', false, { kind: 'navigateTo', url: '/pageslandlord/me/feedback' }],
+    ['服务评价', false, { kind: 'navigateTo', url: '/pageslandlord/me/evaluate' }],
     ['系统设置', false, { kind: 'navigateTo', url: '/pages/me/system' }],
   ]
   const labels = () => screen().findAll('.shortcut, .cell').map((b) => b.text())
