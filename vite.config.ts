@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import type { ComponentResolverObject } from 'unplugin-vue-components'
+import { createHash } from 'node:crypto'
 import { readFileSync, writeFileSync } from 'node:fs'
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import { fileURLToPath, URL } from 'node:url'
@@ -132,6 +133,32 @@ var e=document.createElement('link');e.rel=l[0];e.href=l[1];e.crossOrigin='';doc
   }
 }
 
+// The service worker is built beside the app: its own small bundle, with the build's file list and name in front,
+// so that a new build is a new worker the browser finds at its next update check.
+function serviceWorker(): Plugin {
+  return {
+    name: 'service-worker',
+    apply: 'build',
+    enforce: 'post',
+    async generateBundle(_options, bundle) {
+      const files = Object.keys(bundle).filter((file) => !file.endsWith('.map'))
+      const precache = [...files.map((file) => `/${file}`), '/manifest.webmanifest', '/icons/icon-192.png']
+      const page = bundle['index.html']
+      const build = createHash('sha256')
+        .update(files.sort().join('\n'))
+        .update(page?.type === 'asset' ? String(page.source) : '')
+        .digest('hex')
+        .slice(0, 12)
+      const { rolldown } = await import('rolldown')
+      const worker = await rolldown({ input: 'src/platform/web/worker/serviceWorker.ts', platform: 'browser' })
+      const { output } = await worker.generate({ format: 'iife', minify: true })
+      await worker.close()
+      const head = `const PRECACHE=${JSON.stringify(precache)},BUILD=${JSON.stringify(build)};`
+      this.emitFile({ type: 'asset', fileName: 'sw.js', source: `${head}\n${output[0].code}` })
+    },
+  }
+}
+
 /** `<van-swipe>` comes from vant/es/swipe, where Vant's resolver names the index of every widget. */
 function ownFolder(resolver: ComponentResolverObject): ComponentResolverObject {
   return {
@@ -161,6 +188,7 @@ export default defineConfig({
     Components({ resolvers: [ownFolder(VantResolver())], dts: false }),
     // The tenant's home: where start-up lands for a stored tenant and for the home's own address.
     firstScreenChunk('src/pages/index/index.vue', 'home', '/pages/index/index', ['normal']),
+    serviceWorker(),
     precompress(),
   ],
   build: {

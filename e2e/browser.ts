@@ -9,7 +9,7 @@ import { databaseLocation } from '../server/db/location'
 import { audit } from './a11y'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 
-function chromiumPath(): string {
+export function chromiumPath(): string {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {

@@ -1,3 +1,4 @@
+import { openChatHub } from './modules/chat/hub'
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest, type RouteOptions } from 'fastify'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
@@ -162,7 +163,11 @@ export async function buildApp({
   app.server.headersTimeout = HEADERS_TIMEOUT_MS
   // Behind proxies every connection is the proxy's: they cap their own clients.
   if (trustedProxies.length === 0) capConnections(app.server, maxConnectionsPerAddress)
-  app.addHook('onClose', async () => db.destroy())
+  app.decorate('chatHub', await openChatHub(db, database))
+  app.addHook('onClose', async () => {
+    await app.chatHub.close()
+    await db.destroy()
+  })
   // Once closing, every answer ends its connection: a proxy's keep-alive connection would otherwise hold the
   // stopping process up to the keep-alive time-out.
   let closing = false

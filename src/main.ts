@@ -24,7 +24,12 @@ syncHash(nav, window, domLayers(document))
 // It names what is on the page already when it arrives, so it need not hold up the first screen.
 void import('@/platform/web/a11y').then(({ installA11y }) => installA11y(document))
 void startUp(deepLink)
-// The icons of the other screens, once the first has had the network to itself.
-whenSettled(() => void loadMoreIcons())
+// Once the first screen has had the network to itself: the icons of the other screens, the service worker (for the
+// next visits: this one costs it nothing), and notices of new messages of other screens' conversations.
+whenSettled(() => {
+  void loadMoreIcons()
+  void import('@/platform/web/worker/pageSide').then(({ startServiceWorker }) => startServiceWorker())
+  void import('@/components/chat/notices').then(({ startChatNotices }) => startChatNotices())
+})
 // The unread badge follows the first screen rather than holding it up.
 void import('@/composables/unread').then(({ watchUnread }) => watchUnread())

@@ -1,5 +1,7 @@
 // Regenerates every packaged and seeded picture and the seed video:
 //   npx tsx scripts/media/make.ts
+// or only the installed app's icons (public/icons, at the sizes Android, iOS and the desktop browsers ask for):
+//   npx tsx scripts/media/make.ts icons
 // or only the room pictures and the sized copies of covers and banners (no ffmpeg needed):
 //   npx tsx scripts/media/make.ts rooms
 // Needs Chromium at /usr/bin/chromium and ffmpeg on PATH; the outputs are committed, so nothing else needs either.
@@ -15,7 +17,7 @@ import { makeContracts } from './contracts'
 import { makeFittings } from './fittings'
 import { ICON_SIZE, TAB_ICONS, tabIconSvg } from './icons'
 import { ROOM_H, ROOM_W } from './interior'
-import { logoSvg } from './logo'
+import { logoSvg, maskableIconSvg } from './logo'
 import { openRenderer } from './render'
 import { ROOM_PARTS, roomSvg, variantsOf, type RoomPartField } from './rooms'
 import { makeSizedCopies } from './sized'
@@ -47,11 +49,30 @@ async function saveSeed(storedPath: string, data: Buffer, budget = PICTURE_BUDGE
   return storedPath
 }
 
+/** The installed app's icons: the manifest's 192 and 512 (plain and maskable), iOS's home-screen 180. */
+async function makeAppIcons() {
+  const iconsDir = join(root, 'public/icons')
+  for (const size of [192, 512]) {
+    await save(join(iconsDir, `icon-${size}.png`), await renderer.png(logoSvg(size), size, size))
+    await save(join(iconsDir, `maskable-${size}.png`), await renderer.png(maskableIconSvg(size), size, size))
+  }
+  await save(join(iconsDir, 'apple-touch-icon.png'), await renderer.png(maskableIconSvg(180), 180, 180))
+}
+
 const roomsOnly = process.argv[2] === 'rooms'
+const iconsOnly = process.argv[2] === 'icons'
 const manifestPath = join(seedRoot, 'seed/manifest.json')
 const renderer = await openRenderer()
 const work = await mkdtemp(join(tmpdir(), 'qitong-media-'))
 try {
+  await makeAppIcons()
+  if (!iconsOnly) await makePictures()
+} finally {
+  await renderer.close()
+  await rm(work, { recursive: true, force: true })
+}
+
+async function makePictures() {
   const rooms = {} as Record<RoomPartField, string[]>
   for (const [field, name] of Object.entries(ROOM_PARTS) as [RoomPartField, string][]) {
     rooms[field] = []
@@ -65,9 +86,6 @@ try {
   await makeSizedCopies(seedRoot, rooms.img, COVER_WIDTHS, saveSeed)
   await makeSizedCopies(seedRoot, manifest.banners, BANNER_WIDTHS, saveSeed)
   await save(manifestPath, `${JSON.stringify(manifest, null, 2)}\n`)
-} finally {
-  await renderer.close()
-  await rm(work, { recursive: true, force: true })
 }
 
 async function makeTheRest() {

@@ -3,6 +3,7 @@ import area from './area/routes'
 import browseRecords from './browseRecords/routes'
 import building from './building/routes'
 import buildingRemind from './building/remindRoutes'
+import chatEvents from './chat/events'
 import chat from './chat/routes'
 import chatUpload from './chat/uploadRoutes'
 import contract from './contract/routes'
@@ -51,6 +52,7 @@ export const apiModules: FastifyPluginAsync[] = [
   facilities,
   roomEdit,
   chat,
+  chatEvents,
   chatUpload,
   evaluation,
   feedback,

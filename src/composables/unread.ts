@@ -7,6 +7,7 @@ import { tabBar } from '@/app/routes'
 import { platform } from '@/platform'
 import { useSessionStore } from '@/store/session'
 import { allApi } from '@/common/api'
+import { chatLive, listenChat } from '@/common/chatEvents'
 import { ROLE_TABLE } from '@/app/roles'
 
 export const UNREAD_POLL_MS = 15_000
@@ -62,9 +63,14 @@ export function watchUnread(): () => void {
     () => void refreshUnread(),
     { immediate: true },
   )
-  const timer = setInterval(() => void refreshUnread(), UNREAD_POLL_MS)
+  // The live stream tells of every change; the poll covers the times it cannot be held.
+  const stopListening = listenChat({ event: () => void refreshUnread() })
+  const timer = setInterval(() => {
+    if (!chatLive()) void refreshUnread()
+  }, UNREAD_POLL_MS)
   return () => {
     stopWatch()
+    stopListening()
     clearInterval(timer)
   }
 }

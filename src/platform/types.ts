@@ -50,6 +50,19 @@ export interface DownloadTask {
   abort(): void
 }
 
+/** A held-open POST whose answer arrives bit by bit (server-sent events). */
+export interface StreamRequest {
+  url: string
+  headers: Record<string, string>
+  body: string
+}
+
+export interface HttpStream {
+  /** Resolves once the answer has ended (the server closed it, or `close()`), with whether it was a stream at all; rejects on a transport failure. */
+  done: Promise<{ statusCode: number; eventStream: boolean }>
+  close(): void
+}
+
 export interface HttpService {
   /** Rejects on a transport failure (no connection, time-out after 15 s for a call, 60 s for a file); every answer resolves. */
   request(req: HttpRequest): Promise<HttpResponse>
@@ -57,6 +70,8 @@ export interface HttpService {
   upload(req: UploadRequest): Promise<HttpResponse>
   /** Rejects on a transport failure; `onProgress` hears whole percents while the size is known. */
   download(url: string, onProgress: (percent: number) => void): DownloadTask
+  /** Opens the stream; `onText` hears its text as it arrives. */
+  stream(req: StreamRequest, onText: (text: string) => void): HttpStream
 }
 
 export interface Query {
@@ -268,9 +283,20 @@ export interface PhoneService {
 }
 
 export interface CacheService {
-  /** Bytes held by the app's caches. */
+  /** Bytes held by the app's caches of what the member saw. */
   size(): Promise<number>
+  /** Clears them; never the session. */
   clear(): Promise<void>
+  /** Drops the answers kept for the member who logs out. */
+  forgetMember(): Promise<void>
+}
+
+/** The web build the app runs, and a newer one the server has. */
+export interface BuildService {
+  /** Whether a newer build is installed and waiting to take over (checks with the server first). */
+  newBuildWaiting(): Promise<boolean>
+  /** The newer build takes over and the app reloads into it. */
+  takeNewBuild(): void
 }
 
 export interface ExternalService {
@@ -285,6 +311,15 @@ export interface EventService {
   on(name: string, listener: EventListener): void
   off(name: string, listener: EventListener): void
   emit(name: string, payload?: unknown): void
+}
+
+export interface SystemNoticeService {
+  /** The app is not on the screen (another app, a locked phone, a hidden tab). */
+  inBackground(): boolean
+  /** Asks the member once whether the app may notify him (call it from a tap). */
+  ask(): void
+  /** Shows a system notification; nothing unless he allowed them. */
+  show(title: string, body: string): void
 }
 
 export interface Platform {
@@ -305,4 +340,6 @@ export interface Platform {
   cache: CacheService
   external: ExternalService
   events: EventService
+  systemNotices: SystemNoticeService
+  build: BuildService
 }

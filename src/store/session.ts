@@ -2,6 +2,7 @@
 // stored login per role so a member moves between workspaces without logging in again.
 import { reactive } from 'vue'
 import { config } from '@/common/config'
+import { platform } from '@/platform'
 import { stored } from '@/common/storage'
 import { isRole, ROLES, type CityRecord, type MemberRecord, type TokenObj } from '@/common/types'
 
@@ -17,6 +18,8 @@ function createSession() {
     mpSession: undefined as unknown,
     appAdid: config.APP_ADID,
     login(record: MemberRecord) {
+      // Another member's kept answers never show to this one.
+      if (stored.userInfo.get()?.memberNo !== record.memberNo) void platform.cache.forgetMember()
       session.hasLogin = true
       session.userInfo = record
       stored.userInfo.set(record)
@@ -29,6 +32,7 @@ function createSession() {
     },
     /** Forgets the session and every role login, but not the role: the workspace stays. */
     logout() {
+      void platform.cache.forgetMember()
       session.hasLogin = false
       session.userInfo = {}
       stored.userInfo.remove()

@@ -7,7 +7,7 @@ import { mountShell, type FakePlatform, type MountedApp } from '@/platform/testi
 import { resetSession } from '@/store/session'
 
 export { createFakePlatform } from '@/platform/testing'
-export type { FakeCall, FakePlatform, MountedApp, NavCall } from '@/platform/testing'
+export type { FakeCall, FakePlatform, FakeStream, MountedApp, NavCall } from '@/platform/testing'
 
 export function mountApp(fake: FakePlatform, { routes = appRoutes }: { routes?: readonly Route[] } = {}): Promise<MountedApp> {
   // Each app starts its session from the fake device's storage, as a page load does.

@@ -97,7 +97,7 @@ export async function conversationRecord(db: Db, conv: Conversation, member: Mem
   return recordOf(conv, await db.selectFrom('members').select(['nickname', 'head_path', 'phone']).where('member_no', '=', peerNo).executeTakeFirstOrThrow())
 }
 
-interface MessageRow {
+export interface MessageRow {
   id: number
   senderNo: string
   type: MessageType
@@ -130,7 +130,7 @@ function messages(db: Db) {
 }
 
 /** The customer's side is the conversation's member; the other side is the steward, or every housing steward. */
-function messageRecord(row: MessageRow, conv: Conversation, member: Member): MessageRecord {
+export function messageRecord(row: MessageRow, conv: Conversation, member: Member): MessageRecord {
   const callerIsMember = conv.memberNo === member.memberNo
   const place =
     row.type === 4 && row.latitude !== null && row.longitude !== null
@@ -181,8 +181,8 @@ export interface NewMessage {
  * Stores the message and answers it from the same statement: a failure after the insert cannot turn a stored
  * message into an error the client would send again.
  */
-export async function addMessage(db: Db, conv: Conversation, member: Member, message: NewMessage, now: number): Promise<MessageRecord> {
-  const row = await db
+export async function addMessage(db: Db, conv: Conversation, member: Member, message: NewMessage, now: number): Promise<MessageRow> {
+  return db
     .insertInto('chat_messages')
     .values({
       conversation_id: conv.id,
@@ -199,18 +199,17 @@ export async function addMessage(db: Db, conv: Conversation, member: Member, mes
     })
     .returning(MESSAGE_COLUMNS)
     .executeTakeFirstOrThrow()
-  return messageRecord(row, conv, member)
 }
 
-/** Moves the caller's read mark up to `messageId` (never past the newest message, never back). */
-export async function markRead(db: Db, conv: Conversation, member: Member, messageId: number): Promise<void> {
+/** Moves the caller's read mark up to `messageId` (never past the newest message, never back); answers the mark asked for, 0 for none. */
+export async function markRead(db: Db, conv: Conversation, member: Member, messageId: number): Promise<number> {
   const newest = await db
     .selectFrom('chat_messages')
     .select((eb) => eb.fn.max('id').as('id'))
     .where('conversation_id', '=', conv.id)
     .executeTakeFirst()
   const mark = Math.min(messageId, Number(newest?.id ?? 0))
-  if (mark <= 0) return
+  if (mark <= 0) return 0
   await db
     .insertInto('chat_reads')
     .values({ conversation_id: conv.id, member_no: member.memberNo, last_read_id: mark })
@@ -220,6 +219,7 @@ export async function markRead(db: Db, conv: Conversation, member: Member, messa
       }),
     )
     .execute()
+  return mark
 }
 
 /** The conversations of the caller's list: those he is a party of by name, for a housing steward every customer-service one. */

@@ -6,6 +6,7 @@ import { textField } from '../../http/fields'
 import { RECORD_NO } from '../../http/recordNo'
 import { endpoint } from '../../http/route'
 import { withinMemberLimit } from '../limits/memberLimits'
+import { tellParties } from './events'
 import {
   addMessage,
   conversationList,
@@ -13,6 +14,7 @@ import {
   isOwnChatFile,
   markRead,
   messagePage,
+  messageRecord,
   partyConversation,
   serviceConversation,
   tripConversation,
@@ -115,7 +117,9 @@ const chat: FastifyPluginAsync = async (app) => {
     const conv = await partyConversation(app.db, conversationNo(req), member)
     const message = await newMessage(req)
     await withinMemberLimit(app, 'chat', member.memberNo)
-    return addMessage(app.db, conv, member, message, app.clock())
+    const row = await addMessage(app.db, conv, member, message, app.clock())
+    await tellParties(app, { conversation: conv, senderNo: member.memberNo, senderName: member.nickname, message: row })
+    return messageRecord(row, conv, member)
   })
 
   endpoint(app, chatPaths.markRead, 'member', async (req) => {
@@ -123,7 +127,8 @@ const chat: FastifyPluginAsync = async (app) => {
     const conv = await partyConversation(app.db, conversationNo(req), member)
     const messageId = numberField(req, 'messageId', 1, MESSAGE_ID_MAX, true)
     if (messageId === undefined) throw new ApiError('参数格式不正确')
-    await markRead(app.db, conv, member, messageId)
+    const mark = await markRead(app.db, conv, member, messageId)
+    if (mark > 0) await tellParties(app, { conversation: conv, senderNo: member.memberNo, senderName: member.nickname, readId: mark })
     return null
   })
 }

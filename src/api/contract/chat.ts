@@ -94,9 +94,6 @@ export const chatPaths = {
   markRead: '/api/chat/markRead',
 } as const
 
-/** The chat's own upload (pictures and recordings), multipart like the platform upload; answers the file's path. */
-export const CHAT_UPLOAD_PATH = '/api/chat/upload'
-
 export interface ChatApi {
   [chatPaths.queryUnreadCount]: { request: NoFields; answer: UnreadCount }
   [chatPaths.openConversation]: { request: OpenConversationRequest; answer: ConversationRecord }
@@ -139,3 +136,26 @@ export const chatAnswers = {
   [chatPaths.sendMessage]: readMessage,
   [chatPaths.markRead]: nothing,
 } satisfies Answers<ChatApi>
+
+/**
+ * The member's live stream of chat events (server-sent events): posted with the token in the body like every
+ * other call, never in the address; each `data:` line is one `ChatEvent`.
+ */
+export const CHAT_EVENTS_PATH = '/api/chat/events'
+
+/** A new message of one of the member's conversations (`senderName` as the member sees the sender). */
+export interface ChatMessageEvent {
+  type: 'message'
+  conversationNo: string
+  senderName: string
+  message: MessageRecord
+}
+
+/** The other side has read the conversation up to `messageId`. */
+export interface ChatReadEvent {
+  type: 'read'
+  conversationNo: string
+  messageId: number
+}
+
+export type ChatEvent = ChatMessageEvent | ChatReadEvent

@@ -9,6 +9,9 @@ export const commonPaths = {
 } as const
 
 /** Paths of the file server (under `/upload`, not under the API's context path). */
+/** The chat's own upload (pictures and recordings), multipart like the platform upload; answers the file's path. */
+export const CHAT_UPLOAD_PATH = '/api/chat/upload'
+
 export const fileServerPaths = {
   /** Fields `uploadToImportFile`, `id`, `token`; any member. Answers `AvatarUploadAnswer`. */
   imageUpload: '/imageUpload.do',

@@ -237,6 +237,49 @@ describe('polling', () => {
   })
 })
 
+describe('live messages', () => {
+  const polls = () => fake.callsTo('/api/chat/queryMessages').map((c) => c.fields.afterId)
+
+  it('takes the messages of its conversation from the stream and does not poll while it is live', async () => {
+    fake.streamsHeld = true
+    await app.open(CLIENT_CHAT)
+    const [held] = fake.streams
+    expect(held).toMatchObject({ path: '/api/chat/events', fields: { token: 'T' } })
+    held.send({ type: 'message', conversationNo: 'CV1', senderName: '许嘉怡', message: message(9, { text: '我到楼下了' }) })
+    held.send({ type: 'message', conversationNo: 'CV2', senderName: '别人', message: message(10, { text: '别的会话' }) })
+    await app.settle()
+    expect(bubbles()).toEqual(['我到楼下了'])
+    expect(fake.callsTo('/api/chat/markRead').map((c) => c.fields.messageId)).toEqual(['9'])
+    const asked = polls().length
+    await vi.advanceTimersByTimeAsync(30000)
+    expect(polls()).toHaveLength(asked)
+
+    // Lost: polling takes over at once; leaving the screen closes the stream.
+    held.end()
+    await app.settle()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(polls().slice(asked)).toEqual(['9'])
+    await app.back()
+    expect(fake.streams.every((s) => s.closed)).toBe(true)
+  })
+
+  it('polls less often while nothing comes, and every 3 seconds again once a message arrives', async () => {
+    await app.open(CLIENT_CHAT)
+    const times: number[] = []
+    let elapsed = 0
+    fake.answer('/api/chat/queryMessages', () => {
+      times.push(elapsed)
+      return ok(times.length === 4 ? [message(3, { text: '来了' })] : [])
+    })
+    for (let i = 0; i < 60; i++) {
+      elapsed += 1000
+      await vi.advanceTimersByTimeAsync(1000)
+    }
+    expect(times.slice(0, 6)).toEqual([3000, 9000, 21000, 45000, 48000, 54000])
+    expect(bubbles()).toEqual(['来了'])
+  })
+})
+
 describe('the keyboard height', () => {
   let report: (height: number) => void
   beforeEach(() => {

@@ -1,8 +1,9 @@
 // The member's conversations for a message list, asked for again on every show; the rows say what the last
 // message was and how many of the other side's messages are unread.
-import { computed } from 'vue'
+import { computed, onBeforeUnmount } from 'vue'
 import { chatPaths, MESSAGE_TYPES, type ConversationSummary, type MessageRecord } from '@/api/contract'
 import { allApi } from '@/common/api'
+import { listenChat } from '@/common/chatEvents'
 import { formatDate } from '@/common/utils'
 import { links, type Link } from '@/app/links'
 import { onShow } from '@/platform/lifecycle'
@@ -43,6 +44,9 @@ export function useConversationList() {
   function load(): void {
     if (session.hasLogin) void ask()
   }
+  // New messages and read marks change the rows' last messages and unread counts.
+  const stopListening = listenChat({ event: load })
+  onBeforeUnmount(stopListening)
   onShow(load)
 
   return { conversations, state: computed(() => (session.hasLogin ? state.value : 'ready')), load }

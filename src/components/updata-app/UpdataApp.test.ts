@@ -145,3 +145,22 @@ describe('updating', () => {
     expect(offerShown()).toBe(true)
   })
 })
+
+describe('a new web build', () => {
+  it.each(['android', 'ios'])('on %s is offered before any package, and "立即更新" hands over to it', async (platformName) => {
+    fake.buildWaiting = true
+    serverOffers({ versionNum: '1.1.0' })
+    deviceMetrics.CurrPlatform = platformName
+    app = await mountApp(fake)
+    userStatus('normal')
+    await app.switchTab(HOME)
+    await vi.waitFor(async () => {
+      await vi.dynamicImportSettled()
+      expect(offerShown()).toBe(true)
+    }, { timeout: 10000 })
+    expect(fake.callsTo(VERSION)).toEqual([])
+    await tap('立即更新')
+    expect(fake.buildTaken).toBe(true)
+    expect([fake.openedUrls, fake.downloads]).toEqual([[], []])
+  })
+})

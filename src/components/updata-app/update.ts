@@ -3,6 +3,7 @@ import { mainPaths, type VersionInfo } from '@/api/contract'
 import { config } from '@/common/config'
 import { deviceMetrics } from '@/common/device'
 import { callbackClient } from '@/common/request'
+import { platform } from '@/platform'
 
 export type VersionKey = 'androidVersion' | 'iosVersion'
 
@@ -15,9 +16,14 @@ export interface UpdateOffer {
   version: string
   /** The release notes, one line per "<br>". */
   notes: string
-  /** The package (Android) or the page to open (other platforms). */
+  /** The package (Android) or the page to open (other platforms); '' for a new web build. */
   address: string
+  /** A new build of this web app, installed and waiting: taking it reloads the app. */
+  webBuild: boolean
 }
+
+/** The offer of a new web build (the app's own version number: the build changes, the package does not). */
+export const WEB_BUILD_OFFER: UpdateOffer = { version: config.PROJECT_VERSION, notes: '新版本已准备好，更新后立即生效', address: '', webBuild: true }
 
 /** Only an absolute web address is fetched or opened: an empty one would fetch this app's own page, `javascript:` run code. */
 function webAddress(text: string): boolean {
@@ -40,11 +46,15 @@ export function updateOffer(answer: unknown, ownVersion: string): UpdateOffer | 
   if (typeof versionNum !== 'string' || versionNum === ownVersion) return undefined
   if (typeof versionName !== 'string' || !webAddress(versionName)) return undefined
   const notes = typeof versionContent === 'string' ? versionContent.replace(/<br>/gi, '\n') : ''
-  return { version: versionNum, notes, address: versionName }
+  return { version: versionNum, notes, address: versionName, webBuild: false }
 }
 
-/** Asks the server about the device's version; resolves with the offer to make, if any (never rejects). */
-export function askForUpdate(): Promise<UpdateOffer | undefined> {
+/**
+ * A new web build first (the app the member runs is this page), else the server's version record for the device;
+ * resolves with the offer to make, if any (never rejects).
+ */
+export async function askForUpdate(): Promise<UpdateOffer | undefined> {
+  if (await platform.build.newBuildWaiting().catch(() => false)) return WEB_BUILD_OFFER
   return new Promise((resolve) =>
     callbackClient.post(
       mainPaths.getVersionInfo,

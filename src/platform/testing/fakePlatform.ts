@@ -30,6 +30,16 @@ export interface FakeCall {
 }
 
 /** A handler answers with a body (sent with HTTP 200), a full response, or throws to fail the transport. */
+/** A stream the app holds open: the test sends it events and ends it. */
+export interface FakeStream {
+  path: string
+  fields: Record<string, string>
+  closed: boolean
+  send(event: unknown): void
+  /** Ends it as the server would (a restart, a lost line). */
+  end(): void
+}
+
 export type FakeHandler = (call: FakeCall) => unknown | HttpResponse | Promise<unknown>
 
 export interface NavCall {
@@ -75,9 +85,21 @@ export interface FakePlatform {
   openedMaps: Place[]
   /** What the next position requests answer (an Error: no position, its message says why); default an Error. */
   positionAnswers: (DevicePosition | Error)[]
+  /** Whether the app is in the background; the notifications it showed there. */
+  inBackground: boolean
+  systemNotices: { title: string; body: string }[]
+  /** Whether the server holds event streams open; false by default (a stream is answered 404 at once). */
+  streamsHeld: boolean
+  /** The streams opened, newest last. */
+  streams: FakeStream[]
   /** Bytes the cache service reports until it is cleared. */
   cacheBytes: number
   cacheCleared: boolean
+  /** Whether the member's own kept answers were dropped. */
+  memberForgotten: boolean
+  /** Whether a newer web build waits; whether it was taken. */
+  buildWaiting: boolean
+  buildTaken: boolean
   systemInfo: SystemInfo
   /** The installed version the device reports. */
   appVersion: string
@@ -156,8 +178,15 @@ export function createFakePlatform(): FakePlatform {
     openedUrls: [],
     openedMaps: [],
     positionAnswers: [],
+    inBackground: false,
+    systemNotices: [],
+    streamsHeld: false,
+    streams: [],
     cacheBytes: 0,
     cacheCleared: false,
+    memberForgotten: false,
+    buildWaiting: false,
+    buildTaken: false,
     systemInfo: { platform: 'android', statusBarHeight: 24, windowWidth: 375, windowHeight: 667, safeAreaInsetBottom: 0, pixelRatio: 2 },
     appVersion: '1.0.0',
     networkType: 'wifi',
@@ -273,6 +302,23 @@ export function createFakePlatform(): FakePlatform {
         const path = statusCode === 200 ? `blob:fake/${url.split('/').pop()}` : ''
         return { done: Promise.resolve({ statusCode, path }), abort: () => {} }
       },
+      stream: (req, onText) => {
+        if (!fake.streamsHeld) return { done: Promise.resolve({ statusCode: 404, eventStream: false }), close: () => {} }
+        let finish!: () => void
+        const done = new Promise<{ statusCode: number; eventStream: boolean }>((resolve) => (finish = () => resolve({ statusCode: 200, eventStream: true })))
+        const held: FakeStream = {
+          path: pathOf(req.url),
+          fields: Object.fromEntries(new URLSearchParams(req.body)),
+          closed: false,
+          send: (event) => onText(`data: ${JSON.stringify(event)}\n\n`),
+          end: () => {
+            held.closed = true
+            finish()
+          },
+        }
+        fake.streams.push(held)
+        return { done, close: held.end }
+      },
     },
     nav,
     ui: {
@@ -342,6 +388,11 @@ export function createFakePlatform(): FakePlatform {
         fake.cacheBytes = 0
         fake.cacheCleared = true
       },
+      forgetMember: async () => void (fake.memberForgotten = true),
+    },
+    build: {
+      newBuildWaiting: async () => fake.buildWaiting,
+      takeNewBuild: () => void (fake.buildTaken = true),
     },
     external: {
       openUrl: (url) => void fake.openedUrls.push(url),
@@ -357,6 +408,11 @@ export function createFakePlatform(): FakePlatform {
         fake.emitted.push({ name, payload })
         for (const l of [...(listeners.get(name) ?? [])]) l(payload)
       },
+    },
+    systemNotices: {
+      inBackground: () => fake.inBackground,
+      ask: () => {},
+      show: (title, body) => void fake.systemNotices.push({ title, body }),
     },
   }
   return fake

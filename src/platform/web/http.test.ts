@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { REQUEST_TIMEOUT_MS, webHttp } from './http'
 
 /** The parts of a fetch answer the client reads. */
-function answer(status: number, text: string) {
-  return { status, ok: status >= 200 && status < 300, text: async () => text }
+function answer(status: number, text: string, headers: Record<string, string> = {}) {
+  return { status, ok: status >= 200 && status < 300, headers: new Headers(headers), text: async () => text }
 }
 
 /** A fetch that only ends when its signal is aborted, as a server that never answers. */
@@ -42,6 +42,17 @@ describe('web requests', () => {
     const [[postUrl, postInit], [getUrl, getInit]] = fetchMock.mock.calls
     expect([postUrl, postInit.method, postInit.headers, postInit.body]).toEqual([post.url, 'POST', post.headers, 'a=1'])
     expect([getUrl, getInit.method, getInit.body]).toEqual(['https://host/qitong/api/x?a=1', 'GET', undefined])
+  })
+
+  it('tells the window when the answer is one kept from an earlier visit, and only then', async () => {
+    const told = vi.fn()
+    window.addEventListener('qitong-offline', told)
+    fetchMock.mockResolvedValueOnce(answer(200, '{}')).mockResolvedValueOnce(answer(200, '{}', { 'x-offline': '1' }))
+    await webHttp.request(post)
+    expect(told).not.toHaveBeenCalled()
+    await webHttp.request(post)
+    expect(told).toHaveBeenCalledTimes(1)
+    window.removeEventListener('qitong-offline', told)
   })
 
   it('rejects when there is no connection', async () => {

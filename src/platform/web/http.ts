@@ -1,4 +1,5 @@
-import type { DownloadTask, HttpResponse, HttpService } from '../types'
+import { OFFLINE_EVENT, OFFLINE_HEADER } from './worker/keeping'
+import type { DownloadTask, HttpResponse, HttpService, HttpStream, StreamRequest } from '../types'
 
 /** How long a call a member waits on may take before it counts as no answer ("网络连接错误"). */
 export const REQUEST_TIMEOUT_MS = 15_000
@@ -19,6 +20,7 @@ async function send(url: string, init: RequestInit, timeout: number): Promise<Ht
   const timer = setTimeout(() => controller.abort(), timeout)
   try {
     const res = await fetch(url, { ...init, signal: controller.signal })
+    if (res.headers.has(OFFLINE_HEADER)) window.dispatchEvent(new Event(OFFLINE_EVENT))
     const text = await res.text()
     return { statusCode: res.status, data: parseBody(text) }
   } finally {
@@ -26,7 +28,16 @@ async function send(url: string, init: RequestInit, timeout: number): Promise<Ht
   }
 }
 
+/** The stream's reader comes with the first stream: the start does not need it. */
+function stream(req: StreamRequest, onText: (text: string) => void): HttpStream {
+  const controller = new AbortController()
+  const done = import('./stream').then(({ readStream }) => readStream(req, onText, controller.signal))
+  return { done, close: () => controller.abort() }
+}
+
 export const webHttp: HttpService = {
+  stream,
+
   request(req) {
     return send(req.url, { method: req.method, headers: req.headers, body: req.method === 'GET' ? undefined : req.body }, REQUEST_TIMEOUT_MS)
   },

@@ -2,9 +2,11 @@ import type { NavigatorService, Platform, RecorderService, VideoControl } from '
 import { webDevice } from './device'
 import { createEventBus } from './events'
 import { webHttp } from './http'
-import { mapAddress } from './mapAddress'
 import { webStorage } from './storage'
 import { webUi } from './ui'
+
+// The service worker's page side: with the start's idle work (main.ts), or with the first call needing it.
+const pageSide = () => import('./worker/pageSide')
 
 /** The browser platform. The navigator is passed in because the shell owns the screen stack. */
 export function createWebPlatform(nav: NavigatorService): Platform {
@@ -77,7 +79,11 @@ export function createWebPlatform(nav: NavigatorService): Platform {
       // The picker loads on first use only.
       choose: () => import('./placePicker').then(({ choosePlace }) => choosePlace()),
       locate: () => import('./placeRules').then(({ locate }) => locate(navigator.geolocation)),
-      openMap: (place) => void window.open(mapAddress(place, /Android/i.test(navigator.userAgent), import.meta.env.VITE_MAP_LINK), '_blank', 'noopener'),
+      // The link is made by code fetched on the tap; the page may still open it, within the tap's moments.
+      openMap: (place) =>
+        void import('./mapAddress').then(({ mapAddress }) =>
+          window.open(mapAddress(place, /Android/i.test(navigator.userAgent), import.meta.env.VITE_MAP_LINK), '_blank', 'noopener'),
+        ),
     },
     // The scanner and its decoder load on first use only.
     scanner: { scan: () => import('./scanner').then(({ scan }) => scan()) },
@@ -91,13 +97,13 @@ export function createWebPlatform(nav: NavigatorService): Platform {
       },
     },
     cache: {
-      async size() {
-        const estimate = await navigator.storage?.estimate?.()
-        return estimate?.usage ?? 0
-      },
-      async clear() {
-        for (const key of (await globalThis.caches?.keys()) ?? []) await caches.delete(key)
-      },
+      size: () => pageSide().then((side) => side.keptBytes()),
+      clear: () => pageSide().then((side) => side.clearKept()),
+      forgetMember: () => pageSide().then((side) => side.forgetMember()),
+    },
+    build: {
+      newBuildWaiting: () => pageSide().then((side) => side.newBuildWaiting(), () => false),
+      takeNewBuild: () => void pageSide().then((side) => side.takeNewBuild()),
     },
     external: {
       openUrl: (url) => void window.open(url, '_blank', 'noopener'),
@@ -110,5 +116,10 @@ export function createWebPlatform(nav: NavigatorService): Platform {
       },
     },
     events: createEventBus(),
+    systemNotices: {
+      inBackground: () => document.visibilityState === 'hidden',
+      ask: () => void import('./systemNotices').then(({ askToNotify }) => askToNotify()),
+      show: (title, body) => void import('./systemNotices').then(({ notify }) => notify(title, body)),
+    },
   }
 }

@@ -1,0 +1,123 @@
+import type { FastifyInstance } from 'fastify'
+import { sql } from 'kysely'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { ChatEvent, ConversationRecord } from '../../../src/api/contract'
+import { buildApp } from '../../app'
+import { buildTestApp, jobTokenOf, newTenantToken, post, SEED_PASSWORD, testEngine, tokenOf, value } from '../../testing'
+
+const TRIP = 'TRDEMO000001'
+
+let app: FastifyInstance
+let base: string
+beforeEach(async () => {
+  app = await buildTestApp()
+  base = await app.listen({ port: 0, host: '127.0.0.1' })
+})
+afterEach(() => app.close())
+
+/** A member's open stream; `next()` answers its next event. */
+async function stream(server: string, token: string) {
+  const controller = new AbortController()
+  const res = await fetch(`${server}/qitong/api/chat/events`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ token }).toString(),
+    signal: controller.signal,
+  })
+  const reader = res.body!.pipeThrough(new TextDecoderStream()).getReader()
+  let buffered = ''
+  const events: ChatEvent[] = []
+  async function next(): Promise<ChatEvent> {
+    while (events.length === 0) {
+      const { value, done } = await reader.read()
+      if (done) throw new Error('stream ended')
+      buffered += value
+      const blocks = buffered.split('\n\n')
+      buffered = blocks.pop()!
+      for (const block of blocks) if (block.startsWith('data: ')) events.push(JSON.parse(block.slice(6)) as ChatEvent)
+    }
+    return events.shift()!
+  }
+  return { res, next, close: () => controller.abort() }
+}
+
+async function call<T>(on: FastifyInstance, token: string, path: string, fields: Record<string, string> = {}) {
+  const { body } = await post<T>(on, `/api/chat/${path}`, { token, ...fields })
+  expect(body.status, body.msg).toBe(1)
+  return body.data!
+}
+
+describe('the chat stream', () => {
+  it('brings the other party each message and read mark of his conversation, and nothing of others', async () => {
+    // Another tenant beside the trip's, with his own customer-service conversation.
+    const [tenant, steward, owner] = await Promise.all([tokenOf(app, 'normal'), jobTokenOf(app, 'DK0001'), newTenantToken(app)])
+    const conv = await call<ConversationRecord>(app, tenant, 'openConversation', { tripNo: TRIP })
+    const ownerConv = await call<ConversationRecord>(app, owner, 'openConversation')
+    const tenantStream = await stream(base, tenant)
+    const ownerStream = await stream(base, owner)
+    expect(tenantStream.res.headers.get('content-type')).toMatch(/^text\/event-stream/)
+
+    const sent = await call<{ messageId: number }>(app, steward, 'sendMessage', { conversationNo: conv.conversationNo, type: '0', text: '您好，我到楼下了' })
+    expect(await tenantStream.next()).toEqual({
+      type: 'message',
+      conversationNo: conv.conversationNo,
+      senderName: '许嘉怡',
+      message: expect.objectContaining({ messageId: sent.messageId, text: '您好，我到楼下了', mine: false }),
+    })
+    // The tenant's own read mark is not news to him; the steward hears of it.
+    const stewardStream = await stream(base, steward)
+    await call(app, tenant, 'markRead', { conversationNo: conv.conversationNo, messageId: String(sent.messageId) })
+    expect(await stewardStream.next()).toEqual({ type: 'read', conversationNo: conv.conversationNo, messageId: sent.messageId })
+
+    // The other tenant's first event is of his own conversation: the trip's message never reached him.
+    await call(app, owner, 'sendMessage', { conversationNo: ownerConv.conversationNo, type: '0', text: '在吗' })
+    expect(await ownerStream.next()).toMatchObject({ type: 'message', conversationNo: ownerConv.conversationNo, message: { mine: true } })
+    // A housing steward answers the customer service: the tenant sees it from 青禾客服.
+    const housing = await tokenOf(app, 'steward')
+    await call(app, housing, 'sendMessage', { conversationNo: ownerConv.conversationNo, type: '0', text: '您好' })
+    expect(await ownerStream.next()).toMatchObject({ senderName: '青禾客服', message: { text: '您好', mine: false } })
+    for (const s of [tenantStream, ownerStream, stewardStream]) s.close()
+  })
+
+  it('refuses a caller without a live token, and opens no stream', async () => {
+    const res = await fetch(`${base}/qitong/api/chat/events`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'token=nope',
+    })
+    expect(res.headers.get('content-type')).toMatch(/json/)
+    expect(await res.json()).toMatchObject({ status: 2 })
+  })
+
+  it('ends its streams when the server stops', async () => {
+    const s = await stream(base, await tokenOf(app, 'normal'))
+    const ended = s.next().then(
+      () => 'event',
+      (err: Error) => err.message,
+    )
+    await app.close()
+    expect(await ended).toBe('stream ended')
+  })
+
+  it.runIf(testEngine === 'postgres')('reaches a member connected to another instance of the same database', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'qitong-second-'))
+    const sameDatabase = new URL(process.env.TEST_PG_URL!)
+    sameDatabase.pathname = `/${await value<string>(app, sql`select current_database()`)}`
+    const second = await buildApp({ database: sameDatabase.toString(), dataDir, seedPassword: SEED_PASSWORD })
+    try {
+      const secondBase = await second.listen({ port: 0, host: '127.0.0.1' })
+      const [tenant, steward] = await Promise.all([tokenOf(app, 'normal'), jobTokenOf(app, 'DK0001')])
+      const conv = await call<ConversationRecord>(app, tenant, 'openConversation', { tripNo: TRIP })
+      const onSecond = await stream(secondBase, tenant)
+      await call(app, steward, 'sendMessage', { conversationNo: conv.conversationNo, type: '0', text: '跨实例' })
+      expect(await onSecond.next()).toMatchObject({ conversationNo: conv.conversationNo, message: { text: '跨实例' } })
+      onSecond.close()
+    } finally {
+      await second.close()
+      rmSync(dataDir, { recursive: true, force: true })
+    }
+  })
+})
