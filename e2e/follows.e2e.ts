@@ -108,7 +108,7 @@ describe('a new tenant in a real browser', () => {
     await page.goto(baseUrl)
     await tab(page, '我的').click()
     const me = await onScreen(page, '/pages/me/me')
-    expect(await me.locator('.shortcut, .cell').allInnerTexts()).toEqual(['浏览记录', '我的租约', '约看行程', '代金券', '客服咨询', '投诉建议', '系统设置'])
+    expect(await me.locator('.shortcut, .cell').allInnerTexts()).toEqual(['浏览记录', '我的租约', '约看行程', '代金券', '客服咨询', '投诉建议', '意见反馈', '服务评价', '系统设置'])
     await toastsGone(page)
     await screenshot(page, 'tenant-me-entries')
     for (const [entry, route] of [

@@ -126,7 +126,7 @@ describe('the viewing steward in a real browser', () => {
     const housingMe = await onScreen(page, '/pageshousing/me/me')
     await housingMe.getByText('切换带看端').click()
     await onScreen(page, ME)
-    await expect.poll(() => tabTexts(page)).toEqual(['带看', '我的'])
+    await expect.poll(() => tabTexts(page)).toEqual(['消息', '带看', '我的'])
     expect(await page.evaluate(() => localStorage.getItem('userStatus'))).toBe('lookSteward')
     await context.close()
   })

@@ -44,7 +44,7 @@ describe('the tenant’s own space in a real browser', () => {
     await expect.poll(() => me.locator('.member-block__name').innerText()).toBe('林小满')
     await loaded(me.locator('.member-block__avatar img'))
     expect(await me.locator('.member-block__credit').innerText()).toBe('我的信誉分')
-    expect(await me.locator('.shortcut, .cell').allInnerTexts()).toEqual(['浏览记录', '我的租约', '约看行程', '代金券', '客服咨询', '投诉建议', '系统设置'])
+    expect(await me.locator('.shortcut, .cell').allInnerTexts()).toEqual(['浏览记录', '我的租约', '约看行程', '代金券', '客服咨询', '投诉建议', '意见反馈', '服务评价', '系统设置'])
     await toastsGone(page)
     await screenshot(page, 'tenant-me')
 
