@@ -214,6 +214,7 @@ export default defineConfig({
           name: 'client',
           include: ['src/**/*.test.ts'],
           environment: 'happy-dom',
+          setupFiles: ['src/testing/setup.ts'],
           // A file's first test compiles the screens it opens on demand; on a loaded machine that alone can pass 5 s.
           testTimeout: 15000,
           // Vant's on-demand styles are plain .css imports inside node_modules.
