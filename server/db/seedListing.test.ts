@@ -97,6 +97,10 @@ describe('the seeded city', () => {
     expect(sizes.filter((n) => n > 1).length).toBeGreaterThan(sizes.length / 2)
   })
 
+  it('places every building of both cities, so that a booking of its rooms has a meeting place', async () => {
+    expect(await value(app, sql`SELECT COUNT(*) FROM buildings WHERE longitude IS NULL OR latitude IS NULL`)).toBe(0)
+  })
+
   it('gives every building rooms', async () => {
     expect(await value(app, sql`SELECT COUNT(*) FROM buildings b WHERE NOT EXISTS (SELECT 1 FROM rooms r WHERE r.building_no = b.building_no)`)).toBe(0)
   })

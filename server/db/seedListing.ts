@@ -5,7 +5,7 @@ import type { MenuType } from '../../src/api/contract'
 import type { Db } from './index'
 import { fen } from './money'
 import { offsetPosition, WALK_FACTOR } from '../modules/building/metro'
-import { nearestMetro } from './seedMetro'
+import { estatesWithoutStation, nearestMetro } from './seedMetro'
 import type { Schema } from './schema'
 
 // The demo cities: 深圳 and 广州, their districts and streets, estates and urban villages, ~40 buildings and their rooms.
@@ -209,12 +209,13 @@ type Rows<T extends keyof Schema> = Insertable<Schema[T]>[]
 
 /**
  * Where a seeded building stands: its walk away from its estate's station, in a direction of the two draws (kept
- * from when they placed buildings at random, so that every later draw stays the same). An estate without a station
- * has no known position.
+ * from when they placed buildings at random, so that every later draw stays the same); an estate without a station
+ * stands where `estatesWithoutStation` puts it.
  */
-function seededPosition(metro: { station: string; distance: number } | undefined, stations: Map<string, Schema['metro_stations']>, drawA: number, drawB: number) {
-  const station = metro && stations.get(metro.station)
-  if (!station) return { longitude: null, latitude: null }
+function seededPosition(city: string, village: string, stations: Map<string, Schema['metro_stations']>, drawA: number, drawB: number) {
+  const metro = nearestMetro[village]
+  const station = metro && stations.get(`${city}/${metro.station}`)
+  if (!station) return estatesWithoutStation[village] ?? { longitude: null, latitude: null }
   return offsetPosition(station, metro.distance / WALK_FACTOR, ((drawA * 2500 + drawB) % 3600) / 1800 * Math.PI)
 }
 
@@ -234,7 +235,7 @@ export async function seedListing(db: Db, media: SeedMedia = readSeedMedia()): P
   const tenant = demo('QT10000001')
   const landlord = demo('QT10000002')
   const steward = demo('QT10000003')
-  const stations = new Map((await db.selectFrom('metro_stations').selectAll().where('city', '=', '深圳市').execute()).map((s) => [s.name, s]))
+  const stations = new Map((await db.selectFrom('metro_stations').selectAll().execute()).map((s) => [`${s.city}/${s.name}`, s]))
 
   // Area tree and streets.
   const areas: Rows<'areas'> = [{ area_no: '440000', parent_no: null, name: '广东省', level: 1, sort: 1 }]
@@ -317,7 +318,7 @@ export async function seedListing(db: Db, media: SeedMedia = readSeedMedia()): P
       address: `${estate.street.replace('街道', '')}${estate.village}${building}`,
       house_type: houseType,
       floor_all: floorAll,
-      ...seededPosition(nearestMetro[estate.village], stations, rnd.int(0, 4000), rnd.int(0, 2500)),
+      ...seededPosition(estate.city ?? '深圳市', estate.village, stations, rnd.int(0, 4000), rnd.int(0, 2500)),
       remark: rnd.pick(doorRemarks),
       // Two of the demo landlord's buildings wait for him to confirm they are up to date.
       status: ownedByDemo && ownedBuildings.length <= 2 ? 'stale' : 'current',

@@ -41,3 +41,9 @@ export const nearestMetro: Record<string, { station: string; distance: number }>
   大石: { station: '大石', distance: 800 },
   西关: { station: '长寿路', distance: 550 },
 }
+
+// Where the estates without a station in walking distance stand (degrees), so that their buildings have a position.
+export const estatesWithoutStation: Record<string, { longitude: number; latitude: number }> = {
+  大浪: { longitude: 114.017, latitude: 22.67 },
+  六和: { longitude: 114.346, latitude: 22.701 },
+}
