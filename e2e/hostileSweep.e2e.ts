@@ -84,9 +84,9 @@ const CASES: Case[] = [
 ]
 
 // Calls made for the member's benefit in the background, whose failure rightly goes unsaid: the login check at
-// start (an expired login is said, an unreachable server is not), the update offer, the unread count of the bar and
-// the chat's read mark (sent again with the next message).
-const BACKGROUND = ['/api/member/checkLoginState', '/api/main/getVersionInfo', '/api/chat/queryUnreadCount', '/api/chat/markRead']
+// start (an expired login is said, an unreachable server is not), the update offer, the unread count of the bar,
+// the chat's read mark (sent again with the next message) and the live message stream (polling takes over).
+const BACKGROUND = ['/api/member/checkLoginState', '/api/main/getVersionInfo', '/api/chat/queryUnreadCount', '/api/chat/markRead', '/api/chat/events']
 
 const FAULTS = ['page error', 'console error', 'blank', 'loading after 12 s', 'unsaid failure', 'no error state', 'script ran'] as const
 
