@@ -34,7 +34,8 @@ const tab = (page: Page, text: string) => page.locator('.tab-bar__item', { has: 
 
 describe('a new tenant in a real browser', () => {
   it('follows two rooms and finds them under "关注", newest first; unfollows one from its card, the other from its detail', async () => {
-    const rooms = (await api(baseUrl, '/api/room/queryRoomList', { start: '0', limit: '2' })).data as { roomNo: string; village: string }[]
+    // Two rooms of the city his phone browses (深圳 until he picks another): the follows show that city's only.
+    const rooms = (await api(baseUrl, '/api/room/queryRoomList', { start: '0', limit: '2', city: '深圳' })).data as { roomNo: string; village: string }[]
     const page = await tenantPhone()
     for (const room of rooms) {
       await page.goto('about:blank')
@@ -87,7 +88,7 @@ describe('a new tenant in a real browser', () => {
     // The count is asked again while he stays on the home screen.
     await expect.poll(() => tab(page, '消息').locator('.tab-bar__badge').innerText().catch(() => ''), { timeout: 25_000, interval: 500 }).toBe('1')
     // What a screen reader names the tab: its text, then the count.
-    await page.getByRole('button', { name: '消息，1条未读' }).waitFor()
+    await page.getByRole('button', { name: /^消息\s*，1条未读$/ }).waitFor()
     await screenshot(page, 'messages-badge')
 
     await tab(page, '消息').click()
