@@ -71,8 +71,11 @@ describe('the profile in a real browser', () => {
 
     const rent = await onScreen(page, RENT)
     // By placeholder: the journeys' test build gives every field the same label id.
+    // The district is chosen from the city's districts.
+    await rent.getByPlaceholder('请选择所在地区').click()
+    await page.locator('.van-action-sheet').getByText('福田区', { exact: true }).click()
+    await page.locator('.van-action-sheet').waitFor({ state: 'hidden' })
     const fields: [string, string][] = [
-      ['请输入地区名称 (如：福田区)', '福田区'],
       ['请输入小区 (村) 名称', '下沙村'],
       ['请输入楼栋/门牌号', '3栋201'],
       ['请输入如：公寓、民房、住宅', '民房'],
