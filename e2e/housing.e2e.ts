@@ -1,13 +1,12 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { demoLogin, launchBrowser, newPhone, onScreen, routeOf, screenshot, scrollToBottom, SEED_PASSWORD, storeLogin, toastsGone } from './browser'
+import { api, demoLogin, launchBrowser, newPhone, onScreen, routeOf, screenshot, scrollToBottom, SEED_PASSWORD, storeLogin, toastsGone } from './browser'
 
 const baseUrl = inject('baseUrl')
 const STEWARD_HOUSING = '/pageshousing/housing/housing'
 const LANDLORD_HOUSING = '/pageslandlord/housing/housing'
 const FLOORS = '/pageshousing/housing/managefloor'
 const ROOM = '/pageshousing/housing/housingdetail'
-const HOME = '/pages/index/index'
 let browser: Browser
 
 beforeAll(async () => {
@@ -122,14 +121,11 @@ describe('the housing workspace in a real browser', () => {
     // Held by its room number: the tile stays the same one when it turns grey.
     const onMarket = first.locator('.tile').filter({ has: page.locator(`a[href$="roomNo=${roomNo}"]`) })
 
-    const tenant = await newPhone(browser)
-    await storeLogin(tenant.context, await demoLogin(baseUrl, '13800138000'), 'normal')
+    // The tenants' list as their home asks for it, in every city, two pages deep: enough to hold the landlord's rooms
+    // wherever they stand among the newest.
     const homeCard = async () => {
-      await tenant.page.goto('about:blank')
-      await tenant.page.goto(`${baseUrl}/#${HOME}`)
-      const home = await onScreen(tenant.page, HOME)
-      await expect.poll(() => home.locator('.room-card').count()).toBe(10)
-      return home.locator(`a[href$="roomNo=${roomNo}"]`).count()
+      const pages = await Promise.all(['0', '50'].map((start) => api(baseUrl, '/api/room/queryRoomList', { start, limit: '50' })))
+      return pages.flatMap((p) => p.data as { roomNo: string }[]).filter((r) => r.roomNo === roomNo).length
     }
     expect(await homeCard()).toBe(1)
 
@@ -143,7 +139,6 @@ describe('the housing workspace in a real browser', () => {
     await onMarket.getByRole('button', { name: '上架' }).click()
     await expect.poll(() => page.locator('.van-toast').filter({ hasText: '上架成功' }).count()).toBe(1)
     expect(await homeCard()).toBe(1)
-    await tenant.context.close()
     await context.close()
   })
 })

@@ -114,7 +114,7 @@ describe('a building where it stands', () => {
     // The oldest of his buildings with a room on the market: the first screens of the lists do not show it.
     const [target] = query<{ building_no: string; room_no: string }>(
       `SELECT b.building_no, r.room_no FROM buildings b JOIN rooms r ON r.building_no = b.building_no
-       WHERE b.steward_no = 'QT10000003' AND r.on_market = 1 ORDER BY b.created_at, b.building_no, r.room_no LIMIT 1`,
+       WHERE b.steward_no = 'QT10000003' AND b.city = '深圳市' AND r.on_market = 1 ORDER BY b.created_at, b.building_no, r.room_no LIMIT 1`,
     )
     await page.goto(`${baseUrl}/#${BUILDING_EDITOR}?type=update&buildingNo=${target.building_no}`)
     const editor = await onScreen(page, BUILDING_EDITOR)

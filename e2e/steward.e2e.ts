@@ -105,8 +105,13 @@ describe('the viewing steward in a real browser', () => {
     expect(await page.evaluate(() => localStorage.getItem('userStatus'))).toBe('steward')
     expect(await page.evaluate(() => localStorage.getItem('_lumora_token'))).toBe(token)
     expect(JSON.parse((await page.evaluate(() => localStorage.getItem('_lumora_user_info')))!)).toMatchObject({ memberType: 'lookSteward' })
-    // The switch sends nothing of its own; the housing home it lands on asks for his profile, as every me screen does.
-    await expect.poll(() => sent.map((url) => new URL(url).pathname)).toEqual(['/qitong/api/memberInfo/getMemberInfo'])
+    // The switch sends nothing of its own; the housing home it lands on asks for his profile, as every me screen does,
+    // and for his rating.
+    // (The unread count and the live message stream of every workspace are not the switch's.)
+    const own = (url: string) => !/\/api\/chat\/(queryUnreadCount|events)$/.test(new URL(url).pathname)
+    await expect
+      .poll(() => [...new Set(sent.filter(own).map((url) => new URL(url).pathname))].sort())
+      .toEqual(['/qitong/api/evaluation/queryMyRating', '/qitong/api/memberInfo/getMemberInfo'])
     await screenshot(page, 'steward-switched')
 
     // A later start opens the housing workspace: the stored role is his from now on.

@@ -50,7 +50,8 @@ let homeRooms: Room[]
 beforeAll(async () => {
   browser = await launchBrowser()
   tenant = await demoLogin(baseUrl, '13800138000')
-  const list = await api(baseUrl, '/api/room/queryRoomList', { start: '0', limit: '10' })
+  // The home's first page: the rooms of the city the phone browses (深圳 until he picks another).
+  const list = await api(baseUrl, '/api/room/queryRoomList', { start: '0', limit: '10', city: '深圳' })
   homeRooms = list.data as Room[]
 })
 afterAll(async () => {
