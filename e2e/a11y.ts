@@ -15,6 +15,8 @@ async function settled(page: Page): Promise<void> {
       page.evaluate(
         () => document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length,
       ),
+      // A fade lasts a fifth of a second; a loaded machine may draw it late.
+      { timeout: 5000 },
     )
     .toBe(0)
 }
