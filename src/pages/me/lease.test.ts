@@ -292,7 +292,7 @@ describe('the lease view', () => {
     })
     await app.open(VIEW)
     const marks = screen().findAll('.rent__mark')
-    expect(marks.map((m) => m.attributes('aria-label'))).toEqual(['标记2027-03已收', '标记2027-04已收'])
+    expect(marks.map((m) => m.attributes('aria-label'))).toEqual(['标记已收：2027-03', '标记已收：2027-04'])
     await tap(marks[0])
     expect(fake.callsTo('/api/contract/markRentReceived')[0].fields).toMatchObject({ contractNo: 'HT3', month: '2027-03' })
     expect(screen().findAll('.rent__state').map((r) => r.text())).toEqual(['已收', '待收'])
