@@ -29,6 +29,8 @@ const workspaces = [
 async function deviceOf({ role, account }: (typeof workspaces)[number]): Promise<BrowserContext> {
   const { context } = await newPhone(browser)
   await storeLogin(context, await demoLogin(baseUrl, account), role)
+  // The live message stream stays open, so the network would never fall idle; without it the app polls instead.
+  await context.route('**/qitong/api/chat/events', (route) => route.abort())
   await context.addInitScript(() => {
     const seen: string[] = []
     ;(window as unknown as Recorded).cspViolations = seen

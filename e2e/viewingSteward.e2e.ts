@@ -32,9 +32,11 @@ function tomorrow(): string {
 /** Books one room for tomorrow at the hour, straight through the server, as the booking screen would. */
 async function book(roomNo: string, hour: string): Promise<string> {
   const { shopCartNo } = (await asTenant('/api/shopCart/addShopCart', { roomId: roomNo })) as { shopCartNo: string }
+  // The first place the rooms offer; the server keeps its own district and position.
+  const [place] = (await asTenant('/api/trip/queryMeetingPlaces', { shopCartNos: shopCartNo })) as unknown as { name: string }[]
   const booked = await asTenant('/api/trip/addTrip', {
     province: '广东省', city: '深圳市', area: '南山区', longitude: '113.93', latitude: '22.53',
-    orderTime: `${tomorrow()} ${hour}:00:00`, orderPlace: '桃源地铁站B出口', checkInTime: '近3天内', memberNumber: '1',
+    orderTime: `${tomorrow()} ${hour}:00:00`, orderPlace: place.name, checkInTime: '近3天内', memberNumber: '1',
     memberName: NAME, memberPhone: mobileNo, leaveMsg: '下班后到', shopCartNos: shopCartNo,
   })
   return String(booked.tripNo)
@@ -117,7 +119,7 @@ describe('a tenant and his viewing steward in two browsers', () => {
     await picker.waitFor({ state: 'hidden' })
     await booking.getByPlaceholder('请输入姓名/称呼').fill(NAME)
     await booking.getByPlaceholder('请输入联系方式').fill(mobileNo)
-    await booking.getByPlaceholder('请输入留言').fill('周末下午方便')
+    await booking.getByPlaceholder('想对管家说的话，例如方便的联系时间').fill('周末下午方便')
     const sent = tenantPage.waitForResponse((r) => r.url().endsWith('/api/trip/addTrip'))
     await booking.getByRole('button', { name: /提交预约/ }).click()
     const answer = await (await sent).json()
