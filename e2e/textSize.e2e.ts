@@ -44,10 +44,18 @@ function overlappingControls(screen: Locator): Promise<string[]> {
       (el) => el.offsetParent !== null && el.getClientRects().length,
     )
     const label = (el: HTMLElement) => `${el.tagName.toLowerCase()}.${el.className}(${(el.textContent ?? '').trim().slice(0, 12) || el.getAttribute('aria-label')})`
+    // A bar pinned over the screen (its footer, its nav bar) covers the content scrolling under it by design; controls
+    // of the same layer must never cover one another.
+    const pinned = (el: HTMLElement): boolean => {
+      for (let at: HTMLElement | null = el; at && at !== root; at = at.parentElement) {
+        if (/fixed|sticky/.test(getComputedStyle(at).position)) return true
+      }
+      return false
+    }
     const found: string[] = []
     controls.forEach((a, i) =>
       controls.slice(i + 1).forEach((b) => {
-        if (a.contains(b) || b.contains(a)) return
+        if (a.contains(b) || b.contains(a) || pinned(a) !== pinned(b)) return
         const r = a.getBoundingClientRect()
         const s = b.getBoundingClientRect()
         const w = Math.min(r.right, s.right) - Math.max(r.left, s.left)
