@@ -182,7 +182,8 @@ const tokens = {
   normal: await login('/api/member/userLogin', TENANT),
   owner: await login('/api/member/userLogin', LANDLORD),
   steward: await login('/api/member/jobLogin', 'GJ0001'),
-  lookSteward: await login('/api/member/jobLogin', 'DK0001'),
+  // DK0002 works as a viewing steward alone (DK0001 may also work in the housing workspace).
+  lookSteward: await login('/api/member/jobLogin', 'DK0002'),
 }
 const { normal: tenant, owner: landlord, steward, lookSteward } = tokens
 const roles = Object.keys(tokens) as (keyof typeof tokens)[]
