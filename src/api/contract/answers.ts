@@ -18,6 +18,7 @@ import { memberInfoAnswers } from './memberInfo'
 import { menuAnswers } from './menu'
 import { ownerApplyAnswers } from './ownerApply'
 import { roomAnswers } from './room'
+import { roomCountAnswers } from './roomCount'
 import { roomEditAnswers } from './roomEdit'
 import { roomFollowAnswers } from './roomFollow'
 import { shopCartAnswers } from './shopCart'
@@ -30,6 +31,7 @@ export const ANSWERS: Answers<ApiMap> = {
   ...mainAnswers,
   ...menuAnswers,
   ...roomAnswers,
+  ...roomCountAnswers,
   ...roomFollowAnswers,
   ...browseRecordsAnswers,
   ...shopCartAnswers,

@@ -17,6 +17,7 @@ import type { MemberInfoApi } from './memberInfo'
 import type { MenuApi } from './menu'
 import type { OwnerApplyApi } from './ownerApply'
 import type { RoomApi } from './room'
+import type { RoomCountApi } from './roomCount'
 import type { RoomEditApi } from './roomEdit'
 import type { RoomFollowApi } from './roomFollow'
 import type { ShopCartApi } from './shopCart'
@@ -42,6 +43,7 @@ export * from './memberInfo'
 export * from './menu'
 export * from './ownerApply'
 export * from './room'
+export * from './roomCount'
 export * from './roomEdit'
 export * from './roomFollow'
 export * from './shopCart'
@@ -55,6 +57,7 @@ export interface ApiMap
     MainApi,
     MenuApi,
     RoomApi,
+    RoomCountApi,
     RoomFollowApi,
     BrowseRecordsApi,
     ShopCartApi,

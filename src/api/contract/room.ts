@@ -12,9 +12,10 @@ export const MARKET_STATES = [MARKET_STATE.onMarket, MARKET_STATE.offMarket] as 
 
 /**
  * The search's orders by `sortType`: 1 default and 2 newest first, 3 rent rising, 4 rent falling,
- * 5 rent per square metre rising, 6 area falling.
+ * 5 rent per square metre rising, 6 area falling; 7 the home's "猜你喜欢", by the questionnaire's answers
+ * (`RoomLikes`, the only order that reads them; without answers it is the default order).
  */
-export const SORT_TYPES = ['1', '2', '3', '4', '5', '6'] as const
+export const SORT_TYPES = ['1', '2', '3', '4', '5', '6', '7'] as const
 export type SortType = (typeof SORT_TYPES)[number]
 
 /**
@@ -23,7 +24,7 @@ export type SortType = (typeof SORT_TYPES)[number]
  * in yuan and a band of the number of rooms (室), each bound lower-inclusive and upper-exclusive; any
  * may be absent ('' counts as absent).
  */
-export type RoomListRequest = PageRequest & {
+export type RoomListRequest = PageRequest & RoomLikes & {
   /** The chosen city's name ("广州" or "广州市"): only its rooms. */
   city?: string
   /** Words of a search, separated by blanks, each found in the building's district, street, estate, building or metro station. */
@@ -38,6 +39,17 @@ export type RoomListRequest = PageRequest & {
   maxRentScreen?: number | string
   minLivingRoom?: number | string
   maxLivingRoom?: number | string
+}
+
+/**
+ * The questionnaire's answers, as the device keeps them and sends them: a district, a budget in yuan (both ends
+ * inclusive, either may be absent) and near a metro station ('1'). Any may be absent.
+ */
+export interface RoomLikes {
+  likeArea?: string
+  likeRentMin?: number
+  likeRentMax?: number
+  likeNearMetro?: '1'
 }
 
 /** The room behind one card of every tenant list. Money in yuan, areas in square metres. */
