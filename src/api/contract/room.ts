@@ -45,7 +45,7 @@ export type RoomListRequest = PageRequest & RoomLikes & {
  * The questionnaire's answers, as the device keeps them and sends them: a district, a budget in yuan (both ends
  * inclusive, either may be absent) and near a metro station ('1'). Any may be absent.
  */
-export interface RoomLikes {
+export type RoomLikes = {
   likeArea?: string
   likeRentMin?: number
   likeRentMax?: number
