@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { api, demoLogin, launchBrowser, newPhone, onScreen, readRows, registerMember, routeOf, screenshot, SEED_PASSWORD, storeLogin, type LoginRecord } from './browser'
+import { api, demoLogin, launchBrowser, newPhone, onScreen, readRows, registerMember, routeOf, screenshot, SEED_PASSWORD, storeLogin } from './browser'
 
 // What a new member of each role meets first, on screens that used to lead nowhere.
 const baseUrl = inject('baseUrl')
@@ -24,7 +24,7 @@ const STEWARD_PHONE = '13714265830'
 /** A tenant of his own, logged in on a new phone, so that no other journey's lists change. */
 async function newTenant() {
   const mobileNo = await registerMember(baseUrl, dataDir, 'newHome2024')
-  const login = (await api(baseUrl, '/api/member/userLogin', { mobileNo, password: 'newHome2024' })).data as LoginRecord
+  const login = await demoLogin(baseUrl, mobileNo, 'newHome2024')
   const { context, page } = await newPhone(browser)
   await storeLogin(context, login, 'normal')
   const call = async (path: string, fields: Record<string, string> = {}) => {
