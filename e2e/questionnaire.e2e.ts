@@ -4,10 +4,9 @@
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import Database from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { dragHandle, launchBrowser, newPhone, onScreen, routeOf, screenshot, toastsGone } from './browser'
+import { dragHandle, launchBrowser, newPhone, onScreen, readRows, routeOf, screenshot, toastsGone } from './browser'
 import { startServer } from './globalSetup'
 
 let browser: Browser
@@ -33,20 +32,13 @@ interface Room {
 }
 
 /** 深圳's rooms on the market, newest first, read beside the server. */
-function shenzhenRooms(): Room[] {
-  const db = new Database(join(dataDir, 'qitong.db'), { readonly: true })
-  try {
-    return db
-      .prepare(
-        `SELECT r.room_no AS roomNo, r.rent_fen AS rentFen, b.area AS area, b.metro_distance AS metroDistance
-         FROM rooms r JOIN buildings b ON b.building_no = r.building_no
-         WHERE r.on_market = 1 AND b.city IN ('深圳', '深圳市') ORDER BY r.created_at DESC, r.room_no DESC`,
-      )
-      .all() as Room[]
-  } finally {
-    db.close()
-  }
-}
+const shenzhenRooms = () =>
+  readRows<Room>(
+    dataDir,
+    `SELECT r.room_no AS roomNo, r.rent_fen AS rentFen, b.area AS area, b.metro_distance AS metroDistance
+     FROM rooms r JOIN buildings b ON b.building_no = r.building_no
+     WHERE r.on_market = 1 AND b.city IN ('深圳', '深圳市') ORDER BY r.created_at DESC, r.room_no DESC`,
+  )
 
 interface Answers {
   rent?: [number, number]
