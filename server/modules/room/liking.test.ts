@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { sql } from 'kysely'
-import { buildTestApp, post, rows } from '../../testing'
+import { CompiledQuery, sql } from 'kysely'
+import { buildTestApp, post, rows, testEngine } from '../../testing'
 import type { RoomCard, RoomCount } from '../../../src/api/contract'
 import { LIKING_POINTS, NEAR_METRO_M } from './liking'
+import { roomPageQuery } from './repo'
 
 let app: FastifyInstance
 beforeAll(async () => {
@@ -150,5 +151,15 @@ describe('the answers\' count', () => {
       const list = await post(app, '/api/room/queryRoomList', { ...fields, sortType: '7', start: '0', limit: '10' })
       expect([list.body.status, list.body.msg]).toEqual([0, msg])
     }
+  })
+})
+
+describe.runIf(testEngine === 'sqlite')('"猜你喜欢" with answers', () => {
+  it('reads the city\'s buildings and their rooms, not every room on the market', async () => {
+    const liking = { area: '南山区', rentMin: 100_00, rentMax: 3400_00, nearMetro: true }
+    const filter = { sortType: '7' as const, city: '深圳', words: [], houseType: null, area: null, street: null, metroStation: null, rent: { min: null, max: null }, rooms: { min: null, max: null }, liking }
+    const { sql: text, parameters } = roomPageQuery(app.db, filter, { start: 0, limit: 10 }).compile()
+    const plan = (await app.db.executeQuery<{ detail: string }>(CompiledQuery.raw(`EXPLAIN QUERY PLAN ${text}`, [...parameters]))).rows
+    expect(plan[0].detail, plan.map((step) => step.detail).join('\n')).toMatch(/^SEARCH b USING INDEX buildings_city/)
   })
 })

@@ -33,11 +33,14 @@ export interface RoomFilter extends RoomNarrowing {
  * when given, are the few buildings the city and words leave (`fewBuildings`), in place of their conditions.
  */
 export function roomPageQuery(db: Db, filter: RoomFilter, page: Page, buildings?: string[]) {
+  // The score has no index: every room of the narrowing is scored and sorted. The unary plus keeps the planner off
+  // the market's indexes, so that it reads the city's buildings and their rooms, not every room on the market.
+  const score = filter.sortType === '7' ? likingScore(filter.liking) : null
   let query = db
     .selectFrom('rooms as r')
     .innerJoin('buildings as b', 'b.building_no', 'r.building_no')
     .select(roomCard)
-    .where('r.on_market', '=', 1)
+    .where(score ? sql`+r.on_market` : sql.ref('r.on_market'), '=', 1)
   // The few buildings are exactly those the conditions leave; asked again, they would be looked for again.
   if (buildings) query = query.where('r.building_no', 'in', buildings)
   else for (const condition of buildingConditions(engineOf(db), filter)) query = query.where(condition)
@@ -53,8 +56,6 @@ export function roomPageQuery(db: Db, filter: RoomFilter, page: Page, buildings?
   if (filter.rent.max !== null) query = query.where(rent, '<', filter.rent.max)
   if (filter.rooms.min !== null) query = query.where('r.living_room', '>=', filter.rooms.min)
   if (filter.rooms.max !== null) query = query.where('r.living_room', '<', filter.rooms.max)
-  // The score has no index: the narrowed rooms are sorted, a few thousand of a city at most.
-  const score = filter.sortType === '7' ? likingScore(filter.liking) : null
   if (score) query = query.orderBy(score, 'desc')
   return query.orderBy(sql.raw(sortOrders[filter.sortType])).limit(page.limit).offset(page.start)
 }
