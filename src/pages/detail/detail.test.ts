@@ -277,6 +277,9 @@ describe('"租金试算"', () => {
     await app.settle()
     expect(half.getAttribute('aria-pressed')).toBe('true')
     expect(rows()).toMatchObject({ 首期应付: '9500元', '租期合计（不含押金）': '14400元', 付款方式: '押一付三（每3个月付一次，共2期）' })
+    ;[...document.body.querySelectorAll<HTMLButtonElement>('.trial-sheet__term')].find((b) => b.textContent!.trim() === '1个月')!.click()
+    await app.settle()
+    expect(rows()).toMatchObject({ 首期应付: '4700元', '租期合计（不含押金）': '2400元', 付款方式: '押一付三（租期内一次付清）' })
   })
 
   it('says what the room leaves unstated instead of counting it', async () => {
