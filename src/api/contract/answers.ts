@@ -20,6 +20,7 @@ import { ownerApplyAnswers } from './ownerApply'
 import { roomAnswers } from './room'
 import { roomCountAnswers } from './roomCount'
 import { roomEditAnswers } from './roomEdit'
+import { roomNearbyAnswers } from './roomNearby'
 import { roomFollowAnswers } from './roomFollow'
 import { shopCartAnswers } from './shopCart'
 import { tripAnswers } from './trip'
@@ -32,6 +33,7 @@ export const ANSWERS: Answers<ApiMap> = {
   ...menuAnswers,
   ...roomAnswers,
   ...roomCountAnswers,
+  ...roomNearbyAnswers,
   ...roomFollowAnswers,
   ...browseRecordsAnswers,
   ...shopCartAnswers,

@@ -19,6 +19,7 @@ import type { OwnerApplyApi } from './ownerApply'
 import type { RoomApi } from './room'
 import type { RoomCountApi } from './roomCount'
 import type { RoomEditApi } from './roomEdit'
+import type { RoomNearbyApi } from './roomNearby'
 import type { RoomFollowApi } from './roomFollow'
 import type { ShopCartApi } from './shopCart'
 import type { TripApi } from './trip'
@@ -45,6 +46,7 @@ export * from './ownerApply'
 export * from './room'
 export * from './roomCount'
 export * from './roomEdit'
+export * from './roomNearby'
 export * from './roomFollow'
 export * from './shopCart'
 export * from './trip'
@@ -58,6 +60,7 @@ export interface ApiMap
     MenuApi,
     RoomApi,
     RoomCountApi,
+    RoomNearbyApi,
     RoomFollowApi,
     BrowseRecordsApi,
     ShopCartApi,
