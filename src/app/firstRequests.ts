@@ -14,9 +14,9 @@ import type { RoutePath } from './routes'
 
 export const BANNER_MENU = { menuType: 'image_type', parentNo: 'index_banner' } as const
 
-/** The fields of every page of the home's list: the chosen city's rooms, by the questionnaire's answers or newest first. */
-export function homeListFields(newest?: boolean): RoomListRequest {
-  return newest ? { sortType: '2', city: chosenCity() } : { ...stored.rentPeopleNews.get(), sortType: '7', city: chosenCity() }
+/** The fields of every page of the home's list: the chosen city's rooms, under its tab 0 ("猜你喜欢") by the questionnaire's answers, under 1 ("新上房源") newest first. */
+export function homeListFields(tab?: number): RoomListRequest {
+  return tab ? { sortType: '2', city: chosenCity() } : { ...stored.rentPeopleNews.get(), sortType: '7', city: chosenCity() }
 }
 
 const FIRST_PAGE = { start: 0, limit: PAGE_SIZE }
