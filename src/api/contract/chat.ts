@@ -151,11 +151,12 @@ export interface ChatMessageEvent {
   message: MessageRecord
 }
 
-/** The other side has read the conversation up to `messageId`. */
+/** The conversation is read up to `messageId`: by the other side, or (`mine`) by the member on another device. */
 export interface ChatReadEvent {
   type: 'read'
   conversationNo: string
   messageId: number
+  mine: boolean
 }
 
 export type ChatEvent = ChatMessageEvent | ChatReadEvent
