@@ -2,7 +2,7 @@
 // opened again after a loss, waiting longer after each attempt that brought nothing. Listeners learn whether it is
 // live, so that they poll only while it is not.
 import { CHAT_EVENTS_PATH, readMessage, type ChatEvent, type ChatMessageEvent, type ChatReadEvent } from '@/api/contract'
-import { bool, choice, key, nested, num, record, text } from '@/api/contract/decode'
+import { choice, key, nested, num, record, text } from '@/api/contract/decode'
 import { platform } from '@/platform'
 import type { HttpStream } from '@/platform/types'
 import { config } from './config'
@@ -37,7 +37,7 @@ const readMessageEvent = record<ChatMessageEvent>({
   senderName: text,
   message: nested(readMessage),
 })
-const readReadEvent = record<ChatReadEvent>({ type: key(choice(['read'] as const)), conversationNo: key(text), messageId: key(num), mine: bool })
+const readReadEvent = record<ChatReadEvent>({ type: key(choice(['read'] as const)), conversationNo: key(text), messageId: key(num) })
 
 /** One event of the stream, or undefined for one this app cannot read. */
 function readChatEvent(value: unknown): ChatEvent | undefined {

@@ -124,7 +124,7 @@ describe('watching the count', () => {
     expect(fake.tabBadges).toEqual(onMessageTabs('3'))
     const [held] = fake.streams
     unreadIs(0)
-    held.send({ type: 'read', conversationNo: 'CV1', messageId: 12, mine: true })
+    held.send({ type: 'read', conversationNo: 'CV1', messageId: 12 })
     await app.settle()
     expect(fake.tabBadges).toEqual(new Map())
     stop()

@@ -78,12 +78,12 @@ describe('the chat stream', () => {
       type: 'message',
       conversationNo: conv.conversationNo,
       senderName: '许嘉怡',
-      message: expect.objectContaining({ messageId: sent.messageId, text: '您好，我到楼下了', mine: false }),
+      message: expect.objectContaining({ messageId: sent.messageId, text: '您好，我到楼下了' }),
     })
     // The tenant's own read mark is not news to him; the steward hears of it.
     const stewardStream = await stream(base, steward)
     await call(app, tenant, 'markRead', { conversationNo: conv.conversationNo, messageId: String(sent.messageId) })
-    expect(await stewardStream.next()).toEqual({ type: 'read', conversationNo: conv.conversationNo, messageId: sent.messageId, mine: false })
+    expect(await stewardStream.next()).toEqual({ type: 'read', conversationNo: conv.conversationNo, messageId: sent.messageId })
 
     // The other tenant's first event is of his own conversation: the trip's message never reached him.
     await call(app, owner, 'sendMessage', { conversationNo: ownerConv.conversationNo, type: '0', text: '在吗' })
@@ -121,7 +121,7 @@ describe('the chat stream', () => {
     const sent = await call<{ messageId: number }>(app, steward, 'sendMessage', { conversationNo: conv.conversationNo, type: '0', text: '在吗' })
     const onTablet = await stream(base, tablet)
     await call(app, phone, 'markRead', { conversationNo: conv.conversationNo, messageId: String(sent.messageId) })
-    expect(await onTablet.next()).toEqual({ type: 'read', conversationNo: conv.conversationNo, messageId: sent.messageId, mine: true })
+    expect(await onTablet.next()).toEqual({ type: 'read', conversationNo: conv.conversationNo, messageId: sent.messageId })
     expect(await call<{ unread: number }>(app, tablet, 'queryUnreadCount')).toEqual({ unread: 0 })
 
     // Each housing steward keeps his own mark on a customer's conversation: another's is no news to him.
@@ -188,7 +188,7 @@ describe('the chat stream', () => {
       // His own read mark from a device on the first instance, and his logout there, reach his stream on the second.
       const phone = await tokenOf(app, 'normal')
       await call(app, phone, 'markRead', { conversationNo: conv.conversationNo, messageId: String(sent.messageId) })
-      expect(await onSecond.next()).toEqual({ type: 'read', conversationNo: conv.conversationNo, messageId: sent.messageId, mine: true })
+      expect(await onSecond.next()).toEqual({ type: 'read', conversationNo: conv.conversationNo, messageId: sent.messageId })
       const ended = outcome(onSecond)
       await logout(app, tenant)
       expect(await ended).toBe('stream ended')

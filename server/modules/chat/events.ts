@@ -44,11 +44,10 @@ export function eventFor(news: ChatNews, member: Member): ChatEvent | undefined 
     return { type: 'message', conversationNo, senderName: serviceAnswer ? SERVICE_NAME : news.senderName, message: messageRecord(news.message, conv, member) }
   }
   if (news.readId === undefined) return undefined
-  if (news.senderNo === member.memberNo) return { type: 'read', conversationNo, messageId: news.readId, mine: true }
   // Housing stewards each keep their own mark on a customer's conversation: another one's tells this one nothing.
   const ownSide = (news.senderNo === conv.memberNo) === (member.memberNo === conv.memberNo)
-  if (ownSide) return undefined
-  return { type: 'read', conversationNo, messageId: news.readId, mine: false }
+  if (ownSide && news.senderNo !== member.memberNo) return undefined
+  return { type: 'read', conversationNo, messageId: news.readId }
 }
 
 /**

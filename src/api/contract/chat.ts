@@ -164,12 +164,11 @@ export interface ChatMessageEvent {
   message: MessageRecord
 }
 
-/** The conversation is read up to `messageId`: by the other side, or (`mine`) by the member on another device. */
+/** The conversation is read up to `messageId`: by the other side, or by the member himself on another device. */
 export interface ChatReadEvent {
   type: 'read'
   conversationNo: string
   messageId: number
-  mine: boolean
 }
 
 export type ChatEvent = ChatMessageEvent | ChatReadEvent

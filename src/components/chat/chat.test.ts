@@ -197,7 +197,7 @@ describe('room cards', () => {
     fake.answer('/api/chat/queryConversationRooms', () => ok([card('RM1', '桃源村')]))
     fake.answer('/api/room/queryRoomList', () => ok([card('RM2', '深业东岭')]))
     fake.answer('/api/room/queryRoomByNo', (call) =>
-      ok({ ...card(String(call.fields.roomNo), '深业东岭'), building: '2', metroStation: '大新', metroDistance: 320 }),
+      ok({ ...card(String(call.fields.roomNo), '深业东岭'), building: '2栋', metroStation: '大新', metroDistance: 320 }),
     )
     await app.open(CLIENT_CHAT)
     await tap('[aria-label="更多"]')

@@ -2,7 +2,6 @@
 import { shallowReactive } from 'vue'
 import { roomPaths, type RoomDetail } from '@/api/contract'
 import { allApi } from '@/common/api'
-import { filterBuild } from '@/common/filters'
 
 /** A card's room: its record, `gone` when the server has none by that number, undefined while it is asked for. */
 export type CardRoom = RoomDetail | 'gone' | undefined
@@ -32,7 +31,7 @@ export function useRoomCards() {
 
 /** What a card says of its room: "桃源村 2栋 一室一厅", "￥2300/月", and its walk to the metro, or its district while that is unknown. */
 export function cardLines(room: RoomDetail): { title: string; price: string; where: string } {
-  const title = [room.village, filterBuild(room.building), room.roomType].filter(Boolean).join(' ')
+  const title = [room.village, room.building, room.roomType].filter(Boolean).join(' ')
   const where =
     room.metroStation && room.metroDistance !== null ? `距${room.metroStation}地铁站${room.metroDistance}米` : [room.area, room.street].filter(Boolean).join(' · ')
   return { title, price: `￥${room.rent}/月`, where }
