@@ -222,11 +222,11 @@ describe('room cards', () => {
     expect([app.top().route, app.top().query]).toEqual(['/pages/detail/detail', { roomNo: 'RM2' }])
   })
 
-  it('a card whose room the server no longer has says so, and a card asked for without signal is asked again', async () => {
+  it('a card whose room the server no longer has says so; one asked for without signal opens the detail, and is asked again', async () => {
     fake.answer('/api/chat/queryMessages', () => ok([message(1, { type: 3, roomNo: 'RMGONE' }), message(2, { type: 3, roomNo: 'RMLATE' })]))
     fake.failTransport('/api/room/queryRoomByNo')
     await app.open(CLIENT_CHAT)
-    expect(screen().findAll('.room-card--empty').map((c) => c.text())).toEqual(['房源加载中…', '房源加载中…'])
+    expect(screen().findAll('.room-card--empty').map((c) => c.text())).toEqual(['房源信息加载失败，点击查看房源', '房源信息加载失败，点击查看房源'])
     fake.answer('/api/room/queryRoomByNo', (call) => (call.fields.roomNo === 'RMGONE' ? { status: 0, msg: '房源不存在或已删除', data: null } : ok(card('RMLATE', '桃源村'))))
     fake.answer('/api/chat/queryMessages', () => ok([message(3, { text: '看看这两套' })]))
     await vi.advanceTimersByTimeAsync(3000)
@@ -234,6 +234,14 @@ describe('room cards', () => {
     expect(screen().findAll('.room-card--empty').map((c) => c.text())).toEqual(['该房源已不存在'])
     expect(screen().find('.room-card__title').text()).toBe('桃源村 一室一厅')
     expect(fake.lastToast).not.toBe('房源不存在或已删除')
+  })
+
+  it('a card asked for while the server fails opens the room\'s detail, whose own state tells', async () => {
+    fake.answer('/api/chat/queryMessages', () => ok([message(1, { type: 3, roomNo: 'RM9' })]))
+    fake.answer('/api/room/queryRoomByNo', () => '<html>502</html>')
+    await app.open(CLIENT_CHAT)
+    await tap('.room-card--empty')
+    expect([app.top().route, app.top().query]).toEqual(['/pages/detail/detail', { roomNo: 'RM9' }])
   })
 
   it('the tool page is at least the keyboard\'s height and grows to show every tool', async () => {

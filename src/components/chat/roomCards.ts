@@ -3,17 +3,20 @@ import { shallowReactive } from 'vue'
 import { roomPaths, type RoomDetail } from '@/api/contract'
 import { allApi } from '@/common/api'
 
-/** A card's room: its record, `gone` when the server has none by that number, undefined while it is asked for. */
-export type CardRoom = RoomDetail | 'gone' | undefined
+/**
+ * A card's room: its record; `gone` when the server says it has none by that number; `failed` when it could not
+ * be asked (the card then opens the detail, which has its own retry); undefined while it is asked for.
+ */
+export type CardRoom = RoomDetail | 'gone' | 'failed' | undefined
 
 export function useRoomCards() {
-  const rooms = shallowReactive(new Map<string, RoomDetail | 'gone'>())
+  const rooms = shallowReactive(new Map<string, Exclude<CardRoom, undefined>>())
   const asking = new Set<string>()
 
-  /** Asks for the rooms not held yet; one that could not be asked (no signal) is asked again next time. */
+  /** Asks for the rooms not held yet, and again for those that failed. */
   function want(roomNos: readonly string[]): void {
     for (const roomNo of roomNos) {
-      if (rooms.has(roomNo) || asking.has(roomNo)) continue
+      if ((rooms.has(roomNo) && rooms.get(roomNo) !== 'failed') || asking.has(roomNo)) continue
       if (!roomNo) {
         rooms.set(roomNo, 'gone')
         continue
@@ -21,7 +24,8 @@ export function useRoomCards() {
       asking.add(roomNo)
       void allApi(roomPaths.queryRoomByNo, { roomNo }, { quiet: true }).then((res) => {
         asking.delete(roomNo)
-        if (res) rooms.set(roomNo, res.status === 1 ? res.data : 'gone')
+        // A refusal with its reason is the server's word that the room is gone; anything else is a failed ask.
+        rooms.set(roomNo, res?.status === 1 ? res.data : res?.msg ? 'gone' : 'failed')
       })
     }
   }
