@@ -2,7 +2,7 @@
 // and a notice naming him on another screen; a message the tenant reads on one phone stops counting on his other.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { api, bookViewing, demoLogin, launchBrowser, newPhone, onScreen, registerMember, screenshot, storeLogin, type LoginRecord } from './browser'
+import { api, bookViewing, demoLogin, launchBrowser, type LoginRecord, newPhone, onScreen, registerMember, screenshot, storeLogin } from './browser'
 
 const baseUrl = inject('baseUrl')
 const dataDir = inject('dataDir')
@@ -18,7 +18,7 @@ let tripNo: string
 beforeAll(async () => {
   browser = await launchBrowser()
   const mobileNo = await registerMember(baseUrl, dataDir, PASSWORD)
-  tenant = (await api(baseUrl, '/api/member/userLogin', { mobileNo, password: PASSWORD })).data as LoginRecord
+  tenant = await demoLogin(baseUrl, mobileNo, PASSWORD)
   tripNo = await bookViewing(baseUrl, tenant.token, mobileNo)
   steward = await demoLogin(baseUrl, 'DK0001')
 })
@@ -65,8 +65,7 @@ describe('live messages', () => {
   })
 
   it('read on one of the tenant\'s phones, a message leaves the unread count of his other phone at once', async () => {
-    const mobileNo = String(tenant.mobileNo)
-    const secondLogin = (await api(baseUrl, '/api/member/userLogin', { mobileNo, password: PASSWORD })).data as LoginRecord
+    const secondLogin = await demoLogin(baseUrl, String(tenant.mobileNo), PASSWORD)
     const opened = await api(baseUrl, '/api/chat/openConversation', { token: steward.token, tripNo })
     const conversationNo = (opened.data as { conversationNo: string }).conversationNo
     const messagesOn = async (login: LoginRecord): Promise<Page> => {

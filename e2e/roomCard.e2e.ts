@@ -17,7 +17,7 @@ beforeAll(async () => {
   browser = await launchBrowser()
   // A tenant of his own, so that no other journey's trips or conversations change.
   const mobileNo = await registerMember(baseUrl, dataDir, PASSWORD)
-  tenant = (await api(baseUrl, '/api/member/userLogin', { mobileNo, password: PASSWORD })).data as LoginRecord
+  tenant = await demoLogin(baseUrl, mobileNo, PASSWORD)
   tripNo = await bookViewing(baseUrl, tenant.token, mobileNo)
 })
 afterAll(async () => {
