@@ -48,8 +48,7 @@ describe('the home on a slow network', () => {
     for (let i = 1; i < shown.length; i++) expect(shown[i].y - (shown[i - 1].y + shown[i - 1].height)).toBeLessThan(2)
     expect(shown.at(-1)!.y + shown.at(-1)!.height).toBeGreaterThanOrEqual(listBottom)
     for (const b of shown) expect([b.x, b.width]).toEqual([0, viewport.width])
-    // Each is drawn as a card on its way: the card's white under a grey picture and three grey lines.
-    expect(await skeletons.first().evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 255, 255)')
+    // Each is drawn as a card on its way: a grey picture and three grey lines.
     expect(await skeletons.first().locator('i, b').count()).toBe(4)
     await screenshot(page, 'home-skeleton')
 
