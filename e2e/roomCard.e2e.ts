@@ -86,6 +86,6 @@ describe('a room recommended in the chat', () => {
     await card.click()
     const detail = await onScreen(tenantSide.page, '/pages/detail/detail')
     expect(new URL(tenantSide.page.url()).hash).toContain(`roomNo=${tripRoom.roomId}`)
-    await expect.poll(() => detail.locator('.title').innerText()).toContain(room.village)
+    await expect.poll(() => detail.locator('h1.title').innerText()).toContain(room.village)
   })
 })

@@ -202,6 +202,9 @@ describe('room cards', () => {
     await app.open(CLIENT_CHAT)
     await tap('[aria-label="更多"]')
     await tap('.tool', '房源推荐')
+    // The picker is fetched with its first use: wait for the fetch, however long it takes.
+    await vi.dynamicImportSettled()
+    await app.settle()
     expect(fake.callsTo('/api/chat/queryConversationRooms').map((c) => c.fields)).toEqual([expect.objectContaining({ conversationNo: 'CV1' })])
     expect(picker().findAll('.pick__place').map((p) => p.text())).toEqual(['公寓·南山区-桃源村'])
 
