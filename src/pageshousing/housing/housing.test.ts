@@ -146,13 +146,44 @@ describe('the building list', () => {
   it.each([
     ['steward', '13800138001'],
     ['owner', '13714265830'],
-  ] as const)('the %s’s call icon dials %s; the chat icon is not open yet', async (role, number) => {
+  ] as const)('the %s’s call icon dials %s, without expanding the card', async (role, number) => {
     const { fake, app } = await openList(role, () => [building(1)])
     await tap(app, '拨打电话')
-    await tap(app, '聊天')
     expect(fake.phoneCalls).toEqual([number])
-    expect(fake.lastToast).toBe('暂未开放')
     expect(cards(app)[0].querySelector('.floor')).toBeNull()
+  })
+
+  it('the steward’s "聊天" opens the customer-service chat of the building’s landlord, which the server opens for him', async () => {
+    const { fake, app } = await openList('steward', () => [building(1), building(2, { buildingNo: 'B2' })])
+    fake.answer('/api/chat/openConversation', (call) => ({
+      status: 1,
+      msg: '',
+      data: { conversationNo: `CV-${call.fields.buildingNo}`, kind: 'service', peerName: '陈建国', peerHeadPath: '', peerPhone: '', peerIsService: false },
+    }))
+    await click(app, cards(app)[1].querySelector('[aria-label="聊天"]')!)
+    // The card asks for the conversation; the chat then opens it by its number.
+    expect(fake.callsTo('/api/chat/openConversation').map((c) => c.fields)).toEqual([
+      { token: 'T-steward', buildingNo: 'B2' },
+      { token: 'T-steward', conversationNo: 'CV-B2' },
+    ])
+    expect(fake.navigations.at(-1)).toEqual({ kind: 'navigateTo', url: `/pages/service/service?name=${encodeURIComponent('客服咨询')}&conversationNo=CV-B2` })
+  })
+
+  it('the steward’s "聊天" that the server refuses opens nothing; a landlord not on the platform has no "聊天"', async () => {
+    const { fake, app } = await openList('steward', () => [building(1), building(2, { buildingNo: 'B2', ownerId: '' })])
+    fake.answer('/api/chat/openConversation', () => ({ status: 0, msg: '该房东尚未注册，暂不能聊天', data: null }))
+    const moves = fake.navigations.length
+    await click(app, cards(app)[0].querySelector('[aria-label="聊天"]')!)
+    expect([fake.lastToast, fake.navigations.length]).toEqual(['该房东尚未注册，暂不能聊天', moves])
+    expect(cards(app)[0].querySelector('.floor')).toBeNull()
+    expect(cards(app)[1].querySelector('[aria-label="聊天"]')).toBeNull()
+  })
+
+  it('the landlord’s "聊天" opens his own customer-service chat, which the housing stewards answer', async () => {
+    const { fake, app } = await openList('owner', () => [building(1, { ownerId: '' })])
+    await tap(app, '聊天')
+    expect(fake.callsTo('/api/chat/openConversation').map((c) => c.fields)).toEqual([{ token: 'T-owner' }])
+    expect(fake.navigations.at(-1)).toEqual({ kind: 'navigateTo', url: `/pages/service/service?name=${encodeURIComponent('客服咨询')}` })
   })
 
   it('offers "更新房源" only on a building that waits for an update, and reports it', async () => {
