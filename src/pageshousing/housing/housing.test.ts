@@ -303,4 +303,69 @@ describe('the building list', () => {
     expect(fake.callsTo(STEWARD_LIST).at(-1)!.fields).not.toHaveProperty('rental')
     expect(shows(app, '已选2栋')).toBe(true)
   })
+  describe('the bar’s search icon', () => {
+    const box = (app: MountedApp) => app.top().wrapper.find('.housing__search input[type="search"]')
+    async function search(app: MountedApp, words: string): Promise<void> {
+      await box(app).setValue(words)
+      await app.top().wrapper.find('.housing__search form').trigger('submit')
+      await app.settle()
+    }
+
+    it.each(['steward', 'owner'] as const)('opens a search box for the %s whose words narrow his list and its counts on the server', async (role) => {
+      const { fake, app } = await openList(role, () => [building(1)])
+      const list = role === 'steward' ? STEWARD_LIST : OWNER_LIST
+      expect(box(app).exists()).toBe(false)
+      await tap(app, '搜索房源')
+      expect(find(app, '搜索房源').getAttribute('aria-expanded')).toBe('true')
+      expect(document.activeElement).toBe(box(app).element)
+      await search(app, '  桐荫 7栋 ')
+      expect(fake.callsTo(list).at(-1)!.fields).toMatchObject({ start: '0', words: '桐荫 7栋' })
+      expect(fake.callsTo(COUNTS).at(-1)!.fields).toMatchObject({ words: '桐荫 7栋' })
+      // The same words again ask nothing more.
+      const asked = fake.callsTo(list).length
+      await search(app, '桐荫 7栋')
+      expect(fake.callsTo(list)).toHaveLength(asked)
+    })
+
+    it('keeps the menus’ choices and the words together, and says when nothing is found', async () => {
+      const { fake, app } = await openList('steward', () => [building(1)])
+      await tap(app, '出租状态')
+      await tap(app, '未出租')
+      fake.answer(STEWARD_LIST, () => ({ status: 1, msg: '', data: [] }))
+      await tap(app, '搜索房源')
+      await search(app, '没有的小区')
+      expect(fake.callsTo(STEWARD_LIST).at(-1)!.fields).toMatchObject({ rental: 'vacant', words: '没有的小区' })
+      expect(app.text()).toContain('没有符合条件的房源')
+      await app.reachBottom()
+      expect(fake.callsTo(STEWARD_LIST).at(-1)!.fields).toMatchObject({ words: '没有的小区' })
+    })
+
+    it.each([
+      ['the clear mark', '清除', true],
+      ['"取消"', '取消', false],
+      ['the icon again', '搜索房源', false],
+    ])('%s shows the whole list again', async (_, control, boxStays) => {
+      const { fake, app } = await openList('steward', () => [building(1)])
+      await tap(app, '搜索房源')
+      await search(app, '桐荫')
+      await tap(app, control)
+      expect(fake.callsTo(STEWARD_LIST).at(-1)!.fields).not.toHaveProperty('words')
+      expect(fake.callsTo(COUNTS).at(-1)!.fields).not.toHaveProperty('words')
+      expect(box(app).exists()).toBe(boxStays)
+    })
+
+    it('closing a box that sent nothing asks nothing', async () => {
+      const { fake, app } = await openList('steward', () => [building(1)])
+      const asked = fake.calls.length
+      await tap(app, '搜索房源')
+      await box(app).setValue('桐')
+      await tap(app, '取消')
+      expect(fake.calls).toHaveLength(asked)
+    })
+
+    it('is not offered to a member of another role', async () => {
+      const { app } = await openList('normal', () => [building(1)])
+      expect(shows(app, '搜索房源')).toBe(false)
+    })
+  })
 })
