@@ -5,10 +5,9 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { promisify } from 'node:util'
-import Database from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { demoLogin, launchBrowser, newPhone, onScreen, screenshot, scrollToBottom, storeLogin, toastsGone } from './browser'
+import { demoLogin, launchBrowser, newPhone, onScreen, readRows, screenshot, scrollToBottom, storeLogin, toastsGone } from './browser'
 import { startServer } from './globalSetup'
 
 const baseUrl = inject('baseUrl')
@@ -27,15 +26,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close()
 })
-
-function query<T>(statement: string, ...params: unknown[]): T[] {
-  const db = new Database(join(dataDir, 'qitong.db'), { readonly: true })
-  try {
-    return db.prepare(statement).all(...params) as T[]
-  } finally {
-    db.close()
-  }
-}
 
 async function stewardPhone(): Promise<{ page: Page; buildings: Locator }> {
   const { context, page } = await newPhone(browser)
@@ -112,7 +102,8 @@ describe('a building where it stands', () => {
   it('keeps the phone’s position, and a room in it shows the walk to the station measured from there', async () => {
     const { page } = await stewardPhone()
     // The oldest of his buildings with a room on the market: the first screens of the lists do not show it.
-    const [target] = query<{ building_no: string; room_no: string }>(
+    const [target] = readRows<{ building_no: string; room_no: string }>(
+      dataDir,
       `SELECT b.building_no, r.room_no FROM buildings b JOIN rooms r ON r.building_no = b.building_no
        WHERE b.steward_no = 'QT10000003' AND b.city = '深圳市' AND r.on_market = 1 ORDER BY b.created_at, b.building_no, r.room_no LIMIT 1`,
     )
@@ -126,7 +117,7 @@ describe('a building where it stands', () => {
     await editor.getByRole('button', { name: '保存' }).click()
     await onScreen(page, BUILDINGS)
     await expect
-      .poll(() => query(`SELECT longitude, latitude, metro_station, metro_distance FROM buildings WHERE building_no = ?`, target.building_no)[0])
+      .poll(() => readRows(dataDir, `SELECT longitude, latitude, metro_station, metro_distance FROM buildings WHERE building_no = ?`, target.building_no)[0])
       .toEqual({ longitude: 114.066, latitude: 22.5375, metro_station: '岗厦', metro_distance: 150 })
 
     await page.goto(`${baseUrl}/#${DETAIL}?roomNo=${target.room_no}`)
