@@ -1,8 +1,6 @@
-import { join } from 'node:path'
-import Database from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { demoLogin, launchBrowser, newPhone, onScreen, routeOf, screenshot, storeLogin, toastsGone } from './browser'
+import { demoLogin, launchBrowser, newPhone, onScreen, readRows, routeOf, screenshot, storeLogin, toastsGone } from './browser'
 
 // Controls that used to lead nowhere, as members of each role meet them:
 //
@@ -30,16 +28,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close()
 })
-
-/** The server's database, read-only: the journey looks up the records it needs. */
-function query<T>(statement: string): T[] {
-  const db = new Database(join(dataDir, 'qitong.db'), { readonly: true })
-  try {
-    return db.prepare(statement).all() as T[]
-  } finally {
-    db.close()
-  }
-}
 
 async function phone(account: string, role: string): Promise<Page> {
   const { context, page } = await newPhone(browser)
@@ -75,8 +63,11 @@ describe('taps that lead somewhere, in a real browser', () => {
   })
 
   it('the housing steward searches his buildings by the 🔍 and writes to a building\'s landlord from its card; the landlord finds it by his list\'s search and answers from his own card', async () => {
-    const [building] = query<{ buildingNo: string; village: string; building: string }>(
-      `SELECT building_no AS buildingNo, village, building FROM buildings WHERE owner_no = '${LANDLORD.memberNo}' AND steward_no = '${STEWARD.memberNo}' ORDER BY building_no LIMIT 1`,
+    const [building] = readRows<{ village: string; building: string }>(
+      dataDir,
+      'SELECT village, building FROM buildings WHERE owner_no = ? AND steward_no = ? ORDER BY building_no LIMIT 1',
+      LANDLORD.memberNo,
+      STEWARD.memberNo,
     )
     const steward = await phone(STEWARD.jobNo, 'steward')
     const list = await open(steward, '/pageshousing/housing/housing')
