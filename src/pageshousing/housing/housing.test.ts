@@ -325,6 +325,13 @@ describe('the building list', () => {
       const asked = fake.callsTo(list).length
       await search(app, '桐荫 7栋')
       expect(fake.callsTo(list)).toHaveLength(asked)
+      // The building filter counts within the search, and its choice keeps it.
+      await tap(app, '全部房源')
+      expect(fake.navigations.at(-1)).toEqual({ kind: 'navigateTo', url: `/pageshousing/housing/screen?words=${encodeURIComponent('桐荫 7栋')}` })
+      await app.back()
+      fake.platform.events.emit('buildingFilter', { business: 'all', rental: 'let', buildings: [] })
+      await app.settle()
+      expect(fake.callsTo(list).at(-1)!.fields).toMatchObject({ rental: 'let', words: '桐荫 7栋' })
     })
 
     it('keeps the menus’ choices and the words together, and says when nothing is found', async () => {
