@@ -100,6 +100,9 @@ describe('taps that lead somewhere, in a real browser', () => {
     const sent = steward.waitForResponse((r) => r.url().endsWith('/api/chat/sendMessage'))
     await chat.getByRole('button', { name: '发送' }).click()
     expect((await (await sent).json()).status).toBe(1)
+    await expect.poll(() => chat.locator('.bubble--text').allInnerTexts()).toContain(text)
+    await toastsGone(steward)
+    await screenshot(steward, 'taps-steward-chat')
 
     const landlord = await phone(LANDLORD.mobileNo, 'owner')
     const messages = await open(landlord, '/pageslandlord/message/message')
