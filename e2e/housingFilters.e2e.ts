@@ -122,7 +122,7 @@ describe('a building where it stands', () => {
 
     await page.goto(`${baseUrl}/#${DETAIL}?roomNo=${target.room_no}`)
     const detail = await onScreen(page, DETAIL)
-    await expect.poll(() => detail.locator('.around-line').innerText()).toBe('距岗厦地铁站步行约150米')
+    await expect.poll(() => detail.locator('.around-line').first().innerText()).toBe('距岗厦地铁站步行约150米')
     // An Android phone hands the place to its map application, which the browser leaves to the system: the address
     // the page opens is read on its way out.
     await page.evaluate(() => {
@@ -130,7 +130,7 @@ describe('a building where it stands', () => {
       const opened: string[] = ((window as unknown as { opened: string[] }).opened = [])
       window.open = (url, ...rest) => (opened.push(String(url)), open(url, ...rest))
     })
-    await detail.getByRole('button', { name: '导航到这里' }).click()
+    await detail.getByRole('button', { name: '查看路线' }).click()
     await expect.poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual([expect.stringMatching(/^geo:22\.5375,114\.066\?q=/)])
     await screenshot(page, 'detail-navigate')
   })
