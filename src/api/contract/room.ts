@@ -1,5 +1,6 @@
-// Rooms on the market: the search list and the full record of one room.
-import { choice, list, listOf, nothing, nullable, num, oneOf, record, text, type Answers, type Fields } from './decode'
+// Rooms on the market: the search list and the full record of one room. How their answers are read is
+// `./roomRecords`, apart, so that the first screen's code, which needs the paths and types, does not carry it.
+import { oneOf } from './decode'
 import type { PageRequest } from './envelope'
 
 export const HOUSE_TYPES = ['brandApartment', 'apartment', 'house', 'dormitory'] as const
@@ -158,64 +159,3 @@ export function houseTypeName(code: unknown): string {
 
 /** An amount in yuan as it is typed: at most seven digits and two decimals. */
 export const AMOUNT_PATTERN = /^\d{1,7}(\.\d{1,2})?$/
-
-export const roomCardFields: Fields<RoomCard> = {
-  roomNo: text,
-  houseId: text,
-  remark: text,
-  houseType: choice(HOUSE_TYPES),
-  area: text,
-  village: text,
-  building: text,
-  roomType: text,
-  roomArea: num,
-  floor: num,
-  floorAll: num,
-  roomNumber: text,
-  direction: text,
-  rent: num,
-  remark2: choice(MARKET_STATES),
-}
-
-export const readRoomCard = record<RoomCard>(roomCardFields)
-const readRoomFitting = record<RoomFitting>({ houseConfigId: text, buildingConfigNo: text, name: text, img: text })
-export const readBuildingFacility = record<BuildingFacility>({ publicConfigId: text, publicConfigNo: text, name: text })
-
-export const readRoomDetail = record<RoomDetail>({
-  ...roomCardFields,
-  livingRoom: num,
-  saloon: num,
-  renovation: text,
-  lockType: text,
-  commissionType: text,
-  deposit: num,
-  payMode: text,
-  waterPrice: num,
-  electricPrice: num,
-  networkPrice: num,
-  adminPrice: num,
-  img: text,
-  bedroomImg: text,
-  kitchenImg: text,
-  toiletImg: text,
-  balconyImg: text,
-  remark1: text,
-  introduce: text,
-  createTime: num,
-  province: text,
-  city: text,
-  street: text,
-  metroStation: text,
-  metroDistance: nullable(num),
-  longitude: nullable(num),
-  latitude: nullable(num),
-  configNos: text,
-  buildingConfigUserList: list(readRoomFitting),
-  publicConfigBuildingsList: list(readBuildingFacility),
-})
-
-export const roomAnswers = {
-  [roomPaths.queryRoomList]: listOf(readRoomCard),
-  [roomPaths.queryRoomByNo]: readRoomDetail,
-  [roomPaths.roomOnOff]: nothing,
-} satisfies Answers<RoomApi>
