@@ -102,9 +102,10 @@ describe('the line under each step counts the rooms that meet the answers', () =
 
   it.each([
     ['no room', (fake: FakePlatform) => fake.answer(COUNT, () => ({ status: 1, msg: '', data: { count: 0 } })), '暂无符合条件的房源'],
-    ['a refusal', (fake: FakePlatform) => fake.answer(COUNT, () => ({ status: 0, msg: '请选择城市', data: null })), '暂时无法统计符合条件的房源'],
-    ['no answer', (fake: FakePlatform) => fake.failTransport(COUNT), '暂时无法统计符合条件的房源'],
-  ])('says so for %s, without a toast', async (_case, serve, text) => {
+    ['a refusal', (fake: FakePlatform) => fake.answer(COUNT, () => ({ status: 0, msg: '请选择城市', data: null })), '请选择城市'],
+    ['an answer that is no envelope', (fake: FakePlatform) => fake.answer(COUNT, () => 'oops'), '服务器繁忙，请稍后再试'],
+    ['no answer', (fake: FakePlatform) => fake.failTransport(COUNT), '网络连接错误'],
+  ])('says so in the line for %s, without a toast', async (_case, serve, text) => {
     s = await openScreen('/pages/direct/direct3', (fake) => {
       device({})(fake)
       serve(fake)

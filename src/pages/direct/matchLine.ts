@@ -1,10 +1,11 @@
 // The line under the questionnaire's steps: how many rooms of the chosen city meet the answers so far, this
 // step's own as the member changes them. One count is asked at a time; changes made meanwhile are counted once
-// it answers, so a dragged slider asks a few times, not once per step of it.
+// it answers, so a dragged slider asks a few times, not once per step of it. A count that fails says why in the
+// line, not in a toast that each move of the slider would repeat.
 import { ref, watch, type Ref } from 'vue'
 import { roomCountPaths } from '@/api/contract/roomCount'
 import type { RoomLikes } from '@/api/contract/room'
-import { allApi } from '@/common/api'
+import { allApi, failureText } from '@/common/api'
 import { chosenCity } from '@/store/city'
 
 export const COUNTING = '正在统计符合条件的房源…'
@@ -30,7 +31,7 @@ export function useMatchLine(answers: () => RoomLikes): Ref<string> {
       changed = false
       return count()
     }
-    line.value = res?.status === 1 ? matchText(res.data.count) : '暂时无法统计符合条件的房源'
+    line.value = res?.status === 1 ? matchText(res.data.count) : failureText(res)
   }
 
   watch(() => JSON.stringify(answers()), () => void count())
