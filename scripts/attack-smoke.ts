@@ -391,6 +391,15 @@ await area(
   }),
 )
 baseline('rent-out applications: the day’s five', applications, 5)
+let feedbacks = 0
+await area(
+  'feedback: 10 in a day from one tenant',
+  times(10, (i) => async () => {
+    if ((await api('/api/feedback/addFeedback', { token: tenant, words: `第${i}条意见` })).status === 1) feedbacks++
+    return feedbacks > 5
+  }),
+)
+baseline('feedback: the day’s five', feedbacks, 5)
 await area('hidden characters in free text', [
   async () => (await api('/api/memberInfo/updateMemberInfo', { token: tenant, nickname: '小\u202e满' })).status === 1,
   async () => (await api('/api/ownerApply/addOwnerApply', { token: tenant, ...rentOut, adress: '清湖\u0000路' })).status === 1,
