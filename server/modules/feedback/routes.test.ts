@@ -21,7 +21,7 @@ describe('feedback per day', () => {
   it('takes five a day from a member, sent at once too, and nothing of the refused ones; another member is not held back', async () => {
     const tenant = await tokenOf(app, 'normal')
     const answers = await Promise.all(Array.from({ length: 7 }, (_, i) => send(tenant, `第${i}条意见`)))
-    expect(answers.filter((a) => a.status === 1)).toHaveLength(5)
+    expect(answers.filter((a) => a.status === 1), JSON.stringify(answers)).toHaveLength(5)
     expect(answers.filter((a) => a.status === 0 && a.msg === LIMIT_REACHED)).toHaveLength(2)
     expect(await stored('QT10000001')).toBe(5)
     expect(await posted('QT10000001')).toBe(5)
