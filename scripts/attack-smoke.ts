@@ -3,10 +3,11 @@
 // something: the role matrix over every path, confused and deep bodies on every path, password and code guessing,
 // lock-out attempts against a victim, SMS floods, picture bombs and uploads that are no pictures, chat floods and
 // hidden characters, rebooking, tenant actions by other roles, the day's rent-out applications and feedback, a token
-// after logout, a forged client address, framing. Prints per area the tries, how many were wrongly accepted (a victim refused counts too) and how many got
-// a 5xx, no envelope or no answer in time; exits 1 if any did, or if an area's own honest requests were refused.
-// It slows the demo logins and loopback addresses: run it against a server of its own (`npm run attack:ci` starts one). Clients come from several loopback addresses (127.0.0.x), so
-// the server must listen on 127.0.0.1 and must not be behind TRUSTED_PROXIES.
+// after logout, a forged client address, framing. Prints per area the tries, how many were wrongly accepted (a victim
+// refused counts too) and how many got a 5xx, no envelope or no answer in time; exits 1 if any did, or if an area's
+// own honest requests were refused. It slows the demo logins and loopback addresses: run it against a server of its
+// own (`npm run attack:ci` starts one). Clients come from several loopback addresses (127.0.0.x), so the server must
+// listen on 127.0.0.1 and must not be behind TRUSTED_PROXIES.
 import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { request } from 'node:http'
 import { tmpdir } from 'node:os'
