@@ -77,6 +77,18 @@ export async function serviceConversation(db: Db, member: Member, now: number): 
   return ensureConversation(db, 'service', member.memberNo, null, now)
 }
 
+/**
+ * A building's landlord's customer-service conversation, for the building's housing steward, who opens it from the
+ * building's card to talk with him (made on first use, like the landlord's own).
+ */
+export async function landlordConversation(db: Db, buildingNo: string, member: Member, now: number): Promise<Conversation> {
+  const building = await db.selectFrom('buildings').select(['owner_no', 'steward_no']).where('building_no', '=', buildingNo).executeTakeFirst()
+  if (!building) throw new ApiError('房源不存在')
+  if (member.memberType !== 'steward' || building.steward_no !== member.memberNo) throw new ApiError('无权限操作', STATUS.forbidden)
+  if (!building.owner_no) throw new ApiError('该房东尚未注册，暂不能聊天')
+  return ensureConversation(db, 'service', building.owner_no, null, now)
+}
+
 /** The conversation as the caller sees it: who is on the other side. */
 type Peer = { nickname: string; head_path: string; phone: string }
 

@@ -69,6 +69,49 @@ describe('openConversation', () => {
   })
 })
 
+describe('a building card\'s chat: the housing steward opens the landlord\'s customer-service conversation', () => {
+  const demoNo = (role: DemoRole) => value<string>(app, sql`SELECT member_no FROM members WHERE member_type = ${role} ORDER BY id LIMIT 1`)
+  /** A building of the demo landlord kept by the demo housing steward. */
+  async function sharedBuilding(): Promise<string> {
+    const [owner, steward] = [await demoNo('owner'), await demoNo('steward')]
+    return (await value<string>(app, sql`SELECT building_no FROM buildings WHERE owner_no = ${owner} AND steward_no = ${steward} ORDER BY building_no LIMIT 1`))!
+  }
+
+  it('is the one the landlord has with the customer service: each side reads what the other sends', async () => {
+    const buildingNo = await sharedBuilding()
+    const stewardSide = await open('steward', { buildingNo })
+    expect(stewardSide).toMatchObject({ kind: 'service', peerName: '陈建国', peerIsService: false })
+    const landlordSide = await open('owner')
+    expect(landlordSide.conversationNo).toBe(stewardSide.conversationNo)
+    await send('steward', stewardSide.conversationNo, '您的房源有人想看')
+    const read = await call<MessageRecord[]>('owner', 'queryMessages', { conversationNo: landlordSide.conversationNo })
+    expect(read.data!.map((m) => [m.text, m.mine])).toEqual([['您的房源有人想看', false]])
+    // A second tap opens the same conversation.
+    expect((await open('steward', { buildingNo })).conversationNo).toBe(stewardSide.conversationNo)
+  })
+
+  it.each([
+    ['the building\'s landlord himself', 'owner', 3],
+    ['a tenant', 'normal', 3],
+    ['a viewing steward', 'lookSteward', 3],
+  ] as const)('refuses %s', async (_, role, status) => {
+    expect((await call(role, 'openConversation', { buildingNo: await sharedBuilding() })).status).toBe(status)
+  })
+
+  it('refuses another housing steward\'s building, an unknown building, a landlord not on the platform and a malformed number, making nothing', async () => {
+    const buildingNo = await sharedBuilding()
+    const conversations = () => value<number>(app, sql`SELECT COUNT(*) FROM chat_conversations`)
+    const before = Number(await conversations())
+    await sql`UPDATE buildings SET steward_no = 'QT10000006' WHERE building_no = ${buildingNo}`.execute(app.db)
+    expect((await call('steward', 'openConversation', { buildingNo })).status).toBe(3)
+    await sql`UPDATE buildings SET steward_no = (SELECT member_no FROM members WHERE member_type = 'steward' ORDER BY id LIMIT 1), owner_no = NULL WHERE building_no = ${buildingNo}`.execute(app.db)
+    expect(await call('steward', 'openConversation', { buildingNo })).toMatchObject({ status: 0, msg: '该房东尚未注册，暂不能聊天' })
+    expect(await call('steward', 'openConversation', { buildingNo: 'BDNOSUCH01' })).toMatchObject({ status: 0, msg: '房源不存在' })
+    expect(await call('steward', 'openConversation', { buildingNo: "x' OR 1=1" })).toMatchObject({ status: 0, msg: '房源编号不正确' })
+    expect(Number(await conversations())).toBe(before)
+  })
+})
+
 describe('only the two parties read or send', () => {
   const cases = [
     ['client', 'normal', true],

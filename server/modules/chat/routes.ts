@@ -12,6 +12,7 @@ import {
   conversationList,
   conversationRecord,
   isOwnChatFile,
+  landlordConversation,
   markRead,
   messagePage,
   messageRecord,
@@ -93,11 +94,14 @@ const chat: FastifyPluginAsync = async (app) => {
     const member = caller(req)
     const tripNo = textField(req, 'tripNo', { invalid: '行程编号不正确', pattern: RECORD_NO, trim: true })
     const no = textField(req, 'conversationNo', { invalid: '会话编号不正确', pattern: RECORD_NO, trim: true })
+    const buildingNo = textField(req, 'buildingNo', { invalid: '房源编号不正确', pattern: RECORD_NO, trim: true })
     const conv = no
       ? await partyConversation(app.db, no, member)
       : tripNo
         ? await tripConversation(app.db, tripNo, member, app.clock())
-        : await serviceConversation(app.db, member, app.clock())
+        : buildingNo
+          ? await landlordConversation(app.db, buildingNo, member, app.clock())
+          : await serviceConversation(app.db, member, app.clock())
     return conversationRecord(app.db, conv, member)
   })
 

@@ -59,8 +59,11 @@ export interface ConversationSummary extends ConversationRecord {
   unread: number
 }
 
-/** A trip's client conversation (`tripNo`), a known one (`conversationNo`), or else the caller's customer service. */
-export type OpenConversationRequest = { tripNo?: string; conversationNo?: string }
+/**
+ * A trip's client conversation (`tripNo`), a known one (`conversationNo`), the customer service of a building's
+ * landlord for its housing steward (`buildingNo`), or else the caller's customer service.
+ */
+export type OpenConversationRequest = { tripNo?: string; conversationNo?: string; buildingNo?: string }
 
 /** `afterId`: the (at most 50) messages after it, oldest first; `beforeId`: the 50 before it; neither: the newest 50. */
 export type MessagesRequest = { conversationNo: string; afterId?: number; beforeId?: number }
