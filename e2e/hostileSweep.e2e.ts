@@ -3,6 +3,8 @@
 // server's own answer); pages, scripts and pictures still come from the real server. A run fails on a page error,
 // a console error, a blank main area, a loading state still showing after 12 s, or a failed call the member is
 // not told about. Each route meets a few cases, turning with SWEEP_ROUND, so a run takes minutes, not an hour.
+// A second run opens every route on the real answers and again with 100,000-character texts, and fails when a
+// screen gets wider than the phone or a row outgrows its slot.
 import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page, Route } from 'playwright-core'
