@@ -51,6 +51,8 @@ describe('taps that lead somewhere, in a real browser', () => {
     await expect.poll(() => toast(page).innerText()).toBe('暂未开放')
     expect(routeOf(page)).toBe('/pages/me/me')
     await screenshot(page, 'taps-tenant-credit')
+    // The toast fades out on its own time: the next screen's audit must not catch it half gone.
+    await toastsGone(page)
 
     const about = await open(page, '/pages/me/about')
     await about.getByRole('link', { name: '《用户注册及隐私协议》' }).click()

@@ -1,11 +1,12 @@
 import { expressionBuilder, sql, type Expression, type SqlBool } from 'kysely'
-import type { ConversationKind, ConversationRecord, ConversationSummary, MessageRecord, MessageType } from '../../../src/api/contract'
+import type { ConversationKind, ConversationRecord, ConversationSummary, MessageRecord, MessageType, RoomCard } from '../../../src/api/contract'
 import { MESSAGE_PAGE_MAX, MESSAGE_TYPES, STATUS } from '../../../src/api/contract'
 import type { Member } from '../../auth'
 import { isUniqueViolation, type Db } from '../../db/index'
 import type { Schema } from '../../db/schema'
 import { ApiError } from '../../http/envelope'
 import { newRecordNo } from '../../http/recordNo'
+import { roomCard } from '../room/card'
 
 /** The name the customer sees for the housing stewards who answer him. */
 export const SERVICE_NAME = '青禾客服'
@@ -120,6 +121,7 @@ export interface MessageRow {
   longitude: number | null
   placeName: string
   placeAddress: string
+  roomNo: string
   createdAt: number
 }
 
@@ -134,6 +136,7 @@ const MESSAGE_COLUMNS = [
   'longitude',
   'place_name as placeName',
   'place_address as placeAddress',
+  'room_no as roomNo',
   'created_at as createdAt',
 ] as const
 
@@ -156,6 +159,7 @@ export function messageRecord(row: MessageRow, conv: Conversation, member: Membe
     url: row.url,
     length: row.length,
     place,
+    roomNo: row.roomNo,
     createTime: row.createdAt,
   }
 }
@@ -187,6 +191,7 @@ export interface NewMessage {
   longitude?: number
   placeName?: string
   placeAddress?: string
+  roomNo?: string
 }
 
 /**
@@ -207,6 +212,7 @@ export async function addMessage(db: Db, conv: Conversation, member: Member, mes
       longitude: message.longitude ?? null,
       place_name: message.placeName ?? '',
       place_address: message.placeAddress ?? '',
+      room_no: message.roomNo ?? '',
       created_at: now,
     })
     .returning(MESSAGE_COLUMNS)
@@ -313,6 +319,29 @@ function unreadMessages(db: Db, member: Member) {
         eb.and([eb('c.member_no', '<>', member.memberNo), eb('m.sender_no', '=', eb.ref('c.member_no'))]),
       ]),
     )
+}
+
+/**
+ * The rooms on the market of the trips between a client conversation's tenant and viewing steward, the newest
+ * trip's first, each once: what the steward is likely to recommend. None for a customer-service conversation.
+ */
+export async function conversationRooms(db: Db, conv: Conversation): Promise<RoomCard[]> {
+  if (conv.kind !== 'client' || conv.stewardNo === null) return []
+  const rows = await db
+    .selectFrom('trips as t')
+    .innerJoin('trip_rooms as tr', 'tr.trip_no', 't.trip_no')
+    .innerJoin('rooms as r', 'r.room_no', 'tr.room_no')
+    .innerJoin('buildings as b', 'b.building_no', 'r.building_no')
+    .select(roomCard)
+    .where('t.member_no', '=', conv.memberNo)
+    .where('t.steward_no', '=', conv.stewardNo)
+    .where('r.on_market', '=', 1)
+    .orderBy('t.id', 'desc')
+    .orderBy('tr.sort')
+    .orderBy('tr.room_no')
+    .execute()
+  const seen = new Set<string>()
+  return rows.filter((room) => !seen.has(room.roomNo) && seen.add(room.roomNo))
 }
 
 /** Whether `path` is a chat file of that kind uploaded by the member. */

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { sql } from 'kysely'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { ConversationRecord, ConversationSummary, MessageRecord } from '../../../src/api/contract'
+import type { ConversationRecord, ConversationSummary, MessageRecord, RoomCard } from '../../../src/api/contract'
 import { buildTestApp, jobTokenOf, post, tokenOf, value, type DemoRole } from '../../testing'
 
 let app: FastifyInstance
@@ -205,12 +205,64 @@ describe('messages', () => {
     expect(await call('normal', 'sendMessage', { conversationNo, ...fields })).toMatchObject({ status: 0, msg })
   })
 
-  it('keeps a place and a room card', async () => {
+  it('keeps a place', async () => {
     const { conversationNo } = await open('normal', { tripNo: TRIP })
     const place = { latitude: 22.61, longitude: 114.03, name: '深圳北站', address: '龙华区民治街道' }
     const sent = await call<MessageRecord>('normal', 'sendMessage', { conversationNo, type: '4', ...place, latitude: '22.61', longitude: '114.03' })
-    expect(sent.data).toMatchObject({ type: 4, place })
-    expect((await call<MessageRecord>('lookSteward', 'sendMessage', { conversationNo, type: '3' })).data).toMatchObject({ type: 3, place: null })
+    expect(sent.data).toMatchObject({ type: 4, place, roomNo: '' })
+  })
+})
+
+describe('room cards', () => {
+  /** The rooms of the demo tenant's trips with the demo viewing steward, newest trip first, in each trip's order. */
+  const roomsOfTrips = async () =>
+    (
+      await app.db
+        .selectFrom('trip_rooms as tr')
+        .innerJoin('trips as t', 't.trip_no', 'tr.trip_no')
+        .select('tr.room_no')
+        .where('t.member_no', '=', 'QT10000001')
+        .where('t.steward_no', '=', 'QT10000004')
+        .orderBy('t.id', 'desc')
+        .orderBy('tr.sort')
+        .execute()
+    ).map((r) => r.room_no)
+  const offered = async (role: DemoRole, conversationNo: string) => {
+    const answer = await call<RoomCard[]>(role, 'queryConversationRooms', { conversationNo })
+    expect(answer.status, answer.msg).toBe(1)
+    return answer.data!.map((room) => room.roomNo)
+  }
+
+  it("offers the rooms on the market of the pair's trips, each once, to both parties only", async () => {
+    const { conversationNo } = await open('lookSteward', { tripNo: TRIP })
+    const rooms = [...new Set(await roomsOfTrips())]
+    expect(rooms.length).toBeGreaterThan(1)
+    expect(await offered('lookSteward', conversationNo)).toEqual(rooms)
+    expect(await offered('normal', conversationNo)).toEqual(rooms)
+    await sql`UPDATE rooms SET on_market = 0 WHERE room_no = ${rooms[0]}`.execute(app.db)
+    expect(await offered('lookSteward', conversationNo)).toEqual(rooms.slice(1))
+    expect((await call('owner', 'queryConversationRooms', { conversationNo })).status).toBe(3)
+    expect(await offered('normal', (await open('normal')).conversationNo)).toEqual([])
+  })
+
+  it('keeps the room a card recommends, and refuses a room that is not on the market', async () => {
+    const { conversationNo } = await open('lookSteward', { tripNo: TRIP })
+    const [roomNo, offRoom] = await roomsOfTrips()
+    const sent = await call<MessageRecord>('lookSteward', 'sendMessage', { conversationNo, type: '3', roomNo })
+    expect(sent.data).toMatchObject({ type: 3, roomNo, mine: true, place: null })
+    const read = (await call<MessageRecord[]>('normal', 'queryMessages', { conversationNo })).data!
+    expect(read.at(-1)).toMatchObject({ type: 3, roomNo, mine: false })
+
+    await sql`UPDATE rooms SET on_market = 0 WHERE room_no = ${offRoom}`.execute(app.db)
+    for (const [fields, msg] of [
+      [{}, '请选择房源'],
+      [{ roomNo: 'R-1; DROP' }, '房源编号不正确'],
+      [{ roomNo: 'RMNOSUCHROOM' }, '房源不存在或已下架'],
+      [{ roomNo: offRoom }, '房源不存在或已下架'],
+    ] as const) {
+      expect(await call('lookSteward', 'sendMessage', { conversationNo, type: '3', ...fields })).toMatchObject({ status: 0, msg })
+    }
+    expect((await call<MessageRecord[]>('normal', 'queryMessages', { conversationNo })).data).toHaveLength(read.length)
   })
 })
 

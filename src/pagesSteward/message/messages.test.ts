@@ -94,7 +94,7 @@ describe('search boxes', () => {
 })
 
 // What the chat server answers for each list: a conversation of each kind.
-const last = (text: string) => ({ messageId: 9, type: 0, mine: false, text, url: '', length: 0, place: null, createTime: Date.now() })
+const last = (text: string) => ({ messageId: 9, type: 0, mine: false, text, url: '', length: 0, place: null, roomNo: '', createTime: Date.now() })
 const SERVICE_OWN = { conversationNo: 'CVS1', kind: 'service', peerName: '青禾客服', peerHeadPath: '', peerPhone: '', peerIsService: true, last: last('您好'), unread: 2 }
 const CLIENT = { conversationNo: 'CVC1', kind: 'client', peerName: '林小满', peerHeadPath: '/a.jpg', peerPhone: '13800138000', peerIsService: false, last: last('这套房周末能看吗?'), unread: 3 }
 const CUSTOMER = { conversationNo: 'CVS2', kind: 'service', peerName: '陈建国', peerHeadPath: '', peerPhone: '', peerIsService: false, last: last('押金怎么退?'), unread: 1 }
