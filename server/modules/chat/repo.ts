@@ -2,7 +2,7 @@ import { expressionBuilder, sql, type Expression, type SqlBool } from 'kysely'
 import type { ConversationKind, ConversationRecord, ConversationSummary, MessageRecord, MessageType, RoomCard } from '../../../src/api/contract'
 import { MESSAGE_PAGE_MAX, MESSAGE_TYPES, STATUS } from '../../../src/api/contract'
 import type { Member } from '../../auth'
-import { isUniqueViolation, type Db } from '../../db/index'
+import type { Db } from '../../db/index'
 import type { Schema } from '../../db/schema'
 import { ApiError } from '../../http/envelope'
 import { newRecordNo } from '../../http/recordNo'
@@ -52,14 +52,13 @@ async function ensureConversation(db: Db, kind: ConversationKind, memberNo: stri
       .executeTakeFirst()
   const found = await find()
   if (found) return found
-  try {
-    await db
-      .insertInto('chat_conversations')
-      .values({ conversation_no: newRecordNo('CV'), kind, member_no: memberNo, steward_no: stewardNo, created_at: now })
-      .execute()
-  } catch (err) {
-    if (!isUniqueViolation(err)) throw err
-  }
+  // Opened at once by another request: its row is the one. (A caught unique violation would end a surrounding
+  // transaction on PostgreSQL.)
+  await db
+    .insertInto('chat_conversations')
+    .values({ conversation_no: newRecordNo('CV'), kind, member_no: memberNo, steward_no: stewardNo, created_at: now })
+    .onConflict((oc) => oc.doNothing())
+    .execute()
   return (await find())!
 }
 
