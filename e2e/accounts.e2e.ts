@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { freshMobile, launchBrowser, newPhone, onScreen, registerMember, routeOf, screenshot, SEED_PASSWORD, smsCode, tabTexts, toastsGone } from './browser'
+import { dragHandle, freshMobile, launchBrowser, newPhone, onScreen, registerMember, routeOf, screenshot, SEED_PASSWORD, smsCode, tabTexts, toastsGone } from './browser'
 
 const baseUrl = inject('baseUrl')
 const dataDir = inject('dataDir')
@@ -193,7 +193,8 @@ describe('onboarding in a real browser', () => {
 
     const home = await onScreen(page, '/pages/index/index')
     expect(await storedJson(page, 'currentCity')).toEqual({ cityName: '杭州', cityCode: 330100 })
-    expect(await storedJson(page, 'rentPeopleNews')).toEqual({ city: '杭州' })
+    // The budget is kept; by metro line no district, and "拎包入住" is not "近地铁".
+    expect(await storedJson(page, 'rentPeopleNews')).toEqual({ city: '杭州', likeRentMin: chosen })
     await expect.poll(() => home.getByRole('search').innerText()).toContain('杭州')
     await expect.poll(() => tabTexts(page)).toEqual(['首页', '关注', '看房单', '消息', '我的'])
     await screenshot(page, 'onboarding-home')
@@ -216,19 +217,3 @@ describe('onboarding in a real browser', () => {
     await context.close()
   })
 })
-
-/** Drags a slider handle by a share of the slider's width with a finger, as a phone would. */
-async function dragHandle(page: Page, handle: Locator, share: number): Promise<void> {
-  const box = (await handle.boundingBox())!
-  const slider = (await handle.locator('..').boundingBox())!
-  const y = box.y + box.height / 2
-  const from = box.x + box.width / 2
-  const to = from + slider.width * share
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
-  await touch('touchStart', from)
-  for (let i = 1; i <= 8; i++) await touch('touchMove', from + ((to - from) * i) / 8)
-  await touch('touchEnd', to)
-  await cdp.detach()
-}

@@ -220,3 +220,19 @@ export async function pullDown(page: Page, screen: Locator, distance = 240): Pro
   await touch('touchEnd', distance)
   await cdp.detach()
 }
+
+/** Drags a slider handle by a share of the slider's width with a finger, as a phone would (negative: to the left). */
+export async function dragHandle(page: Page, handle: Locator, share: number): Promise<void> {
+  const box = (await handle.boundingBox())!
+  const slider = (await handle.locator('..').boundingBox())!
+  const y = box.y + box.height / 2
+  const from = box.x + box.width / 2
+  const to = from + slider.width * share
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+  await touch('touchStart', from)
+  for (let i = 1; i <= 8; i++) await touch('touchMove', from + ((to - from) * i) / 8)
+  await touch('touchEnd', to)
+  await cdp.detach()
+}

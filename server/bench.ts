@@ -2,7 +2,7 @@
 // on a throwaway data folder with 1,000 rooms on the market (copies of the seeded rooms written into the stopped
 // server's database) and a free port, driven by autocannon from this process. Measures the login check every start
 // makes, the first page of the home list as a browser asks for it (Accept-Encoding: br) and without compression,
-// and one room's record; a bare Fastify "hello" in its own process is the ceiling of this machine. Every case runs
+// one room's record, "猜你喜欢" with answers and the questionnaire's count; a bare Fastify "hello" in its own process is the ceiling of this machine. Every case runs
 // ROUNDS times in turn with the others and prints the median with the spread, since the machine may be shared.
 // BENCH_AGAINST=<another checkout> measures that checkout's server in the same rounds, in alternation, so a change
 // is compared with its baseline under the same load. With DATABASE_URL the server runs on that PostgreSQL
@@ -146,11 +146,16 @@ const post = (server: Server, path: string, body: string, headers: Record<string
   body,
 })
 
+const LIKED = new URLSearchParams({ sortType: '7', city: '深圳', likeArea: '南山区', likeRentMin: '100', likeRentMax: '3400', likeNearMetro: '1' }).toString()
+
 const CASES: Case[] = [
   { name: 'checkLoginState', request: (s) => post(s, '/api/member/checkLoginState', `token=${encodeURIComponent(s.token)}`) },
   { name: 'queryRoomList br', request: (s) => post(s, '/api/room/queryRoomList', 'start=0&limit=10', { 'accept-encoding': 'br' }) },
   { name: 'queryRoomList plain', request: (s) => post(s, '/api/room/queryRoomList', 'start=0&limit=10') },
   { name: 'queryRoomByNo br', request: (s) => post(s, '/api/room/queryRoomByNo', 'roomNo=R00001', { 'accept-encoding': 'br' }) },
+  // The home's "猜你喜欢" with a questionnaire's answers (sorted by their score), and the questionnaire's count.
+  { name: '猜你喜欢 br', request: (s) => post(s, '/api/room/queryRoomList', `start=0&limit=10&${LIKED}`, { 'accept-encoding': 'br' }) },
+  { name: 'queryRoomCount', request: (s) => post(s, '/api/room/queryRoomCount', LIKED) },
 ]
 
 interface Figures {

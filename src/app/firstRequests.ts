@@ -4,7 +4,7 @@
 import type { Query } from '@/platform'
 import { buildingPaths } from '@/api/contract/building'
 import { menuPaths } from '@/api/contract/menu'
-import { roomPaths } from '@/api/contract/room'
+import { roomPaths, type RoomListRequest } from '@/api/contract/room'
 import { shopCartPaths } from '@/api/contract/shopCart'
 import { askEarly } from '@/common/api'
 import { chosenCity } from '@/store/city'
@@ -14,9 +14,9 @@ import type { RoutePath } from './routes'
 
 export const BANNER_MENU = { menuType: 'image_type', parentNo: 'index_banner' } as const
 
-/** The fields of every page of the home's list: the chosen city's rooms. */
-export function homeListFields(): { city: string } {
-  return { city: chosenCity() }
+/** The fields of every page of the home's list: the chosen city's rooms, under its tab 0 ("猜你喜欢") by the questionnaire's answers, under 1 ("新上房源") newest first. */
+export function homeListFields(tab?: number): RoomListRequest {
+  return tab ? { sortType: '2', city: chosenCity() } : { ...stored.rentPeopleNews.get(), sortType: '7', city: chosenCity() }
 }
 
 const FIRST_PAGE = { start: 0, limit: PAGE_SIZE }

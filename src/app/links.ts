@@ -18,6 +18,8 @@ export interface RouteQueries {
   '/pages/public/link': { title?: string; name?: string; url?: string }
   /** `memberNo`: the housing steward whose QR code the member scanned. */
   '/pages/rent/rent': { memberNo?: string }
+  /** `next=rent`: the questionnaire's city step of a member who rents out, which leads to the rent-out form. */
+  '/pages/direct/direct1': { next?: 'rent' }
   '/pages/service/service': { name: string; conversationNo?: string }
   '/pagesSteward/message/messagebox': { tripNo?: string; conversationNo?: string }
   '/pageshousing/housing/managefloor': { buildingNo: string }
@@ -91,7 +93,8 @@ export const links = {
   /** The questionnaire's steps, in the order they follow one another. */
   questionnaire: {
     start: () => link('/pages/direct/direct'),
-    city: () => link('/pages/direct/direct1'),
+    /** `forRent`: the member wants to rent out ("我要出租"); the city leads him to the rent-out form. */
+    city: (forRent: boolean) => link('/pages/direct/direct1', forRent ? { next: 'rent' } : {}),
     budget: () => link('/pages/direct/direct2'),
     preference: () => link('/pages/direct/direct3'),
     area: () => link('/pages/direct/area'),

@@ -1,6 +1,7 @@
 // Every value the app keeps on the device, one typed accessor per key.
 import { platform } from '@/platform'
 import type { CityRecord, MemberRecord, TokenObj } from './types'
+import type { RoomLikes } from '@/api/contract/room'
 import {
   ADD_STORGE_KEY,
   CURRENT_CITY_KEY,
@@ -88,8 +89,8 @@ export const stored = {
   searchHistory: textList(SEARCH_HISTORY_KEY),
   /** The checked viewing-list entries' numbers, comma-separated, for the booking screen. */
   shopCartNos: text(SHOP_CART_NOS_KEY),
-  /** The questionnaire's answers that are kept. */
-  rentPeopleNews: record<{ city: string }>(RENT_PEOPLE_NEWS_KEY),
+  /** The questionnaire's answers: the city, and those the home's "猜你喜欢" orders by, as the room list takes them. */
+  rentPeopleNews: record<{ city?: string } & RoomLikes>(RENT_PEOPLE_NEWS_KEY),
   /** The room editor has added a room ("true"); floor management then reloads on every show. */
   roomAdded: {
     get: () => platform.storage.get(ROOM_ADDED_KEY) === 'true',

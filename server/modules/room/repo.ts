@@ -7,6 +7,7 @@ import type { Page } from '../../http/paging'
 import { marketState, roomCard } from './card'
 import type { RoomNarrowing } from './filter'
 import { buildingConditions, cityNames, fewBuildings, inCity } from './narrowing'
+import { likingArgs, likingConditions, likingOfShape, likingScore, likingShape, type Liking, type LikingArgs } from './liking'
 
 // Orders of the search filter bar by `sortType`. Each ends on the room number, so pages never overlap, and each
 // has an index of the same columns (migrations), so a page is read in order instead of sorted.
@@ -17,12 +18,14 @@ const sortOrders: Record<SortType, string> = {
   '4': 'r.rent_fen DESC, r.room_no ASC', // 总价从高到低
   '5': 'r.rent_fen / r.room_area ASC, r.room_no ASC', // 单价从低到高
   '6': 'r.room_area DESC, r.room_no ASC', // 面积从大到小
+  '7': 'r.created_at DESC, r.room_no DESC', // 猜你喜欢: after the answers' score (`liking`), newest first
 }
 
-/** A page of a tenants' list: its narrowing, the order and the words of a search (empty for none). */
+/** A page of a tenants' list: its narrowing, the order, the words of a search (empty for none) and the answers "猜你喜欢" orders by. */
 export interface RoomFilter extends RoomNarrowing {
   sortType: SortType
   words: string[]
+  liking: Liking
 }
 
 /**
@@ -30,11 +33,14 @@ export interface RoomFilter extends RoomNarrowing {
  * when given, are the few buildings the city and words leave (`fewBuildings`), in place of their conditions.
  */
 export function roomPageQuery(db: Db, filter: RoomFilter, page: Page, buildings?: string[]) {
+  // The score has no index: every room of the narrowing is scored and sorted. The unary plus keeps the planner off
+  // the market's indexes, so that it reads the city's buildings and their rooms, not every room on the market.
+  const score = filter.sortType === '7' ? likingScore(filter.liking) : null
   let query = db
     .selectFrom('rooms as r')
     .innerJoin('buildings as b', 'b.building_no', 'r.building_no')
     .select(roomCard)
-    .where('r.on_market', '=', 1)
+    .where(score ? sql`+r.on_market` : sql.ref('r.on_market'), '=', 1)
   // The few buildings are exactly those the conditions leave; asked again, they would be looked for again.
   if (buildings) query = query.where('r.building_no', 'in', buildings)
   else for (const condition of buildingConditions(engineOf(db), filter)) query = query.where(condition)
@@ -50,6 +56,7 @@ export function roomPageQuery(db: Db, filter: RoomFilter, page: Page, buildings?
   if (filter.rent.max !== null) query = query.where(rent, '<', filter.rent.max)
   if (filter.rooms.min !== null) query = query.where('r.living_room', '>=', filter.rooms.min)
   if (filter.rooms.max !== null) query = query.where('r.living_room', '<', filter.rooms.max)
+  if (score) query = query.orderBy(score, 'desc')
   return query.orderBy(sql.raw(sortOrders[filter.sortType])).limit(page.limit).offset(page.start)
 }
 
@@ -66,7 +73,7 @@ type PageArgs = {
   roomsMax: number | null
   start: number
   limit: number
-}
+} & LikingArgs
 
 /** The statement of pages of one shape of filter (its order, which fields are set), with slots for the values. */
 function pageStatement(shape: RoomFilter) {
@@ -85,6 +92,7 @@ function pageStatement(shape: RoomFilter) {
         metroStation: slot(shape.metroStation, a.metroStation),
         rent: { min: slot(shape.rent.min, a.rentMin), max: slot(shape.rent.max, a.rentMax) },
         rooms: { min: slot(shape.rooms.min, a.roomsMin), max: slot(shape.rooms.max, a.roomsMax) },
+        liking: likingOfShape(shape.liking, a),
       },
       { start: a.start, limit: a.limit },
     )
@@ -112,13 +120,13 @@ export async function roomPage(db: Db, filter: RoomFilter, page: Page): Promise<
   }
   const [cityShort, cityFull] = filter.city === null ? [null, null] : cityNames(filter.city)
   if (cityShort !== null && !(await cityHasBuildings(db, { cityShort, cityFull: cityFull! })).length) return []
-  const { city, houseType, area, street, metroStation, rent, rooms } = filter
+  const { city, houseType, area, street, metroStation, rent, rooms, liking } = filter
   const values = [city, houseType, area, street, metroStation, rent.min, rent.max, rooms.min, rooms.max]
-  const shape = filter.sortType + values.map((value) => (value === null ? '-' : '+')).join('')
+  const shape = filter.sortType + values.map((value) => (value === null ? '-' : '+')).join('') + likingShape(liking)
   let statement = pageStatements.get(shape)
   if (!statement) pageStatements.set(shape, (statement = pageStatement(filter)))
   const args = { cityShort, cityFull, houseType, area, street, metroStation, rentMin: rent.min, rentMax: rent.max, roomsMin: rooms.min, roomsMax: rooms.max }
-  return statement(db, { ...args, start: page.start, limit: page.limit })
+  return statement(db, { ...args, ...likingArgs(liking), start: page.start, limit: page.limit })
 }
 
 const roomRecord = prepared((db: Db, { roomNo }: { roomNo: string }) =>
@@ -202,4 +210,29 @@ export async function roomByNo(db: Db, roomNo: string): Promise<RoomDetail | und
     buildingConfigUserList: fittings,
     publicConfigBuildingsList: facilities,
   }
+}
+
+const countStatement = (shape: Liking) =>
+  prepared((db: Db, a: { cityShort: string; cityFull: string } & LikingArgs) => {
+    let query = db
+      .selectFrom('rooms as r')
+      .innerJoin('buildings as b', 'b.building_no', 'r.building_no')
+      .select(sql<number>`COUNT(*)`.as('count'))
+      .where('r.on_market', '=', 1)
+      .where(inCity([a.cityShort, a.cityFull]))
+    for (const condition of likingConditions(likingOfShape(shape, a))) query = query.where(condition)
+    return query
+  })
+
+// One compiled count per shape of the answers (which of them are given).
+const countStatements = new Map<string, ReturnType<typeof countStatement>>()
+
+/** How many rooms on the market in the city meet every answer given. */
+export async function likedRoomCount(db: Db, city: string, liking: Liking): Promise<number> {
+  const [cityShort, cityFull] = cityNames(city)
+  const shape = likingShape(liking)
+  let statement = countStatements.get(shape)
+  if (!statement) countStatements.set(shape, (statement = countStatement(liking)))
+  const [row] = await statement(db, { cityShort, cityFull, ...likingArgs(liking) })
+  return Number(row?.count ?? 0)
 }

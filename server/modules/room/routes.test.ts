@@ -4,6 +4,7 @@ import { CompiledQuery, sql } from 'kysely'
 import { buildTestApp, post, rows, testEngine, value, values } from '../../testing'
 import type { HouseType, RoomCard } from '../../../src/api/contract'
 import { roomPageQuery } from './repo'
+import { NO_LIKING } from './liking'
 
 let app: FastifyInstance
 beforeAll(async () => {
@@ -297,7 +298,7 @@ describe.runIf(testEngine === 'sqlite')('queryRoomList reads its page from an in
     ['the default order within a city', { sortType: '1', city: '广州' }],
     ['the default order within a rent band', { sortType: '1', rent: { min: 2500, max: 5000 } }],
   ] as const)('%s, without a temporary sort', async (_case, filter) => {
-    const query = roomPageQuery(app.db, { city: null, words: [], houseType: null, area: null, street: null, metroStation: null, rent: { min: null, max: null }, rooms: { min: null, max: null }, ...filter }, { start: 0, limit: 10 })
+    const query = roomPageQuery(app.db, { city: null, words: [], houseType: null, area: null, street: null, metroStation: null, rent: { min: null, max: null }, rooms: { min: null, max: null }, liking: NO_LIKING, ...filter }, { start: 0, limit: 10 })
     const { sql: text, parameters } = query.compile()
     const plan = (await app.db.executeQuery<{ detail: string }>(CompiledQuery.raw(`EXPLAIN QUERY PLAN ${text}`, [...parameters]))).rows
     const steps = plan.map((step) => step.detail)

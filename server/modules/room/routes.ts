@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
-import { oneOf, roomNearbyPaths, roomPaths, SORT_TYPES } from '../../../src/api/contract'
+import { oneOf, roomCountPaths, roomNearbyPaths, roomPaths, SORT_TYPES } from '../../../src/api/contract'
 import { ApiError } from '../../http/envelope'
 import { textField } from '../../http/fields'
 import { pageFields } from '../../http/paging'
@@ -7,14 +7,16 @@ import { RECORD_NO } from '../../http/recordNo'
 import { endpoint } from '../../http/route'
 import { searchWords } from './narrowing'
 import { narrowingFields } from './filter'
-import { roomByNo, roomPage } from './repo'
+import { likedRoomCount, roomByNo, roomPage } from './repo'
+import { likingFields, NO_LIKING } from './liking'
 import { roomStations, similarRooms } from './nearbyRepo'
 
 const isSortType = oneOf(SORT_TYPES)
 const MAX_WORDS = 5
 
 const room: FastifyPluginAsync = async (app) => {
-  // One page of the rooms on the market, narrowed by city, search words, house type, place, rent band and layout band.
+  // One page of the rooms on the market, narrowed by city, search words, house type, place, rent band and layout band;
+  // "猜你喜欢" (sortType 7) orders them by the questionnaire's answers.
   endpoint(app, roomPaths.queryRoomList, 'public', async (req) => {
     const page = pageFields(req)
     const sortType = textField(req, 'sortType', { trim: true, invalid: '排序方式不正确', max: 2 }) || '1'
@@ -23,7 +25,14 @@ const room: FastifyPluginAsync = async (app) => {
     const keyword = textField(req, 'keyword', { trim: true, invalid: '搜索词不能超过30个字', max: 30 })
     const words = searchWords(keyword)
     if (words.length > MAX_WORDS) throw new ApiError(`搜索词最多${MAX_WORDS}个`)
-    return roomPage(app.db, { sortType, words, ...narrowing }, page)
+    const liking = sortType === '7' ? likingFields(req) : NO_LIKING
+    return roomPage(app.db, { sortType, words, liking, ...narrowing }, page)
+  })
+
+  // How many rooms on the market in the city meet every answer of the questionnaire given so far.
+  endpoint(app, roomCountPaths.queryRoomCount, 'public', async (req) => {
+    const city = textField(req, 'city', { missing: '请选择城市', invalid: '城市不正确', trim: true, max: 20 })
+    return { count: await likedRoomCount(app.db, city, likingFields(req)) }
   })
 
   // The full record of one room, on the market or not: the detail screens and the room editor read it.

@@ -17,11 +17,12 @@ import { memberAnswers } from './member'
 import { memberInfoAnswers } from './memberInfo'
 import { menuAnswers } from './menu'
 import { ownerApplyAnswers } from './ownerApply'
-import { roomAnswers } from './room'
+import { roomAnswers } from './roomRecords'
+import { roomCountAnswers } from './roomCount'
 import { roomEditAnswers } from './roomEdit'
 import { roomNearbyAnswers } from './roomNearby'
 import { roomFollowAnswers } from './roomFollow'
-import { shopCartAnswers } from './shopCart'
+import { shopCartAnswers } from './shopCartRecords'
 import { tripAnswers } from './trip'
 import { viewingAnswers } from './viewing'
 
@@ -31,6 +32,7 @@ export const ANSWERS: Answers<ApiMap> = {
   ...mainAnswers,
   ...menuAnswers,
   ...roomAnswers,
+  ...roomCountAnswers,
   ...roomNearbyAnswers,
   ...roomFollowAnswers,
   ...browseRecordsAnswers,

@@ -1,7 +1,8 @@
 // The rooms whose detail a member opened, the latest visit first, each room once.
 import { nothing, num, record, type Answers } from './decode'
 import { readRowsPage, type PageRequest, type RowsPage } from './envelope'
-import { roomCardFields, type RoomCard } from './room'
+import type { RoomCard } from './room'
+import { roomCardFields } from './roomRecords'
 
 export type AddBrowseRecordRequest = { roomNo: string }
 

@@ -1,7 +1,8 @@
 // The housing steward's building editor: one building of his to load, a new building, a changed building.
 import { buildingFields } from './building'
 import { list, nothing, record, text, type Answers } from './decode'
-import { readBuildingFacility, type BuildingFacility, type HouseType } from './room'
+import type { BuildingFacility, HouseType } from './room'
+import { readBuildingFacility } from './roomRecords'
 
 /** A building as its editor loads it. */
 export interface BuildingForm {

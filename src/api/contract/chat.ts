@@ -2,7 +2,8 @@
 // of his trips; a member's customer-service conversation is answered by the platform's housing stewards.
 import { bool, choice, key, listOf, nested, nothing, nullable, num, record, text, type Answers, type Fields } from './decode'
 import type { NoFields } from './envelope'
-import { readRoomCard, type RoomCard } from './room'
+import type { RoomCard } from './room'
+import { readRoomCard } from './roomRecords'
 
 export const CONVERSATION_KINDS = ['client', 'service'] as const
 export type ConversationKind = (typeof CONVERSATION_KINDS)[number]

@@ -2,7 +2,8 @@
 // by month to the landlord; each month is received once the housing steward marks it so.
 import { bool, choice, key, list, listOf, nested, nullable, num, record, text, type Answers, type Fields } from './decode'
 import { readRowsPage, type PageRequest, type RowsPage } from './envelope'
-import { HOUSE_TYPES, readRoomCard, type HouseType, type RoomCard } from './room'
+import { HOUSE_TYPES, type HouseType, type RoomCard } from './room'
+import { readRoomCard } from './roomRecords'
 
 export const CONTRACT_STATUSES = ['notSigned', 'signed'] as const
 export type ContractStatus = (typeof CONTRACT_STATUSES)[number]

@@ -17,6 +17,7 @@ import type { MemberInfoApi } from './memberInfo'
 import type { MenuApi } from './menu'
 import type { OwnerApplyApi } from './ownerApply'
 import type { RoomApi } from './room'
+import type { RoomCountApi } from './roomCount'
 import type { RoomEditApi } from './roomEdit'
 import type { RoomNearbyApi } from './roomNearby'
 import type { RoomFollowApi } from './roomFollow'
@@ -43,10 +44,13 @@ export * from './memberInfo'
 export * from './menu'
 export * from './ownerApply'
 export * from './room'
+export * from './roomRecords'
+export * from './roomCount'
 export * from './roomEdit'
 export * from './roomNearby'
 export * from './roomFollow'
 export * from './shopCart'
+export * from './shopCartRecords'
 export * from './trip'
 export * from './viewing'
 
@@ -57,6 +61,7 @@ export interface ApiMap
     MainApi,
     MenuApi,
     RoomApi,
+    RoomCountApi,
     RoomNearbyApi,
     RoomFollowApi,
     BrowseRecordsApi,

@@ -1,5 +1,6 @@
-// Rooms on the market: the search list and the full record of one room.
-import { choice, list, listOf, nothing, nullable, num, oneOf, record, text, type Answers, type Fields } from './decode'
+// Rooms on the market: the search list and the full record of one room. How their answers are read is
+// `./roomRecords`, apart, so that the first screen's code, which needs the paths and types, does not carry it.
+import { oneOf } from './decode'
 import type { PageRequest } from './envelope'
 
 export const HOUSE_TYPES = ['brandApartment', 'apartment', 'house', 'dormitory'] as const
@@ -12,9 +13,10 @@ export const MARKET_STATES = [MARKET_STATE.onMarket, MARKET_STATE.offMarket] as 
 
 /**
  * The search's orders by `sortType`: 1 default and 2 newest first, 3 rent rising, 4 rent falling,
- * 5 rent per square metre rising, 6 area falling.
+ * 5 rent per square metre rising, 6 area falling; 7 the home's "猜你喜欢", by the questionnaire's answers
+ * (`RoomLikes`, the only order that reads them; without answers it is the default order).
  */
-export const SORT_TYPES = ['1', '2', '3', '4', '5', '6'] as const
+export const SORT_TYPES = ['1', '2', '3', '4', '5', '6', '7'] as const
 export type SortType = (typeof SORT_TYPES)[number]
 
 /**
@@ -23,7 +25,7 @@ export type SortType = (typeof SORT_TYPES)[number]
  * in yuan and a band of the number of rooms (室), each bound lower-inclusive and upper-exclusive; any
  * may be absent ('' counts as absent).
  */
-export type RoomListRequest = PageRequest & {
+export type RoomListRequest = PageRequest & RoomLikes & {
   /** The chosen city's name ("广州" or "广州市"): only its rooms. */
   city?: string
   /** Words of a search, separated by blanks, each found in the building's district, street, estate, building or metro station. */
@@ -38,6 +40,17 @@ export type RoomListRequest = PageRequest & {
   maxRentScreen?: number | string
   minLivingRoom?: number | string
   maxLivingRoom?: number | string
+}
+
+/**
+ * The questionnaire's answers, as the device keeps them and sends them: a district, a budget in yuan (both ends
+ * inclusive, either may be absent) and near a metro station ('1'). Any may be absent.
+ */
+export type RoomLikes = {
+  likeArea?: string
+  likeRentMin?: number
+  likeRentMax?: number
+  likeNearMetro?: '1'
 }
 
 /** The room behind one card of every tenant list. Money in yuan, areas in square metres. */
@@ -146,64 +159,3 @@ export function houseTypeName(code: unknown): string {
 
 /** An amount in yuan as it is typed: at most seven digits and two decimals. */
 export const AMOUNT_PATTERN = /^\d{1,7}(\.\d{1,2})?$/
-
-export const roomCardFields: Fields<RoomCard> = {
-  roomNo: text,
-  houseId: text,
-  remark: text,
-  houseType: choice(HOUSE_TYPES),
-  area: text,
-  village: text,
-  building: text,
-  roomType: text,
-  roomArea: num,
-  floor: num,
-  floorAll: num,
-  roomNumber: text,
-  direction: text,
-  rent: num,
-  remark2: choice(MARKET_STATES),
-}
-
-export const readRoomCard = record<RoomCard>(roomCardFields)
-const readRoomFitting = record<RoomFitting>({ houseConfigId: text, buildingConfigNo: text, name: text, img: text })
-export const readBuildingFacility = record<BuildingFacility>({ publicConfigId: text, publicConfigNo: text, name: text })
-
-export const readRoomDetail = record<RoomDetail>({
-  ...roomCardFields,
-  livingRoom: num,
-  saloon: num,
-  renovation: text,
-  lockType: text,
-  commissionType: text,
-  deposit: num,
-  payMode: text,
-  waterPrice: num,
-  electricPrice: num,
-  networkPrice: num,
-  adminPrice: num,
-  img: text,
-  bedroomImg: text,
-  kitchenImg: text,
-  toiletImg: text,
-  balconyImg: text,
-  remark1: text,
-  introduce: text,
-  createTime: num,
-  province: text,
-  city: text,
-  street: text,
-  metroStation: text,
-  metroDistance: nullable(num),
-  longitude: nullable(num),
-  latitude: nullable(num),
-  configNos: text,
-  buildingConfigUserList: list(readRoomFitting),
-  publicConfigBuildingsList: list(readBuildingFacility),
-})
-
-export const roomAnswers = {
-  [roomPaths.queryRoomList]: listOf(readRoomCard),
-  [roomPaths.queryRoomByNo]: readRoomDetail,
-  [roomPaths.roomOnOff]: nothing,
-} satisfies Answers<RoomApi>

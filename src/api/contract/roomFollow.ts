@@ -1,6 +1,7 @@
 // Following rooms: the detail screen's "关注" follows the room, the follows tab lists them, newest first.
 import { bool, listOf, nothing, record, type Answers } from './decode'
-import { readRoomCard, type RoomCard, type RoomListRequest } from './room'
+import type { RoomCard, RoomListRequest } from './room'
+import { readRoomCard } from './roomRecords'
 
 /** Following twice keeps one follow; cancelling a room not followed changes nothing. */
 export type RoomFollowRequest = { roomNo: string }

@@ -1,7 +1,8 @@
 // Around one room: rooms like it for the detail's suggestions, and the metro stations near its building.
 // Apart from `./room`, which the first screen carries.
 import { listOf, num, record, text, type Answers } from './decode'
-import { readRoomCard, type RoomCard } from './room'
+import type { RoomCard } from './room'
+import { readRoomCard } from './roomRecords'
 
 /** A metro station near a building: its name without "站" and the walk to it in metres. */
 export interface NearbyStation {

@@ -1,7 +1,7 @@
-// The viewing list ("看房单"): the rooms a member put aside to go and see.
-import { key, num, record, text, type Answers } from './decode'
-import { readRowsPage, type PageRequest, type RowsPage } from './envelope'
-import { roomCardFields, type RoomCard } from './room'
+// The viewing list ("看房单"): the rooms a member put aside to go and see. How its answers are read is
+// `./shopCartRecords`, apart, so that the first screen's code, which asks for the list early, does not carry it.
+import type { PageRequest, RowsPage } from './envelope'
+import type { RoomCard } from './room'
 
 /** `roomId` is the room's number. */
 export type AddShopCartRequest = { roomId: string }
@@ -25,9 +25,3 @@ export interface ShopCartApi {
   [shopCartPaths.queryShopCartList]: { request: PageRequest; answer: RowsPage<ShopCartEntry> }
   [shopCartPaths.deleteShopCart]: { request: DeleteShopCartRequest; answer: { deleted: number } }
 }
-
-export const shopCartAnswers = {
-  [shopCartPaths.addShopCart]: record<{ shopCartNo: string }>({ shopCartNo: text }),
-  [shopCartPaths.queryShopCartList]: readRowsPage(record<ShopCartEntry>({ ...roomCardFields, shopCartNo: key(text), roomId: text })),
-  [shopCartPaths.deleteShopCart]: record<{ deleted: number }>({ deleted: num }),
-} satisfies Answers<ShopCartApi>

@@ -1,6 +1,7 @@
 // Booked viewings: a trip takes the rooms of the member's own viewing-list entries.
 import { choice, key, list, listOf, nothing, nullable, num, record, text, type Answers } from './decode'
-import { roomCardFields, type RoomCard } from './room'
+import type { RoomCard } from './room'
+import { roomCardFields } from './roomRecords'
 import type { PageRequest } from './envelope'
 
 /** Booked with a viewing steward, accepted by him, the viewing under way, done, or cancelled by either side. */

@@ -1,4 +1,5 @@
-// The budget step: the range text and the fixed price distribution chart above the slider.
+// The budget step: the range text, the answer it keeps and the fixed price distribution chart above the slider.
+import type { RoomLikes } from '@/api/contract/room'
 
 export const BUDGET_MIN = 0
 export const BUDGET_MAX = 10000
@@ -8,6 +9,11 @@ export const BUDGET_START: [number, number] = [100, 10000]
 /** The chosen range as the member reads it; the top of the slider means "and above". */
 export function budgetText(minPrice: number, maxPrice: number): string {
   return maxPrice === BUDGET_MAX ? `${minPrice}元以上` : `${minPrice}元 ~ ${maxPrice}元`
+}
+
+/** The range as an answer: the slider's ends are no bound ("0元" and "10000元+"). */
+export function budgetAnswers(minPrice: number, maxPrice: number): RoomLikes {
+  return { likeRentMin: minPrice > BUDGET_MIN ? minPrice : undefined, likeRentMax: maxPrice < BUDGET_MAX ? maxPrice : undefined }
 }
 
 export interface PriceBar {

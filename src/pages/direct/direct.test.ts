@@ -5,7 +5,7 @@ let s: Session
 
 describe('ways through the questionnaire', () => {
   it.each([
-    ['/pages/direct/direct', '下一步', '/pages/direct/direct1'],
+    ['/pages/direct/direct', '下一步', '/pages/direct/direct1?next=rent'],
     ['/pages/direct/direct2', '下一步', '/pages/direct/direct3'],
     ['/pages/direct/area', '下一步', '/pages/direct/direct4'],
     ['/pages/direct/metro', '下一步', '/pages/direct/direct4'],
@@ -15,7 +15,7 @@ describe('ways through the questionnaire', () => {
     expect(s.fake.navigations[0]).toEqual({ kind: 'navigateTo', url: next })
   })
 
-  it('the service step opens the city step whichever answer is ticked', async () => {
+  it('the service step with "我要租房" opens the city step of a tenant', async () => {
     s = await openScreen('/pages/direct/direct')
     await tap(s.app, '我要租房')
     await tap(s.app, '下一步')

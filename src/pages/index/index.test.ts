@@ -188,14 +188,49 @@ describe('home screen', () => {
     expect(fake.navigations.at(-1)).toEqual({ kind: 'navigateTo', url })
   })
 
-  it('hides "公司附近" and moves only the highlight on a tab tap', async () => {
+  it('hides "公司附近"', async () => {
     const app = await openHome()
     expect(app.text()).not.toContain('公司附近')
-    const tabs = app.top().wrapper.findAll('.tab')
-    await tabs[1].trigger('click')
-    expect(tabs.map((t) => t.classes('active'))).toEqual([false, true])
-    await tabs[0].trigger('keydown', { key: 'Enter' })
-    expect(tabs.map((t) => t.classes('active'))).toEqual([true, false])
-    expect(fake.callsTo(ROOMS)).toHaveLength(1)
+    expect(app.text()).toContain('我要出租')
+  })
+})
+
+describe('"猜你喜欢" and "新上房源"', () => {
+  /** The server answers "猜你喜欢" with R-rooms and "新上房源" with N-rooms, so the cards tell which order came. */
+  function serveBothOrders() {
+    fake.answer(ROOMS, ({ fields }) => ({
+      status: 1,
+      msg: '',
+      data: [1, 2, 3].map((i) => ({ ...room(i), roomNo: `${fields.sortType === '2' ? 'N' : 'R'}${i}` })),
+    }))
+  }
+  const shownRooms = (app: MountedApp) => cards(app).map((c) => c.find('a').attributes('href')?.split('roomNo=')[1])
+  const tab = (app: MountedApp, title: string) => app.top().wrapper.findAll('.tab').find((t) => t.text() === title)!
+
+  it('lists by the kept answers, then newest first on "新上房源", and back', async () => {
+    fake.storage.set('rentPeopleNews', JSON.stringify({ city: '深圳', likeArea: '南山区', likeRentMin: 2000, likeRentMax: 4000, likeNearMetro: '1' }))
+    serveBothOrders()
+    const app = await openHome()
+    expect(fake.callsTo(ROOMS)[0].fields).toEqual({ start: '0', limit: '10', likeArea: '南山区', likeRentMin: '2000', likeRentMax: '4000', likeNearMetro: '1', sortType: '7', city: '深圳' })
+    expect(shownRooms(app)).toEqual(['R1', 'R2', 'R3'])
+
+    await tab(app, '新上房源').trigger('click')
+    await app.settle()
+    expect(fake.callsTo(ROOMS).at(-1)!.fields).toEqual({ start: '0', limit: '10', sortType: '2', city: '深圳' })
+    expect(shownRooms(app)).toEqual(['N1', 'N2', 'N3'])
+    expect(tab(app, '新上房源').attributes('aria-selected')).toBe('true')
+
+    // A tap on the tab shown asks nothing.
+    await tab(app, '新上房源').trigger('click')
+    await tab(app, '猜你喜欢').trigger('click')
+    await app.settle()
+    expect(fake.callsTo(ROOMS).map((c) => c.fields.sortType)).toEqual(['7', '2', '7'])
+    expect(shownRooms(app)).toEqual(['R1', 'R2', 'R3'])
+  })
+
+  it('without answers (a skipped questionnaire) sends the city alone, which the server lists in its default order', async () => {
+    const app = await openHome()
+    expect(fake.callsTo(ROOMS)[0].fields).toEqual({ start: '0', limit: '10', sortType: '7', city: '深圳' })
+    expect(cards(app)).toHaveLength(10)
   })
 })
