@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { CompiledQuery, sql } from 'kysely'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { buildTestApp, post, rows, testEngine, value, values } from '../../testing'
 import type { HouseType, RoomCard } from '../../../src/api/contract'
 import { roomPageQuery } from './repo'
@@ -303,5 +304,39 @@ describe.runIf(testEngine === 'sqlite')('queryRoomList reads its page from an in
     const steps = plan.map((step) => step.detail)
     expect(steps.some((step) => /^(SCAN|SEARCH) r USING INDEX rooms_/.test(step)), steps.join('\n')).toBe(true)
     expect(steps.filter((step) => step.includes('TEMP B-TREE')), steps.join('\n')).toEqual([])
+  })
+})
+
+describe('queryRoomList answers kept between changes', () => {
+  let own: FastifyInstance
+  beforeAll(async () => {
+    own = await buildTestApp()
+  })
+  afterAll(() => own.close())
+
+  const firstPage = async (acceptEncoding: string) => {
+    const res = await own.inject({
+      method: 'POST',
+      url: '/qitong/api/room/queryRoomList',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', 'accept-encoding': acceptEncoding },
+      payload: 'start=0&limit=10',
+    })
+    expect(res.headers['content-encoding']).toBe(acceptEncoding === 'identity' ? undefined : acceptEncoding)
+    const body = acceptEncoding === 'br' ? brotliDecompressSync(res.rawPayload) : acceptEncoding === 'gzip' ? gunzipSync(res.rawPayload) : res.rawPayload
+    return (JSON.parse(body.toString()) as { data: RoomCard[] }).data
+  }
+
+  // Written straight into the database, as another instance of the server would.
+  it.each([
+    ['a room’s rent', (r: RoomCard) => sql`UPDATE rooms SET rent_fen = rent_fen + 100 WHERE room_no = ${r.roomNo}`, (before: RoomCard, after?: RoomCard) => expect(after?.rent).toBe(before.rent + 1)],
+    ['its building’s estate', (r: RoomCard) => sql`UPDATE buildings SET village = '改名花园' WHERE building_no = ${r.houseId}`, (_: RoomCard, after?: RoomCard) => expect(after?.village).toBe('改名花园')],
+    ['the room leaves the market', (r: RoomCard) => sql`UPDATE rooms SET on_market = 0 WHERE room_no = ${r.roomNo}`, (_: RoomCard, after?: RoomCard) => expect(after).toBeUndefined()],
+  ])('shows at once what another instance changes: %s', async (_name, change, check) => {
+    for (const encoding of ['br', 'gzip', 'identity']) {
+      const [first] = await firstPage(encoding)
+      expect(await firstPage(encoding)).toContainEqual(first)
+      await change(first).execute(own.db)
+      check(first, (await firstPage(encoding)).find((r) => r.roomNo === first.roomNo))
+    }
   })
 })

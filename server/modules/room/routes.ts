@@ -4,17 +4,22 @@ import { ApiError } from '../../http/envelope'
 import { textField } from '../../http/fields'
 import { pageFields } from '../../http/paging'
 import { RECORD_NO } from '../../http/recordNo'
-import { endpoint } from '../../http/route'
+import { endpoint, keptEndpoint } from '../../http/route'
+import { keptAnswers } from '../../http/keptAnswers'
 import { searchWords } from './narrowing'
 import { narrowingFields } from './filter'
-import { roomByNo, roomPage } from './repo'
+import { listingVersion, roomByNo, roomPage } from './repo'
 
 const isSortType = oneOf(SORT_TYPES)
 const MAX_WORDS = 5
 
 const room: FastifyPluginAsync = async (app) => {
   // One page of the rooms on the market, narrowed by city, search words, house type, place, rent band and layout band.
-  endpoint(app, roomPaths.queryRoomList, 'public', async (req) => {
+  // It is the same for everyone who asks the same, and the home asks for it on every start: answers are kept while
+  // no room or building changes. Searches are not: their words are many and rarely asked twice, and would push the
+  // lists' answers out.
+  const keptPages = keptAnswers(() => listingVersion(app.db))
+  keptEndpoint(app, roomPaths.queryRoomList, 'public', keptPages, (req) => {
     const page = pageFields(req)
     const sortType = textField(req, 'sortType', { trim: true, invalid: '排序方式不正确', max: 2 }) || '1'
     if (!isSortType(sortType)) throw new ApiError('排序方式不正确')
@@ -22,7 +27,8 @@ const room: FastifyPluginAsync = async (app) => {
     const keyword = textField(req, 'keyword', { trim: true, invalid: '搜索词不能超过30个字', max: 30 })
     const words = searchWords(keyword)
     if (words.length > MAX_WORDS) throw new ApiError(`搜索词最多${MAX_WORDS}个`)
-    return roomPage(app.db, { sortType, words, ...narrowing }, page)
+    const filter = { sortType, words, ...narrowing }
+    return { key: words.length ? null : JSON.stringify([filter, page]), answer: () => roomPage(app.db, filter, page) }
   })
 
   // The full record of one room, on the market or not: the detail screens and the room editor read it.
