@@ -4,7 +4,7 @@ import { CompiledQuery, sql } from 'kysely'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { buildTestApp, post, rows, testEngine, value, values } from '../../testing'
 import type { HouseType, RoomCard } from '../../../src/api/contract'
-import { roomPageQuery } from './repo'
+import { listingVersion, roomPageQuery } from './repo'
 
 let app: FastifyInstance
 beforeAll(async () => {
@@ -325,6 +325,31 @@ describe('queryRoomList answers kept between changes', () => {
     const body = acceptEncoding === 'br' ? brotliDecompressSync(res.rawPayload) : acceptEncoding === 'gzip' ? gunzipSync(res.rawPayload) : res.rawPayload
     return (JSON.parse(body.toString()) as { data: RoomCard[] }).data
   }
+
+  it('moves the version with every write of rooms or buildings, and not with others', async () => {
+    const room = (await value<string>(own, sql`SELECT room_no FROM rooms ORDER BY room_no LIMIT 1`))!
+    const writes = [
+      sql`UPDATE rooms SET introduce = introduce || '。' WHERE room_no = ${room}`,
+      sql`INSERT INTO rooms SELECT * FROM rooms WHERE room_no = ${room} ON CONFLICT DO NOTHING`,
+      sql`UPDATE buildings SET status = status`,
+      sql`DELETE FROM rooms WHERE room_no = 'NO-SUCH-ROOM'`,
+      sql`UPDATE menus SET name = name`,
+    ]
+    const moved: boolean[] = []
+    for (const write of writes) {
+      const before = await listingVersion(own.db)
+      await write.execute(own.db)
+      moved.push((await listingVersion(own.db)) !== before)
+    }
+    // An insert that conflicts and a delete of nothing change no row, and menus are not the listing's.
+    expect(moved).toEqual([true, false, true, false, false])
+    const before = await listingVersion(own.db)
+    await own.db.transaction().execute(async (trx) => {
+      await sql`UPDATE rooms SET introduce = introduce WHERE on_market = 1`.execute(trx)
+      await sql`UPDATE buildings SET status = status`.execute(trx)
+    })
+    expect(await listingVersion(own.db)).toBeGreaterThan(before)
+  })
 
   // Written straight into the database, as another instance of the server would.
   it.each([
