@@ -172,10 +172,10 @@ export async function buildApp({
   // Once closing, every answer ends its connection: a proxy's keep-alive connection would otherwise hold the
   // stopping process up to the keep-alive time-out.
   let closing = false
-  // The hooks every request passes take callbacks: an async hook costs a promise and a turn of the queue each time.
   app.addHook('preClose', async () => {
     closing = true
   })
+  // The hooks every request passes take callbacks: an async hook costs a promise and a turn of the queue each time.
   app.addHook('onSend', (_req, reply, payload, done) => {
     if (closing) reply.header('connection', 'close')
     done(null, payload)
