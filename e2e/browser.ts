@@ -2,6 +2,8 @@
 import { execFileSync } from 'node:child_process'
 import { randomInt } from 'node:crypto'
 import { mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import Database from 'better-sqlite3'
 import { expect } from 'vitest'
 import { openDb } from '../server/db/index'
 import { lastSentCode } from '../server/modules/member/sms'
@@ -127,6 +129,16 @@ export async function smsCode(dataDir: string, mobile: string, type: SmsType): P
     await db.destroy()
   }
   throw new Error(`no ${type} code was sent to ${mobile}`)
+}
+
+/** Rows of the journeys' server database (SQLite beside it), read without writing. */
+export function readRows<T>(dataDir: string, statement: string, ...params: unknown[]): T[] {
+  const db = new Database(join(dataDir, 'qitong.db'), { readonly: true })
+  try {
+    return db.prepare(statement).all(...params) as T[]
+  } finally {
+    db.close()
+  }
 }
 
 /** A mobile number no member has: every journey that registers brings its own. */

@@ -3,7 +3,7 @@
 import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { api, bookViewing, demoLogin, launchBrowser, loaded, newPhone, onScreen, registerMember, screenshot, storeLogin, toastsGone, type LoginRecord } from './browser'
+import { api, bookViewing, demoLogin, launchBrowser, loaded, type LoginRecord, newPhone, onScreen, registerMember, screenshot, storeLogin, toastsGone } from './browser'
 
 const baseUrl = inject('baseUrl')
 const dataDir = inject('dataDir')
@@ -25,8 +25,7 @@ beforeAll(async () => {
   browser = await launchBrowser(['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'])
   // A tenant of his own, so that no other journey's trips or conversations change.
   const mobileNo = await registerMember(baseUrl, dataDir, PASSWORD)
-  const login = await api(baseUrl, '/api/member/userLogin', { mobileNo, password: PASSWORD })
-  tenant = login.data as LoginRecord
+  tenant = await demoLogin(baseUrl, mobileNo, PASSWORD)
   tripNo = await bookViewing(baseUrl, tenant.token, mobileNo)
 })
 afterAll(async () => {

@@ -2,7 +2,7 @@
 // server in Chromium.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { api, bookViewing, demoLogin, launchBrowser, newPhone, onScreen, registerMember, routeOf, screenshot, storeLogin, toastsGone, type LoginRecord } from './browser'
+import { api, bookViewing, demoLogin, launchBrowser, type LoginRecord, newPhone, onScreen, registerMember, routeOf, screenshot, storeLogin, toastsGone } from './browser'
 
 const baseUrl = inject('baseUrl')
 const dataDir = inject('dataDir')
@@ -17,7 +17,7 @@ beforeAll(async () => {
   browser = await launchBrowser()
   // A tenant of his own, so that no other journey's follows or messages change what he sees.
   const mobileNo = await registerMember(baseUrl, dataDir, PASSWORD)
-  tenant = (await api(baseUrl, '/api/member/userLogin', { mobileNo, password: PASSWORD })).data as LoginRecord
+  tenant = await demoLogin(baseUrl, mobileNo, PASSWORD)
 })
 afterAll(async () => {
   await browser?.close()

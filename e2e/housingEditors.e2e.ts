@@ -1,10 +1,8 @@
 import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
-import Database from 'better-sqlite3'
 import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { demoLogin, launchBrowser, loaded, newPhone, onScreen, screenshot, storeLogin, toastsGone } from './browser'
+import { demoLogin, launchBrowser, loaded, newPhone, onScreen, readRows, screenshot, storeLogin, toastsGone } from './browser'
 
 const baseUrl = inject('baseUrl')
 const dataDir = inject('dataDir')
@@ -21,16 +19,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close()
 })
-
-/** The server's database, read-only: the journeys look up the records the screens made. */
-function query<T>(statement: string, ...params: unknown[]): T[] {
-  const db = new Database(join(dataDir, 'qitong.db'), { readonly: true })
-  try {
-    return db.prepare(statement).all(...params) as T[]
-  } finally {
-    db.close()
-  }
-}
 
 /** A phone photo as a camera would leave it: a large JPEG of a smooth scene. */
 function photo(seed: number): Promise<Buffer> {
@@ -99,7 +87,8 @@ describe('the housing steward’s editors in a real browser', () => {
     await editor.getByRole('button', { name: '保存' }).click()
     await editor.waitFor({ state: 'hidden' })
 
-    const [added] = query<{ building_no: string; area: string; street: string; owner_no: string; longitude: number | null }>(
+    const [added] = readRows<{ building_no: string; area: string; street: string; owner_no: string; longitude: number | null }>(
+      dataDir,
       `SELECT building_no, area, street, owner_no, longitude FROM buildings WHERE steward_no = 'QT10000003' ORDER BY created_at DESC LIMIT 1`,
     )
     expect(added).toMatchObject({ area: '南山区', street: '南头街道', owner_no: 'QT10000002', longitude: null })
@@ -123,7 +112,8 @@ describe('the housing steward’s editors in a real browser', () => {
 
   it('adds a room on a floor with pictures, a video and a cover; the tenant sees it first, with its gallery', async () => {
     const { context, page } = await stewardPhone()
-    const [floor] = query<{ building_no: string; floor: number }>(
+    const [floor] = readRows<{ building_no: string; floor: number }>(
+      dataDir,
       `SELECT f.building_no, f.floor FROM floors f JOIN buildings b ON b.building_no = f.building_no WHERE b.steward_no = 'QT10000003' ORDER BY f.building_no, f.floor LIMIT 1`,
     )
     await page.goto(`${baseUrl}/#${FLOORS}?buildingNo=${floor.building_no}`)
@@ -174,13 +164,14 @@ describe('the housing steward’s editors in a real browser', () => {
     await toastsGone(page)
     await screenshot(page, 'housing-floors-room-added')
 
-    const [room] = query<{ room_no: string; cover: string; img: string; on_market: number }>(
+    const [room] = readRows<{ room_no: string; cover: string; img: string; on_market: number }>(
+      dataDir,
       `SELECT room_no, cover, img, on_market FROM rooms WHERE building_no = ? AND room_number = '88'`,
       floor.building_no,
     )
     expect(room.on_market).toBe(1)
     expect(room.img.split(',')).toHaveLength(2)
-    const [cover] = query<{ sized_widths: string }>(`SELECT sized_widths FROM uploads WHERE path = ?`, room.cover)
+    const [cover] = readRows<{ sized_widths: string }>(dataDir, `SELECT sized_widths FROM uploads WHERE path = ?`, room.cover)
     expect(cover.sized_widths).toBe('240,360,750')
     await context.close()
 
@@ -199,7 +190,8 @@ describe('the housing steward’s editors in a real browser', () => {
 
   it('saves a seeded room whose fees are 0', async () => {
     const { context, page } = await stewardPhone()
-    const [room] = query<{ room_no: string; building_no: string }>(
+    const [room] = readRows<{ room_no: string; building_no: string }>(
+      dataDir,
       `SELECT r.room_no, r.building_no FROM rooms r JOIN buildings b ON b.building_no = r.building_no
        WHERE b.steward_no = 'QT10000003' AND r.video <> '' AND r.cover <> '' AND (r.network_price_fen = 0 OR r.admin_price_fen = 0)
        ORDER BY r.room_no LIMIT 1`,
@@ -210,7 +202,7 @@ describe('the housing steward’s editors in a real browser', () => {
     await field(editor, 'commissionType').fill('一个月租金')
     await editor.getByRole('button', { name: '发布房源' }).click()
     await expect.poll(() => page.locator('.van-toast').innerText()).toContain('操作成功')
-    const [saved] = query<{ commission_type: string }>(`SELECT commission_type FROM rooms WHERE room_no = ?`, room.room_no)
+    const [saved] = readRows<{ commission_type: string }>(dataDir, `SELECT commission_type FROM rooms WHERE room_no = ?`, room.room_no)
     expect(saved.commission_type).toBe('一个月租金')
     await context.close()
   })

@@ -5,10 +5,9 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { promisify } from 'node:util'
-import Database from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { demoLogin, launchBrowser, newPhone, onScreen, screenshot, scrollToBottom, storeLogin, toastsGone } from './browser'
+import { demoLogin, launchBrowser, newPhone, onScreen, readRows, screenshot, scrollToBottom, storeLogin, toastsGone } from './browser'
 import { startServer } from './globalSetup'
 
 const baseUrl = inject('baseUrl')
@@ -27,15 +26,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close()
 })
-
-function query<T>(statement: string, ...params: unknown[]): T[] {
-  const db = new Database(join(dataDir, 'qitong.db'), { readonly: true })
-  try {
-    return db.prepare(statement).all(...params) as T[]
-  } finally {
-    db.close()
-  }
-}
 
 async function stewardPhone(): Promise<{ page: Page; buildings: Locator }> {
   const { context, page } = await newPhone(browser)
@@ -112,7 +102,8 @@ describe('a building where it stands', () => {
   it('keeps the phone’s position, and a room in it shows the walk to the station measured from there', async () => {
     const { page } = await stewardPhone()
     // The oldest of his buildings with a room on the market: the first screens of the lists do not show it.
-    const [target] = query<{ building_no: string; room_no: string }>(
+    const [target] = readRows<{ building_no: string; room_no: string }>(
+      dataDir,
       `SELECT b.building_no, r.room_no FROM buildings b JOIN rooms r ON r.building_no = b.building_no
        WHERE b.steward_no = 'QT10000003' AND b.city = '深圳市' AND r.on_market = 1 ORDER BY b.created_at, b.building_no, r.room_no LIMIT 1`,
     )
@@ -126,12 +117,12 @@ describe('a building where it stands', () => {
     await editor.getByRole('button', { name: '保存' }).click()
     await onScreen(page, BUILDINGS)
     await expect
-      .poll(() => query(`SELECT longitude, latitude, metro_station, metro_distance FROM buildings WHERE building_no = ?`, target.building_no)[0])
+      .poll(() => readRows(dataDir, `SELECT longitude, latitude, metro_station, metro_distance FROM buildings WHERE building_no = ?`, target.building_no)[0])
       .toEqual({ longitude: 114.066, latitude: 22.5375, metro_station: '岗厦', metro_distance: 150 })
 
     await page.goto(`${baseUrl}/#${DETAIL}?roomNo=${target.room_no}`)
     const detail = await onScreen(page, DETAIL)
-    await expect.poll(() => detail.locator('.around-line').innerText()).toBe('距岗厦地铁站步行约150米')
+    await expect.poll(() => detail.locator('.around-line').first().innerText()).toBe('距岗厦地铁站步行约150米')
     // An Android phone hands the place to its map application, which the browser leaves to the system: the address
     // the page opens is read on its way out.
     await page.evaluate(() => {
@@ -139,7 +130,7 @@ describe('a building where it stands', () => {
       const opened: string[] = ((window as unknown as { opened: string[] }).opened = [])
       window.open = (url, ...rest) => (opened.push(String(url)), open(url, ...rest))
     })
-    await detail.getByRole('button', { name: '导航到这里' }).click()
+    await detail.getByRole('button', { name: '查看路线' }).click()
     await expect.poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual([expect.stringMatching(/^geo:22\.5375,114\.066\?q=/)])
     await screenshot(page, 'detail-navigate')
   })

@@ -2,7 +2,7 @@
 // and a notice naming him on another screen.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { api, bookViewing, demoLogin, launchBrowser, newPhone, onScreen, registerMember, storeLogin, type LoginRecord } from './browser'
+import { api, bookViewing, demoLogin, launchBrowser, type LoginRecord, newPhone, onScreen, registerMember, storeLogin } from './browser'
 
 const baseUrl = inject('baseUrl')
 const dataDir = inject('dataDir')
@@ -18,7 +18,7 @@ let tripNo: string
 beforeAll(async () => {
   browser = await launchBrowser()
   const mobileNo = await registerMember(baseUrl, dataDir, PASSWORD)
-  tenant = (await api(baseUrl, '/api/member/userLogin', { mobileNo, password: PASSWORD })).data as LoginRecord
+  tenant = await demoLogin(baseUrl, mobileNo, PASSWORD)
   tripNo = await bookViewing(baseUrl, tenant.token, mobileNo)
   steward = await demoLogin(baseUrl, 'DK0001')
 })

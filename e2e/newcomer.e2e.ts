@@ -1,8 +1,6 @@
-import { join } from 'node:path'
-import Database from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { api, demoLogin, launchBrowser, newPhone, onScreen, registerMember, routeOf, screenshot, SEED_PASSWORD, storeLogin, type LoginRecord } from './browser'
+import { api, demoLogin, launchBrowser, newPhone, onScreen, readRows, registerMember, routeOf, screenshot, SEED_PASSWORD, storeLogin } from './browser'
 
 // What a new member of each role meets first, on screens that used to lead nowhere.
 const baseUrl = inject('baseUrl')
@@ -23,20 +21,10 @@ async function open(page: Page, route: string): Promise<Locator> {
 
 const STEWARD_PHONE = '13714265830'
 
-/** The server's database, read-only: a journey looks up the records it needs. */
-function query<T>(statement: string): T[] {
-  const db = new Database(join(dataDir, 'qitong.db'), { readonly: true })
-  try {
-    return db.prepare(statement).all() as T[]
-  } finally {
-    db.close()
-  }
-}
-
 /** A tenant of his own, logged in on a new phone, so that no other journey's lists change. */
 async function newTenant() {
   const mobileNo = await registerMember(baseUrl, dataDir, 'newHome2024')
-  const login = (await api(baseUrl, '/api/member/userLogin', { mobileNo, password: 'newHome2024' })).data as LoginRecord
+  const login = await demoLogin(baseUrl, mobileNo, 'newHome2024')
   const { context, page } = await newPhone(browser)
   await storeLogin(context, login, 'normal')
   const call = async (path: string, fields: Record<string, string> = {}) => {
@@ -110,7 +98,8 @@ describe('a newcomer in a real browser', () => {
   })
   it('a room its landlord takes off the market shows "已下架" in the viewing list, books nothing and is removed', async () => {
     const { context, page, call } = await newTenant()
-    const [{ roomNo }] = query<{ roomNo: string }>(
+    const [{ roomNo }] = readRows<{ roomNo: string }>(
+      dataDir,
       `SELECT r.room_no AS roomNo FROM rooms r JOIN buildings b ON b.building_no = r.building_no WHERE b.owner_no = 'QT10000002' AND r.on_market = 1 ORDER BY r.room_no DESC LIMIT 1`,
     )
     await call('/api/shopCart/addShopCart', { roomId: roomNo })

@@ -1,10 +1,8 @@
-import { join } from 'node:path'
-import Database from 'better-sqlite3'
 import jsQR from 'jsqr'
 import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, loaded, newPhone, onScreen, pullDown, routeOf, screenshot, scrollToBottom, SEED_PASSWORD, toastsGone } from './browser'
+import { launchBrowser, loaded, newPhone, onScreen, pullDown, readRows, routeOf, screenshot, scrollToBottom, SEED_PASSWORD, toastsGone } from './browser'
 
 const baseUrl = inject('baseUrl')
 const dataDir = inject('dataDir')
@@ -23,16 +21,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close()
 })
-
-/** Reads the journeys' server database beside it, without writing. */
-function inDatabase<T>(read: (db: Database.Database) => T): T {
-  const db = new Database(join(dataDir, 'qitong.db'), { readonly: true })
-  try {
-    return read(db)
-  } finally {
-    db.close()
-  }
-}
 
 /** The text of a QR code picture (a data address), as a scanner would read it. */
 async function decode(picture: string): Promise<string | undefined> {
@@ -124,14 +112,13 @@ describe('the housing steward’s workspace in a real browser', () => {
 
     // He reminds two of the landlord's buildings that are up to date now, among those his list showed (the
     // building editor's journey may add one meanwhile).
-    const chosen = inDatabase((db) =>
-      db
-        .prepare(
-          `SELECT building_no AS buildingNo, area, street, village, building FROM buildings WHERE owner_no = ?
+    const chosen = readRows<{ buildingNo: string; area: string; street: string; village: string; building: string }>(
+      dataDir,
+      `SELECT building_no AS buildingNo, area, street, village, building FROM buildings WHERE owner_no = ?
            AND steward_no = 'QT10000003' AND status = 'current' AND created_at < ? ORDER BY created_at DESC, building_no DESC LIMIT 2`,
-        )
-        .all(LANDLORD, startedAt),
-    ) as { buildingNo: string; area: string; street: string; village: string; building: string }[]
+      LANDLORD,
+      startedAt,
+    )
     expect(chosen).toHaveLength(2)
     const cardOf = (b: (typeof chosen)[number]) => buildings.locator('.card').filter({ has: owner.page.locator('.card__title', { hasText: new RegExp(`${b.village}${b.building}栋?\\s*$`) }) })
     for (const b of chosen) {

@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, type Browser } from 'playwright-core'
-import { api, chromiumPath, launchBrowser, newPhone, onScreen, registerMember, storeLogin, type LoginRecord } from './browser'
+import { chromiumPath, demoLogin, launchBrowser, type LoginRecord, newPhone, onScreen, registerMember, storeLogin } from './browser'
 
 const baseUrl = inject('baseUrl')
 const dataDir = inject('dataDir')
@@ -18,7 +18,7 @@ let tenant: LoginRecord
 beforeAll(async () => {
   browser = await launchBrowser()
   const mobileNo = await registerMember(baseUrl, dataDir, PASSWORD)
-  tenant = (await api(baseUrl, '/api/member/userLogin', { mobileNo, password: PASSWORD })).data as LoginRecord
+  tenant = await demoLogin(baseUrl, mobileNo, PASSWORD)
 })
 afterAll(async () => {
   await browser?.close()

@@ -1,11 +1,10 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import Database from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { writeQrVideo } from '../scripts/qrVideo'
-import { demoLogin, launchBrowser, loaded, newPhone, onScreen, registerMember, routeOf, screenshot, storeLogin, toastsGone, type LoginRecord } from './browser'
+import { demoLogin, launchBrowser, loaded, newPhone, onScreen, readRows, registerMember, routeOf, screenshot, storeLogin, toastsGone, type LoginRecord } from './browser'
 
 const baseUrl = inject('baseUrl')
 const dataDir = inject('dataDir')
@@ -88,9 +87,7 @@ describe('the profile in a real browser', () => {
     await page.locator('.van-toast', { hasText: '提交成功，待审核' }).waitFor()
     await expect.poll(() => routeOf(page)).toBe('/pages/index/index')
 
-    const db = new Database(join(dataDir, 'qitong.db'), { readonly: true })
-    const filed = db.prepare('SELECT referrer_no, steward_no, entrust_type, status, area, phone FROM owner_applies WHERE member_no = ?').all(tenant.memberNo)
-    db.close()
+    const filed = readRows(dataDir, 'SELECT referrer_no, steward_no, entrust_type, status, area, phone FROM owner_applies WHERE member_no = ?', tenant.memberNo)
     expect(filed).toEqual([
       { referrer_no: steward.memberNo, steward_no: steward.memberNo, entrust_type: 'lease', status: 'notFinish', area: '福田区', phone: '13912345678' },
     ])

@@ -6,7 +6,7 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { startServer } from './globalSetup'
-import { api, launchBrowser, newPhone, onScreen, registerMember, storeLogin, type LoginRecord } from './browser'
+import { demoLogin, launchBrowser, newPhone, onScreen, registerMember, storeLogin } from './browser'
 
 const PASSWORD = 'update-pass-1'
 
@@ -44,7 +44,7 @@ describe('a new web build', () => {
   it('is offered on the home and taken by "立即更新"', async () => {
     const { baseUrl } = server
     const mobileNo = await registerMember(baseUrl, join(runDir, 'data'), PASSWORD)
-    const tenant = (await api(baseUrl, '/api/member/userLogin', { mobileNo, password: PASSWORD })).data as LoginRecord
+    const tenant = await demoLogin(baseUrl, mobileNo, PASSWORD)
     const { context, page } = await newPhone(browser)
     await storeLogin(context, tenant, 'normal')
     await page.goto(baseUrl)

@@ -2,7 +2,7 @@
 // orders, through the real server; each move shows on the tenant's trip.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { api, demoLogin, launchBrowser, newPhone, onScreen, registerMember, screenshot, storeLogin, toastsGone, type LoginRecord } from './browser'
+import { api, demoLogin, launchBrowser, type LoginRecord, newPhone, onScreen, registerMember, screenshot, storeLogin, toastsGone } from './browser'
 
 const baseUrl = inject('baseUrl')
 const dataDir = inject('dataDir')
@@ -46,7 +46,7 @@ beforeAll(async () => {
   browser = await launchBrowser()
   // A tenant of his own, so that no other journey's trips change.
   mobileNo = await registerMember(baseUrl, dataDir, PASSWORD)
-  tenant = (await api(baseUrl, '/api/member/userLogin', { mobileNo, password: PASSWORD })).data as LoginRecord
+  tenant = await demoLogin(baseUrl, mobileNo, PASSWORD)
   rooms = ((await api(baseUrl, '/api/room/queryRoomList', { start: '0', limit: '3' })).data as { roomNo: string }[]).map((r) => r.roomNo)
 })
 afterAll(async () => {

@@ -264,10 +264,15 @@ export async function seedListing(db: Db, media: SeedMedia = readSeedMedia()): P
   const menu = (menu_no: string, menu_type: MenuType, parent_no: string | null, name: string, sort: number, more: { logo?: string; shop_no?: string; other?: string } = {}) =>
     menus.push({ menu_no, menu_type, parent_no, name, logo: '', shop_no: '', other: '', size: '', sort, ...more })
   menu('index_banner', 'image_type', null, '首页轮播', 1)
-  const bannerTitles = ['真房源 真价格', '品牌公寓 拎包入住', '城中村好房 月租千元起']
-  bannerTitles.forEach((title, i) => {
+  // A banner's target, an address within the app, is its `other`; the first one's room is chosen below.
+  const banners = [
+    { title: '真房源 真价格', target: '' },
+    { title: '品牌公寓 拎包入住', target: '/pages/houselist/houselist?houseType=brandApartment' },
+    { title: '城中村好房 月租千元起', target: '/pages/houselist/houselist?houseType=house' },
+  ]
+  banners.forEach(({ title, target }, i) => {
     const logo = media.banners.length ? media.banners[i % media.banners.length] : ''
-    menu(`BN${pad(i + 1, 3)}`, 'image_type', 'index_banner', title, i + 1, { logo })
+    menu(`BN${pad(i + 1, 3)}`, 'image_type', 'index_banner', title, i + 1, { logo, other: target })
   })
   const lists: { parent: string; title: string; options: { name: string; shopNo?: string; other?: string }[] }[] = [
     { parent: 'rentScreen', title: '租金', options: rentBands },
@@ -401,6 +406,10 @@ export async function seedListing(db: Db, media: SeedMedia = readSeedMedia()): P
     room.cover = cover
     room.img = [cover, ...String(room.img).split(',').filter((path) => path && path !== cover)].slice(0, 3).join(',')
   })
+  // "真房源 真价格" opens the newest room of Shenzhen.
+  const newest = listed('深圳市')[0]
+  const firstBanner = menus.find((m) => m.menu_no === 'BN001')
+  if (newest && firstBanner) firstBanner.other = `/pages/detail/detail?roomNo=${newest.room_no}`
 
   // Owner applications: rent-out entrustments and the demo landlord's vacancy notices, open and done.
   const applies: Rows<'owner_applies'> = []

@@ -38,12 +38,21 @@ export function offsetPosition(from: Position, metres: number, bearing: number):
   return { longitude: round(from.longitude + degLng), latitude: round(from.latitude + degLat) }
 }
 
+/** The walk to a station in metres, to the nearest 10. */
+function walk(at: Position, station: Position): number {
+  return Math.round((straightDistance(at, station) * WALK_FACTOR) / 10) * 10
+}
+
+/** The stations within walking distance, nearest first (then by name, as code points: the same on every machine), at most `most` of them. */
+export function stationsWithin(at: Position, stations: readonly Station[], most: number): MetroFacts[] {
+  return stations
+    .map((station) => ({ station: station.name, distance: walk(at, station) }))
+    .filter((facts) => facts.distance <= WALK_MAX_M)
+    .sort((a, b) => a.distance - b.distance || (a.station < b.station ? -1 : a.station > b.station ? 1 : 0))
+    .slice(0, most)
+}
+
 /** The nearest station within walking distance, or null. */
 export function nearestStation(at: Position, stations: readonly Station[]): MetroFacts | null {
-  let best: MetroFacts | null = null
-  for (const station of stations) {
-    const distance = Math.round((straightDistance(at, station) * WALK_FACTOR) / 10) * 10
-    if (distance <= WALK_MAX_M && (!best || distance < best.distance)) best = { station: station.name, distance }
-  }
-  return best
+  return stationsWithin(at, stations, 1)[0] ?? null
 }

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildTestApp, post } from '../../testing'
+import { readFileSync } from 'node:fs'
+import { sql } from 'kysely'
+import { buildTestApp, post, testEngine, values } from '../../testing'
 
 let app: FastifyInstance
 beforeAll(async () => {
@@ -33,6 +35,22 @@ describe('getMenuList', () => {
       expect(banner).toMatchObject({ menuType: 'image_type', parentNo: 'index_banner' })
       expect(banner.logo).toMatch(/^\/seed\/.+\.jpg$/)
     }
+  })
+
+  it('gives each banner a target within the app: the newest room of Shenzhen on the market, then two house types', async () => {
+    const targets = (await menuList({ menuType: 'image_type', parentNo: 'index_banner' })).data!.map((b) => b.other)
+    const [newest] = await values<string>(
+      app,
+      sql`SELECT r.room_no FROM rooms r JOIN buildings b ON b.building_no = r.building_no
+          WHERE r.on_market = 1 AND b.city = '深圳市' ORDER BY r.created_at DESC, r.room_no DESC LIMIT 1`,
+    )
+    const expected = [`/pages/detail/detail?roomNo=${newest}`, '/pages/houselist/houselist?houseType=brandApartment', '/pages/houselist/houselist?houseType=house']
+    expect(targets).toEqual(expected)
+    // A data folder seeded before banners had targets gets the same ones from its migration.
+    await sql`UPDATE menus SET other = '' WHERE parent_no = 'index_banner'`.execute(app.db)
+    const migration = readFileSync(new URL(`../../db/migrations/${testEngine}/150_banner_targets.sql`, import.meta.url), 'utf8')
+    for (const statement of migration.replace(/^--.*$/gm, '').split(';').filter((s) => s.trim())) await sql.raw(statement).execute(app.db)
+    expect((await menuList({ menuType: 'image_type', parentNo: 'index_banner' })).data!.map((b) => b.other)).toEqual(expected)
   })
 
   it.each(['direction', 'renovation', 'payMode', 'lockType'])('answers the %s options by name', async (parentNo) => {

@@ -1,5 +1,5 @@
-import type { FastifyPluginAsync } from 'fastify'
-import { oneOf, roomPaths, SORT_TYPES } from '../../../src/api/contract'
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import { oneOf, roomNearbyPaths, roomPaths, SORT_TYPES } from '../../../src/api/contract'
 import { ApiError } from '../../http/envelope'
 import { textField } from '../../http/fields'
 import { pageFields } from '../../http/paging'
@@ -9,6 +9,7 @@ import { keptAnswers } from '../../http/keptAnswers'
 import { searchWords } from './narrowing'
 import { narrowingFields } from './filter'
 import { listingVersion, roomByNo, roomPage } from './repo'
+import { roomStations, similarRooms } from './nearbyRepo'
 
 const isSortType = oneOf(SORT_TYPES)
 const MAX_WORDS = 5
@@ -33,11 +34,26 @@ const room: FastifyPluginAsync = async (app) => {
 
   // The full record of one room, on the market or not: the detail screens and the room editor read it.
   endpoint(app, roomPaths.queryRoomByNo, 'public', async (req) => {
-    const roomNo = textField(req, 'roomNo', { missing: '请选择房源', invalid: '房源编号不正确', pattern: RECORD_NO, trim: true })
-    const record = await roomByNo(app.db, roomNo)
+    const record = await roomByNo(app.db, roomNoField(req))
     if (!record) throw new ApiError('房源不存在或已删除')
     return record
   })
+
+  // What the tenant's detail shows around a room: rooms like it, and the stations near its building.
+  endpoint(app, roomNearbyPaths.querySimilarRooms, 'public', async (req) => {
+    const rooms = await similarRooms(app.db, roomNoField(req))
+    if (!rooms) throw new ApiError('房源不存在或已删除')
+    return rooms
+  })
+  endpoint(app, roomNearbyPaths.queryRoomStations, 'public', async (req) => {
+    const stations = await roomStations(app.db, roomNoField(req))
+    if (!stations) throw new ApiError('房源不存在或已删除')
+    return stations
+  })
+}
+
+function roomNoField(req: FastifyRequest): string {
+  return textField(req, 'roomNo', { missing: '请选择房源', invalid: '房源编号不正确', pattern: RECORD_NO, trim: true })
 }
 
 export default room

@@ -19,6 +19,7 @@ import { menuAnswers } from './menu'
 import { ownerApplyAnswers } from './ownerApply'
 import { roomAnswers } from './room'
 import { roomEditAnswers } from './roomEdit'
+import { roomNearbyAnswers } from './roomNearby'
 import { roomFollowAnswers } from './roomFollow'
 import { shopCartAnswers } from './shopCart'
 import { tripAnswers } from './trip'
@@ -30,6 +31,7 @@ export const ANSWERS: Answers<ApiMap> = {
   ...mainAnswers,
   ...menuAnswers,
   ...roomAnswers,
+  ...roomNearbyAnswers,
   ...roomFollowAnswers,
   ...browseRecordsAnswers,
   ...shopCartAnswers,

@@ -18,6 +18,7 @@ import type { MenuApi } from './menu'
 import type { OwnerApplyApi } from './ownerApply'
 import type { RoomApi } from './room'
 import type { RoomEditApi } from './roomEdit'
+import type { RoomNearbyApi } from './roomNearby'
 import type { RoomFollowApi } from './roomFollow'
 import type { ShopCartApi } from './shopCart'
 import type { TripApi } from './trip'
@@ -43,6 +44,7 @@ export * from './menu'
 export * from './ownerApply'
 export * from './room'
 export * from './roomEdit'
+export * from './roomNearby'
 export * from './roomFollow'
 export * from './shopCart'
 export * from './trip'
@@ -55,6 +57,7 @@ export interface ApiMap
     MainApi,
     MenuApi,
     RoomApi,
+    RoomNearbyApi,
     RoomFollowApi,
     BrowseRecordsApi,
     ShopCartApi,

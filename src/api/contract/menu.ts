@@ -8,7 +8,10 @@ export type MenuType = (typeof MENU_TYPES)[number]
 /** Without `parentNo` the lists of that menu type themselves are answered. */
 export type MenuListRequest = { menuType: MenuType; parentNo?: string }
 
-/** One entry of a menu list; band options carry their bounds in `shopNo` (inclusive) and `other` (exclusive, '' none). */
+/**
+ * One entry of a menu list; band options carry their bounds in `shopNo` (inclusive) and `other` (exclusive, '' none),
+ * home banners their target in `other`: an address within the app ('' none).
+ */
 export interface MenuEntry {
   menuNo: string
   menuType: MenuType

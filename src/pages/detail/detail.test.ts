@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, mountApp, type FakePlatform, type MountedApp } from '@/testing'
 import { useSessionStore } from '@/store/session'
 
@@ -16,6 +16,10 @@ const ROOM = {
 }
 
 const FOLLOW_STATE = '/api/roomFollow/queryRoomFollowState'
+const SIMILAR = '/api/room/querySimilarRooms'
+const STATIONS = '/api/room/queryRoomStations'
+
+const card = (roomNo: string, village: string, rent: number) => ({ roomNo, houseType: 'apartment', area: '龙华区', village, roomType: '1室1厅1卫', rent, remark2: '0' })
 
 let fake: FakePlatform
 let app: MountedApp
@@ -28,6 +32,8 @@ beforeEach(async () => {
   fake.answer('/api/roomFollow/cancelRoomFollow', () => ({ status: 1, msg: '', data: null }))
   fake.answer(FOLLOW_STATE, () => ({ status: 1, msg: '', data: { followed: false } }))
   fake.answer('/api/shopCart/addShopCart', () => ({ status: 1, msg: '', data: { shopCartNo: 'S1' } }))
+  fake.answer(SIMILAR, () => ({ status: 1, msg: '', data: [] }))
+  fake.answer(STATIONS, () => ({ status: 1, msg: '', data: [] }))
   app = await mountApp(fake)
 })
 
@@ -97,25 +103,29 @@ describe('facts of the building', () => {
   })
 
   it.each([
-    ['its nearest station and the walk', { metroStation: '岗厦', metroDistance: 220 }, ['距岗厦地铁站步行约220米']],
-    ['no line while the station is unknown', { metroStation: '', metroDistance: null }, []],
-    ['no line while the walk is unknown', { metroStation: '岗厦', metroDistance: null }, []],
-  ])('shows %s', async (_case, metro, lines) => {
-    fake.answer('/api/room/queryRoomByNo', () => ({ status: 1, msg: '', data: { ...ROOM, ...metro } }))
+    ['the stations near the building, as the server lists them', [{ name: '岗厦', distance: 220 }, { name: '石厦', distance: 1480 }], ['距岗厦地铁站步行约220米', '距石厦地铁站步行约1480米']],
+    ['no metro tab without a station', [], []],
+  ])('shows %s', async (_case, near, lines) => {
+    fake.answer(STATIONS, () => ({ status: 1, msg: '', data: near }))
     await app.open('/pages/detail/detail?roomNo=R1001')
+    expect(fake.callsTo(STATIONS)[0].fields).toEqual({ roomNo: 'R1001' })
     expect(app.top().wrapper.findAll('.around-line').map((p) => p.text())).toEqual(lines)
+    // Only tabs with facts behind them: the surroundings the platform has no data of are not offered.
+    expect(app.top().wrapper.findAll('[role="tab"]').map((t) => t.text()).filter((t) => !t.includes('('))).toEqual(lines.length ? ['地铁'] : [])
+    expect(app.text()).not.toContain('公交')
+    expect(fake.lastToast).toBeUndefined()
   })
 
-  it('"导航到这里" hands the building’s position to the map application; a building without one offers none', async () => {
+  it('"查看路线" hands the building’s position to the map application; a building without one offers none', async () => {
     const placed = { ...ROOM, city: '深圳市', street: '观澜街道', building: '5栋', longitude: 114.066, latitude: 22.5375 }
     fake.answer('/api/room/queryRoomByNo', () => ({ status: 1, msg: '', data: placed }))
     await app.open('/pages/detail/detail?roomNo=R1001')
-    await button('导航到这里').trigger('click')
+    await button('查看路线').trigger('click')
     expect(fake.openedMaps).toEqual([{ name: '锦绣花园5栋', address: '深圳市龙华区观澜街道锦绣花园', longitude: 114.066, latitude: 22.5375 }])
     expect(fake.lastToast).toBeUndefined()
     fake.answer('/api/room/queryRoomByNo', () => ({ status: 1, msg: '', data: { ...placed, longitude: null, latitude: 'x' } }))
     await app.open('/pages/detail/detail?roomNo=R1002')
-    expect(app.text()).not.toContain('导航到这里')
+    expect(app.text()).not.toContain('查看路线')
   })
 
   it('shows a room that does not exist as one error state, without the footer', async () => {
@@ -217,23 +227,74 @@ describe('footer actions', () => {
     expect(app.top().route).toBe(move.url.split('?')[0])
   })
 
-  it('keeps the surroundings and suggestions closed, moving only the tab highlight', async () => {
+  it('says "暂未开放" for the work place, by tap and by Enter: it cannot be set yet', async () => {
     await app.open('/pages/detail/detail?roomNo=R1001')
-    await button('公交').trigger('click')
-    expect(fake.lastToast).toBe('暂未开放')
-    expect(button('公交').classes()).toContain('active')
-    await app.top().wrapper.find('[data-test="also-viewed"]').trigger('click')
+    const inputs = app.top().wrapper.findAll('[data-test="surroundings"] input')
+    await inputs[0].trigger('click')
+    await inputs[1].trigger('keydown', { key: 'Enter' })
     expect(fake.toasts.filter((t) => t.title === '暂未开放')).toHaveLength(2)
   })
+})
 
-  it('says the same from the keyboard: Enter in the commute fields, the suggestions as buttons', async () => {
+describe('rooms like this one', () => {
+  it('shows the server’s similar rooms as cards that open their own detail', async () => {
+    fake.answer(SIMILAR, () => ({ status: 1, msg: '', data: [card('R2001', '锦绣花园', 2400), card('R2002', '清湖新村', 2200)] }))
     await app.open('/pages/detail/detail?roomNo=R1001')
-    await app.top().wrapper.find('[data-test="surroundings"] input').trigger('keydown', { key: 'Enter' })
-    expect(fake.toasts.filter((t) => t.title === '暂未开放')).toHaveLength(1)
-    const suggestions = app.top().wrapper.findAll('[data-test="also-viewed"] .sample')
-    expect(suggestions.length).toBeGreaterThan(0)
-    for (const row of suggestions) expect(row.element.tagName).toBe('BUTTON')
-    await suggestions[0].trigger('click')
-    expect(fake.toasts.filter((t) => t.title === '暂未开放')).toHaveLength(2)
+    expect(fake.callsTo(SIMILAR)[0].fields).toEqual({ roomNo: 'R1001' })
+    const section = app.top().wrapper.find('[data-test="also-viewed"]')
+    expect(section.findAll('.room-card').map((c) => c.text())).toEqual([expect.stringContaining('锦绣花园'), expect.stringContaining('清湖新村')])
+    await section.findAll('a')[1].trigger('click', { button: 0 })
+    await app.settle()
+    expect(fake.navigations.at(-1)).toEqual({ kind: 'navigateTo', url: '/pages/detail/detail?roomNo=R2002' })
+    expect(fake.callsTo('/api/room/queryRoomByNo').at(-1)!.fields).toMatchObject({ roomNo: 'R2002' })
+  })
+
+  it.each([
+    ['none to suggest', () => ({ status: 1, msg: '', data: [] })],
+    ['a refusal', () => ({ status: 0, msg: '房源不存在或已删除', data: null })],
+  ])('leaves the section out with %s, saying nothing', async (_case, answer) => {
+    fake.answer(SIMILAR, answer)
+    await app.open('/pages/detail/detail?roomNo=R1001')
+    expect(app.text()).toContain('锦绣花园')
+    expect(app.top().wrapper.find('[data-test="also-viewed"]').exists()).toBe(false)
+    expect(fake.lastToast).toBeUndefined()
+  })
+})
+
+describe('"租金试算"', () => {
+  const rows = () => Object.fromEntries([...document.body.querySelectorAll('.trial-sheet__rows div')].map((d) => [d.querySelector('dt')!.textContent, d.querySelector('dd')!.textContent]))
+
+  it('works out a term the member picks from the room’s rent, payment way, deposit and fees', async () => {
+    fake.answer('/api/room/queryRoomByNo', () => ({ status: 1, msg: '', data: { ...ROOM, payMode: '押一付三', deposit: 0, adminPrice: 100, networkPrice: 80, waterPrice: 5, electricPrice: 1 } }))
+    await app.open('/pages/detail/detail?roomNo=R1001')
+    await button('租金试算').trigger('click')
+    await vi.dynamicImportSettled()
+    await app.settle()
+    expect(rows()).toMatchObject({ 月租金: '2300元', 付款方式: '押一付三（每3个月付一次，共4期）', 押金: '2300元', 管理费: '100元/月', 首期应付: '9500元', 每期应付: '7200元', '租期合计（不含押金）': '28800元' })
+    expect(document.body.querySelector('.trial-sheet__note')!.textContent).toContain('宽带费80元/月选开，未计入')
+    const half = [...document.body.querySelectorAll<HTMLButtonElement>('.trial-sheet__term')].find((b) => b.textContent!.trim() === '6个月')!
+    half.click()
+    await app.settle()
+    expect(half.getAttribute('aria-pressed')).toBe('true')
+    expect(rows()).toMatchObject({ 首期应付: '9500元', '租期合计（不含押金）': '14400元', 付款方式: '押一付三（每3个月付一次，共2期）' })
+    ;[...document.body.querySelectorAll<HTMLButtonElement>('.trial-sheet__term')].find((b) => b.textContent!.trim() === '1个月')!.click()
+    await app.settle()
+    expect(rows()).toMatchObject({ 首期应付: '4700元', '租期合计（不含押金）': '2400元', 付款方式: '押一付三（租期内一次付清）' })
+  })
+
+  it('says what the room leaves unstated instead of counting it', async () => {
+    fake.answer('/api/room/queryRoomByNo', () => ({ status: 1, msg: '', data: { ...ROOM, payMode: '面议', deposit: 0, adminPrice: -1 } }))
+    await app.open('/pages/detail/detail?roomNo=R1001')
+    await button('租金试算').trigger('click')
+    await vi.dynamicImportSettled()
+    await app.settle()
+    expect(rows()).toMatchObject({ 付款方式: '面议（按月计算）', 押金: '未标明，以签约为准', 管理费: '未标明，未计入', 首期应付: '2300元' })
+  })
+
+  it('is not offered for a room without a rent', async () => {
+    fake.answer('/api/room/queryRoomByNo', () => ({ status: 1, msg: '', data: { ...ROOM, rent: 0 } }))
+    await app.open('/pages/detail/detail?roomNo=R1001')
+    expect(app.text()).toContain('锦绣花园')
+    expect(app.text()).not.toContain('租金试算')
   })
 })

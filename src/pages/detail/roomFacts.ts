@@ -1,5 +1,5 @@
-// Facts of the room detail that are read from the building: its elevator and its nearest metro station.
-import type { RoomDetail } from '@/api/contract'
+// Facts of the room detail that are read from the building: its elevator, the stations near it, where it stands.
+import type { NearbyStation, RoomDetail } from '@/api/contract'
 import type { Place } from '@/platform'
 
 /** "有" when the building lists an elevator among its facilities, "无" when not, "" before the record came. */
@@ -9,11 +9,9 @@ export function elevatorFact(room: Partial<RoomDetail>): string {
   return facilities.some((facility) => facility?.name === '电梯') ? '有' : '无'
 }
 
-/** "距岗厦地铁站步行约220米"; "" while the station or the walk is unknown. */
-export function metroLine(room: Partial<RoomDetail>): string {
-  const { metroStation, metroDistance } = room
-  if (typeof metroStation !== 'string' || !metroStation || typeof metroDistance !== 'number') return ''
-  return `距${metroStation}地铁站步行约${metroDistance}米`
+/** "距岗厦地铁站步行约220米". */
+export function stationLine(station: NearbyStation): string {
+  return `距${station.name}地铁站步行约${station.distance}米`
 }
 
 /** The building as a place for the device's map application; null while its position is unknown. */

@@ -49,6 +49,35 @@ describe('home screen', () => {
     expect(fake.callsTo(ROOMS).map((c) => c.fields.city)).toEqual(['广州市', '广州市'])
   })
 
+  it('opens a banner’s target within the app; a banner with an outside address is only a picture', async () => {
+    fake.answer(MENU, () => ({
+      status: 1,
+      msg: '',
+      data: [
+        { name: '真房源 真价格', logo: 'banner/1.jpg', other: '/pages/detail/detail?roomNo=R7' },
+        { name: '品牌公寓 拎包入住', logo: 'banner/2.jpg', other: '/pages/houselist/houselist?houseType=brandApartment' },
+        { name: '外站', logo: 'banner/3.jpg', other: 'https://example.com/' },
+      ],
+    }))
+    const app = await openHome()
+    await vi.dynamicImportSettled()
+    await app.settle()
+    const slides = app.top().wrapper.findAll('.banner-swipe__slide')
+    expect(slides.map((s) => [s.element.tagName, s.attributes('aria-label') ?? null])).toEqual([
+      ['A', '真房源 真价格，立即查看'],
+      ['A', '品牌公寓 拎包入住，立即查看'],
+      ['DIV', null],
+    ])
+    await slides[1].trigger('click', { button: 0 })
+    await app.settle()
+    expect(fake.navigations.at(-1)).toEqual({ kind: 'navigateTo', url: '/pages/houselist/houselist?houseType=brandApartment' })
+    await app.back()
+    await app.top().wrapper.findAll('.banner-swipe__slide')[0].trigger('click', { button: 0 })
+    await app.settle()
+    expect(app.top().route).toBe('/pages/detail/detail')
+    expect(fake.navigations.at(-1)).toEqual({ kind: 'navigateTo', url: '/pages/detail/detail?roomNo=R7' })
+  })
+
   it('holds the first page\'s place with card skeletons until it arrives', async () => {
     let answer: (body: unknown) => void = () => {}
     fake.answer(ROOMS, () => new Promise((resolve) => (answer = resolve)))

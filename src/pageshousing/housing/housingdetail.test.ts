@@ -53,6 +53,12 @@ describe('the staff room detail', () => {
     expect(app.text()).not.toContain('公共配置')
   })
 
+  it('keeps the fittings section for a room without fittings, saying so', async () => {
+    const { app } = await openRoom(steward, { ...room, buildingConfigUserList: [] })
+    expect(app.text()).toContain('房源配置暂未填写房源配置')
+    expect(app.text()).toContain('房源介绍近地铁')
+  })
+
   it('does not repeat "栋" of a building named with it', async () => {
     const { app } = await openRoom(steward, { ...room, building: '1栋' })
     expect(query(app, '.room__title')!.textContent!.trim()).toBe('精装修·南山区-白石洲1栋35')
