@@ -134,12 +134,9 @@ function firstScreenChunk(screen: string, chunkName: string, route: string, role
         const scripts = [chunk.fileName, ...chunk.imports.filter((file) => !(bundle![file] as { isEntry?: boolean }).isEntry)]
         const styles = scripts.flatMap((file) => [...((bundle![file] as typeof chunk).viteMetadata?.importedCss ?? [])])
         const links = [...scripts.map((href) => ['modulepreload', `./${href}`]), ...styles.map((href) => ['stylesheet', `./${href}`])]
-        // The server names the screen's first picture in a meta element (server/staticFiles.ts): preloaded with the code.
         const code = `(function(){var h=location.hash,r='';try{r=localStorage.getItem('userStatus')||''}catch(e){}
-if(h.indexOf('#${route}')!==0&&(h.indexOf('#/pages')===0||${JSON.stringify(roles)}.indexOf(r)<0))return;${JSON.stringify(links)}.forEach(function(l){
-var e=document.createElement('link');e.rel=l[0];e.href=l[1];e.crossOrigin='';document.head.appendChild(e)})
-var p=document.querySelector('meta[name=first-picture]');if(!p)return;var i=document.createElement('link');i.rel='preload';i.as='image';
-i.fetchPriority='high';i.setAttribute('imagesrcset',p.dataset.srcset);i.setAttribute('imagesizes',p.dataset.sizes);document.head.appendChild(i)})()`
+if(h.indexOf('#${route}')===0||(h.indexOf('#/pages')!==0&&${JSON.stringify(roles)}.indexOf(r)>=0))${JSON.stringify(links)}.forEach(function(l){
+var e=document.createElement('link');e.rel=l[0];e.href=l[1];e.crossOrigin='';document.head.appendChild(e)})})()`
         return [{ tag: 'script', children: code, injectTo: 'head' as const }]
       },
     },

@@ -85,25 +85,6 @@ describe('start-up in a real browser', () => {
     await context.close()
   })
 
-  it.each([
-    ['a tenant’s start', 'normal', '', true],
-    ['the home’s address', '', '/#/pages/index/index', true],
-    ['a first visit', '', '', false],
-    ['a room’s address', 'normal', '/#/pages/detail/detail?roomNo=R00001', false],
-  ])('%s fetches the first banner with the home’s code, before its answers, once; other starts not at all', async (_, role, path, shown) => {
-    const { context, page } = await newPhone(browser)
-    if (role) await context.addInitScript((r) => localStorage.setItem('userStatus', r), role)
-    const asked: string[] = []
-    page.on('request', (req) => asked.push(new URL(req.url()).pathname))
-    await page.goto(`${baseUrl}${path}`)
-    await onScreen(page, shown ? '/pages/index/index' : path ? '/pages/detail/detail' : '/pages/direct/direct')
-    await page.waitForLoadState('networkidle')
-    await context.close()
-    const first = asked.filter((p) => /\/banner-1(-\d+w)?\.\w+$/.test(p))
-    expect(first).toHaveLength(shown ? 1 : 0)
-    if (shown) expect(asked.indexOf(first[0])).toBeLessThan(asked.findIndex((p) => p.endsWith('/api/menu/getMenuList')))
-  })
-
   it('a device whose token the server no longer knows is logged out when the answer arrives, keeping role and screen', async () => {
     const record = { ...(await landlordRecord()), token: 'f'.repeat(64) }
     const { context, page } = await newPhone(browser)

@@ -23,7 +23,6 @@ import { hourly } from './housekeeping'
 import { fileServer } from './modules/upload/routes'
 import { prepareUploadDirs, receivingDir } from './modules/upload/store'
 import { serveClient, serveMedia } from './staticFiles'
-import { firstBannerPicture } from './modules/menu/firstBanner'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -236,6 +235,6 @@ export async function buildApp({
   await app.register(fileServer, { prefix: '/upload' })
   // Uploaded files first, then the committed seed pictures and video.
   await serveMedia(app, [uploadDir, seedMediaDir].filter((dir) => existsSync(dir)))
-  if (existsSync(clientDir)) await serveClient(app, clientDir, CONTENT_SECURITY_POLICY, () => firstBannerPicture(db))
+  if (existsSync(clientDir)) await serveClient(app, clientDir, CONTENT_SECURITY_POLICY)
   return app
 }

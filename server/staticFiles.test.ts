@@ -5,9 +5,7 @@ import { brotliCompressSync, brotliDecompressSync, gzipSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { COMPRESS_FROM_BYTES } from './http/compressAnswers'
-import { sql } from 'kysely'
-import { BANNER_SLOT, BANNER_WIDTHS, sizedCopy } from '../src/common/sizedPictures'
-import { buildTestApp, value } from './testing'
+import { buildTestApp } from './testing'
 
 const form = (url: string, payload: string) =>
   app.inject({ method: 'POST', url, payload, headers: { 'content-type': 'application/x-www-form-urlencoded', 'accept-encoding': 'br' } })
@@ -74,44 +72,5 @@ describe('pictures and answers', () => {
     const res = await form('/qitong/api/member/checkLoginState', 'token=none')
     expect(res.headers['content-encoding']).toBeUndefined()
     expect(res.headers['cache-control']).toBe('no-store')
-  })
-})
-
-describe('the app page names the first banner', () => {
-  let own: FastifyInstance
-  let pageDir: string
-  beforeAll(async () => {
-    pageDir = mkdtempSync(join(tmpdir(), 'qitong-client-'))
-    writeFileSync(join(pageDir, 'index.html'), '<!doctype html><html><head><title>栖桐租房</title></head><body></body></html>')
-    own = await buildTestApp({ clientDir: pageDir })
-  })
-  afterAll(async () => {
-    await own.close()
-    rmSync(pageDir, { recursive: true, force: true })
-  })
-
-  const firstPicture = async (encoding: string) => {
-    const res = await own.inject({ method: 'GET', url: '/', headers: { 'accept-encoding': encoding } })
-    expect(res.statusCode).toBe(200)
-    expect(res.headers['content-type']).toBe('text/html; charset=utf-8')
-    const html = res.headers['content-encoding'] === 'br' ? brotliDecompressSync(res.rawPayload).toString() : res.body
-    expect(html).toMatch(/^<!doctype html><html><head>/)
-    return /<meta name="first-picture" data-srcset="([^"]*)" data-sizes="([^"]*)" \/>/.exec(html)?.slice(1)
-  }
-  const firstLogo = () => value<string>(own, sql`SELECT logo FROM menus WHERE parent_no = 'index_banner' ORDER BY sort, menu_no LIMIT 1`)
-
-  it('by its sized copies in its slot, as the home draws it, and the one of the moment', async () => {
-    const logo = (await firstLogo())!
-    const copies = (path: string) => BANNER_WIDTHS.map((w) => `/upload${sizedCopy(path, w)} ${w}w`).join(', ')
-    for (const encoding of ['br', 'identity']) expect(await firstPicture(encoding)).toEqual([copies(logo), BANNER_SLOT])
-    // Another instance puts another banner first.
-    const other = logo.replace(/banner-(\d)/, (_m, n: string) => `banner-${Number(n) + 1}`)
-    await sql`UPDATE menus SET logo = ${other} WHERE logo = ${logo} AND parent_no = 'index_banner'`.execute(own.db)
-    expect(await firstPicture('br')).toEqual([copies(other), BANNER_SLOT])
-  })
-
-  it('not at all when the first banner has no sized copies', async () => {
-    await sql`UPDATE menus SET logo = 'https://elsewhere.example/b.jpg' WHERE parent_no = 'index_banner'`.execute(own.db)
-    expect(await firstPicture('br')).toBeUndefined()
   })
 })

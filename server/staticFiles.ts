@@ -2,11 +2,10 @@
 // Accept-Encoding, fingerprinted files and pictures cached for a year, the app page asked for again
 // every time (it names the files of the current build).
 import fastifyStatic from '@fastify/static'
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyReply } from 'fastify'
 import { createHash } from 'node:crypto'
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { encodeAnswer, encodingFor } from './http/compressAnswers'
 import { securityHeaders, type Policy } from './http/securityHeaders'
 
 export const CACHE_FOR_A_YEAR = 'public, max-age=31536000, immutable'
@@ -26,40 +25,9 @@ function pagePolicy(clientDir: string, policy: Policy): string {
   return securityHeaders(hashes.length ? { ...policy, 'script-src': ["'self'", ...hashes] } : policy, 'DENY')['content-security-policy']
 }
 
-/** A picture the first screen shows at once, as its `<img>` names it: the copies and the slot they fill. */
-export interface FirstPicture {
-  srcset: string
-  sizes: string
-}
-
-const attribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')
-
-/**
- * The app page names `firstPicture()` in a meta element, where its own script (which knows whether the address
- * opens the home) turns it into a preload: the picture then loads beside the entry instead of after the code that
- * draws it has run. The script's text, and with it its hash in the policy, stays the build's.
- */
-function servePage(app: FastifyInstance, clientDir: string, ownPolicy: string, firstPicture: () => Promise<FirstPicture | null>): void {
-  const path = join(clientDir, 'index.html')
-  const page = existsSync(path) ? readFileSync(path, 'utf8') : ''
-  const send = async (req: FastifyRequest, reply: FastifyReply) => {
-    const picture = await firstPicture()
-    const meta = picture ? `<meta name="first-picture" data-srcset="${attribute(picture.srcset)}" data-sizes="${attribute(picture.sizes)}" />` : ''
-    const answer = encodeAnswer(page.replace('<head>', `<head>\n    ${meta}`), encodingFor(req))
-    reply.header('cache-control', CACHE_REVALIDATE).header('content-security-policy', ownPolicy).type('text/html; charset=utf-8')
-    if (answer.varies) reply.header('vary', 'accept-encoding')
-    if (answer.encoding) reply.header('content-encoding', answer.encoding)
-    return reply.send(answer.body)
-  }
-  app.get('/', send)
-  app.get('/index.html', send)
-}
-
-export async function serveClient(app: FastifyInstance, clientDir: string, policy: Policy, firstPicture: () => Promise<FirstPicture | null>): Promise<void> {
+export async function serveClient(app: FastifyInstance, clientDir: string, policy: Policy): Promise<void> {
   const ownPolicy = pagePolicy(clientDir, policy)
-  servePage(app, clientDir, ownPolicy, firstPicture)
   await app.register(fastifyStatic, {
-    index: false,
     root: clientDir,
     prefix: '/',
     decorateReply: false,
