@@ -205,6 +205,11 @@ export default defineConfig({
     precompress(),
   ],
   build: {
+    rollupOptions: {
+      // A screen's styles are named by their hash alone: the entry lists every screen's stylesheets, and their
+      // names were a kilobyte of it.
+      output: { assetFileNames: (asset) => (asset.names.some((name) => name.endsWith('.css')) ? 'assets/[hash][extname]' : 'assets/[name]-[hash][extname]') },
+    },
     modulePreload: {
       // Every browser the app supports knows modulepreload.
       polyfill: false,

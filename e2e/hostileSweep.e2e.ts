@@ -3,12 +3,15 @@
 // server's own answer); pages, scripts and pictures still come from the real server. A run fails on a page error,
 // a console error, a blank main area, a loading state still showing after 12 s, or a failed call the member is
 // not told about. Each route meets a few cases, turning with SWEEP_ROUND, so a run takes minutes, not an hour.
+// A second run opens every route on the real answers and again with 100,000-character texts, and fails when a
+// screen gets wider than the phone or a row outgrows its slot.
 import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page, Route } from 'playwright-core'
-import { api, demoLogin, launchBrowser, newPhone, storeLogin, type LoginRecord } from './browser'
+import { api, bookViewing, demoLogin, launchBrowser, newPhone, registerMember, storeLogin, type LoginRecord } from './browser'
 
 const baseUrl = inject('baseUrl')
+const dataDir = inject('dataDir')
 
 type Role = 'normal' | 'steward' | 'owner' | 'lookSteward'
 
@@ -40,13 +43,18 @@ function wrongTypes(value: unknown): unknown {
   return Object.fromEntries(Object.entries(value as object).map(([k, v]) => [k, wrongTypes(v)]))
 }
 
-/** Every text of a real answer as markup with a script. */
-function htmlTexts(value: unknown): unknown {
-  if (typeof value === 'string') return HTML_TEXT
-  if (Array.isArray(value)) return value.map(htmlTexts)
-  if (typeof value === 'object' && value !== null) return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, htmlTexts(v)]))
-  return value
-}
+/** Every text of a real answer replaced by `text`. */
+const textsAs =
+  (text: string) =>
+  (value: unknown): unknown => {
+    if (typeof value === 'string') return text
+    if (Array.isArray(value)) return value.map(textsAs(text))
+    if (typeof value === 'object' && value !== null) return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, textsAs(text)(v)]))
+    return value
+  }
+
+// One word without a break opportunity: the hardest text to keep within the phone's width.
+const LONG_TEXT = 'W'.repeat(100_000)
 
 type Answer = (route: Route) => Promise<void>
 
@@ -78,7 +86,8 @@ const CASES: Case[] = [
   { name: '{}', fails: true, answer: json({}) },
   { name: 'null', fails: true, answer: json(null) },
   { name: 'wrong types', fails: false, answer: rewritten(wrongTypes) },
-  { name: 'HTML text', fails: false, answer: rewritten(htmlTexts) },
+  { name: 'HTML text', fails: false, answer: rewritten(textsAs(HTML_TEXT)) },
+  { name: 'long text', fails: false, answer: rewritten(textsAs(LONG_TEXT)) },
   { name: 'status 2', fails: true, answer: json({ status: 2, msg: '', data: null }) },
   { name: 'no network', fails: true, answer: (route) => route.abort('internetdisconnected') },
 ]
@@ -214,6 +223,110 @@ async function sweepOne(browser: Browser, login: LoginRecord, role: Role, route:
   return { route, caseName: c.name, faults }
 }
 
+// Screens of one record show its texts whole, wrapping them: only their lists (tags, rows) keep to their slots.
+const WHOLE_TEXTS = ['/pages/detail/detail', '/pageshousing/housing/housingdetail']
+
+interface Layout {
+  /** The screen or its scroller, when wider than the phone shows. */
+  wide: string[]
+  /** The tallest and the widest box of each kind (`parent > child`, by tag and classes). */
+  sizes: Record<string, { height: number; width: number }>
+  /** The kinds that are rows (or chips): children of one parent alike in tag and classes. */
+  rows: string[]
+  /** The phone's width: a chip in a row scrolling sideways may grow, never past it. */
+  width: number
+}
+
+function layoutOf(page: Page): Promise<Layout> {
+  return page
+    .locator('section.screen:visible')
+    .last()
+    .evaluate((screen: HTMLElement) => {
+      const kind = (el: Element) => el.tagName.toLowerCase() + [...el.classList].sort().map((c) => `.${c}`).join('')
+      // A row of chips scrolling sideways does so by design; the screen and its scroller never do.
+      const wide = [screen, screen.querySelector('main.screen__scroll')!]
+        .filter((el) => el.scrollWidth > el.clientWidth + 1)
+        .map((el) => `${kind(el)} ${el.scrollWidth}px in ${el.clientWidth}px`)
+      const sizes: Layout['sizes'] = {}
+      const rows = new Set<string>()
+      for (const el of screen.querySelectorAll<HTMLElement>('*')) {
+        const children = [...el.children].filter((c) => c.getBoundingClientRect().height > 0)
+        for (const child of children) {
+          const key = `${kind(el)} > ${kind(child)}`
+          const box = child.getBoundingClientRect()
+          sizes[key] = { height: Math.max(sizes[key]?.height ?? 0, box.height), width: Math.max(sizes[key]?.width ?? 0, box.width) }
+          if (children.filter((c) => kind(c) === kind(child)).length > 1) rows.add(key)
+        }
+      }
+      return { wide, sizes, rows: [...rows], width: screen.clientWidth }
+    })
+}
+
+interface LayoutRun {
+  route: string
+  faults: Partial<Record<'wider than the phone' | 'row past its slot' | 'screen never came', string>>
+}
+
+const size = ({ width, height }: { width: number; height: number }) => `${Math.round(width)}×${Math.round(height)}`
+
+/** The route on the real answers, then on the same answers with every text 100,000 characters long. */
+async function layoutOne(browser: Browser, login: LoginRecord, role: Role, route: string, query: string): Promise<LayoutRun> {
+  const faults: LayoutRun['faults'] = {}
+  const { context, page } = await newPhone(browser)
+  await storeLogin(context, login, role)
+  let long = false
+  let pending = 0
+  await context.route('**/qitong/api/**', async (r) => {
+    pending += 1
+    try {
+      await (long ? rewritten(textsAs(LONG_TEXT))(r) : r.continue())
+    } catch {
+      // The page went away while the answer was being made.
+    } finally {
+      pending -= 1
+    }
+  })
+  const open = async (): Promise<Layout> => {
+    await page.goto('about:blank')
+    await page.goto(`${baseUrl}/#${route}${query}`)
+    await page.locator('section.screen:visible').last().waitFor({ state: 'visible', timeout: 12_000 })
+    await settle(page, () => pending)
+    await page.locator(`section.screen:visible ${LOADING}, .van-toast--loading`).first().waitFor({ state: 'hidden', timeout: 12_000 })
+    // Megabytes of text take a while to draw on a loaded machine; a screen that shows none of it is measured as it is.
+    if (long) await page.locator('section.screen:visible').last().getByText(LONG_TEXT.slice(0, 20)).first().waitFor({ timeout: 5000 }).catch(() => undefined)
+    return layoutOf(page)
+  }
+  try {
+    const normal = await open()
+    long = true
+    const forged = await open()
+    if (forged.wide.length) faults['wider than the phone'] = forged.wide.join('; ').slice(0, 300)
+    // A windowed list draws fewer rows of long texts: a kind is a row if the real answers repeat it.
+    const grown = normal.rows
+      .filter((key) => !WHOLE_TEXTS.includes(route) || /^[ou]l\b/.test(key))
+      .filter((key) => forged.sizes[key] && (forged.sizes[key].height > 3 * normal.sizes[key].height || forged.sizes[key].width > forged.width))
+      .map((key) => `${key} ${size(normal.sizes[key])} → ${size(forged.sizes[key])}`)
+    if (grown.length) faults['row past its slot'] = grown.join('; ').slice(0, 300)
+    if (Object.keys(faults).length) await page.screenshot({ path: `e2e/screenshots/long-texts${route.replace(/\//g, '-')}.png` })
+  } catch (error) {
+    faults['screen never came'] = String(error).slice(0, 120)
+  } finally {
+    await context.close()
+  }
+  return { route, faults }
+}
+
+/** Runs `one` over the items, four at a time. */
+async function inParallel<T, R>(items: T[], one: (item: T) => Promise<R>): Promise<R[]> {
+  const queue = [...items]
+  const done: R[] = []
+  const workers = Array.from({ length: 4 }, async () => {
+    for (let next = queue.shift(); next !== undefined; next = queue.shift()) done.push(await one(next))
+  })
+  await Promise.all(workers)
+  return done
+}
+
 /** Each route meets `perRoute` cases, turning with the round so successive runs cover the whole table. */
 function sample(routes: string[], perRoute: number, round: number): [string, Case][] {
   return routes.flatMap((route, i) => Array.from({ length: perRoute }, (_, k) => [route, CASES[(i * perRoute + k + round) % CASES.length]] as [string, Case]))
@@ -239,29 +352,60 @@ afterAll(async () => {
   await browser?.close()
 })
 
+/** A tenant of its own with rows in every list of his (follows, viewing list, history, a trip, a conversation). */
+async function tenantWithRows(): Promise<LoginRecord> {
+  const password = 'Sweep2468'
+  const mobileNo = await registerMember(baseUrl, dataDir, password)
+  const tenant = await demoLogin(baseUrl, mobileNo, password)
+  const as = async (token: string, path: string, fields: Record<string, string>) => {
+    const res = await api(baseUrl, path, { token, ...fields })
+    if (res.status !== 1) throw new Error(`${path}: ${res.msg}`)
+    return res.data as Record<string, string>
+  }
+  const tripNo = await bookViewing(baseUrl, tenant.token, mobileNo)
+  const rooms = (await api(baseUrl, '/api/room/queryRoomList', { start: '0', limit: '3' })).data as { roomNo: string }[]
+  for (const { roomNo } of rooms) {
+    await as(tenant.token, '/api/shopCart/addShopCart', { roomId: roomNo })
+    await as(tenant.token, '/api/roomFollow/addRoomFollow', { roomNo })
+    await as(tenant.token, '/api/browseRecords/addBrowseRecords', { roomNo })
+  }
+  const steward = await demoLogin(baseUrl, ACCOUNTS.lookSteward)
+  const { conversationNo } = await as(steward.token, '/api/chat/openConversation', { tripNo })
+  await as(steward.token, '/api/chat/sendMessage', { conversationNo, type: '0', text: '您好，我是您的带看管家' })
+  return tenant
+}
+
 describe('the hostile sweep', () => {
-  it('no route of any workspace breaks on any forged answer', { timeout: 900_000 }, async () => {
-    const logins = {} as Record<Role, LoginRecord>
+  let logins: Record<Role, LoginRecord>
+  let roomNo: string
+
+  beforeAll(async () => {
+    logins = {} as Record<Role, LoginRecord>
     for (const role of Object.keys(ACCOUNTS) as Role[]) logins[role] = await demoLogin(baseUrl, ACCOUNTS[role])
     const rooms = await api(baseUrl, '/api/room/queryRoomList', { start: '0', limit: '1' })
-    const roomNo = String((rooms.data as { roomNo: string }[])[0].roomNo)
+    roomNo = String((rooms.data as { roomNo: string }[])[0].roomNo)
+  })
 
+  it('no route of any workspace breaks on any forged answer', { timeout: 900_000 }, async () => {
     const routes = routePaths()
     expect(routes.length).toBeGreaterThan(60)
     const round = Number(process.env.SWEEP_ROUND ?? new Date().getUTCDate())
-    const runs: Run[] = []
-    const queue = sample(routes, Number(process.env.SWEEP_CASES ?? 2), round)
-    const workers = Array.from({ length: 4 }, async () => {
-      for (let next = queue.shift(); next; next = queue.shift()) {
-        const [route, c] = next
-        runs.push(await sweepOne(browser, logins[roleOf(route)], roleOf(route), route, queryOf(route, roomNo), c))
-      }
-    })
-    await Promise.all(workers)
+    const runs = await inParallel(sample(routes, Number(process.env.SWEEP_CASES ?? 2), round), ([route, c]) =>
+      sweepOne(browser, logins[roleOf(route)], roleOf(route), route, queryOf(route, roomNo), c),
+    )
 
     console.log(table(runs))
     const faulty = runs.filter((r) => Object.keys(r.faults).length)
     for (const r of faulty) console.log(`${r.route} × ${r.caseName}: ${JSON.stringify(r.faults)}`)
     expect(faulty.map((r) => `${r.route} × ${r.caseName}: ${Object.keys(r.faults).join(', ')}`)).toEqual([])
+  })
+
+  it('100,000-character texts widen no route and grow no row past 3× its height or the phone\'s width', { timeout: 900_000 }, async () => {
+    const withRows = { ...logins, normal: await tenantWithRows() }
+    const routes = routePaths()
+    const runs = await inParallel(routes, (route) => layoutOne(browser, withRows[roleOf(route)], roleOf(route), route, queryOf(route, roomNo)))
+    const faulty = runs.filter((r) => Object.keys(r.faults).length)
+    for (const r of faulty) console.log(`${r.route}: ${JSON.stringify(r.faults)}`)
+    expect(faulty.map((r) => `${r.route}: ${Object.keys(r.faults).join(', ')}`)).toEqual([])
   })
 })

@@ -1,8 +1,8 @@
 // Live messages through the real server: the steward's messages reach the tenant's open chat over the stream,
-// and a notice naming him on another screen.
+// and a notice naming him on another screen; a message the tenant reads on one phone stops counting on his other.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { api, bookViewing, demoLogin, launchBrowser, type LoginRecord, newPhone, onScreen, registerMember, storeLogin } from './browser'
+import type { Browser, Page } from 'playwright-core'
+import { api, bookViewing, demoLogin, launchBrowser, type LoginRecord, newPhone, onScreen, registerMember, screenshot, storeLogin } from './browser'
 
 const baseUrl = inject('baseUrl')
 const dataDir = inject('dataDir')
@@ -62,5 +62,36 @@ describe('live messages', () => {
     expect((await api(baseUrl, '/api/chat/sendMessage', { token: steward.token, conversationNo, type: '0', text: '我在楼下' })).status).toBe(1)
     await page.locator('.van-toast', { hasText: '许嘉怡：我在楼下' }).waitFor({ timeout: 10000 })
     await context.close()
+  })
+
+  it('read on one of the tenant\'s phones, a message leaves the unread count of his other phone at once', async () => {
+    const secondLogin = await demoLogin(baseUrl, String(tenant.mobileNo), PASSWORD)
+    const opened = await api(baseUrl, '/api/chat/openConversation', { token: steward.token, tripNo })
+    const conversationNo = (opened.data as { conversationNo: string }).conversationNo
+    const messagesOn = async (login: LoginRecord): Promise<Page> => {
+      const { context, page } = await newPhone(browser)
+      await storeLogin(context, login, 'normal')
+      const streamOpen = page.waitForResponse((r) => r.url().endsWith('/api/chat/events'))
+      await page.goto(`${baseUrl}/#/pages/message/message`)
+      await onScreen(page, '/pages/message/message')
+      await streamOpen
+      return page
+    }
+    const [phone, tablet] = [await messagesOn(tenant), await messagesOn(secondLogin)]
+    const title = (page: Page) => page.locator('.nav-bar').getByRole('heading')
+    await new Promise((r) => setTimeout(r, SEND_EVERY_MS))
+    expect((await api(baseUrl, '/api/chat/sendMessage', { token: steward.token, conversationNo, type: '0', text: '房东同意降价了' })).status).toBe(1)
+    const { unread } = (await api(baseUrl, '/api/chat/queryUnreadCount', { token: tenant.token })).data as { unread: number }
+    expect(unread).toBeGreaterThan(0)
+    for (const page of [phone, tablet]) await expect.poll(() => title(page).innerText(), { timeout: 5000 }).toBe(`消息 (${unread})`)
+
+    // Read on the phone: the tablet hears of it over the stream, well before its next count poll (every 15 s).
+    await phone.locator('.conversation').first().click()
+    const chat = await onScreen(phone, '/pagesSteward/message/messagebox')
+    await chat.getByText('房东同意降价了').waitFor()
+    await expect.poll(() => title(tablet).innerText(), { timeout: 5000 }).toBe('消息')
+    expect(await tablet.locator('.conversation .van-badge').count()).toBe(0)
+    await screenshot(tablet, 'live-read-elsewhere')
+    for (const page of [phone, tablet]) await page.context().close()
   })
 })

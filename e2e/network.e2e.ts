@@ -19,8 +19,8 @@ describe('a flaky network in a real browser', () => {
     const { context, page } = await newPhone(browser)
     const errors: string[] = []
     page.on('pageerror', (error) => errors.push(error.message))
-    // No signal for the room detail's code: its script and its styles fail to arrive.
-    const detailCode = /\/assets\/detail-[^/]*\.(js|css)$/
+    // No signal for the room detail's code: its script fails to arrive.
+    const detailCode = /\/assets\/detail-[^/]*\.js$/
     await page.route(detailCode, (route) => route.abort('internetdisconnected'))
     await page.goto(`${baseUrl}/#${HOME}`)
     const home = await onScreen(page, HOME)

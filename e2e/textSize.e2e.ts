@@ -86,6 +86,8 @@ describe('200 % text size', () => {
     const home = await onScreen(page, HOME)
     await expect.poll(() => home.locator('.room-card').count()).toBe(rooms.length)
     await loaded(home.locator('.room-card .cover').first())
+    // The cards' lines are cut at two lines (Vant's base styles come after the first paint): at 200 % they still fit.
+    await expect.poll(() => home.locator('.room-card .title').first().evaluate((el) => getComputedStyle(el).webkitLineClamp)).toBe('2')
     await checkAtDoubleText(page, home, 'home')
 
     await page.goto('about:blank')

@@ -8,6 +8,9 @@ import { join } from 'node:path'
 import { freePort } from './freePort'
 import { freshDatabase } from './pgCluster'
 
+// Each request of the smoke has its own time limit; this bounds the whole run, whatever it meets.
+const SMOKE_WITHIN_MS = 10 * 60_000
+
 async function smokeOn(engine: string, databaseUrl: string): Promise<number> {
   const dataDir = mkdtempSync(join(tmpdir(), 'qitong-attack-'))
   const port = await freePort()
@@ -17,12 +20,18 @@ async function smokeOn(engine: string, databaseUrl: string): Promise<number> {
   })
   const base = `http://127.0.0.1:${port}`
   try {
-    for (let i = 0; !(await fetch(`${base}/qitong/api/main/getVersionInfo`, { method: 'POST' }).then(() => true, () => false)); i++) {
+    for (let i = 0; !(await fetch(`${base}/qitong/api/main/getVersionInfo`, { method: 'POST', signal: AbortSignal.timeout(2000) }).then(() => true, () => false)); i++) {
       if (server.exitCode !== null || i === 300) throw new Error(`the server on ${engine} did not start`)
       await new Promise((r) => setTimeout(r, 200))
     }
     console.log(`\nattack:smoke on ${engine}`)
-    return spawnSync(process.execPath, ['--import', 'tsx', 'scripts/attack-smoke.ts', base], { stdio: 'inherit', env: { ...process.env, DATA_DIR: dataDir, DATABASE_URL: databaseUrl } }).status ?? 1
+    const smoke = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/attack-smoke.ts', base], {
+      stdio: 'inherit',
+      env: { ...process.env, DATA_DIR: dataDir, DATABASE_URL: databaseUrl },
+      timeout: SMOKE_WITHIN_MS,
+    })
+    if (smoke.error) console.error(`attack:smoke on ${engine} did not end within ${SMOKE_WITHIN_MS / 60_000} minutes`)
+    return smoke.status ?? 1
   } finally {
     server.kill('SIGTERM')
     await new Promise((r) => (server.exitCode === null ? server.once('exit', r) : r(null)))

@@ -2,11 +2,12 @@
 // Replays, against a running server seeded with the demo members, the requests that once got through or broke
 // something: the role matrix over every path, confused and deep bodies on every path, password and code guessing,
 // lock-out attempts against a victim, SMS floods, picture bombs and uploads that are no pictures, chat floods and
-// hidden characters, rebooking, tenant actions by other roles, a token after logout, a forged client address,
-// framing. Prints per area the tries, how many were wrongly accepted (a victim refused counts too) and how many got
-// a 5xx or no envelope; exits 1 if any did. It slows the demo logins and loopback addresses: run it against a
-// server of its own (`npm run attack:ci` starts one). Clients come from several loopback addresses (127.0.0.x), so
-// the server must listen on 127.0.0.1 and must not be behind TRUSTED_PROXIES.
+// hidden characters, rebooking, tenant actions by other roles, the day's rent-out applications and feedback, a token
+// after logout, a forged client address, framing. Prints per area the tries, how many were wrongly accepted (a victim
+// refused counts too) and how many got a 5xx, no envelope or no answer in time; exits 1 if any did, or if an area's
+// own honest requests were refused. It slows the demo logins and loopback addresses: run it against a server of its
+// own (`npm run attack:ci` starts one). Clients come from several loopback addresses (127.0.0.x), so the server must
+// listen on 127.0.0.1 and must not be behind TRUSTED_PROXIES.
 import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { request } from 'node:http'
 import { tmpdir } from 'node:os'
@@ -39,18 +40,35 @@ interface Answer {
   headers: Record<string, string | string[] | undefined>
   /** The envelope, or the upload forms' `{ success }`; undefined when the body is no JSON record. */
   json?: Record<string, unknown>
+  /** The answer was a held event stream (the live messages): opened, i.e. accepted. */
+  stream?: boolean
 }
 
-// Answers that broke the server (5xx) or came without a JSON body, counted for the area running.
+// Answers that broke the server (5xx), came without a JSON body or did not come within ANSWER_WITHIN_MS, counted for
+// the area running.
 let broken = 0
+const ANSWER_WITHIN_MS = 30_000
 
 /** One request from a loopback address of the caller's choice. */
 function send(method: string, path: string, body: Buffer | string, headers: Record<string, string>, from = ATTACKER): Promise<Answer> {
   const url = new URL(`${base}${path}`)
   return new Promise((resolve) => {
+    let done = false
+    const answered = (answer: Answer) => {
+      done = true
+      clearTimeout(timer)
+      resolve(answer)
+    }
     const req = request(
       { host: url.hostname, port: url.port, path: url.pathname + url.search, method, headers, localAddress: from, agent: false },
       (res) => {
+        const code = res.statusCode ?? 0
+        // A stream never ends by itself: its opening is the answer.
+        if (code === 200 && String(res.headers['content-type']).startsWith('text/event-stream')) {
+          req.destroy()
+          answered({ code, text: '', headers: res.headers, stream: true })
+          return
+        }
         const chunks: Buffer[] = []
         res.on('data', (c: Buffer) => chunks.push(c))
         res.on('end', () => {
@@ -62,15 +80,19 @@ function send(method: string, path: string, body: Buffer | string, headers: Reco
           } catch {
             json = undefined
           }
-          const code = res.statusCode ?? 0
           if (code >= 500 || (path.startsWith('/qitong') && !json && method === 'POST')) broken++
-          resolve({ code, text, json, headers: res.headers })
+          answered({ code, text, json, headers: res.headers })
         })
       },
     )
+    const timer = setTimeout(() => {
+      console.error(`no answer within ${ANSWER_WITHIN_MS / 1000} s: ${method} ${path} from ${from}`)
+      req.destroy(new Error('no answer'))
+    }, ANSWER_WITHIN_MS)
     req.on('error', () => {
+      if (done) return
       broken++
-      resolve({ code: 0, text: '', headers: {} })
+      answered({ code: 0, text: '', headers: {} })
     })
     req.end(body)
   })
@@ -125,11 +147,17 @@ function tokenlessUpload(bytes: number): Promise<boolean> {
     const finish = () => {
       if (done) return
       done = true
+      clearTimeout(timer)
       drained?.()
       resolve(sent < bytes / 2)
       req.destroy()
     }
     const req = request({ host: url.hostname, port: url.port, path: url.pathname, method: 'POST', headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } })
+    const timer = setTimeout(() => {
+      console.error(`no answer within ${ANSWER_WITHIN_MS / 1000} s: a token-less upload`)
+      broken++
+      finish()
+    }, ANSWER_WITHIN_MS)
     req.on('response', (res) => {
       if ((res.statusCode ?? 0) >= 500) broken++
       res.resume()
@@ -159,9 +187,17 @@ const results: { area: string; tries: number; wrong: number; broken: number }[] 
 /** Runs the tries of an area; each answers true when the server accepted what it should have refused. */
 async function area(name: string, tries: (() => Promise<boolean>)[], parallel = false): Promise<void> {
   broken = 0
+  const started = Date.now()
   const outcomes = parallel ? await Promise.all(tries.map((t) => t())) : []
   if (!parallel) for (const t of tries) outcomes.push(await t())
   results.push({ area: name, tries: tries.length, wrong: outcomes.filter(Boolean).length, broken })
+  // A line per finished area, so that a run that stops shows where.
+  console.error(`finished in ${((Date.now() - started) / 1000).toFixed(1)} s: ${name}`)
+}
+// What an honest client must still get through; an attack area whose own requests were all refused proves nothing.
+const shortfalls: string[] = []
+function baseline(what: string, got: number, least: number): void {
+  if (got < least) shortfalls.push(`${what}: ${got} accepted, at least ${least} expected`)
 }
 const times = <T>(n: number, make: (i: number) => T): T[] => Array.from({ length: n }, (_, i) => make(i))
 /** Names a wrongly answered try of the role matrix on the error output. */
@@ -189,7 +225,7 @@ const { normal: tenant, owner: landlord, steward, lookSteward } = tokens
 const roles = Object.keys(tokens) as (keyof typeof tokens)[]
 
 /** The envelope's status; an upload form's success read as 1, its refusals by their message. */
-const statusOf = (a: Answer) => (typeof a.json?.success === 'boolean' ? (a.json.success ? 1 : /登录失效/.test(String(a.json.msg)) ? 2 : /无权限/.test(String(a.json.msg)) ? 3 : 0) : a.json?.status)
+const statusOf = (a: Answer) => (a.stream ? 1 : typeof a.json?.success === 'boolean' ? (a.json.success ? 1 : /登录失效/.test(String(a.json.msg)) ? 2 : /无权限/.test(String(a.json.msg)) ? 3 : 0) : a.json?.status)
 /** A path's request with only a token, in its own form (uploads are multipart). */
 function callAs(route: RouteOptions, token: string | undefined): Promise<Answer> {
   const fields: Record<string, string> = token === undefined ? {} : { token }
@@ -285,19 +321,24 @@ await area(
   }),
   true,
 )
+baseline('chat: the burst', chatAccepted, 10)
 
 const room = ((await api('/api/room/queryRoomList', { start: '0', limit: '1' })).data as { roomNo: string }[])[0].roomNo
 await api('/api/shopCart/addShopCart', { token: tenant, roomId: room })
 const entry = ((await api('/api/shopCart/queryShopCartList', { token: tenant, start: '0', limit: '1' })).data as { rows: { shopCartNo: string }[] }).rows[0].shopCartNo
 const inAMonth = new Date(Date.now() + 30 * 24 * 60 * 60 * 1000 + 8 * 60 * 60 * 1000).toISOString().slice(0, 10)
+// A booking meets where its rooms offer.
+const places = (await api('/api/trip/queryMeetingPlaces', { token: tenant, shopCartNos: entry })).data as { name: string; province: string; city: string; area: string; longitude: number; latitude: number }[]
+if (!places?.length) throw new Error('the viewing-list entry offers no meeting place')
+const { name: orderPlace, province, city, area: district, longitude, latitude } = places[0]
 const booking = {
-  province: '广东省',
-  city: '深圳市',
-  area: '龙华区',
-  longitude: '120.2562',
-  latitude: '56.1235',
+  province,
+  city,
+  area: district,
+  longitude: String(longitude),
+  latitude: String(latitude),
   orderTime: `${inAMonth} 14:00:00`,
-  orderPlace: '龙华地铁站A出口',
+  orderPlace,
   checkInTime: '近3天内',
   memberNumber: '1',
   memberName: '林小满',
@@ -310,7 +351,8 @@ await area('bookings: out of range, foreign or hidden text', [
   booked({ orderTime: '2020-01-01 09:00:00' }),
   booked({ orderTime: '9999-12-31 20:00:00' }),
   booked({ checkInTime: 'javascript:alert(1)' }),
-  booked({ province: '火星省' }),
+  // The place decides where the meeting stands; one the rooms do not offer is refused.
+  booked({ orderPlace: '火星省火星站' }),
   booked({ memberName: '林\u0000小满' }),
   booked({ leaveMsg: '方便\u202e到' }),
   booked({ orderPlace: '地铁\u200b站' }),
@@ -331,6 +373,7 @@ await area(
   }),
   true,
 )
+baseline('bookings: the first of the room', bookings, 1)
 const rentOut = { province: '广东省', city: '深圳市', area: '龙华区', adress: '清湖路1号', street: 'A栋101', houseType: '民房', name: '王先生', phone: '13912345678' }
 await area(
   'tenant actions by staff and landlords',
@@ -348,6 +391,16 @@ await area(
     return applications > 5
   }),
 )
+baseline('rent-out applications: the day’s five', applications, 5)
+let feedbacks = 0
+await area(
+  'feedback: 10 in a day from one tenant',
+  times(10, (i) => async () => {
+    if ((await api('/api/feedback/addFeedback', { token: tenant, words: `第${i}条意见` })).status === 1) feedbacks++
+    return feedbacks > 5
+  }),
+)
+baseline('feedback: the day’s five', feedbacks, 5)
 await area('hidden characters in free text', [
   async () => (await api('/api/memberInfo/updateMemberInfo', { token: tenant, nickname: '小\u202e满' })).status === 1,
   async () => (await api('/api/ownerApply/addOwnerApply', { token: tenant, ...rentOut, adress: '清湖\u0000路' })).status === 1,
@@ -395,6 +448,7 @@ await area(
     return answer.status === 1 || (answer.msg === '验证码错误' && codesChecked > 5)
   }),
 )
+baseline('SMS: wrong login codes checked', codesChecked, 5)
 // The true code from the outbox: after five wrong guesses it must be refused as well.
 const trueCode = await latestCode(TENANT, 'loginCode_')
 if (trueCode) await area('SMS: the true login code after five wrong guesses', [async () => (await api('/api/member/smsLogin', { mobileNo: TENANT, code: trueCode })).status === 1])
@@ -421,6 +475,7 @@ await area(
     return answer.status === 1 && sent > 4
   }),
 )
+baseline('SMS: the address’s codes of the minute', sent, 4)
 // 30 addresses spend the overall budget (120 at once, two a second) on fresh numbers, five each; then a staff
 // member still gets his own login code.
 let overall = 0
@@ -434,6 +489,7 @@ await area(
   }),
   true,
 )
+baseline('SMS: the overall budget spent', overall, 100)
 await area('lock-out: a staff member’s own login code while the budget is spent', [
   async () => (await api('/api/member/sendRegisterSMS', { mobileNo: '13714265830', type: 'jobLoginCode_' }, {}, VICTIM)).status !== 1,
 ])
@@ -475,4 +531,5 @@ for (const r of results) console.log(`${r.area.padEnd(width)}  ${String(r.tries)
 await outbox?.destroy()
 const sum = (key: 'tries' | 'wrong' | 'broken') => results.reduce((total, r) => total + r[key], 0)
 console.log(`\n${sum('tries')} tries, ${sum('wrong')} wrongly accepted, ${sum('broken')} 5xx`)
-process.exit(sum('wrong') + sum('broken') === 0 ? 0 : 1)
+for (const s of shortfalls) console.log(`honest requests refused — ${s}`)
+process.exit(sum('wrong') + sum('broken') + shortfalls.length === 0 ? 0 : 1)

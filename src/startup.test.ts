@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createFakePlatform, mountApp, type FakePlatform } from '@/testing'
 import { onLoad } from '@/platform/lifecycle'
@@ -88,9 +88,13 @@ describe('start-up', () => {
     await app.settle()
     expect(session.hasLogin).toBe(false)
     expect(fake.storage.has(USER_INFO_KEY)).toBe(false)
-    expect(fake.dialogs.map((d) => [d.options.title, 'confirmText' in d.options ? d.options.confirmText : ''])).toEqual([['登录失效', '去登录']])
-    expect(fake.storage.get('userStatus')).toBe(role)
+    // The dialog's code loads only now, on first need: its first compile may take a while on a busy machine.
+    const asked = () => fake.dialogs.map((d) => [d.options.title, 'confirmText' in d.options ? d.options.confirmText : ''])
+    await vi.waitFor(() => expect(asked()).toEqual([['登录失效', '去登录']]), { timeout: 10_000 })
+    await vi.waitFor(() => expect(app.top().route).toBe(route), { timeout: 10_000 })
+    await app.settle()
     expect(app.top().route).toBe(route)
+    expect(fake.storage.get('userStatus')).toBe(role)
   })
 
   it.each([

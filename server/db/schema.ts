@@ -407,6 +407,8 @@ export interface ChatMessagesTable {
   longitude: number | null
   place_name: Generated<string>
   place_address: Generated<string>
+  /** Type 3: the recommended room's number. */
+  room_no: Generated<string>
   created_at: number
 }
 

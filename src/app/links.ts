@@ -1,6 +1,6 @@
 // Links to screens. Each names a route of the table and carries the query that route reads, so a
 // link to a route that does not exist, or without the query its screen needs, does not compile.
-import type { BuildingNarrowing, EvaluationKind, HouseType } from '@/api/contract'
+import type { AgreementName, BuildingNarrowing, EvaluationKind, HouseType } from '@/api/contract'
 import type { RoutePath } from './routes'
 import { formatUrl } from '@/platform/navigator/url'
 
@@ -58,7 +58,7 @@ export const links = {
   sampleRoom: () => formatUrl('/pages/detail/detail' satisfies RoutePath, {}) as Link,
   results: (houseType: HouseType) => link('/pages/houselist/houselist', { houseType }),
   search: () => link('/pages/houselist/houselist', { search: '1' }),
-  agreement: (name: '用户协议' | '隐私政策') => link('/pages/public/link', { title: name, name }),
+  agreement: (name: AgreementName) => link('/pages/public/link', { title: name, name }),
   /** The customer-service chat: the member's own, or (housing stewards) the customer's `conversationNo`. */
   service: (name: string, conversationNo?: string) => link('/pages/service/service', conversationNo ? { name, conversationNo } : { name }),
   rent: () => link('/pages/rent/rent', {}),

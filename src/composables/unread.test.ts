@@ -112,4 +112,21 @@ describe('watching the count', () => {
     await app.settle()
     expect(fake.callsTo(UNREAD)).toHaveLength(2)
   })
+
+  it('clears the badge at once when the stream says he read the conversation on another device', async () => {
+    fake.streamsHeld = true
+    userStatus('normal')
+    logIn('normal')
+    await app.switchTab('/pages/me/me')
+    unreadIs(3)
+    const stop = watchUnread()
+    await app.settle()
+    expect(fake.tabBadges).toEqual(onMessageTabs('3'))
+    const [held] = fake.streams
+    unreadIs(0)
+    held.send({ type: 'read', conversationNo: 'CV1', messageId: 12 })
+    await app.settle()
+    expect(fake.tabBadges).toEqual(new Map())
+    stop()
+  })
 })

@@ -100,6 +100,53 @@ describe('narrowing the building list', () => {
   })
 })
 
+describe('the list\'s search', () => {
+  // Names of their own, so that the words find only the fixture's buildings.
+  beforeAll(async () => {
+    await sql`UPDATE buildings SET village = '栖梧Park苑', building = 'A座', owner_name = '欧阳100%' WHERE building_no = ${b.let}`.execute(app.db)
+    await sql`UPDATE buildings SET village = '桐荫里', building = '7栋', owner_name = '司马_先生' WHERE building_no = ${b.stale}`.execute(app.db)
+    await sql`UPDATE members SET nickname = 'Zed管家' WHERE member_no = ${STEWARD}`.execute(app.db)
+  })
+  afterAll(() => sql`UPDATE members SET nickname = '测试管家' WHERE member_no = ${STEWARD}`.execute(app.db))
+
+  const cases: [string, string, (keyof typeof b)[]][] = [
+    ['an estate', '桐荫', ['stale']],
+    ['a building', 'A座', ['let']],
+    ['Latin letters in any case', 'park', ['let']],
+    ['the landlord\'s name', '欧阳', ['let']],
+    ['the housing steward\'s nickname', 'zed', ['let', 'stale', 'expiring', 'empty']],
+    ['two words, both held', '桐荫 7栋', ['stale']],
+    ['two words, one held by another building', '桐荫 A座', []],
+    ['% taken as itself', '100%', ['let']],
+    ['_ taken as itself', '司马_', ['stale']],
+    ['a % that is no wildcard', '欧%', []],
+    ['words nobody has', '没有这个小区', []],
+    ['blanks only', '   ', ['let', 'stale', 'expiring', 'empty']],
+  ]
+  it.each(cases)('finds %s ("%s")', async (_, words, expected) => {
+    expect(await listed({ words })).toEqual(expected.map((k) => b[k]).sort())
+  })
+
+  it('joins the menus and the chosen buildings, and the counts beside the options count what it finds', async () => {
+    expect(await listed({ words: 'zed', rental: 'vacant' })).toEqual([b.stale, b.expiring].sort())
+    expect(await listed({ words: 'zed', buildings: `${b.let},${b.stale}` })).toEqual([b.let, b.stale].sort())
+    expect(await counts({ words: '桐荫' })).toEqual({ business: { all: 1, onMarket: 1, stale: 1, expiring: 0 }, rental: { all: 1, vacant: 1, let: 0 } })
+  })
+
+  it('looks only through the caller’s own buildings', async () => {
+    const other = (await values<string>(app, sql`SELECT building_no FROM buildings WHERE steward_no <> ${STEWARD} ORDER BY building_no LIMIT 1`))[0]
+    await sql`UPDATE buildings SET village = '桐荫里' WHERE building_no = ${other}`.execute(app.db)
+    expect(await listed({ words: '桐荫' })).toEqual([b.stale])
+  })
+
+  it.each([
+    ['x'.repeat(31), '搜索内容不能超过30字'],
+    ['桐荫\u0000', '搜索内容含有不支持的字符'],
+  ])('refuses %j', async (words, msg) => {
+    expect(await list({ words })).toMatchObject({ status: 0, msg })
+  })
+})
+
 describe('the counts beside the options', () => {
   it('count each option with the other menu’s choice and the chosen buildings', async () => {
     expect(await counts({})).toEqual({ business: { all: 4, onMarket: 1, stale: 1, expiring: 1 }, rental: { all: 4, vacant: 2, let: 1 } })

@@ -1,4 +1,4 @@
-import { sql, type ExpressionBuilder, type SelectQueryBuilder } from 'kysely'
+import { sql, type ExpressionBuilder, type SelectQueryBuilder, type SqlBool } from 'kysely'
 import {
   EXPIRING_DAYS,
   STATUS,
@@ -16,6 +16,7 @@ import type { Db } from '../../db/index'
 import type { Schema } from '../../db/schema'
 import { ApiError } from '../../http/envelope'
 import type { Page } from '../../http/paging'
+import { containsPattern } from '../room/narrowing'
 
 /** Whose buildings a list holds: the caller's as their housing steward, or as their landlord. */
 export type Keeper = 'steward_no' | 'owner_no'
@@ -25,11 +26,12 @@ export function keeperColumn(member: AuthedMember): Keeper {
   return member.memberType === 'owner' ? 'owner_no' : 'steward_no'
 }
 
-/** How a list is narrowed, checked: the states of the two menus and the chosen buildings (empty: all). */
+/** How a list is narrowed, checked: the states of the two menus, the chosen buildings (empty: all) and the search's words. */
 export interface Narrowing {
   business: BusinessState
   rental: RentalState
   buildingNos: string[]
+  words: string[]
 }
 
 type Eb = ExpressionBuilder<Schema & { b: Schema['buildings'] }, 'b'>
@@ -67,9 +69,26 @@ function stateTests(eb: Eb, day: string) {
   }
 }
 
+// What a building card shows of a building, where the list's search looks: its place and the names on it.
+const SEARCHED_COLUMNS = ['b.city', 'b.area', 'b.street', 'b.village', 'b.building', 'b.owner_name'] as const
+
+/**
+ * The building holds the word in a searched column or in its housing steward's nickname, in any case. The member's
+ * buildings are few, so a pass over them costs little.
+ */
+function holdsWord(eb: Eb, word: string) {
+  const pattern = containsPattern(word.toLowerCase())
+  const like = (column: string) => sql<SqlBool>`lower(${sql.ref(column)}) LIKE ${pattern} ESCAPE '\\'`
+  return eb.or([
+    ...SEARCHED_COLUMNS.map((column) => like(column)),
+    eb('b.steward_no', 'in', eb.selectFrom('members as sm').select('sm.member_no').where(like('sm.nickname'))),
+  ])
+}
+
 function narrowed<O>(query: SelectQueryBuilder<Schema & { b: Schema['buildings'] }, 'b', O>, keeper: Keeper, memberNo: string, n: Narrowing, day: string) {
   let q = query.where(`b.${keeper}`, '=', memberNo)
   if (n.buildingNos.length) q = q.where('b.building_no', 'in', n.buildingNos)
+  for (const word of n.words) q = q.where((eb) => holdsWord(eb, word))
   if (n.business !== 'all') q = q.where((eb) => stateTests(eb, day)[n.business as Exclude<BusinessState, 'all'>])
   if (n.rental !== 'all') q = q.where((eb) => stateTests(eb, day)[n.rental as Exclude<RentalState, 'all'>])
   return q

@@ -3,10 +3,12 @@ import { sql } from 'kysely'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ChatEvent, ConversationRecord } from '../../../src/api/contract'
 import { buildApp } from '../../app'
 import { buildTestApp, jobTokenOf, newTenantToken, post, SEED_PASSWORD, testEngine, tokenOf, value } from '../../testing'
+import { TOKEN_TTL_MS } from '../member/repo'
+import { HEARTBEAT_MS } from './events'
 
 const TRIP = 'TRDEMO000001'
 
@@ -44,6 +46,17 @@ async function stream(server: string, token: string) {
   return { res, next, close: () => controller.abort() }
 }
 
+async function logout(on: FastifyInstance, token: string) {
+  expect((await post(on, '/api/member/logout', { token })).body.status).toBe(1)
+}
+
+/** How a stream's next read turns out: an event, or its end. */
+const outcome = (s: { next: () => Promise<ChatEvent> }) =>
+  s.next().then(
+    (event) => event,
+    (err: Error) => err.message,
+  )
+
 async function call<T>(on: FastifyInstance, token: string, path: string, fields: Record<string, string> = {}) {
   const { body } = await post<T>(on, `/api/chat/${path}`, { token, ...fields })
   expect(body.status, body.msg).toBe(1)
@@ -65,7 +78,7 @@ describe('the chat stream', () => {
       type: 'message',
       conversationNo: conv.conversationNo,
       senderName: '许嘉怡',
-      message: expect.objectContaining({ messageId: sent.messageId, text: '您好，我到楼下了', mine: false }),
+      message: expect.objectContaining({ messageId: sent.messageId, text: '您好，我到楼下了' }),
     })
     // The tenant's own read mark is not news to him; the steward hears of it.
     const stewardStream = await stream(base, steward)
@@ -102,6 +115,64 @@ describe('the chat stream', () => {
     expect(await ended).toBe('stream ended')
   })
 
+  it("brings a member's own read mark to his other devices, and not to the other housing stewards", async () => {
+    const [phone, tablet, steward] = await Promise.all([tokenOf(app, 'normal'), tokenOf(app, 'normal'), jobTokenOf(app, 'DK0001')])
+    const conv = await call<ConversationRecord>(app, phone, 'openConversation', { tripNo: TRIP })
+    const sent = await call<{ messageId: number }>(app, steward, 'sendMessage', { conversationNo: conv.conversationNo, type: '0', text: '在吗' })
+    const onTablet = await stream(base, tablet)
+    await call(app, phone, 'markRead', { conversationNo: conv.conversationNo, messageId: String(sent.messageId) })
+    expect(await onTablet.next()).toEqual({ type: 'read', conversationNo: conv.conversationNo, messageId: sent.messageId })
+    expect(await call<{ unread: number }>(app, tablet, 'queryUnreadCount')).toEqual({ unread: 0 })
+
+    // Each housing steward keeps his own mark on a customer's conversation: another's is no news to him.
+    const customer = await newTenantToken(app)
+    const service = await call<ConversationRecord>(app, customer, 'openConversation')
+    const asked = await call<{ messageId: number }>(app, customer, 'sendMessage', { conversationNo: service.conversationNo, type: '0', text: '你好' })
+    const [housing, otherHousing] = await Promise.all([tokenOf(app, 'steward'), jobTokenOf(app, 'GJ0002')])
+    const otherStream = await stream(base, otherHousing)
+    await call(app, housing, 'markRead', { conversationNo: service.conversationNo, messageId: String(asked.messageId) })
+    await call(app, customer, 'sendMessage', { conversationNo: service.conversationNo, type: '0', text: '还在吗' })
+    expect(await otherStream.next()).toMatchObject({ type: 'message', message: { text: '还在吗' } })
+    for (const s of [onTablet, otherStream]) s.close()
+  })
+
+  it('ends at the logout of its login, and delivers nothing of it after', async () => {
+    const [token, otherLogin, steward] = await Promise.all([tokenOf(app, 'normal'), tokenOf(app, 'normal'), jobTokenOf(app, 'DK0001')])
+    const conv = await call<ConversationRecord>(app, token, 'openConversation', { tripNo: TRIP })
+    const [ending, staying] = await Promise.all([stream(base, token), stream(base, otherLogin)])
+    const ended = outcome(ending)
+    await logout(app, token)
+    expect(await ended).toBe('stream ended')
+    // The member's other login keeps its stream.
+    await call(app, steward, 'sendMessage', { conversationNo: conv.conversationNo, type: '0', text: '还在' })
+    expect(await staying.next()).toMatchObject({ type: 'message', message: { text: '还在' } })
+    staying.close()
+  })
+
+  it('ends at its next heartbeat once its login has expired', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    let now = Date.now()
+    const timed = await buildTestApp({ clock: () => now })
+    try {
+      const s = await stream(await timed.listen({ port: 0, host: '127.0.0.1' }), await tokenOf(timed, 'normal'))
+      const ended = outcome(s)
+      // A heartbeat while the login lives keeps the stream.
+      await vi.advanceTimersByTimeAsync(HEARTBEAT_MS)
+      const steward = await jobTokenOf(timed, 'DK0001')
+      const conv = await call<ConversationRecord>(timed, steward, 'openConversation', { tripNo: TRIP })
+      await call(timed, steward, 'sendMessage', { conversationNo: conv.conversationNo, type: '0', text: '心跳之后' })
+      expect(await ended).toMatchObject({ message: { text: '心跳之后' } })
+
+      const endedNow = outcome(s)
+      now += TOKEN_TTL_MS
+      await vi.advanceTimersByTimeAsync(HEARTBEAT_MS)
+      expect(await endedNow).toBe('stream ended')
+    } finally {
+      vi.useRealTimers()
+      await timed.close()
+    }
+  })
+
   it.runIf(testEngine === 'postgres')('reaches a member connected to another instance of the same database', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'qitong-second-'))
     const sameDatabase = new URL(process.env.TEST_PG_URL!)
@@ -112,9 +183,15 @@ describe('the chat stream', () => {
       const [tenant, steward] = await Promise.all([tokenOf(app, 'normal'), jobTokenOf(app, 'DK0001')])
       const conv = await call<ConversationRecord>(app, tenant, 'openConversation', { tripNo: TRIP })
       const onSecond = await stream(secondBase, tenant)
-      await call(app, steward, 'sendMessage', { conversationNo: conv.conversationNo, type: '0', text: '跨实例' })
+      const sent = await call<{ messageId: number }>(app, steward, 'sendMessage', { conversationNo: conv.conversationNo, type: '0', text: '跨实例' })
       expect(await onSecond.next()).toMatchObject({ conversationNo: conv.conversationNo, message: { text: '跨实例' } })
-      onSecond.close()
+      // His own read mark from a device on the first instance, and his logout there, reach his stream on the second.
+      const phone = await tokenOf(app, 'normal')
+      await call(app, phone, 'markRead', { conversationNo: conv.conversationNo, messageId: String(sent.messageId) })
+      expect(await onSecond.next()).toEqual({ type: 'read', conversationNo: conv.conversationNo, messageId: sent.messageId })
+      const ended = outcome(onSecond)
+      await logout(app, tenant)
+      expect(await ended).toBe('stream ended')
     } finally {
       await second.close()
       rmSync(dataDir, { recursive: true, force: true })

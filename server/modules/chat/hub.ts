@@ -14,10 +14,17 @@ export interface ChatNews {
   readId?: number
 }
 
+/** Logins that have ended: one token's (a logout), or every one of a member (a password reset). Their streams end. */
+export interface LoginsEnded {
+  endedLogins: { tokenHash: string } | { memberNo: string }
+}
+
+export type HubNews = ChatNews | LoginsEnded
+
 export interface ChatHub {
-  publish(news: ChatNews): Promise<void>
-  /** Calls `listener` with every change of any conversation, on this instance or another; returns the unsubscribe. */
-  subscribe(listener: (news: ChatNews) => void): () => void
+  publish(news: HubNews): Promise<void>
+  /** Calls `listener` with every change of any conversation or login, on this instance or another; returns the unsubscribe. */
+  subscribe(listener: (news: HubNews) => void): () => void
   close(): Promise<void>
 }
 
@@ -26,13 +33,13 @@ const CHANNEL = 'qitong_chat'
 const RELISTEN_MS = 1000
 
 function listeners() {
-  const all = new Set<(news: ChatNews) => void>()
+  const all = new Set<(news: HubNews) => void>()
   return {
-    add(fn: (news: ChatNews) => void) {
+    add(fn: (news: HubNews) => void) {
       all.add(fn)
       return () => void all.delete(fn)
     },
-    tell(news: ChatNews) {
+    tell(news: HubNews) {
       for (const fn of all) fn(news)
     },
   }
@@ -66,7 +73,7 @@ export async function openChatHub(db: Db, location: string): Promise<ChatHub> {
     next.on('end', again)
     next.on('notification', (n) => {
       if (n.channel !== CHANNEL || !n.payload) return
-      local.tell(JSON.parse(n.payload) as ChatNews)
+      local.tell(JSON.parse(n.payload) as HubNews)
     })
     await next.connect()
     await next.query(`LISTEN ${CHANNEL}`)

@@ -1,11 +1,12 @@
 import { expressionBuilder, sql, type Expression, type SqlBool } from 'kysely'
-import type { ConversationKind, ConversationRecord, ConversationSummary, MessageRecord, MessageType } from '../../../src/api/contract'
+import type { ConversationKind, ConversationRecord, ConversationSummary, MessageRecord, MessageType, RoomCard } from '../../../src/api/contract'
 import { MESSAGE_PAGE_MAX, MESSAGE_TYPES, STATUS } from '../../../src/api/contract'
 import type { Member } from '../../auth'
-import { isUniqueViolation, type Db } from '../../db/index'
+import type { Db } from '../../db/index'
 import type { Schema } from '../../db/schema'
 import { ApiError } from '../../http/envelope'
 import { newRecordNo } from '../../http/recordNo'
+import { roomCard } from '../room/card'
 
 /** The name the customer sees for the housing stewards who answer him. */
 export const SERVICE_NAME = '青禾客服'
@@ -51,14 +52,13 @@ async function ensureConversation(db: Db, kind: ConversationKind, memberNo: stri
       .executeTakeFirst()
   const found = await find()
   if (found) return found
-  try {
-    await db
-      .insertInto('chat_conversations')
-      .values({ conversation_no: newRecordNo('CV'), kind, member_no: memberNo, steward_no: stewardNo, created_at: now })
-      .execute()
-  } catch (err) {
-    if (!isUniqueViolation(err)) throw err
-  }
+  // Opened at once by another request: its row is the one. (A caught unique violation would end a surrounding
+  // transaction on PostgreSQL.)
+  await db
+    .insertInto('chat_conversations')
+    .values({ conversation_no: newRecordNo('CV'), kind, member_no: memberNo, steward_no: stewardNo, created_at: now })
+    .onConflict((oc) => oc.doNothing())
+    .execute()
   return (await find())!
 }
 
@@ -75,6 +75,18 @@ export async function tripConversation(db: Db, tripNo: string, member: Member, n
 export async function serviceConversation(db: Db, member: Member, now: number): Promise<Conversation> {
   if (member.memberType === 'steward') throw new ApiError('无权限操作', STATUS.forbidden)
   return ensureConversation(db, 'service', member.memberNo, null, now)
+}
+
+/**
+ * A building's landlord's customer-service conversation, for the building's housing steward, who opens it from the
+ * building's card to talk with him (made on first use, like the landlord's own).
+ */
+export async function landlordConversation(db: Db, buildingNo: string, member: Member, now: number): Promise<Conversation> {
+  const building = await db.selectFrom('buildings').select(['owner_no', 'steward_no']).where('building_no', '=', buildingNo).executeTakeFirst()
+  if (!building) throw new ApiError('房源不存在')
+  if (member.memberType !== 'steward' || building.steward_no !== member.memberNo) throw new ApiError('无权限操作', STATUS.forbidden)
+  if (!building.owner_no) throw new ApiError('该房东尚未注册，暂不能聊天')
+  return ensureConversation(db, 'service', building.owner_no, null, now)
 }
 
 /** The conversation as the caller sees it: who is on the other side. */
@@ -108,6 +120,7 @@ export interface MessageRow {
   longitude: number | null
   placeName: string
   placeAddress: string
+  roomNo: string
   createdAt: number
 }
 
@@ -122,6 +135,7 @@ const MESSAGE_COLUMNS = [
   'longitude',
   'place_name as placeName',
   'place_address as placeAddress',
+  'room_no as roomNo',
   'created_at as createdAt',
 ] as const
 
@@ -144,6 +158,7 @@ export function messageRecord(row: MessageRow, conv: Conversation, member: Membe
     url: row.url,
     length: row.length,
     place,
+    roomNo: row.roomNo,
     createTime: row.createdAt,
   }
 }
@@ -175,6 +190,7 @@ export interface NewMessage {
   longitude?: number
   placeName?: string
   placeAddress?: string
+  roomNo?: string
 }
 
 /**
@@ -195,6 +211,7 @@ export async function addMessage(db: Db, conv: Conversation, member: Member, mes
       longitude: message.longitude ?? null,
       place_name: message.placeName ?? '',
       place_address: message.placeAddress ?? '',
+      room_no: message.roomNo ?? '',
       created_at: now,
     })
     .returning(MESSAGE_COLUMNS)
@@ -301,6 +318,29 @@ function unreadMessages(db: Db, member: Member) {
         eb.and([eb('c.member_no', '<>', member.memberNo), eb('m.sender_no', '=', eb.ref('c.member_no'))]),
       ]),
     )
+}
+
+/**
+ * The rooms on the market of the trips between a client conversation's tenant and viewing steward, the newest
+ * trip's first, each once: what the steward is likely to recommend. None for a customer-service conversation.
+ */
+export async function conversationRooms(db: Db, conv: Conversation): Promise<RoomCard[]> {
+  if (conv.kind !== 'client' || conv.stewardNo === null) return []
+  const rows = await db
+    .selectFrom('trips as t')
+    .innerJoin('trip_rooms as tr', 'tr.trip_no', 't.trip_no')
+    .innerJoin('rooms as r', 'r.room_no', 'tr.room_no')
+    .innerJoin('buildings as b', 'b.building_no', 'r.building_no')
+    .select(roomCard)
+    .where('t.member_no', '=', conv.memberNo)
+    .where('t.steward_no', '=', conv.stewardNo)
+    .where('r.on_market', '=', 1)
+    .orderBy('t.id', 'desc')
+    .orderBy('tr.sort')
+    .orderBy('tr.room_no')
+    .execute()
+  const seen = new Set<string>()
+  return rows.filter((room) => !seen.has(room.roomNo) && seen.add(room.roomNo))
 }
 
 /** Whether `path` is a chat file of that kind uploaded by the member. */

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { sql } from 'kysely'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { ConversationRecord, ConversationSummary, MessageRecord } from '../../../src/api/contract'
+import type { ConversationRecord, ConversationSummary, MessageRecord, RoomCard } from '../../../src/api/contract'
 import { buildTestApp, jobTokenOf, post, tokenOf, value, type DemoRole } from '../../testing'
 
 let app: FastifyInstance
@@ -66,6 +66,49 @@ describe('openConversation', () => {
     expect((await open('normal')).conversationNo).toBe(first.conversationNo)
     expect((await call('steward', 'openConversation')).status).toBe(3)
     expect(await open('steward', { conversationNo: first.conversationNo })).toMatchObject({ peerName: '林小满', peerIsService: false })
+  })
+})
+
+describe('a building card\'s chat: the housing steward opens the landlord\'s customer-service conversation', () => {
+  const demoNo = (role: DemoRole) => value<string>(app, sql`SELECT member_no FROM members WHERE member_type = ${role} ORDER BY id LIMIT 1`)
+  /** A building of the demo landlord kept by the demo housing steward. */
+  async function sharedBuilding(): Promise<string> {
+    const [owner, steward] = [await demoNo('owner'), await demoNo('steward')]
+    return (await value<string>(app, sql`SELECT building_no FROM buildings WHERE owner_no = ${owner} AND steward_no = ${steward} ORDER BY building_no LIMIT 1`))!
+  }
+
+  it('is the one the landlord has with the customer service: each side reads what the other sends', async () => {
+    const buildingNo = await sharedBuilding()
+    const stewardSide = await open('steward', { buildingNo })
+    expect(stewardSide).toMatchObject({ kind: 'service', peerName: '陈建国', peerIsService: false })
+    const landlordSide = await open('owner')
+    expect(landlordSide.conversationNo).toBe(stewardSide.conversationNo)
+    await send('steward', stewardSide.conversationNo, '您的房源有人想看')
+    const read = await call<MessageRecord[]>('owner', 'queryMessages', { conversationNo: landlordSide.conversationNo })
+    expect(read.data!.map((m) => [m.text, m.mine])).toEqual([['您的房源有人想看', false]])
+    // A second tap opens the same conversation.
+    expect((await open('steward', { buildingNo })).conversationNo).toBe(stewardSide.conversationNo)
+  })
+
+  it.each([
+    ['the building\'s landlord himself', 'owner', 3],
+    ['a tenant', 'normal', 3],
+    ['a viewing steward', 'lookSteward', 3],
+  ] as const)('refuses %s', async (_, role, status) => {
+    expect((await call(role, 'openConversation', { buildingNo: await sharedBuilding() })).status).toBe(status)
+  })
+
+  it('refuses another housing steward\'s building, an unknown building, a landlord not on the platform and a malformed number, making nothing', async () => {
+    const buildingNo = await sharedBuilding()
+    const conversations = () => value<number>(app, sql`SELECT COUNT(*) FROM chat_conversations`)
+    const before = Number(await conversations())
+    await sql`UPDATE buildings SET steward_no = 'QT10000006' WHERE building_no = ${buildingNo}`.execute(app.db)
+    expect((await call('steward', 'openConversation', { buildingNo })).status).toBe(3)
+    await sql`UPDATE buildings SET steward_no = (SELECT member_no FROM members WHERE member_type = 'steward' ORDER BY id LIMIT 1), owner_no = NULL WHERE building_no = ${buildingNo}`.execute(app.db)
+    expect(await call('steward', 'openConversation', { buildingNo })).toMatchObject({ status: 0, msg: '该房东尚未注册，暂不能聊天' })
+    expect(await call('steward', 'openConversation', { buildingNo: 'BDNOSUCH01' })).toMatchObject({ status: 0, msg: '房源不存在' })
+    expect(await call('steward', 'openConversation', { buildingNo: "x' OR 1=1" })).toMatchObject({ status: 0, msg: '房源编号不正确' })
+    expect(Number(await conversations())).toBe(before)
   })
 })
 
@@ -162,12 +205,64 @@ describe('messages', () => {
     expect(await call('normal', 'sendMessage', { conversationNo, ...fields })).toMatchObject({ status: 0, msg })
   })
 
-  it('keeps a place and a room card', async () => {
+  it('keeps a place', async () => {
     const { conversationNo } = await open('normal', { tripNo: TRIP })
     const place = { latitude: 22.61, longitude: 114.03, name: '深圳北站', address: '龙华区民治街道' }
     const sent = await call<MessageRecord>('normal', 'sendMessage', { conversationNo, type: '4', ...place, latitude: '22.61', longitude: '114.03' })
-    expect(sent.data).toMatchObject({ type: 4, place })
-    expect((await call<MessageRecord>('lookSteward', 'sendMessage', { conversationNo, type: '3' })).data).toMatchObject({ type: 3, place: null })
+    expect(sent.data).toMatchObject({ type: 4, place, roomNo: '' })
+  })
+})
+
+describe('room cards', () => {
+  /** The rooms of the demo tenant's trips with the demo viewing steward, newest trip first, in each trip's order. */
+  const roomsOfTrips = async () =>
+    (
+      await app.db
+        .selectFrom('trip_rooms as tr')
+        .innerJoin('trips as t', 't.trip_no', 'tr.trip_no')
+        .select('tr.room_no')
+        .where('t.member_no', '=', 'QT10000001')
+        .where('t.steward_no', '=', 'QT10000004')
+        .orderBy('t.id', 'desc')
+        .orderBy('tr.sort')
+        .execute()
+    ).map((r) => r.room_no)
+  const offered = async (role: DemoRole, conversationNo: string) => {
+    const answer = await call<RoomCard[]>(role, 'queryConversationRooms', { conversationNo })
+    expect(answer.status, answer.msg).toBe(1)
+    return answer.data!.map((room) => room.roomNo)
+  }
+
+  it("offers the rooms on the market of the pair's trips, each once, to both parties only", async () => {
+    const { conversationNo } = await open('lookSteward', { tripNo: TRIP })
+    const rooms = [...new Set(await roomsOfTrips())]
+    expect(rooms.length).toBeGreaterThan(1)
+    expect(await offered('lookSteward', conversationNo)).toEqual(rooms)
+    expect(await offered('normal', conversationNo)).toEqual(rooms)
+    await sql`UPDATE rooms SET on_market = 0 WHERE room_no = ${rooms[0]}`.execute(app.db)
+    expect(await offered('lookSteward', conversationNo)).toEqual(rooms.slice(1))
+    expect((await call('owner', 'queryConversationRooms', { conversationNo })).status).toBe(3)
+    expect(await offered('normal', (await open('normal')).conversationNo)).toEqual([])
+  })
+
+  it('keeps the room a card recommends, and refuses a room that is not on the market', async () => {
+    const { conversationNo } = await open('lookSteward', { tripNo: TRIP })
+    const [roomNo, offRoom] = await roomsOfTrips()
+    const sent = await call<MessageRecord>('lookSteward', 'sendMessage', { conversationNo, type: '3', roomNo })
+    expect(sent.data).toMatchObject({ type: 3, roomNo, mine: true, place: null })
+    const read = (await call<MessageRecord[]>('normal', 'queryMessages', { conversationNo })).data!
+    expect(read.at(-1)).toMatchObject({ type: 3, roomNo, mine: false })
+
+    await sql`UPDATE rooms SET on_market = 0 WHERE room_no = ${offRoom}`.execute(app.db)
+    for (const [fields, msg] of [
+      [{}, '请选择房源'],
+      [{ roomNo: 'R-1; DROP' }, '房源编号不正确'],
+      [{ roomNo: 'RMNOSUCHROOM' }, '房源不存在或已下架'],
+      [{ roomNo: offRoom }, '房源不存在或已下架'],
+    ] as const) {
+      expect(await call('lookSteward', 'sendMessage', { conversationNo, type: '3', ...fields })).toMatchObject({ status: 0, msg })
+    }
+    expect((await call<MessageRecord[]>('normal', 'queryMessages', { conversationNo })).data).toHaveLength(read.length)
   })
 })
 

@@ -6,12 +6,15 @@ import { textField } from '../../http/fields'
 import { RECORD_NO } from '../../http/recordNo'
 import { endpoint } from '../../http/route'
 import { withinMemberLimit } from '../limits/memberLimits'
+import { isOnMarket } from '../room/marketRepo'
 import { tellParties } from './events'
 import {
   addMessage,
   conversationList,
   conversationRecord,
+  conversationRooms,
   isOwnChatFile,
+  landlordConversation,
   markRead,
   messagePage,
   messageRecord,
@@ -82,8 +85,11 @@ async function newMessage(req: FastifyRequest): Promise<NewMessage> {
       const placeAddress = textField(req, 'address', { invalid: '地址过长', hidden: '地址含有不支持的字符', max: 100, trim: true })
       return { type: MESSAGE_TYPES.place, latitude, longitude, placeName, placeAddress }
     }
-    default:
-      return { type: MESSAGE_TYPES.roomCard }
+    default: {
+      const roomNo = textField(req, 'roomNo', { missing: '请选择房源', invalid: '房源编号不正确', pattern: RECORD_NO, trim: true })
+      if (!(await isOnMarket(req.server.db, roomNo))) throw new ApiError('房源不存在或已下架')
+      return { type: MESSAGE_TYPES.roomCard, roomNo }
+    }
   }
 }
 
@@ -93,11 +99,14 @@ const chat: FastifyPluginAsync = async (app) => {
     const member = caller(req)
     const tripNo = textField(req, 'tripNo', { invalid: '行程编号不正确', pattern: RECORD_NO, trim: true })
     const no = textField(req, 'conversationNo', { invalid: '会话编号不正确', pattern: RECORD_NO, trim: true })
+    const buildingNo = textField(req, 'buildingNo', { invalid: '房源编号不正确', pattern: RECORD_NO, trim: true })
     const conv = no
       ? await partyConversation(app.db, no, member)
       : tripNo
         ? await tripConversation(app.db, tripNo, member, app.clock())
-        : await serviceConversation(app.db, member, app.clock())
+        : buildingNo
+          ? await landlordConversation(app.db, buildingNo, member, app.clock())
+          : await serviceConversation(app.db, member, app.clock())
     return conversationRecord(app.db, conv, member)
   })
 
@@ -121,6 +130,11 @@ const chat: FastifyPluginAsync = async (app) => {
     await tellParties(app, { conversation: conv, senderNo: member.memberNo, senderName: member.nickname, message: row })
     return messageRecord(row, conv, member)
   })
+
+  // What the room card tool offers first: the rooms the two have been to see, or mean to.
+  endpoint(app, chatPaths.queryConversationRooms, 'member', async (req) =>
+    conversationRooms(app.db, await partyConversation(app.db, conversationNo(req), caller(req))),
+  )
 
   endpoint(app, chatPaths.markRead, 'member', async (req) => {
     const member = caller(req)

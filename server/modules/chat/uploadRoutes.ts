@@ -5,7 +5,7 @@ import { caller } from '../../http/access'
 import { ApiError, fail, ok } from '../../http/envelope'
 import { receiveFile } from '../upload/receive'
 import { refusalsAs } from '../upload/routes'
-import { checkPicture, DAILY_UPLOAD_QUOTA, inUploadSlot, keepReceived, QUOTA_REACHED } from '../upload/store'
+import { checkPicture, DAILY_UPLOAD_QUOTA, inUploadSlot, keepReceived, QUOTA_REACHED, refuseWhileFull } from '../upload/store'
 import { CHAT_PICTURE_MAX_BYTES, CHAT_VOICE_MAX_BYTES, detectChatMedia } from './files'
 import { chatFilesSince, recordChatFile } from './repo'
 
@@ -18,7 +18,7 @@ const chatUpload: FastifyPluginAsync = async (app) => {
   app.post(
     CHAT_UPLOAD_PATH,
     // Refusals are answered as every upload's: a small unread body is drained, so the connection stays usable.
-    { config: { access: 'member', upload: 'file' }, errorHandler: refusalsAs((err, reply) => reply.send(fail(err.message, err.status))) },
+    { config: { access: 'member', upload: 'file' }, onRequest: refuseWhileFull, errorHandler: refusalsAs((err, reply) => reply.send(fail(err.message, err.status))) },
     async (req) => {
       const member = caller(req)
       const { files, bytes } = await chatFilesSince(app.db, member.memberNo, app.clock() - DAY_MS)

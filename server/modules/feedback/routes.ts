@@ -4,13 +4,16 @@ import { feedback as feedbackForm } from '../../../src/api/forms'
 import { caller } from '../../http/access'
 import { formFields } from '../../http/form'
 import { endpoint } from '../../http/route'
+import { withinMemberLimit } from '../limits/memberLimits'
 import { addFeedback } from './repo'
 
 /** Tenants and landlords leave feedback for the platform. */
 const feedback: FastifyPluginAsync = async (app) => {
   endpoint(app, evaluationPaths.addFeedback, ['normal', 'owner'], async (req) => {
+    const member = caller(req)
     const { words } = formFields(req, feedbackForm)
-    await addFeedback(app.db, caller(req).memberNo, words, app.clock())
+    await withinMemberLimit(app, 'feedback', member.memberNo)
+    await addFeedback(app.db, member.memberNo, words, app.clock())
     return null
   })
 }

@@ -11,6 +11,8 @@ export const MEMBER_LIMITS = {
   chat: { rate: { every: 1000, burst: 10 }, daily: false, refusal: '发送太频繁，请稍后再试' },
   /** Rent-out applications: five a day (China time). */
   rentApply: { rate: { every: DAY_MS, burst: 5 }, daily: true, refusal: '今日提交次数已达上限，请明天再试' },
+  /** Feedback, each posted into the member's customer-service conversation: five a day (China time). */
+  feedback: { rate: { every: DAY_MS, burst: 5 }, daily: true, refusal: '今日反馈次数已达上限，请明天再试' },
 } satisfies Record<string, { rate: Rate; daily: boolean; refusal: string }>
 
 /** Spends one of the member's allowance under the limit (counted in the database), or refuses with its message. */

@@ -16,6 +16,7 @@ describe('getAgreement', () => {
   it.each([
     ['用户协议', '栖桐租房用户协议'],
     ['隐私政策', '栖桐租房隐私政策'],
+    ['用户注册及隐私协议', '用户注册及隐私协议'],
   ])('serves %s as a phone-sized page without scripts', async (name, title) => {
     const res = await agreement(`menuType=agreement&name=${encodeURIComponent(name)}`)
     expect(res.statusCode).toBe(200)
@@ -26,6 +27,15 @@ describe('getAgreement', () => {
     expect(res.body).toContain(`<title>${title}</title>`)
     expect(res.body).toContain('name="viewport"')
     expect(res.body).not.toMatch(/<script/i)
+  })
+
+  it('serves "用户注册及隐私协议" as the user agreement followed by the privacy policy', async () => {
+    const page = async (name: string) => (await agreement(`menuType=agreement&name=${encodeURIComponent(name)}`)).body
+    const headings = (body: string) => [...body.matchAll(/<h1>(.*?)<\/h1>/g)].map((m) => m[1])
+    expect(headings(await page('用户注册及隐私协议'))).toEqual(['栖桐租房用户协议', '栖桐租房隐私政策'])
+    const bodyOf = (html: string) => html.slice(html.indexOf('<body>'), html.indexOf('</body>'))
+    const both = bodyOf(await page('用户注册及隐私协议'))
+    for (const one of ['用户协议', '隐私政策']) expect(both).toContain(bodyOf(await page(one)).replace('<body>', '').trim())
   })
 
   it.each([

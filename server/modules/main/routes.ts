@@ -8,24 +8,26 @@ import { endpoint } from '../../http/route'
 import { securityHeaders } from '../../http/securityHeaders'
 import { versionOf } from './repo'
 
-const agreementFiles: Record<AgreementName, string> = {
-  用户协议: 'user-agreement.html',
-  隐私政策: 'privacy-policy.html',
+// Each page names its title and the texts it holds, in order.
+const agreementPages: Record<AgreementName, { title?: string; files: string[] }> = {
+  用户协议: { files: ['user-agreement.html'] },
+  隐私政策: { files: ['privacy-policy.html'] },
+  用户注册及隐私协议: { title: '用户注册及隐私协议', files: ['user-agreement.html', 'privacy-policy.html'] },
 }
 
 function readPage(file: string): string {
   return readFileSync(fileURLToPath(new URL(`../../agreements/${file}`, import.meta.url)), 'utf8')
 }
 
-// The two agreements share one page shell; each file holds its text, headed by its <h1>.
+// The agreements share one page shell; each file holds its text, headed by its <h1>, which titles a page of one text.
 const layout = readPage('agreement-layout.html')
-function agreementPage(file: string): string {
-  const body = readPage(file)
-  const title = /<h1>(.*?)<\/h1>/.exec(body)?.[1] ?? ''
-  return layout.replace('{{title}}', () => title).replace('{{body}}', () => body.trimEnd())
+function agreementPage({ title, files }: { title?: string; files: string[] }): string {
+  const body = files.map((file) => readPage(file).trimEnd()).join('\n')
+  const shown = title ?? /<h1>(.*?)<\/h1>/.exec(body)?.[1] ?? ''
+  return layout.replace('{{title}}', () => shown).replace('{{body}}', () => body)
 }
 
-const agreements = new Map<string, string>(AGREEMENT_NAMES.map((name) => [name, agreementPage(agreementFiles[name])]))
+const agreements = new Map<string, string>(AGREEMENT_NAMES.map((name) => [name, agreementPage(agreementPages[name])]))
 const notFoundPage = readPage('not-found.html')
 
 // Agreement pages are framed by the app's web page screen; they need no script, load nothing from

@@ -12,6 +12,9 @@ function sha256(text: string): string {
   return createHash('sha256').update(text).digest('hex')
 }
 
+/** What the database keeps of a token (never the token itself). */
+export const tokenHash = sha256
+
 /** Members as a Member; `mobileNo` is what each logs in with (a staff member's job number). */
 function members(db: Db) {
   return db

@@ -9,10 +9,11 @@ import { ApiError } from '../../http/envelope'
 import { formFields } from '../../http/form'
 import { endpoint } from '../../http/route'
 import { hourly } from '../../housekeeping'
+import { endStreams } from '../chat/events'
 import { expireRateLimits } from '../limits/repo'
 import { expireLoginFailures, passwordCheck } from './loginGuard'
 import { refuseWeakPassword } from './passwordRules'
-import { createdAt, createTenant, findMember, type MemberKey, issueToken, landlords, revokeToken, revokeTokens, setPassword } from './repo'
+import { createdAt, createTenant, findMember, type MemberKey, issueToken, landlords, revokeToken, revokeTokens, setPassword, tokenHash } from './repo'
 import { codesRefused, CODES_REFUSED, consumeCode, expireSmsRows, sendCode } from './sms'
 import { smsSendingLimits } from './smsLimits'
 
@@ -80,7 +81,9 @@ const member: FastifyPluginAsync = async (app) => {
   // Public: a token that already ended, or none, is logged out all the same; the token is read here instead.
   endpoint(app, memberPaths.logout, 'public', async (req) => {
     const token = bodyToken(req)
-    if (token) await revokeToken(db, token)
+    if (!token) return null
+    await revokeToken(db, token)
+    await endStreams(app, { tokenHash: tokenHash(token) })
     return null
   })
 
@@ -178,6 +181,7 @@ const member: FastifyPluginAsync = async (app) => {
       // A reset password ends every login made with the old one.
       await revokeTokens(trx, account.id)
     })
+    await endStreams(app, { memberNo: account.memberNo })
     return null
   })
 }

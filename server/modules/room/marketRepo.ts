@@ -18,3 +18,9 @@ export async function setOnMarket(db: Db, roomNo: string, onMarket: boolean): Pr
     .where('room_no', '=', roomNo)
     .execute()
 }
+
+/** Whether the room exists and is on the market. */
+export async function isOnMarket(db: Db, roomNo: string): Promise<boolean> {
+  const room = await db.selectFrom('rooms').select('room_no').where('room_no', '=', roomNo).where('on_market', '=', 1).executeTakeFirst()
+  return room !== undefined
+}

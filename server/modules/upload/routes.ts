@@ -2,7 +2,7 @@ import type { FastifyError, FastifyInstance, FastifyPluginAsync, FastifyReply, F
 import { ApiError, fail, ok } from '../../http/envelope'
 import { MAX_PICTURE_BYTES, MAX_UPLOAD_BYTES } from './media'
 import { keepSizedCopies } from './resize'
-import { storeUpload, type UploadRule } from './store'
+import { refuseWhileFull, storeUpload, type UploadRule } from './store'
 
 const ROOM_MEDIA: UploadRule = { kinds: ['image', 'video'], maxBytes: MAX_UPLOAD_BYTES }
 const AVATAR: UploadRule = { kinds: ['image'], maxBytes: MAX_PICTURE_BYTES, reencode: true }
@@ -37,6 +37,7 @@ export const platformUpload: FastifyPluginAsync = async (app) => {
     '/api/common/upload',
     {
       config: { access: ['steward'], upload: 'file' },
+      onRequest: refuseWhileFull,
       errorHandler: refusalsAs((err, reply) => asText(reply, fail(err.message, err.status))),
     },
     async (req, reply) => {
@@ -54,6 +55,7 @@ export const fileServer: FastifyPluginAsync = async (app) => {
     '/imageUpload.do',
     {
       config: { access: 'member', upload: 'uploadToImportFile' },
+      onRequest: refuseWhileFull,
       errorHandler: refusalsAs((err, reply) => reply.send({ success: false, data: '', msg: err.message })),
     },
     async (req) => ({ success: true, data: await storeUpload(app, req, AVATAR) }),

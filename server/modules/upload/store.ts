@@ -31,6 +31,15 @@ export const QUOTA_REACHED = '今日上传已达上限，请明天再试'
 const STORAGE_FAULTS = new Set(['ENOSPC', 'EDQUOT', 'EACCES', 'EPERM', 'EROFS', 'EMFILE', 'ENFILE', 'EIO'])
 
 /**
+ * An upload route's first hook: while every place is taken, an upload is refused at once, before its fields are
+ * parsed or its token looked up, so that a flood of uploads costs little more than its connections and leaves
+ * the server's time to pages and logins. (A free place is still taken only by a checked caller, in inUploadSlot.)
+ */
+export async function refuseWhileFull(): Promise<void> {
+  if (active >= MAX_CONCURRENT_UPLOADS) throw new ApiError(BUSY)
+}
+
+/**
  * Runs one upload (receiving, checking and keeping its file) in one of MAX_CONCURRENT_UPLOADS places, refusing it
  * at once when none is free; a fault of the disk is answered "服务器繁忙，请稍后再试" and logged.
  */

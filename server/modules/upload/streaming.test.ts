@@ -105,6 +105,10 @@ describe('uploads at once', () => {
     const extra = startUpload('/qitong/api/common/upload', 'file', fields, 64 * 1024)
     void extra.pump()
     expect(JSON.parse((await extra.answer).body)).toEqual({ status: 0, msg: '服务器繁忙，请稍后再试', data: null })
+    // Refused before its fields are read: a token nobody holds is not even looked up.
+    const unchecked = startUpload('/qitong/api/chat/upload', 'file', { token: 'not-a-token' }, 64 * 1024)
+    void unchecked.pump()
+    expect(JSON.parse((await unchecked.answer).body)).toMatchObject({ status: 0, msg: '服务器繁忙，请稍后再试' })
 
     for (const upload of slow) void upload.pump()
     const answers = await Promise.all(slow.map(async (upload) => JSON.parse((await upload.answer).body)))

@@ -57,12 +57,20 @@ export const EXPIRING_DAYS = 30
 /** At most this many buildings can be chosen in the building filter. */
 export const NARROWING_BUILDINGS_MAX = 100
 
-/** How the building list is narrowed; absent fields narrow nothing. `buildings`: chosen building numbers joined by ",". */
+/**
+ * How the building list is narrowed; absent fields narrow nothing. `buildings`: chosen building numbers joined by ",".
+ * `words`: the list's search, words split at blanks, each found in the building's place (city, district, street,
+ * estate, building) or in the name its card shows (the landlord's, the housing steward's), in any case.
+ */
 export type BuildingNarrowing = {
   business?: BusinessState
   rental?: RentalState
   buildings?: string
+  words?: string
 }
+
+/** The longest search the building list takes. */
+export const BUILDING_WORDS_MAX = 30
 
 /** How many buildings each option of the two state menus would list, the other menu's choice and the chosen buildings kept. */
 export interface BuildingCounts {

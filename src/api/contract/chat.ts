@@ -2,6 +2,7 @@
 // of his trips; a member's customer-service conversation is answered by the platform's housing stewards.
 import { bool, choice, key, listOf, nested, nothing, nullable, num, record, text, type Answers, type Fields } from './decode'
 import type { NoFields } from './envelope'
+import { readRoomCard, type RoomCard } from './room'
 
 export const CONVERSATION_KINDS = ['client', 'service'] as const
 export type ConversationKind = (typeof CONVERSATION_KINDS)[number]
@@ -36,6 +37,8 @@ export interface MessageRecord {
   length: number
   /** Type 4: the place; null for the other types. */
   place: ChatPlace | null
+  /** Type 3: the recommended room's number (the card is drawn from the room itself); '' for the other types. */
+  roomNo: string
   /** Epoch milliseconds. */
   createTime: number
 }
@@ -59,8 +62,11 @@ export interface ConversationSummary extends ConversationRecord {
   unread: number
 }
 
-/** A trip's client conversation (`tripNo`), a known one (`conversationNo`), or else the caller's customer service. */
-export type OpenConversationRequest = { tripNo?: string; conversationNo?: string }
+/**
+ * A trip's client conversation (`tripNo`), a known one (`conversationNo`), the customer service of a building's
+ * landlord for its housing steward (`buildingNo`), or else the caller's customer service.
+ */
+export type OpenConversationRequest = { tripNo?: string; conversationNo?: string; buildingNo?: string }
 
 /** `afterId`: the (at most 50) messages after it, oldest first; `beforeId`: the 50 before it; neither: the newest 50. */
 export type MessagesRequest = { conversationNo: string; afterId?: number; beforeId?: number }
@@ -75,7 +81,12 @@ export type SendMessageRequest = {
   longitude?: number
   name?: string
   address?: string
+  /** Type 3: a room on the market. */
+  roomNo?: string
 }
+
+/** The conversation whose trips' rooms are asked for. */
+export type ConversationRoomsRequest = { conversationNo: string }
 
 /** Marks the conversation read up to `messageId` (a mark never moves back). */
 export type MarkReadRequest = { conversationNo: string; messageId: number }
@@ -92,6 +103,7 @@ export const chatPaths = {
   queryMessages: '/api/chat/queryMessages',
   sendMessage: '/api/chat/sendMessage',
   markRead: '/api/chat/markRead',
+  queryConversationRooms: '/api/chat/queryConversationRooms',
 } as const
 
 export interface ChatApi {
@@ -101,6 +113,8 @@ export interface ChatApi {
   [chatPaths.queryMessages]: { request: MessagesRequest; answer: MessageRecord[] }
   [chatPaths.sendMessage]: { request: SendMessageRequest; answer: MessageRecord }
   [chatPaths.markRead]: { request: MarkReadRequest; answer: null }
+  /** The rooms on the market of the trips between a client conversation's two parties, newest trip first. */
+  [chatPaths.queryConversationRooms]: { request: ConversationRoomsRequest; answer: RoomCard[] }
 }
 
 const readChatPlace = record<ChatPlace>({ latitude: key(num), longitude: key(num), name: text, address: text })
@@ -114,6 +128,7 @@ export const readMessage = record<MessageRecord>({
   url: text,
   length: num,
   place: nullable(nested(readChatPlace)),
+  roomNo: text,
   createTime: num,
 })
 
@@ -135,6 +150,7 @@ export const chatAnswers = {
   [chatPaths.queryMessages]: listOf(readMessage),
   [chatPaths.sendMessage]: readMessage,
   [chatPaths.markRead]: nothing,
+  [chatPaths.queryConversationRooms]: listOf(readRoomCard),
 } satisfies Answers<ChatApi>
 
 /**
@@ -151,7 +167,7 @@ export interface ChatMessageEvent {
   message: MessageRecord
 }
 
-/** The other side has read the conversation up to `messageId`. */
+/** The conversation is read up to `messageId`: by the other side, or by the member himself on another device. */
 export interface ChatReadEvent {
   type: 'read'
   conversationNo: string

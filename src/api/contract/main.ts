@@ -1,8 +1,8 @@
 // App-wide pages and facts: the agreement pages and the latest app version.
 import { record, text, type Answers } from './decode'
 
-/** The agreements the server has a page for. */
-export const AGREEMENT_NAMES = ['用户协议', '隐私政策'] as const
+/** The agreements the server has a page for; "用户注册及隐私协议" is the two in one page. */
+export const AGREEMENT_NAMES = ['用户协议', '隐私政策', '用户注册及隐私协议'] as const
 export type AgreementName = (typeof AGREEMENT_NAMES)[number]
 
 /** The query of the agreement page, a GET answered with HTML (not an envelope). */

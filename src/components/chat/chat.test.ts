@@ -19,7 +19,7 @@ const conversation = (peerIsService: boolean) => ({
   peerPhone: peerIsService ? '' : '13926807451',
   peerIsService,
 })
-const message = (messageId: number, fields: Record<string, unknown>) => ({ messageId, type: 0, mine: false, text: '', url: '', length: 0, place: null, createTime: 1, ...fields })
+const message = (messageId: number, fields: Record<string, unknown>) => ({ messageId, type: 0, mine: false, text: '', url: '', length: 0, place: null, roomNo: '', createTime: 1, ...fields })
 const ok = (data: unknown) => ({ status: 1, msg: '', data })
 
 beforeEach(async () => {
@@ -186,6 +186,72 @@ describe('sending', () => {
     expect(screen().find('.place__name').text()).toBe('深圳北站')
     await tap('.place')
     expect(openMap).toHaveBeenCalledWith(place)
+  })
+})
+
+describe('room cards', () => {
+  const card = (roomNo: string, village: string) => ({ roomNo, village, roomType: '一室一厅', area: '南山区', houseType: 'apartment', rent: 2300, remark: '/seed/r.jpg', remark2: '0' })
+  const picker = () => screen().find('.picker')
+
+  it('the tool offers the trip\'s rooms, or a search among the market, and sends the room picked; its card opens its detail', async () => {
+    fake.answer('/api/chat/queryConversationRooms', () => ok([card('RM1', '桃源村')]))
+    fake.answer('/api/room/queryRoomList', () => ok([card('RM2', '深业东岭')]))
+    fake.answer('/api/room/queryRoomByNo', (call) =>
+      ok({ ...card(String(call.fields.roomNo), '深业东岭'), building: '2栋', metroStation: '大新', metroDistance: 320 }),
+    )
+    await app.open(CLIENT_CHAT)
+    await tap('[aria-label="更多"]')
+    await tap('.tool', '房源推荐')
+    // The picker is fetched with its first use: wait for the fetch, however long it takes.
+    await vi.dynamicImportSettled()
+    await app.settle()
+    expect(fake.callsTo('/api/chat/queryConversationRooms').map((c) => c.fields)).toEqual([expect.objectContaining({ conversationNo: 'CV1' })])
+    expect(picker().findAll('.pick__place').map((p) => p.text())).toEqual(['公寓·南山区-桃源村'])
+
+    await picker().find('input').setValue(' 东岭 ')
+    await picker().find('form').trigger('submit')
+    await app.settle()
+    expect(fake.callsTo('/api/room/queryRoomList').map((c) => c.fields.keyword)).toEqual(['东岭'])
+    expect(picker().findAll('.pick__place').map((p) => p.text())).toEqual(['公寓·南山区-深业东岭'])
+    await tap('.pick')
+    expect(sent.map((c) => c.fields)).toEqual([expect.objectContaining({ conversationNo: 'CV1', type: '3', roomNo: 'RM2' })])
+
+    // The card is drawn from the room as the server has it now.
+    expect(fake.callsTo('/api/room/queryRoomByNo').map((c) => c.fields.roomNo)).toEqual(['RM2'])
+    expect(screen().find('.room-card__title').text()).toBe('深业东岭 2栋 一室一厅')
+    expect(screen().find('.room-card__price').text()).toBe('￥2300/月')
+    expect(screen().find('.room-card__metro').text()).toBe('距大新地铁站320米')
+    await tap('.room-card')
+    expect([app.top().route, app.top().query]).toEqual(['/pages/detail/detail', { roomNo: 'RM2' }])
+  })
+
+  it('a card whose room the server no longer has says so; one asked for without signal opens the detail, and is asked again', async () => {
+    fake.answer('/api/chat/queryMessages', () => ok([message(1, { type: 3, roomNo: 'RMGONE' }), message(2, { type: 3, roomNo: 'RMLATE' })]))
+    fake.failTransport('/api/room/queryRoomByNo')
+    await app.open(CLIENT_CHAT)
+    expect(screen().findAll('.room-card--empty').map((c) => c.text())).toEqual(['房源信息加载失败，点击查看房源', '房源信息加载失败，点击查看房源'])
+    fake.answer('/api/room/queryRoomByNo', (call) => (call.fields.roomNo === 'RMGONE' ? { status: 0, msg: '房源不存在或已删除', data: null } : ok(card('RMLATE', '桃源村'))))
+    fake.answer('/api/chat/queryMessages', () => ok([message(3, { text: '看看这两套' })]))
+    await vi.advanceTimersByTimeAsync(3000)
+    await app.settle()
+    expect(screen().findAll('.room-card--empty').map((c) => c.text())).toEqual(['该房源已不存在'])
+    expect(screen().find('.room-card__title').text()).toBe('桃源村 一室一厅')
+    expect(fake.lastToast).not.toBe('房源不存在或已删除')
+  })
+
+  it('a card asked for while the server fails opens the room\'s detail, whose own state tells', async () => {
+    fake.answer('/api/chat/queryMessages', () => ok([message(1, { type: 3, roomNo: 'RM9' })]))
+    fake.answer('/api/room/queryRoomByNo', () => '<html>502</html>')
+    await app.open(CLIENT_CHAT)
+    await tap('.room-card--empty')
+    expect([app.top().route, app.top().query]).toEqual(['/pages/detail/detail', { roomNo: 'RM9' }])
+  })
+
+  it('the tool page is at least the keyboard\'s height and grows to show every tool', async () => {
+    await app.open(CLIENT_CHAT)
+    await tap('[aria-label="更多"]')
+    const style = (screen().find('.panel').element as HTMLElement).style
+    expect([style.minHeight, style.height]).toEqual(['300px', ''])
   })
 })
 

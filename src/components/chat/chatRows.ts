@@ -13,6 +13,8 @@ export interface ChatRow {
   /** A voice message's length in seconds. */
   time: number
   place: ChatPlace | null
+  /** A room card's room number. */
+  roomNo: string
   /** The other side is the customer service (its avatar is the service picture). */
   service: boolean
   createTime: number
@@ -22,7 +24,7 @@ export const SERVICE_GREETING = '尊敬的用户您好，我是您的专属客�
 
 /** The customer service's first row, drawn before its answers; not a message of the server. */
 export function greetingRow(): ChatRow {
-  return { messageId: 0, type: MESSAGE_TYPES.text, id: 2, text: SERVICE_GREETING, url: '', time: 0, place: null, service: true, createTime: 0 }
+  return { messageId: 0, type: MESSAGE_TYPES.text, id: 2, text: SERVICE_GREETING, url: '', time: 0, place: null, roomNo: '', service: true, createTime: 0 }
 }
 
 /** A message of the server as a row. */
@@ -35,6 +37,7 @@ function toRow(m: MessageRecord, service: boolean): ChatRow {
     url: m.url,
     time: m.length,
     place: m.place,
+    roomNo: m.roomNo,
     service: service && !m.mine,
     createTime: m.createTime,
   }

@@ -26,7 +26,7 @@ const event = (conversationNo: string, fields: Record<string, unknown>) => ({
   type: 'message',
   conversationNo,
   senderName: '许嘉怡',
-  message: { messageId: 1, type: 0, mine: false, text: '我到楼下了', url: '', length: 0, place: null, createTime: 1, ...fields },
+  message: { messageId: 1, type: 0, mine: false, text: '我到楼下了', url: '', length: 0, place: null, roomNo: '', createTime: 1, ...fields },
 })
 
 describe('new message notices', () => {

@@ -171,7 +171,7 @@ describe('rows', () => {
   })
 
   it('merges the new messages newest first, each once, the greeting staying oldest', () => {
-    const message = (messageId: number, mine = false) => ({ messageId, type: 0, mine, text: `m${messageId}`, url: '', length: 0, place: null, createTime: 1 }) as const
+    const message = (messageId: number, mine = false) => ({ messageId, type: 0, mine, text: `m${messageId}`, url: '', length: 0, place: null, roomNo: '', createTime: 1 }) as const
     const first = mergeRows([greetingRow()], [message(3), message(5, true)], true)
     const rows = mergeRows(first, [message(5, true), message(8)], true)
     expect(rows.map((r) => [r.messageId, r.id, r.service])).toEqual([

@@ -23,6 +23,19 @@ export function preview(last: MessageRecord | null): string {
   return last.type === MESSAGE_TYPES.text ? last.text : (SUMMARY[last.type] ?? '')
 }
 
+/**
+ * Whether a row answers the search: each word of it (split at blanks, any case) is in the other member's name or
+ * the last message as the list says it. A blank search keeps every row.
+ */
+export function matchesSearch(row: { name: string; preview: string }, search: string): boolean {
+  const haystack = `${row.name}\n${row.preview}`.toLowerCase()
+  return search
+    .toLowerCase()
+    .split(/\s+/)
+    .filter(Boolean)
+    .every((word) => haystack.includes(word))
+}
+
 /** Today's messages by their time, older ones by their day. */
 export function when(last: MessageRecord | null, now = Date.now()): string {
   if (!last) return ''

@@ -73,6 +73,9 @@ describe('member block', () => {
     expect(avatar()).toMatch(/\/upload\/avatar\/li\.jpg$/)
     expect(screen().find('.member-block__credit').text()).toBe('我的信誉分')
     expect(screen().find('.member-block__credit svg').exists()).toBe(true)
+    // No record holds a tenant's score yet.
+    await screen().find('.member-block__credit').trigger('click')
+    expect([fake.lastToast, fake.navigations.filter((n) => n.kind === 'navigateTo')]).toEqual(['暂未开放', []])
     await screen().find('.member-block__avatar').trigger('click')
     await app.settle()
     expect(fake.navigations.at(-1)).toEqual({ kind: 'navigateTo', url: '/pages/personal/personal' })

@@ -78,12 +78,10 @@ describe('titles', () => {
 })
 
 describe('search boxes', () => {
-  it.each(LISTS)('%s: typing hides the icon and changes nothing else; clearing shows it again', async (route) => {
+  it.each(LISTS)('%s: typing hides the icon; clearing shows it again', async (route) => {
     await show(route)
-    const before = screen().text()
     await screen().find('input[type="search"]').setValue('押金')
     expect(screen().find('.search-box__icon').exists()).toBe(false)
-    expect(screen().text()).toBe(before)
     await screen().find('input[type="search"]').setValue('')
     expect(screen().find('.search-box__icon').exists()).toBe(true)
   })
@@ -96,7 +94,7 @@ describe('search boxes', () => {
 })
 
 // What the chat server answers for each list: a conversation of each kind.
-const last = (text: string) => ({ messageId: 9, type: 0, mine: false, text, url: '', length: 0, place: null, createTime: Date.now() })
+const last = (text: string) => ({ messageId: 9, type: 0, mine: false, text, url: '', length: 0, place: null, roomNo: '', createTime: Date.now() })
 const SERVICE_OWN = { conversationNo: 'CVS1', kind: 'service', peerName: '青禾客服', peerHeadPath: '', peerPhone: '', peerIsService: true, last: last('您好'), unread: 2 }
 const CLIENT = { conversationNo: 'CVC1', kind: 'client', peerName: '林小满', peerHeadPath: '/a.jpg', peerPhone: '13800138000', peerIsService: false, last: last('这套房周末能看吗?'), unread: 3 }
 const CUSTOMER = { conversationNo: 'CVS2', kind: 'service', peerName: '陈建国', peerHeadPath: '', peerPhone: '', peerIsService: false, last: last('押金怎么退?'), unread: 1 }
@@ -150,6 +148,59 @@ describe('the lists show the member\'s conversations', () => {
     expect(rows[0].find('.conversation__name').text()).toBe('<b>x</b>')
     expect(rows[0].find('b').exists()).toBe(false)
     expect([rows[1].find('.conversation__preview').text(), rows[1].find('.van-badge').exists()]).toEqual(['', false])
+  })
+})
+
+describe('the search box narrows the conversations by the other member\'s name and the last message', () => {
+  const names = () => screen().findAll('.conversation__name').map((n) => n.text())
+  const notice = () => screen().find('.conversations__empty')
+  const type = (text: string) => screen().find('input[type="search"]').setValue(text)
+  const PICTURE = { ...CUSTOMER, conversationNo: 'CVS3', peerName: 'Wang Lei', last: { ...last(''), type: 1, url: '/p.jpg' }, unread: 0 }
+
+  it.each([
+    [TENANT, 'normal', '林', ['林小满'], [SERVICE_OWN, CLIENT]],
+    [TENANT, 'normal', '您好', ['青禾客服'], [SERVICE_OWN, CLIENT]],
+    [HOUSING, 'steward', '押金', ['陈建国'], [CUSTOMER, PICTURE]],
+    [HOUSING, 'steward', 'wang', ['Wang Lei'], [CUSTOMER, PICTURE]],
+    [HOUSING, 'steward', '[图片]', ['Wang Lei'], [CUSTOMER, PICTURE]],
+    [HOUSING, 'steward', '陈 怎么退', ['陈建国'], [CUSTOMER, PICTURE]],
+    [HOUSING, 'steward', '陈 周末', [], [CUSTOMER, PICTURE]],
+    [LANDLORD, 'owner', '  ', ['青禾客服', '林小满'], [SERVICE_OWN, CLIENT]],
+    [STEWARD, 'lookSteward', '周末', ['林小满'], [CLIENT, SERVICE_OWN]],
+    [STEWARD, 'lookSteward', '客服', ['青禾客服'], [CLIENT, SERVICE_OWN]],
+    [STEWARD, 'lookSteward', '押金', ['青禾客服'], [CLIENT, SERVICE_OWN]],
+  ] as const)('%s (%s): "%s" keeps %j', async (route, role, text, kept, conversations) => {
+    await loggedIn(route, role, [...conversations])
+    await type(text)
+    expect(names()).toEqual(kept)
+    expect(notice().exists()).toBe(kept.length === 0)
+  })
+
+  it.each([
+    [TENANT, 'normal', [SERVICE_OWN, CLIENT]],
+    [HOUSING, 'steward', [CUSTOMER]],
+    [LANDLORD, 'owner', []],
+    [STEWARD, 'lookSteward', [CLIENT, SERVICE_OWN]],
+  ] as const)('%s (%s): a search nothing answers says "没有找到相关会话"; clearing it brings the rows back, asking nothing', async (route, role, conversations) => {
+    await loggedIn(route, role, [...conversations])
+    const rows = names()
+    const asked = fake.calls.length
+    await type('没有的人')
+    expect(names()).toEqual([])
+    expect(notice().text()).toBe('没有找到相关会话')
+    await screen().find('[aria-label="清除"]').trigger('click')
+    expect(names()).toEqual(rows)
+    expect(fake.calls.length).toBe(asked)
+  })
+
+  it('a row that arrives while a search is typed is narrowed too', async () => {
+    await loggedIn(HOUSING, 'steward', [CUSTOMER])
+    await type('Wang')
+    expect(names()).toEqual([])
+    fake.answer('/api/chat/queryConversationList', () => ({ status: 1, msg: '', data: [CUSTOMER, PICTURE] }))
+    await app.switchTab('/pageshousing/me/me')
+    await app.switchTab(HOUSING)
+    expect(names()).toEqual(['Wang Lei'])
   })
 })
 

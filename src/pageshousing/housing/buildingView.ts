@@ -10,6 +10,12 @@ export interface BuildingView {
   nameLabel: '房东:' | '管家:'
   name: (b: BuildingRecord) => string
   phone: (b: BuildingRecord) => string
+  /**
+   * Whom "聊天" talks to: the housing steward the building's landlord (in the landlord's customer-service
+   * conversation, shown only for a landlord on the platform); the landlord the customer service, which the housing
+   * stewards answer.
+   */
+  chat: 'landlord' | 'service'
   /** "更新房源" on a building that waits for an update. */
   updateButton: boolean
   manageFloors: boolean
@@ -26,6 +32,7 @@ const VIEWS: Record<'steward' | 'owner', BuildingView> = {
     nameLabel: '房东:',
     name: (b) => b.ownerName,
     phone: (b) => b.mobileNo,
+    chat: 'landlord',
     updateButton: false,
     manageFloors: true,
     vacantNotice: false,
@@ -39,6 +46,7 @@ const VIEWS: Record<'steward' | 'owner', BuildingView> = {
     nameLabel: '管家:',
     name: (b) => b.nickname,
     phone: (b) => b.telephone,
+    chat: 'service',
     updateButton: true,
     manageFloors: false,
     vacantNotice: true,
@@ -50,6 +58,11 @@ const VIEWS: Record<'steward' | 'owner', BuildingView> = {
 /** The view of a housing steward or a landlord; other roles see no buildings. */
 export function buildingView(role: unknown): BuildingView | undefined {
   return role === 'steward' || role === 'owner' ? VIEWS[role] : undefined
+}
+
+/** Whether the card offers "聊天": there is someone on the platform to talk to. */
+export function chatShown(view: BuildingView, b: BuildingRecord): boolean {
+  return view.chat === 'service' || b.ownerId !== ''
 }
 
 export function waitsForUpdate(b: BuildingRecord): boolean {

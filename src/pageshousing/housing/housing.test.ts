@@ -146,13 +146,44 @@ describe('the building list', () => {
   it.each([
     ['steward', '13800138001'],
     ['owner', '13714265830'],
-  ] as const)('the %s’s call icon dials %s; the chat icon is not open yet', async (role, number) => {
+  ] as const)('the %s’s call icon dials %s, without expanding the card', async (role, number) => {
     const { fake, app } = await openList(role, () => [building(1)])
     await tap(app, '拨打电话')
-    await tap(app, '聊天')
     expect(fake.phoneCalls).toEqual([number])
-    expect(fake.lastToast).toBe('暂未开放')
     expect(cards(app)[0].querySelector('.floor')).toBeNull()
+  })
+
+  it('the steward’s "聊天" opens the customer-service chat of the building’s landlord, which the server opens for him', async () => {
+    const { fake, app } = await openList('steward', () => [building(1), building(2, { buildingNo: 'B2' })])
+    fake.answer('/api/chat/openConversation', (call) => ({
+      status: 1,
+      msg: '',
+      data: { conversationNo: `CV-${call.fields.buildingNo}`, kind: 'service', peerName: '陈建国', peerHeadPath: '', peerPhone: '', peerIsService: false },
+    }))
+    await click(app, cards(app)[1].querySelector('[aria-label="聊天"]')!)
+    // The card asks for the conversation; the chat then opens it by its number.
+    expect(fake.callsTo('/api/chat/openConversation').map((c) => c.fields)).toEqual([
+      { token: 'T-steward', buildingNo: 'B2' },
+      { token: 'T-steward', conversationNo: 'CV-B2' },
+    ])
+    expect(fake.navigations.at(-1)).toEqual({ kind: 'navigateTo', url: `/pages/service/service?name=${encodeURIComponent('客服咨询')}&conversationNo=CV-B2` })
+  })
+
+  it('the steward’s "聊天" that the server refuses opens nothing; a landlord not on the platform has no "聊天"', async () => {
+    const { fake, app } = await openList('steward', () => [building(1), building(2, { buildingNo: 'B2', ownerId: '' })])
+    fake.answer('/api/chat/openConversation', () => ({ status: 0, msg: '该房东尚未注册，暂不能聊天', data: null }))
+    const moves = fake.navigations.length
+    await click(app, cards(app)[0].querySelector('[aria-label="聊天"]')!)
+    expect([fake.lastToast, fake.navigations.length]).toEqual(['该房东尚未注册，暂不能聊天', moves])
+    expect(cards(app)[0].querySelector('.floor')).toBeNull()
+    expect(cards(app)[1].querySelector('[aria-label="聊天"]')).toBeNull()
+  })
+
+  it('the landlord’s "聊天" opens his own customer-service chat, which the housing stewards answer', async () => {
+    const { fake, app } = await openList('owner', () => [building(1, { ownerId: '' })])
+    await tap(app, '聊天')
+    expect(fake.callsTo('/api/chat/openConversation').map((c) => c.fields)).toEqual([{ token: 'T-owner' }])
+    expect(fake.navigations.at(-1)).toEqual({ kind: 'navigateTo', url: `/pages/service/service?name=${encodeURIComponent('客服咨询')}` })
   })
 
   it('offers "更新房源" only on a building that waits for an update, and reports it', async () => {
@@ -271,5 +302,77 @@ describe('the building list', () => {
     expect(fake.callsTo(STEWARD_LIST).at(-1)!.fields).toMatchObject({ business: 'stale', buildings: 'B7,B9' })
     expect(fake.callsTo(STEWARD_LIST).at(-1)!.fields).not.toHaveProperty('rental')
     expect(shows(app, '已选2栋')).toBe(true)
+  })
+  describe('the bar’s search icon', () => {
+    const box = (app: MountedApp) => app.top().wrapper.find('.housing__search input[type="search"]')
+    async function search(app: MountedApp, words: string): Promise<void> {
+      await box(app).setValue(words)
+      await app.top().wrapper.find('.housing__search form').trigger('submit')
+      await app.settle()
+    }
+
+    it.each(['steward', 'owner'] as const)('opens a search box for the %s whose words narrow his list and its counts on the server', async (role) => {
+      const { fake, app } = await openList(role, () => [building(1)])
+      const list = role === 'steward' ? STEWARD_LIST : OWNER_LIST
+      expect(box(app).exists()).toBe(false)
+      await tap(app, '搜索房源')
+      expect(find(app, '搜索房源').getAttribute('aria-expanded')).toBe('true')
+      expect(document.activeElement).toBe(box(app).element)
+      await search(app, '  桐荫 7栋 ')
+      expect(fake.callsTo(list).at(-1)!.fields).toMatchObject({ start: '0', words: '桐荫 7栋' })
+      expect(fake.callsTo(COUNTS).at(-1)!.fields).toMatchObject({ words: '桐荫 7栋' })
+      // The same words again ask nothing more.
+      const asked = fake.callsTo(list).length
+      await search(app, '桐荫 7栋')
+      expect(fake.callsTo(list)).toHaveLength(asked)
+      // The building filter counts within the search, and its choice keeps it.
+      await tap(app, '全部房源')
+      expect(fake.navigations.at(-1)).toEqual({ kind: 'navigateTo', url: `/pageshousing/housing/screen?words=${encodeURIComponent('桐荫 7栋')}` })
+      await app.back()
+      fake.platform.events.emit('buildingFilter', { business: 'all', rental: 'let', buildings: [] })
+      await app.settle()
+      expect(fake.callsTo(list).at(-1)!.fields).toMatchObject({ rental: 'let', words: '桐荫 7栋' })
+    })
+
+    it('keeps the menus’ choices and the words together, and says when nothing is found', async () => {
+      const { fake, app } = await openList('steward', () => [building(1)])
+      await tap(app, '出租状态')
+      await tap(app, '未出租')
+      fake.answer(STEWARD_LIST, () => ({ status: 1, msg: '', data: [] }))
+      await tap(app, '搜索房源')
+      await search(app, '没有的小区')
+      expect(fake.callsTo(STEWARD_LIST).at(-1)!.fields).toMatchObject({ rental: 'vacant', words: '没有的小区' })
+      expect(app.text()).toContain('没有符合条件的房源')
+      await app.reachBottom()
+      expect(fake.callsTo(STEWARD_LIST).at(-1)!.fields).toMatchObject({ words: '没有的小区' })
+    })
+
+    it.each([
+      ['the clear mark', '清除', true],
+      ['"取消"', '取消', false],
+      ['the icon again', '搜索房源', false],
+    ])('%s shows the whole list again', async (_, control, boxStays) => {
+      const { fake, app } = await openList('steward', () => [building(1)])
+      await tap(app, '搜索房源')
+      await search(app, '桐荫')
+      await tap(app, control)
+      expect(fake.callsTo(STEWARD_LIST).at(-1)!.fields).not.toHaveProperty('words')
+      expect(fake.callsTo(COUNTS).at(-1)!.fields).not.toHaveProperty('words')
+      expect(box(app).exists()).toBe(boxStays)
+    })
+
+    it('closing a box that sent nothing asks nothing', async () => {
+      const { fake, app } = await openList('steward', () => [building(1)])
+      const asked = fake.calls.length
+      await tap(app, '搜索房源')
+      await box(app).setValue('桐')
+      await tap(app, '取消')
+      expect(fake.calls).toHaveLength(asked)
+    })
+
+    it('is not offered to a member of another role', async () => {
+      const { app } = await openList('normal', () => [building(1)])
+      expect(shows(app, '搜索房源')).toBe(false)
+    })
   })
 })

@@ -82,6 +82,16 @@ describe('the building filter', () => {
     expect(chosen.at(-1)).toEqual({ business: 'all', rental: 'all', buildings: [] })
   })
 
+  it('counts within the list’s search, which it hands back untouched', async () => {
+    const { fake, app, chosen } = await openFilter(3, `?rental=vacant&words=${encodeURIComponent('桐荫 7栋')}`)
+    expect(fake.callsTo(COUNTS).at(-1)!.fields).toMatchObject({ rental: 'vacant', words: '桐荫 7栋' })
+    villages(app)[0].click()
+    await app.settle()
+    expect(fake.callsTo(COUNTS).at(-1)!.fields).toMatchObject({ buildings: 'B1a,B1b', words: '桐荫 7栋' })
+    await tap(app, '确定')
+    expect(chosen).toEqual([{ business: 'all', rental: 'vacant', buildings: ['B1a', 'B1b'] }])
+  })
+
   it('loads the next villages when the row is scrolled to its end, and stops after a short page', async () => {
     const { fake, app } = await openFilter(14)
     expect(villages(app)).toHaveLength(10)

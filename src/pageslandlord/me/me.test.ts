@@ -68,6 +68,14 @@ describe('member block', () => {
     expect(fake.navigations.at(-1)).toEqual({ kind: 'navigateTo', url: '/pages/login/login' })
   })
 
+  it('"我的信誉分" has no arrow and says "暂未开放": no record holds a landlord\'s score', async () => {
+    await openHome()
+    const credit = screen().find('.member-block__credit')
+    expect([credit.text(), credit.find('svg').exists()]).toEqual(['我的信誉分', false])
+    await credit.trigger('click')
+    expect([fake.lastToast, fake.navigations.filter((n) => n.kind === 'navigateTo')]).toEqual(['暂未开放', []])
+  })
+
   it('shows the session’s name and avatar until the first answer, then the server’s', async () => {
     let answer!: () => void
     fake.answer(INFO, () => new Promise((resolve) => (answer = () => resolve({ status: 1, msg: '', data: { ...profile, nickname: '陈先生' } }))))
