@@ -81,11 +81,15 @@ function staticClosure(graph: ModuleGraph, from: string[], stop = new Set<string
   return seen
 }
 
-function firstScreenChunk(screen: string, chunkName: string, route: string, roles: string[]): Plugin {
+// `besides` are modules the start fetches beside the first screen (the answers' decoders, the privacy prompt): each,
+// with what it imports beyond the entry, the first screen and the besides before it, becomes one chunk, where the
+// bundler would make a chunk of each module that some screen also imports, fetched in a chain before the first paint.
+function firstScreenChunk(screen: string, chunkName: string, route: string, roles: string[], besides: { file: string; chunkName: string }[]): Plugin {
   const screenId = resolve(screen)
   let own = new Set<string>()
   let shared = new Set<string>()
   let inEntry = new Set<string>()
+  const besideModules = besides.map(() => new Set<string>())
   return {
     name: 'first-screen-chunk',
     apply: 'build',
@@ -101,6 +105,7 @@ function firstScreenChunk(screen: string, chunkName: string, route: string, role
                 { name: chunkName, includeDependenciesRecursively: false, test: (id: string) => own.has(id) },
                 { name: 'common', includeDependenciesRecursively: false, test: (id: string) => shared.has(id) },
                 { name: 'index', includeDependenciesRecursively: false, test: (id: string) => inEntry.has(id) },
+                ...besides.map((beside, i) => ({ name: beside.chunkName, includeDependenciesRecursively: false, test: (id: string) => besideModules[i].has(id) })),
               ],
             },
           },
@@ -115,6 +120,11 @@ function firstScreenChunk(screen: string, chunkName: string, route: string, role
       const captured = staticClosure(this, [screenId], inEntry)
       own = new Set([...captured].filter((id) => !usedElsewhere.has(id)))
       shared = new Set([...captured].filter((id) => usedElsewhere.has(id)))
+      const taken = new Set([...inEntry, ...captured])
+      besides.forEach((beside, i) => {
+        besideModules[i] = staticClosure(this, [resolve(beside.file)], taken)
+        besideModules[i].forEach((id) => taken.add(id))
+      })
     },
     transformIndexHtml: {
       order: 'post',
@@ -187,7 +197,10 @@ export default defineConfig({
     // lazily loaded screens keep theirs out of the entry chunk and the home's chunk holds only its own.
     Components({ resolvers: [ownFolder(VantResolver())], dts: false }),
     // The tenant's home: where start-up lands for a stored tenant and for the home's own address.
-    firstScreenChunk('src/pages/index/index.vue', 'home', '/pages/index/index', ['normal']),
+    firstScreenChunk('src/pages/index/index.vue', 'home', '/pages/index/index', ['normal'], [
+      { file: 'src/api/contract/answers.ts', chunkName: 'answers' },
+      { file: 'src/components/privacy-prompt/PrivacyPrompt.vue', chunkName: 'PrivacyPrompt' },
+    ]),
     serviceWorker(),
     precompress(),
   ],

@@ -174,8 +174,10 @@ export async function buildApp({
   app.addHook('preClose', async () => {
     closing = true
   })
-  app.addHook('onSend', async (_req, reply) => {
+  // The hooks every request passes take callbacks: an async hook costs a promise and a turn of the queue each time.
+  app.addHook('onSend', (_req, reply, payload, done) => {
     if (closing) reply.header('connection', 'close')
+    done(null, payload)
   })
   if (onRoute) app.addHook('onRoute', onRoute)
   app.decorateRequest('upload', null)
@@ -185,9 +187,10 @@ export async function buildApp({
   })
   refuseMalformedBodies(app)
   // Bodies are read as sent: a compressed one would be parsed as if it were plain.
-  app.addHook('onRequest', async (req, reply) => {
+  app.addHook('onRequest', (req, reply, done) => {
     const encoding = req.headers['content-encoding']
-    if (encoding && encoding !== 'identity') return reply.code(415).send(fail('不支持的请求格式'))
+    if (encoding && encoding !== 'identity') return void reply.code(415).send(fail('不支持的请求格式'))
+    done()
   })
   sendSecurityHeaders(app, SECURITY_HEADERS)
 
@@ -220,8 +223,9 @@ export async function buildApp({
       // Answers are compressed once they are large enough to gain from it (a room page), and never cached:
       // they depend on the member and change with every booking.
       compressAnswers(api)
-      api.addHook('onSend', async (_req, reply) => {
+      api.addHook('onSend', (_req, reply, payload, done) => {
         reply.header('cache-control', 'no-store')
+        done(null, payload)
       })
       for (const module of apiModules) await api.register(module)
     },

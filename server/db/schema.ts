@@ -428,6 +428,12 @@ export interface ChatFilesTable {
   created_at: number
 }
 
+/** Numbers the database moves with every change of the data they name (triggers; `listing`: rooms and buildings). */
+export interface DataVersionsTable {
+  name: string
+  version: number
+}
+
 export interface Schema {
   members: MembersTable
   login_tokens: LoginTokensTable
@@ -449,6 +455,7 @@ export interface Schema {
   building_public_configs: BuildingPublicConfigsTable
   floors: FloorsTable
   rooms: RoomsTable
+  data_versions: DataVersionsTable
   room_config_links: RoomConfigLinksTable
   menus: MenusTable
   shop_carts: ShopCartsTable

@@ -11,8 +11,10 @@ export const COMPRESS_FROM_BYTES = 1024
 const BROTLI = { params: { [constants.BROTLI_PARAM_QUALITY]: 2 } }
 const GZIP = { level: 1 }
 
+export type Encoding = 'br' | 'gzip'
+
 /** The accepted encoding among br and gzip (br first), or null. */
-function encodingFor(req: FastifyRequest): 'br' | 'gzip' | null {
+export function encodingFor(req: FastifyRequest): Encoding | null {
   const header = req.headers['accept-encoding']
   if (!header) return null
   const accepted = new Set(
@@ -26,14 +28,27 @@ function encodingFor(req: FastifyRequest): 'br' | 'gzip' | null {
   return accepted.has('gzip') ? 'gzip' : null
 }
 
+/** An answer as sent: compressed in `encoding` from COMPRESS_FROM_BYTES on; `varies` when its size asks for the choice. */
+export interface EncodedAnswer {
+  body: string | Buffer
+  encoding: Encoding | null
+  varies: boolean
+}
+
+export function encodeAnswer(payload: string, encoding: Encoding | null): EncodedAnswer {
+  if (Buffer.byteLength(payload) < COMPRESS_FROM_BYTES) return { body: payload, encoding: null, varies: false }
+  if (!encoding) return { body: payload, encoding: null, varies: true }
+  const body = encoding === 'br' ? brotliCompressSync(payload, BROTLI) : gzipSync(payload, GZIP)
+  return { body, encoding, varies: true }
+}
+
 /** The scope's text answers from COMPRESS_FROM_BYTES on are sent in the encoding the client accepts. */
 export function compressAnswers(scope: FastifyInstance): void {
   scope.addHook('onSend', (req, reply, payload, done) => {
-    if (typeof payload !== 'string' || Buffer.byteLength(payload) < COMPRESS_FROM_BYTES) return done(null, payload)
-    reply.header('vary', 'accept-encoding')
-    const encoding = encodingFor(req)
-    if (!encoding) return done(null, payload)
-    reply.header('content-encoding', encoding)
-    done(null, encoding === 'br' ? brotliCompressSync(payload, BROTLI) : gzipSync(payload, GZIP))
+    if (typeof payload !== 'string') return done(null, payload)
+    const answer = encodeAnswer(payload, encodingFor(req))
+    if (answer.varies) reply.header('vary', 'accept-encoding')
+    if (answer.encoding) reply.header('content-encoding', answer.encoding)
+    done(null, answer.body)
   })
 }

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify'
-import { plainText } from '../../src/api/forms'
+import { isPlainText } from '../../src/api/forms'
 import { ApiError } from './envelope'
 
 export interface TextRule {
@@ -36,7 +36,7 @@ export function textField(req: FastifyRequest, name: string, rule: TextRule = {}
   }
   if (value.length > (rule.max ?? 1000)) throw new ApiError(invalid)
   if (rule.pattern && !rule.pattern.test(value)) throw new ApiError(invalid)
-  if (!plainText(invalid, { lines: rule.lines }).test(value)) throw new ApiError(rule.hidden ?? invalid)
+  if (!isPlainText(value, rule.lines)) throw new ApiError(rule.hidden ?? invalid)
   return value
 }
 

@@ -32,8 +32,16 @@ export function securityHeaders(policy: Policy, framing: SecurityHeaders['x-fram
 
 /** Every response, error answers and unknown paths included, carries `headers` or its route's own. */
 export function sendSecurityHeaders(app: FastifyInstance, headers: SecurityHeaders): void {
-  app.addHook('onRequest', (req, reply, done) => {
-    reply.headers(req.routeOptions.config.securityHeaders ?? headers)
+  app.addHook('onRequest', (_req, reply, done) => {
+    reply.headers(headers)
     done()
+  })
+  // A route's own headers are written over them by a hook of its own, found when the route is added: reading the
+  // route's options on every request builds an object each time.
+  app.addHook('onRoute', (route) => {
+    const own = route.config?.securityHeaders
+    if (!own) return
+    const before = route.onRequest ? [route.onRequest].flat() : []
+    route.onRequest = [...before, (_req, reply, done) => void (reply.headers(own), done())]
   })
 }

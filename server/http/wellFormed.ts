@@ -31,9 +31,10 @@ function bodyFault(body: unknown): Fault {
 
 /** Refuses, before any handler reads it, a body or query nested too deep or holding a lone surrogate. */
 export function refuseMalformedBodies(app: FastifyInstance): void {
-  app.addHook('preValidation', async (req) => {
+  app.addHook('preValidation', (req, _reply, done) => {
     const fault = bodyFault(req.body) ?? bodyFault(req.query)
-    if (fault === 'deep') throw new ApiError('请求格式不正确')
-    if (fault === 'unstorable') throw new ApiError('参数格式不正确')
+    if (fault === 'deep') return done(new ApiError('请求格式不正确'))
+    if (fault === 'unstorable') return done(new ApiError('参数格式不正确'))
+    done()
   })
 }

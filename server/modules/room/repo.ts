@@ -129,6 +129,14 @@ export async function roomPage(db: Db, filter: RoomFilter, page: Page): Promise<
   return statement(db, { ...args, ...likingArgs(liking), start: page.start, limit: page.limit })
 }
 
+const listingVersionRow = prepared((db: Db) => db.selectFrom('data_versions').select('version').where('name', '=', 'listing'))
+
+/** The number the database moves with every change of a room or a building (migration 120). */
+export async function listingVersion(db: Db): Promise<number> {
+  const [row] = await listingVersionRow(db, {})
+  return row.version
+}
+
 const roomRecord = prepared((db: Db, { roomNo }: { roomNo: string }) =>
   db
     .selectFrom('rooms as r')

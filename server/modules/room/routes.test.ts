@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { CompiledQuery, sql } from 'kysely'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { buildTestApp, post, rows, testEngine, value, values } from '../../testing'
 import type { HouseType, RoomCard } from '../../../src/api/contract'
-import { roomPageQuery } from './repo'
+import { listingVersion, roomPageQuery } from './repo'
 import { NO_LIKING } from './liking'
 
 let app: FastifyInstance
@@ -304,5 +305,64 @@ describe.runIf(testEngine === 'sqlite')('queryRoomList reads its page from an in
     const steps = plan.map((step) => step.detail)
     expect(steps.some((step) => /^(SCAN|SEARCH) r USING INDEX rooms_/.test(step)), steps.join('\n')).toBe(true)
     expect(steps.filter((step) => step.includes('TEMP B-TREE')), steps.join('\n')).toEqual([])
+  })
+})
+
+describe('queryRoomList answers kept between changes', () => {
+  let own: FastifyInstance
+  beforeAll(async () => {
+    own = await buildTestApp()
+  })
+  afterAll(() => own.close())
+
+  const firstPage = async (acceptEncoding: string) => {
+    const res = await own.inject({
+      method: 'POST',
+      url: '/qitong/api/room/queryRoomList',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', 'accept-encoding': acceptEncoding },
+      payload: 'start=0&limit=10',
+    })
+    expect(res.headers['content-encoding']).toBe(acceptEncoding === 'identity' ? undefined : acceptEncoding)
+    const body = acceptEncoding === 'br' ? brotliDecompressSync(res.rawPayload) : acceptEncoding === 'gzip' ? gunzipSync(res.rawPayload) : res.rawPayload
+    return (JSON.parse(body.toString()) as { data: RoomCard[] }).data
+  }
+
+  it('moves the version with every write of rooms or buildings, and not with others', async () => {
+    const room = (await value<string>(own, sql`SELECT room_no FROM rooms ORDER BY room_no LIMIT 1`))!
+    const writes = [
+      sql`UPDATE rooms SET introduce = introduce || '。' WHERE room_no = ${room}`,
+      sql`INSERT INTO rooms SELECT * FROM rooms WHERE room_no = ${room} ON CONFLICT DO NOTHING`,
+      sql`UPDATE buildings SET status = status`,
+      sql`DELETE FROM rooms WHERE room_no = 'NO-SUCH-ROOM'`,
+      sql`UPDATE menus SET name = name`,
+    ]
+    const moved: boolean[] = []
+    for (const write of writes) {
+      const before = await listingVersion(own.db)
+      await write.execute(own.db)
+      moved.push((await listingVersion(own.db)) !== before)
+    }
+    // An insert that conflicts and a delete of nothing change no row, and menus are not the listing's.
+    expect(moved).toEqual([true, false, true, false, false])
+    const before = await listingVersion(own.db)
+    await own.db.transaction().execute(async (trx) => {
+      await sql`UPDATE rooms SET introduce = introduce WHERE on_market = 1`.execute(trx)
+      await sql`UPDATE buildings SET status = status`.execute(trx)
+    })
+    expect(await listingVersion(own.db)).toBeGreaterThan(before)
+  })
+
+  // Written straight into the database, as another instance of the server would.
+  it.each([
+    ['a room’s rent', (r: RoomCard) => sql`UPDATE rooms SET rent_fen = rent_fen + 100 WHERE room_no = ${r.roomNo}`, (before: RoomCard, after?: RoomCard) => expect(after?.rent).toBe(before.rent + 1)],
+    ['its building’s estate', (r: RoomCard) => sql`UPDATE buildings SET village = '改名花园' WHERE building_no = ${r.houseId}`, (_: RoomCard, after?: RoomCard) => expect(after?.village).toBe('改名花园')],
+    ['the room leaves the market', (r: RoomCard) => sql`UPDATE rooms SET on_market = 0 WHERE room_no = ${r.roomNo}`, (_: RoomCard, after?: RoomCard) => expect(after).toBeUndefined()],
+  ])('shows at once what another instance changes: %s', async (_name, change, check) => {
+    for (const encoding of ['br', 'gzip', 'identity']) {
+      const [first] = await firstPage(encoding)
+      expect(await firstPage(encoding)).toContainEqual(first)
+      await change(first).execute(own.db)
+      check(first, (await firstPage(encoding)).find((r) => r.roomNo === first.roomNo))
+    }
   })
 })

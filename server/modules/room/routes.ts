@@ -4,10 +4,11 @@ import { ApiError } from '../../http/envelope'
 import { textField } from '../../http/fields'
 import { pageFields } from '../../http/paging'
 import { RECORD_NO } from '../../http/recordNo'
-import { endpoint } from '../../http/route'
+import { endpoint, keptEndpoint } from '../../http/route'
+import { keptAnswers } from '../../http/keptAnswers'
 import { searchWords } from './narrowing'
 import { narrowingFields } from './filter'
-import { likedRoomCount, roomByNo, roomPage } from './repo'
+import { likedRoomCount, listingVersion, roomByNo, roomPage } from './repo'
 import { likingFields, NO_LIKING } from './liking'
 import { roomStations, similarRooms } from './nearbyRepo'
 
@@ -16,8 +17,11 @@ const MAX_WORDS = 5
 
 const room: FastifyPluginAsync = async (app) => {
   // One page of the rooms on the market, narrowed by city, search words, house type, place, rent band and layout band;
-  // "猜你喜欢" (sortType 7) orders them by the questionnaire's answers.
-  endpoint(app, roomPaths.queryRoomList, 'public', async (req) => {
+  // "猜你喜欢" (sortType 7) orders them by the questionnaire's answers. It is the same for everyone who asks the same,
+  // and the home asks for it on every start: answers are kept while no room or building changes. Searches are not:
+  // their words are many and rarely asked twice, and would push the lists' answers out.
+  const keptPages = keptAnswers(() => listingVersion(app.db))
+  keptEndpoint(app, roomPaths.queryRoomList, 'public', keptPages, (req) => {
     const page = pageFields(req)
     const sortType = textField(req, 'sortType', { trim: true, invalid: '排序方式不正确', max: 2 }) || '1'
     if (!isSortType(sortType)) throw new ApiError('排序方式不正确')
@@ -26,7 +30,8 @@ const room: FastifyPluginAsync = async (app) => {
     const words = searchWords(keyword)
     if (words.length > MAX_WORDS) throw new ApiError(`搜索词最多${MAX_WORDS}个`)
     const liking = sortType === '7' ? likingFields(req) : NO_LIKING
-    return roomPage(app.db, { sortType, words, liking, ...narrowing }, page)
+    const filter = { sortType, words, liking, ...narrowing }
+    return { key: words.length ? null : JSON.stringify([filter, page]), answer: () => roomPage(app.db, filter, page) }
   })
 
   // How many rooms on the market in the city meet every answer of the questionnaire given so far.

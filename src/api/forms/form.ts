@@ -48,10 +48,10 @@ const HIDDEN_BUT_LINES = /(?![\n])[\p{Cc}\p{Cf}\p{Cs}]/u
  * The free-text rule: no hidden characters (`lines` lets line breaks through). Every text field but a password
  * has it; a field declares it only for its own message or to take lines.
  */
-export const plainText = (message: string, { lines = false } = {}): Check => {
-  const hidden = lines ? HIDDEN_BUT_LINES : HIDDEN
-  return { test: (text) => !hidden.test(text), message, plainText: true }
-}
+/** The text holds no hidden characters (line breaks allowed with `lines`). */
+export const isPlainText = (text: string, lines = false): boolean => !(lines ? HIDDEN_BUT_LINES : HIDDEN).test(text)
+
+export const plainText = (message: string, { lines = false } = {}): Check => ({ test: (text) => isPlainText(text, lines), message, plainText: true })
 
 /** The free-text rule of a field that does not declare it: named after the field, "请输入楼栋名" → "楼栋名含有不支持的字符". */
 function ownTextRule(field: Field<unknown>): readonly Check[] {
