@@ -14,9 +14,11 @@ afterAll(async () => {
   await browser?.close()
 })
 
+// The app's own handling of a flaky network, as on a first visit before its service worker runs (the worker's offline
+// answers have a journey of their own).
 describe('a flaky network in a real browser', () => {
   it('a screen whose code cannot be fetched says so, and the next tap opens it', async () => {
-    const { context, page } = await newPhone(browser)
+    const { context, page } = await newPhone(browser, { worker: false })
     const errors: string[] = []
     page.on('pageerror', (error) => errors.push(error.message))
     // No signal for the room detail's code: its script fails to arrive.
@@ -38,7 +40,7 @@ describe('a flaky network in a real browser', () => {
   })
 
   it('a pull to refresh without signal keeps the cards on screen and says so', async () => {
-    const { context, page } = await newPhone(browser)
+    const { context, page } = await newPhone(browser, { worker: false })
     await page.goto(`${baseUrl}/#${HOME}`)
     const home = await onScreen(page, HOME)
     await expect.poll(() => home.locator('.room-card').count()).toBe(10)
