@@ -45,9 +45,18 @@ describe('a flaky network in a real browser', () => {
     const home = await onScreen(page, HOME)
     await expect.poll(() => home.locator('.room-card').count()).toBe(10)
     const cards = await home.locator('.room-card').allInnerTexts()
-    // The toast's code has come once the start was over, before the signal goes.
+    // The toast's code has come once the start was over, before the signal goes: the module and the chunks it
+    // imports in turn, which the browser fetches only once it has read it (importing it again resolves then).
     await expect
-      .poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => /\/assets\/toasts-[^/]*\.js$/.test(e.name))), { timeout: 10_000 })
+      .poll(
+        () =>
+          // As text: the test runner would rewrite an import() written here into its own.
+          page.evaluate(`(() => {
+            const code = performance.getEntriesByType('resource').find((e) => /\\/assets\\/toasts-[^/]*\\.js$/.test(e.name))
+            return code ? import(code.name).then(() => true) : false
+          })()`),
+        { timeout: 10_000 },
+      )
       .toBe(true)
 
     await context.setOffline(true)
