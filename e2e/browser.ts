@@ -31,7 +31,6 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
   })
 }
 
-/** A phone-sized device; `agreed` skips the first-start agreement prompt. */
 /**
  * A client address of its own for each phone and each direct call. The journeys' server trusts the loopback as a
  * proxy, so its per-address limits count these as the many clients they stand for rather than one machine.
@@ -41,8 +40,11 @@ export function clientAddress(): string {
   return `10.${part()}.${part()}.${part()}`
 }
 
-export async function newPhone(browser: Browser, { agreed = true } = {}): Promise<{ context: BrowserContext; page: Page }> {
+/** A phone-sized device; `agreed` skips the first-start agreement prompt, `worker: false` keeps the service worker out. */
+export async function newPhone(browser: Browser, { agreed = true, worker = true } = {}): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
+    // Without the worker a journey meets the network itself, not the worker's kept answers.
+    serviceWorkers: worker ? 'allow' : 'block',
     extraHTTPHeaders: { 'x-forwarded-for': clientAddress() },
     viewport: { width: 390, height: 780 },
     deviceScaleFactor: 2,
