@@ -25,8 +25,8 @@ beforeEach(() => {
 // Vant moves slides on animation frames, which come when they come: a test waits for what it checks.
 const until = (check: () => void) => vi.waitFor(check, { timeout: 5000 })
 
-async function mountGallery(): Promise<VueWrapper> {
-  const wrapper = mount(ListImgvideo, { props: { roomDetail: room }, attachTo: document.body })
+async function mountGallery(roomDetail: typeof room = room): Promise<VueWrapper> {
+  const wrapper = mount(ListImgvideo, { props: { roomDetail }, attachTo: document.body })
   await flushPromises()
   return wrapper
 }
@@ -124,8 +124,7 @@ describe('gallery pictures', () => {
     })
 
   it('offers the copies the media scripts wrote at the gallery widths, the original to the rest', async () => {
-    const w = mount(ListImgvideo, { props: { roomDetail: seeded }, attachTo: document.body })
-    await flushPromises()
+    const w = await mountGallery(seeded)
     const [poster, living, legacy, bedroom] = pictures(w)
     for (const [picture, path] of [[poster, 'living-3'], [living, 'living-3'], [bedroom, 'bedroom-2']] as const) {
       const named = entries(picture.getAttribute('srcset') ?? '')
@@ -141,8 +140,7 @@ describe('gallery pictures', () => {
   })
 
   it('loads the first slide at once and ahead, the others when they come near', async () => {
-    const w = mount(ListImgvideo, { props: { roomDetail: seeded }, attachTo: document.body })
-    await flushPromises()
+    const w = await mountGallery(seeded)
     expect(pictures(w).map((p) => [p.getAttribute('loading'), p.getAttribute('fetchpriority')])).toEqual([
       ['eager', 'high'],
       ['lazy', null],
@@ -152,8 +150,7 @@ describe('gallery pictures', () => {
   })
 
   it('falls back to the picture itself when its copies cannot be had', async () => {
-    const w = mount(ListImgvideo, { props: { roomDetail: seeded }, attachTo: document.body })
-    await flushPromises()
+    const w = await mountGallery(seeded)
     const [poster, living] = w.findAll('.z-video__poster, .z-swiper__img')
     await poster.trigger('error')
     await living.trigger('error')
