@@ -21,7 +21,7 @@ import { logoSvg, maskableIconSvg } from './logo'
 import { openRenderer } from './render'
 import { ROOM_PARTS, roomSvg, variantsOf, type RoomPartField } from './rooms'
 import { makeSizedCopies } from './sized'
-import { BANNER_WIDTHS, COVER_WIDTHS } from '../../src/common/sizedPictures'
+import { BANNER_WIDTHS, COVER_WIDTHS, GALLERY_WIDTHS } from '../../src/common/sizedPictures'
 import { makeSamples } from './samples'
 import { PANORAMA_H, PANORAMA_W, VIDEO_H, VIDEO_W, coverSvg, encodeTour, panoramaSvg } from './video'
 
@@ -82,8 +82,10 @@ async function makePictures() {
   }
   const rest = roomsOnly ? (JSON.parse(await readFile(manifestPath, 'utf8')) as Awaited<ReturnType<typeof makeTheRest>>) : await makeTheRest()
   const manifest = { ...rest, rooms }
-  // Covers are the living-room pictures; the banners are drawn above (or kept from the last full run).
+  // Covers are the living-room pictures; every room picture (a cover too, the video's poster) shows in the gallery;
+  // the banners are drawn above (or kept from the last full run).
   await makeSizedCopies(seedRoot, rooms.img, COVER_WIDTHS, saveSeed)
+  await makeSizedCopies(seedRoot, Object.values(rooms).flat(), GALLERY_WIDTHS, saveSeed)
   await makeSizedCopies(seedRoot, manifest.banners, BANNER_WIDTHS, saveSeed)
   await save(manifestPath, `${JSON.stringify(manifest, null, 2)}\n`)
 }

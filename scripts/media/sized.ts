@@ -1,4 +1,4 @@
-// Sized WebP copies of the pictures lists show small (a card's cover, the home's banner), at the
+// Sized WebP copies of the seeded pictures (a card's cover, the home's banner, the room gallery), at the
 // widths 1×–3× screens need, beside each picture under the name the app asks for.
 import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'

@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { sql } from 'kysely'
-import { BANNER_WIDTHS, COVER_WIDTHS, sizedCopy } from '../../src/common/sizedPictures'
+import { BANNER_WIDTHS, COVER_WIDTHS, GALLERY_WIDTHS, sizedCopy } from '../../src/common/sizedPictures'
 import { buildUpdatePage } from '../modules/building/remindRepo'
 import { buildTestApp, rows, testDatabase, value, values } from '../testing'
 import { migrate, openDb } from './index'
@@ -143,6 +143,14 @@ describe('seed pictures and video', () => {
     for (const path of [...covers, ...media.banners]) {
       const widths = path.startsWith('/seed/banner-') ? BANNER_WIDTHS : COVER_WIDTHS
       for (const width of widths) expect(existsSync(seedMediaDir + sizedCopy(path, width)), sizedCopy(path, width)).toBe(true)
+    }
+  })
+
+  it('gives every seeded room picture its copies for the gallery', () => {
+    const pictures = Object.values(media.rooms).flat()
+    expect(pictures.length).toBeGreaterThan(0)
+    for (const path of pictures) {
+      for (const width of GALLERY_WIDTHS) expect(existsSync(seedMediaDir + sizedCopy(path, width)), sizedCopy(path, width)).toBe(true)
     }
   })
 

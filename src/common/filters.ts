@@ -1,7 +1,8 @@
 // Display filters, imported by the templates that show stored paths, times, buildings and rooms. They take
 // whatever a template hands them and never throw: a value of the wrong kind shows as the empty case.
 import { formatDate, realImagePath } from './utils'
-import { hasSizedCopies, sizedCopy } from './sizedPictures'
+import { config } from './config'
+import { sizedSrcset } from './sizedPictures'
 
 /** A stored picture path as an address; inline pictures stay as they are. */
 export function img(path?: unknown): string {
@@ -37,6 +38,5 @@ export function filterRoom(room?: unknown): string {
 
 /** The `srcset` of a stored picture's sized copies at `widths`; empty when it has none. */
 export function srcset(path: unknown, widths: readonly number[]): string {
-  if (typeof path !== 'string' || !path || !hasSizedCopies(path)) return ''
-  return widths.map((w) => `${realImagePath(sizedCopy(path, w))} ${w}w`).join(', ')
+  return typeof path === 'string' ? sizedSrcset(config.FILE_SERVICE_PATH, path, widths) : ''
 }

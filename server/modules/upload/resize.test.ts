@@ -26,7 +26,7 @@ const onDisk = (path: string) => join(app.dataDir, 'upload', path)
 
 // A 12-megapixel photo is decoded and resized on one thread (the decoding pool's rule): seconds on a busy machine.
 describe('the sized copies of a room picture', { timeout: 30_000 }, () => {
-  it('keep a phone photo as sent and WebP copies at 240, 360 and 750 px, much lighter, recorded on its upload', async () => {
+  it('keep a phone photo as sent and WebP copies at 240, 360, 750 and 1170 px, much lighter, recorded on its upload', async () => {
     // A 1600 × 1200 photo of noise, which compresses badly, as a camera's does; wider than every copy.
     const noise = Buffer.alloc(1600 * 1200 * 3)
     for (let i = 0; i < noise.length; i++) noise[i] = (i * 2654435761) >>> 24
@@ -34,14 +34,17 @@ describe('the sized copies of a room picture', { timeout: 30_000 }, () => {
     const path = await upload(photo, 'IMG_0001.jpg')
 
     expect(statSync(onDisk(path)).size).toBe(photo.length)
-    expect(await sizedWidthsOf(path)).toBe('240,360,750')
+    expect(await sizedWidthsOf(path)).toBe('240,360,750,1170')
     for (const width of SIZED_WIDTHS) {
       const copy = onDisk(sizedCopyPath(path, width))
       expect(await sharp(copy).metadata()).toMatchObject({ format: 'webp', width, height: Math.round((width * 3) / 4) })
     }
     expect(statSync(onDisk(sizedCopyPath(path, 750))).size).toBeLessThan(photo.length / 10)
-    const served = await app.inject({ method: 'GET', url: `/upload${sizedCopyPath(path, 750)}` })
-    expect(served.headers['content-type']).toBe('image/webp')
+    expect(statSync(onDisk(sizedCopyPath(path, 1170))).size).toBeLessThan(photo.length / 3)
+    for (const width of [750, 1170]) {
+      const served = await app.inject({ method: 'GET', url: `/upload${sizedCopyPath(path, width)}` })
+      expect(served.headers['content-type']).toBe('image/webp')
+    }
   })
 
   it('never enlarge a small picture; a video has none', async () => {

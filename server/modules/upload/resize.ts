@@ -1,14 +1,15 @@
 import { rm } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
+import { GALLERY_WIDTHS } from '../../../src/common/sizedPictures'
 import { decoding, openPicture } from './pictures'
 import { recordSizedWidths, uploadKind } from './repo'
 
 /**
  * The widths of a room picture's copies: a card's cover on 1×–2× and 3× screens (240, 360) and the gallery, which
- * fills the phone's width (750). The same widths and names as the seeded pictures', so screens pick either alike.
+ * fills the phone's width on 2× and 3× screens (750, 1170). The same widths and names as the seeded pictures', so screens pick either alike.
  */
-export const SIZED_WIDTHS = [240, 360, 750] as const
+export const SIZED_WIDTHS = [240, 360, ...GALLERY_WIDTHS] as const
 
 /** `/2026/12/ab….jpg` at 240 → `/2026/12/ab…-240w.webp`, beside the picture. */
 export function sizedCopyPath(path: string, width: number): string {

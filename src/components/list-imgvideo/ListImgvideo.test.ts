@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/testing'
@@ -23,8 +25,8 @@ beforeEach(() => {
 // Vant moves slides on animation frames, which come when they come: a test waits for what it checks.
 const until = (check: () => void) => vi.waitFor(check, { timeout: 5000 })
 
-async function mountGallery(): Promise<VueWrapper> {
-  const wrapper = mount(ListImgvideo, { props: { roomDetail: room }, attachTo: document.body })
+async function mountGallery(roomDetail: typeof room = room): Promise<VueWrapper> {
+  const wrapper = mount(ListImgvideo, { props: { roomDetail }, attachTo: document.body })
   await flushPromises()
   return wrapper
 }
@@ -101,5 +103,60 @@ describe('gallery slides', () => {
     expect(fake.previews).toEqual([
       { urls: ['/l1.jpg', '/l2.jpg', '/b1.jpg', '/b2.jpg', '/b3.jpg'].map((p) => config.FILE_SERVICE_PATH + p), current: 3 },
     ])
+  })
+})
+
+describe('gallery pictures', () => {
+  // Seeded pictures come with sized copies; '/cover.jpg' and the like (no upload's name) have none.
+  const seeded = {
+    remark: '/seed/room/living-3.jpg',
+    remark1: '/tour.mp4',
+    img: '/seed/room/living-3.jpg,/legacy/photo.jpg',
+    bedroomImg: '/seed/room/bedroom-2.jpg',
+  }
+  const seedMedia = join(__dirname, '../../../server/seed-media')
+  const pictures = (w: VueWrapper) => w.findAll('.z-video__poster, .z-swiper__img').map((i) => i.element as HTMLImageElement)
+  /** The stored paths a `srcset` names, with their widths. */
+  const entries = (srcset: string) =>
+    srcset.split(', ').map((entry) => {
+      const [url, width] = entry.split(' ')
+      return [url.slice(config.FILE_SERVICE_PATH.length), width]
+    })
+
+  it('offers the copies the media scripts wrote at the gallery widths, the original to the rest', async () => {
+    const w = await mountGallery(seeded)
+    const [poster, living, legacy, bedroom] = pictures(w)
+    for (const [picture, path] of [[poster, 'living-3'], [living, 'living-3'], [bedroom, 'bedroom-2']] as const) {
+      const named = entries(picture.getAttribute('srcset') ?? '')
+      expect(named).toEqual([
+        [`/seed/room/${path}-750w.webp`, '750w'],
+        [`/seed/room/${path}-1170w.webp`, '1170w'],
+      ])
+      for (const [stored] of named) expect(existsSync(seedMedia + stored), stored).toBe(true)
+      expect(picture.getAttribute('sizes')).toBe('(min-width: 480px) 480px, 100vw')
+    }
+    expect(legacy.hasAttribute('srcset')).toBe(false)
+    expect(legacy.getAttribute('src')).toBe(`${config.FILE_SERVICE_PATH}/legacy/photo.jpg`)
+  })
+
+  it('loads the first slide at once and ahead, the others when they come near', async () => {
+    const w = await mountGallery(seeded)
+    expect(pictures(w).map((p) => [p.getAttribute('loading'), p.getAttribute('fetchpriority')])).toEqual([
+      ['eager', 'high'],
+      ['lazy', null],
+      ['lazy', null],
+      ['lazy', null],
+    ])
+  })
+
+  it('falls back to the picture itself when its copies cannot be had', async () => {
+    const w = await mountGallery(seeded)
+    const [poster, living] = w.findAll('.z-video__poster, .z-swiper__img')
+    await poster.trigger('error')
+    await living.trigger('error')
+    for (const picture of [poster, living]) {
+      expect(picture.attributes('srcset')).toBeUndefined()
+      expect(picture.attributes('src')).toBe(`${config.FILE_SERVICE_PATH}/seed/room/living-3.jpg`)
+    }
   })
 })

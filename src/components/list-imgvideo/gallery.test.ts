@@ -16,7 +16,7 @@ describe('buildGallery', () => {
 
   it('puts the video first, then each part in order, with its slide range', () => {
     const { slides, parts } = buildGallery(room, BASE)
-    expect(slides[0]).toEqual({ type: 'video', poster: `${BASE}/cover.jpg`, src: `${BASE}/tour.mp4` })
+    expect(slides[0]).toEqual({ type: 'video', poster: `${BASE}/cover.jpg`, srcset: '', src: `${BASE}/tour.mp4` })
     expect(slides.slice(1).map((s) => s.src)).toEqual(
       ['/l1.jpg', '/l2.jpg', '/b1.jpg', '/b2.jpg', '/b3.jpg', '/y1.jpg'].map((p) => BASE + p),
     )

@@ -1,11 +1,14 @@
 // The gallery's rules: one carousel whose first slide is the video and whose other slides are
 // the room's pictures, grouped by room part, with a tab per part that knows its slide range.
 import type { RoomDetail } from '@/api/contract'
+import { GALLERY_WIDTHS, sizedSrcset } from '@/common/sizedPictures'
 
 export interface Slide {
   type: 'video' | 'image'
   src: string
   poster?: string
+  /** The sized copies of the picture (of the poster on the video slide); empty when it has none. */
+  srcset: string
   /** Play position in seconds, stored while the video plays. */
   currentTime?: number
 }
@@ -44,14 +47,17 @@ export interface Gallery {
 
 /** `fileBase` is the file server's address; stored paths are appended to it as they are. */
 export function buildGallery(room: RoomMedia, fileBase: string): Gallery {
-  const slides: Slide[] = [{ type: 'video', poster: fileBase + text(room.remark), src: fileBase + text(room.remark1) }]
+  const cover = text(room.remark)
+  const slides: Slide[] = [
+    { type: 'video', poster: fileBase + cover, srcset: sizedSrcset(fileBase, cover, GALLERY_WIDTHS), src: fileBase + text(room.remark1) },
+  ]
   const parts = PARTS.map((p): GalleryPart => {
     // Empty pieces (a stray comma) are dropped before counting, so a tab's range always
     // matches the slides actually drawn.
     const pieces = text(room[p.key]).split(',').filter((s) => s !== '')
     if (!pieces.length) return { ...p, length: 0, indexList: [] }
     const first = slides.length
-    for (const path of pieces) slides.push({ type: 'image', src: fileBase + path })
+    for (const path of pieces) slides.push({ type: 'image', src: fileBase + path, srcset: sizedSrcset(fileBase, path, GALLERY_WIDTHS) })
     return { ...p, length: pieces.length, indexList: [first, slides.length - 1] }
   })
   return { slides, parts }
