@@ -172,7 +172,7 @@ describe('the housing steward’s editors in a real browser', () => {
     expect(room.on_market).toBe(1)
     expect(room.img.split(',')).toHaveLength(2)
     const [cover] = readRows<{ sized_widths: string }>(dataDir, `SELECT sized_widths FROM uploads WHERE path = ?`, room.cover)
-    expect(cover.sized_widths).toBe('240,360,750')
+    expect(cover.sized_widths).toBe('240,360,750,1170')
     await context.close()
 
     // The tenant: the new room heads the home list with its picture and opens with its gallery.
