@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { startInstance, stopInstance } from './cluster'
 import { freePort } from './freePort'
+import { MEMBER_LIMITS } from '../server/modules/limits/memberLimits'
 
 const MESSAGES = Number(process.env.MESSAGES ?? 40)
 const IDLE_MEMBERS = Number(process.env.IDLE_MEMBERS ?? 1000)
@@ -77,6 +78,12 @@ try {
   const steward = (await call<{ token: string }>('/api/member/jobLogin', { mobileNo: 'DK0001', password: SEED_PASSWORD })).token
   const conv = await call<{ conversationNo: string }>('/api/chat/openConversation', { token: tenant, tripNo: TRIP })
   const send = (text: string) => call<{ messageId: number }>('/api/chat/sendMessage', { token: steward, conversationNo: conv.conversationNo, type: '0', text })
+  // The steward writes no faster than one member may keep up (one a second), so that no message is refused.
+  let lastSent = -Infinity
+  const paced = async () => {
+    await sleep(lastSent + MEMBER_LIMITS.chat.rate.every - performance.now())
+    lastSent = performance.now()
+  }
 
   // The stream: each message sent once the previous one has arrived.
   const arrived = new Map<string, () => void>()
@@ -85,6 +92,7 @@ try {
   for (let i = 0; i < MESSAGES; i++) {
     const text = `stream ${i}`
     const got = new Promise<void>((resolve) => arrived.set(text, resolve))
+    await paced()
     const at = performance.now()
     await send(text)
     await got
@@ -107,6 +115,7 @@ try {
   }, POLL_MS)
   for (let i = 0; i < MESSAGES; i++) {
     await sleep(Math.random() * 1500)
+    await paced()
     const text = `poll ${i}`
     sentAt.set(text, performance.now())
     await send(text)
