@@ -6,7 +6,7 @@
 // after logout, a forged client address, framing. Prints per area the tries, how many were wrongly accepted (a victim
 // refused counts too) and how many got a 5xx, no envelope or no answer in time; exits 1 if any did, or if an area's
 // own honest requests were refused. It slows the demo logins and loopback addresses: run it against a server of its
-// own (`npm run attack:ci` starts one). Clients come from several loopback addresses (127.0.0.x), so the server must
+// own (`npm run attack:smoke` without one starts its own). Clients come from several loopback addresses (127.0.0.x), so the server must
 // listen on 127.0.0.1 and must not be behind TRUSTED_PROXIES.
 import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { request } from 'node:http'
@@ -21,8 +21,11 @@ import { lastSentCode } from '../server/modules/member/sms'
 import { pictureBomb } from '../server/testing'
 
 const base = (process.argv[2] ?? process.env.ATTACK_URL ?? '').replace(/\/$/, '')
-if (!/^https?:\/\//.test(base)) {
-  console.error('usage: npm run attack:smoke -- <server URL>   (or ATTACK_URL=<server URL>)')
+// Without a server named, it starts servers of its own, SQLite then PostgreSQL, runs itself against each and exits
+// with their verdict.
+if (!base) await import('./attackOwnServers')
+else if (!/^https?:\/\//.test(base)) {
+  console.error('usage: npm run attack:smoke [-- <server URL>]   (or ATTACK_URL=<server URL>)')
   process.exit(2)
 }
 // With the server's database at hand (its DATABASE_URL, or the DATA_DIR of an SQLite server), the development outbox.

@@ -1,4 +1,4 @@
-// npm run attack:ci — what CI runs: `npm run attack:smoke` against servers of its own, each on a fresh data folder
+// `npm run attack:smoke` without a server URL (what CI runs): the smoke against servers of its own, each on a fresh data folder
 // and a free port, on SQLite and then on PostgreSQL (a database of its own on the server DATABASE_URL names, or a
 // throwaway cluster), so that what the smoke slows down touches nothing another step uses. Exits 1 if either fails.
 import { spawn, spawnSync } from 'node:child_process'
